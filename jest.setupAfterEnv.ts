@@ -1,0 +1,5 @@
+import { resetTestEnvironment } from '@/test/resetTestEnvironment';
+
+afterEach(() => {
+  resetTestEnvironment();
+});

@@ -1,0 +1,115 @@
+import path from 'node:path';
+
+/** Everything the servers can be told from outside; each has a demo default. */
+export interface Settings {
+  host: string;
+  port: number;
+  gatewayPort: number;
+  /** SQLite file, or ":memory:" for a throw-away database. */
+  dbPath: string;
+  /** Exported web app served at "/". */
+  webDir: string;
+  accessTokenTtlSeconds: number;
+  refreshTokenTtlSeconds: number;
+  resetCodeTtlSeconds: number;
+  accessCodes: { doctor: string; faculty: string; sponsor: string };
+  checkInCode: string;
+  /** First congress day as yyyy-MM-dd; null means the server's local day at start. */
+  programmeStartDate: string | null;
+  demoPassword: string;
+  /** Signing key for access tokens; null means one generated and kept in the database. */
+  jwtSecret: string | null;
+  gatewayApiKey: string;
+  gatewayIframeId: number;
+  gatewayIntegrationId: number;
+  /** Where the hosted card page sends the browser; null means the backend's own "/payment-return". */
+  paymentReturnUrl: string | null;
+  logRequests: boolean;
+}
+
+export const SERVER_ROOT = path.resolve(__dirname, '..');
+
+export const defaultSettings: Settings = {
+  host: '127.0.0.1',
+  port: 4000,
+  gatewayPort: 4100,
+  dbPath: path.join(SERVER_ROOT, 'data', 'orven.db'),
+  webDir: path.resolve(SERVER_ROOT, '..', 'dist'),
+  accessTokenTtlSeconds: 15 * 60,
+  refreshTokenTtlSeconds: 30 * 24 * 60 * 60,
+  resetCodeTtlSeconds: 15 * 60,
+  accessCodes: { doctor: 'DOC-2026', faculty: 'FAC-2026', sponsor: 'SPN-2026' },
+  checkInCode: 'ORVEN-CHECKIN-2026',
+  programmeStartDate: null,
+  demoPassword: 'Orven#2026',
+  jwtSecret: null,
+  gatewayApiKey: 'demo-paymob-key',
+  gatewayIframeId: 123456,
+  gatewayIntegrationId: 1234567,
+  paymentReturnUrl: null,
+  logRequests: false,
+};
+
+type Env = Record<string, string | undefined>;
+
+function text(env: Env, name: string): string | undefined {
+  const value = env[name];
+  return value === undefined || value.trim() === '' ? undefined : value.trim();
+}
+
+function integer(env: Env, name: string, min: number): number | undefined {
+  const raw = text(env, name);
+  if (raw === undefined) return undefined;
+  if (!/^\d+$/.test(raw) || Number(raw) < min) {
+    throw new Error(`${name} must be a whole number of at least ${min}, got "${raw}"`);
+  }
+  return Number(raw);
+}
+
+function date(env: Env, name: string): string | undefined {
+  const raw = text(env, name);
+  if (raw === undefined) return undefined;
+  if (!isCalendarDate(raw)) throw new Error(`${name} must be a date as yyyy-MM-dd, got "${raw}"`);
+  return raw;
+}
+
+export function isCalendarDate(value: string): boolean {
+  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(value);
+  if (!m) return false;
+  const d = new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3]));
+  return (
+    d.getFullYear() === Number(m[1]) &&
+    d.getMonth() === Number(m[2]) - 1 &&
+    d.getDate() === Number(m[3])
+  );
+}
+
+/** Reads the settings from environment variables; unset ones keep their defaults. */
+export function settingsFromEnv(env: Env = process.env): Settings {
+  const d = defaultSettings;
+  return {
+    host: text(env, 'HOST') ?? d.host,
+    port: integer(env, 'PORT', 0) ?? d.port,
+    gatewayPort: integer(env, 'GATEWAY_PORT', 0) ?? d.gatewayPort,
+    dbPath: text(env, 'DB_PATH') ?? d.dbPath,
+    webDir: path.resolve(text(env, 'WEB_DIR') ?? d.webDir),
+    accessTokenTtlSeconds: integer(env, 'ACCESS_TOKEN_TTL_SECONDS', 1) ?? d.accessTokenTtlSeconds,
+    refreshTokenTtlSeconds:
+      integer(env, 'REFRESH_TOKEN_TTL_SECONDS', 1) ?? d.refreshTokenTtlSeconds,
+    resetCodeTtlSeconds: integer(env, 'RESET_CODE_TTL_SECONDS', 1) ?? d.resetCodeTtlSeconds,
+    accessCodes: {
+      doctor: text(env, 'ACCESS_CODE_DOCTOR') ?? d.accessCodes.doctor,
+      faculty: text(env, 'ACCESS_CODE_FACULTY') ?? d.accessCodes.faculty,
+      sponsor: text(env, 'ACCESS_CODE_SPONSOR') ?? d.accessCodes.sponsor,
+    },
+    checkInCode: text(env, 'CHECKIN_CODE') ?? d.checkInCode,
+    programmeStartDate: date(env, 'PROGRAMME_START_DATE') ?? d.programmeStartDate,
+    demoPassword: text(env, 'DEMO_PASSWORD') ?? d.demoPassword,
+    jwtSecret: text(env, 'JWT_SECRET') ?? d.jwtSecret,
+    gatewayApiKey: text(env, 'GATEWAY_API_KEY') ?? d.gatewayApiKey,
+    gatewayIframeId: integer(env, 'GATEWAY_IFRAME_ID', 1) ?? d.gatewayIframeId,
+    gatewayIntegrationId: integer(env, 'GATEWAY_INTEGRATION_ID', 1) ?? d.gatewayIntegrationId,
+    paymentReturnUrl: text(env, 'PAYMENT_RETURN_URL') ?? d.paymentReturnUrl,
+    logRequests: text(env, 'LOG_REQUESTS') === '1',
+  };
+}

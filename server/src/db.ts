@@ -1,0 +1,249 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import crypto from 'node:crypto';
+import Database from 'better-sqlite3';
+
+export type DB = Database.Database;
+
+// Each entry moves the schema one version up; never edit an entry that has shipped.
+const MIGRATIONS: readonly string[] = [
+  `
+  CREATE TABLE meta (key TEXT PRIMARY KEY, value TEXT NOT NULL);
+
+  CREATE TABLE users (
+    id TEXT PRIMARY KEY,
+    email TEXT NOT NULL UNIQUE,
+    full_name TEXT NOT NULL,
+    password_hash TEXT NOT NULL,
+    password_salt TEXT NOT NULL,
+    role TEXT NOT NULL,
+    is_verified INTEGER NOT NULL DEFAULT 0,
+    phone_number TEXT,
+    specialty TEXT,
+    photo_url TEXT,
+    passport_id TEXT,
+    bio TEXT,
+    city_departure TEXT,
+    city_return TEXT,
+    travel_arrival_date TEXT,
+    travel_departure_date TEXT,
+    accommodation_nights INTEGER,
+    proposed_session_title TEXT,
+    booth_location TEXT,
+    booth_size TEXT,
+    food_preferences TEXT,
+    allergies TEXT,
+    has_attended INTEGER NOT NULL DEFAULT 0,
+    is_certificate_unlocked INTEGER NOT NULL DEFAULT 0,
+    sessions_attended_count INTEGER NOT NULL DEFAULT 0,
+    created_at TEXT NOT NULL
+  );
+
+  CREATE TABLE refresh_tokens (
+    token_hash TEXT PRIMARY KEY,
+    user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    family TEXT NOT NULL,
+    expires_at INTEGER NOT NULL,
+    used_at INTEGER
+  );
+  CREATE INDEX refresh_tokens_family ON refresh_tokens(family);
+
+  CREATE TABLE password_resets (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    code_hash TEXT NOT NULL,
+    expires_at INTEGER NOT NULL,
+    attempts INTEGER NOT NULL DEFAULT 0,
+    used_at INTEGER,
+    created_at INTEGER NOT NULL
+  );
+
+  CREATE TABLE outbox (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    recipient TEXT NOT NULL,
+    subject TEXT NOT NULL,
+    body TEXT NOT NULL,
+    created_at INTEGER NOT NULL
+  );
+
+  CREATE TABLE fcm_tokens (
+    token TEXT PRIMARY KEY,
+    user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    updated_at INTEGER NOT NULL
+  );
+
+  CREATE TABLE checkins (
+    user_id TEXT PRIMARY KEY REFERENCES users(id) ON DELETE CASCADE,
+    checked_in_at INTEGER NOT NULL
+  );
+
+  CREATE TABLE tracks (
+    id TEXT PRIMARY KEY, name TEXT NOT NULL, color TEXT, description TEXT, position INTEGER NOT NULL
+  );
+
+  CREATE TABLE speakers (
+    id TEXT PRIMARY KEY, full_name TEXT NOT NULL, title TEXT, specialty TEXT, photo_url TEXT,
+    featured INTEGER NOT NULL DEFAULT 0, position INTEGER NOT NULL
+  );
+
+  -- Times are minutes after midnight of a congress day (1, 2, 3); the calendar date
+  -- comes from the configured start date, so a kept database never goes stale.
+  CREATE TABLE sessions (
+    id TEXT PRIMARY KEY, title TEXT NOT NULL, description TEXT, day INTEGER NOT NULL,
+    start_min INTEGER NOT NULL, end_min INTEGER NOT NULL, room TEXT NOT NULL,
+    track_id TEXT REFERENCES tracks(id)
+  );
+
+  CREATE TABLE session_speakers (
+    session_id TEXT NOT NULL REFERENCES sessions(id) ON DELETE CASCADE,
+    speaker_id TEXT NOT NULL REFERENCES speakers(id),
+    position INTEGER NOT NULL,
+    PRIMARY KEY (session_id, speaker_id)
+  );
+
+  CREATE TABLE sub_sessions (
+    id TEXT PRIMARY KEY,
+    session_id TEXT NOT NULL REFERENCES sessions(id) ON DELETE CASCADE,
+    title TEXT NOT NULL, start_min INTEGER NOT NULL, end_min INTEGER NOT NULL,
+    track_id TEXT REFERENCES tracks(id), session_code TEXT, position INTEGER NOT NULL
+  );
+
+  -- as_reference: the talk names this speaker by id only (the session carries the full record).
+  CREATE TABLE sub_session_speakers (
+    sub_session_id TEXT NOT NULL REFERENCES sub_sessions(id) ON DELETE CASCADE,
+    speaker_id TEXT NOT NULL REFERENCES speakers(id),
+    as_reference INTEGER NOT NULL,
+    position INTEGER NOT NULL,
+    PRIMARY KEY (sub_session_id, speaker_id)
+  );
+
+  CREATE TABLE votes (
+    user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    session_id TEXT NOT NULL REFERENCES sessions(id) ON DELETE CASCADE,
+    created_at INTEGER NOT NULL,
+    PRIMARY KEY (user_id, session_id)
+  );
+
+  CREATE TABLE workshops (
+    id TEXT PRIMARY KEY, name TEXT NOT NULL, day_offset INTEGER NOT NULL, price REAL NOT NULL,
+    venue TEXT, agenda_json TEXT, position INTEGER NOT NULL
+  );
+
+  CREATE TABLE packages (
+    id TEXT PRIMARY KEY,
+    kind TEXT NOT NULL CHECK (kind IN ('registration', 'accommodation')),
+    name TEXT NOT NULL, type TEXT, price INTEGER NOT NULL, currency TEXT NOT NULL,
+    includes_json TEXT, description TEXT, notes TEXT,
+    is_hidden INTEGER NOT NULL DEFAULT 0, promo_code TEXT, position INTEGER NOT NULL
+  );
+
+  CREATE TABLE package_workshops (
+    package_id TEXT NOT NULL REFERENCES packages(id),
+    workshop_id TEXT NOT NULL REFERENCES workshops(id),
+    PRIMARY KEY (package_id, workshop_id)
+  );
+
+  CREATE TABLE orders (
+    id TEXT PRIMARY KEY,
+    user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    registration_package_id TEXT NOT NULL REFERENCES packages(id),
+    accommodation_package_id TEXT REFERENCES packages(id),
+    total_amount INTEGER NOT NULL,
+    currency TEXT NOT NULL,
+    status TEXT NOT NULL,
+    transaction_id TEXT NOT NULL UNIQUE,
+    created_at TEXT NOT NULL
+  );
+
+  CREATE TABLE order_workshops (
+    order_id TEXT NOT NULL REFERENCES orders(id) ON DELETE CASCADE,
+    workshop_id TEXT NOT NULL REFERENCES workshops(id),
+    PRIMARY KEY (order_id, workshop_id)
+  );
+
+  CREATE TABLE banners (id TEXT PRIMARY KEY, title TEXT NOT NULL, image_url TEXT, link_url TEXT, position INTEGER NOT NULL);
+  CREATE TABLE announcements (id TEXT PRIMARY KEY, title TEXT NOT NULL, content TEXT NOT NULL, created_at TEXT NOT NULL);
+  CREATE TABLE sponsors (
+    id TEXT PRIMARY KEY, name TEXT NOT NULL, logo_url TEXT, website_url TEXT, level TEXT NOT NULL,
+    sort_order INTEGER, position INTEGER NOT NULL
+  );
+  CREATE TABLE exhibitors (
+    id TEXT PRIMARY KEY, name TEXT NOT NULL, logo_url TEXT, website_url TEXT, booth_number TEXT,
+    description TEXT, position INTEGER NOT NULL
+  );
+  CREATE TABLE committee_members (
+    id TEXT PRIMARY KEY, name TEXT NOT NULL, description TEXT, image TEXT, role TEXT, category TEXT,
+    position INTEGER NOT NULL
+  );
+
+  -- Card gateway simulator: its own tables; the backend only ever reads gw_transactions.
+  CREATE TABLE gw_auth_tokens (token_hash TEXT PRIMARY KEY, expires_at INTEGER NOT NULL);
+  CREATE TABLE gw_orders (
+    id INTEGER PRIMARY KEY AUTOINCREMENT, amount_cents INTEGER NOT NULL, currency TEXT NOT NULL,
+    paid INTEGER NOT NULL DEFAULT 0, created_at INTEGER NOT NULL
+  );
+  CREATE TABLE gw_payment_keys (
+    token_hash TEXT PRIMARY KEY, order_id INTEGER NOT NULL REFERENCES gw_orders(id),
+    amount_cents INTEGER NOT NULL, currency TEXT NOT NULL, integration_id INTEGER NOT NULL,
+    expires_at INTEGER NOT NULL
+  );
+  CREATE TABLE gw_transactions (
+    id INTEGER PRIMARY KEY AUTOINCREMENT, order_id INTEGER NOT NULL REFERENCES gw_orders(id),
+    amount_cents INTEGER NOT NULL, currency TEXT NOT NULL, success INTEGER NOT NULL,
+    response_code TEXT NOT NULL, message TEXT NOT NULL, card_last4 TEXT NOT NULL,
+    integration_id INTEGER NOT NULL, created_at INTEGER NOT NULL
+  );
+  -- Gateway identifiers look like real ones rather than 1, 2, 3.
+  INSERT INTO sqlite_sequence (name, seq) VALUES ('gw_orders', 5000000), ('gw_transactions', 180000000);
+  `,
+];
+
+/** Opens (creating if needed) and migrates the database. */
+export function openDatabase(dbPath: string): DB {
+  if (dbPath !== ':memory:') fs.mkdirSync(path.dirname(path.resolve(dbPath)), { recursive: true });
+  const db = new Database(dbPath);
+  if (dbPath !== ':memory:') db.pragma('journal_mode = WAL');
+  db.pragma('foreign_keys = ON');
+  db.pragma('busy_timeout = 3000');
+  migrate(db);
+  return db;
+}
+
+function migrate(db: DB): void {
+  const current = db.pragma('user_version', { simple: true }) as number;
+  for (let version = current; version < MIGRATIONS.length; version++) {
+    db.transaction(() => {
+      db.exec(MIGRATIONS[version]!);
+      db.pragma(`user_version = ${version + 1}`);
+    })();
+  }
+}
+
+export function getMeta(db: DB, key: string): string | undefined {
+  const row = db.prepare('SELECT value FROM meta WHERE key = ?').get(key) as
+    { value: string } | undefined;
+  return row?.value;
+}
+
+export function setMeta(db: DB, key: string, value: string): void {
+  db.prepare(
+    'INSERT INTO meta (key, value) VALUES (?, ?) ON CONFLICT(key) DO UPDATE SET value = excluded.value',
+  ).run(key, value);
+}
+
+/** The signing key kept with the data, so tokens outlive a restart but not a new database. */
+export function storedSecret(db: DB, key: string): string {
+  const existing = getMeta(db, key);
+  if (existing) return existing;
+  const secret = crypto.randomBytes(32).toString('base64url');
+  setMeta(db, key, secret);
+  return secret;
+}
+
+export function sha256(value: string): string {
+  return crypto.createHash('sha256').update(value).digest('hex');
+}
+
+export function randomToken(bytes = 32): string {
+  return crypto.randomBytes(bytes).toString('base64url');
+}

@@ -1,0 +1,116 @@
+import type { FastifyInstance } from 'fastify';
+import { requireUser } from './auth';
+import { speakerJson, type SpeakerRow } from './programme';
+import type { Context } from './http';
+import { addDays, localInstantIso } from './time';
+
+/** Drops null values: the app treats a missing key as "none", and some readers refuse null. */
+function compact(entries: Record<string, unknown>): Record<string, unknown> {
+  return Object.fromEntries(Object.entries(entries).filter(([, value]) => value !== null));
+}
+
+export interface AgendaDay {
+  dayTitle: string;
+  dayAgenda: string[];
+}
+
+export function infoRoutes(app: FastifyInstance, ctx: Context): void {
+  app.get('/home', async (req) => {
+    await requireUser(ctx, req);
+    const banners = ctx.db.prepare('SELECT * FROM banners ORDER BY position').all() as Array<{
+      id: string;
+      title: string;
+      image_url: string | null;
+      link_url: string | null;
+    }>;
+    const announcements = ctx.db.prepare('SELECT * FROM announcements ORDER BY created_at DESC').all() as Array<{
+      id: string;
+      title: string;
+      content: string;
+      created_at: string;
+    }>;
+    const speakers = ctx.db
+      .prepare('SELECT id, full_name, title, specialty, photo_url FROM speakers WHERE featured = 1 ORDER BY position')
+      .all() as SpeakerRow[];
+    return {
+      banners: banners.map((b) => compact({ _id: b.id, title: b.title, imageUrl: b.image_url, linkUrl: b.link_url })),
+      announcements: announcements.map((a) => ({ _id: a.id, title: a.title, content: a.content, createdAt: a.created_at })),
+      featuredSpeakers: speakers.map(speakerJson),
+    };
+  });
+
+  app.get('/sponsors', async (req) => {
+    await requireUser(ctx, req);
+    const rows = ctx.db.prepare('SELECT * FROM sponsors ORDER BY position').all() as Array<{
+      id: string;
+      name: string;
+      logo_url: string | null;
+      website_url: string | null;
+      level: string;
+      sort_order: number | null;
+    }>;
+    return rows.map((s) =>
+      compact({ _id: s.id, name: s.name, logoUrl: s.logo_url, websiteUrl: s.website_url, level: s.level, order: s.sort_order }),
+    );
+  });
+
+  app.get('/exhibitors', async (req) => {
+    await requireUser(ctx, req);
+    const rows = ctx.db.prepare('SELECT * FROM exhibitors ORDER BY position').all() as Array<{
+      id: string;
+      name: string;
+      logo_url: string | null;
+      website_url: string | null;
+      booth_number: string | null;
+      description: string | null;
+    }>;
+    return rows.map((e) =>
+      compact({
+        _id: e.id,
+        name: e.name,
+        logoUrl: e.logo_url,
+        websiteUrl: e.website_url,
+        boothNumber: e.booth_number,
+        description: e.description,
+      }),
+    );
+  });
+
+  app.get('/committee', async (req) => {
+    await requireUser(ctx, req);
+    const rows = ctx.db.prepare('SELECT * FROM committee_members ORDER BY position').all() as Array<{
+      id: string;
+      name: string;
+      description: string | null;
+      image: string | null;
+      role: string | null;
+      category: string | null;
+    }>;
+    return rows.map((m) =>
+      compact({ _id: m.id, name: m.name, description: m.description, image: m.image, role: m.role, category: m.category }),
+    );
+  });
+
+  app.get('/workshops', async (req) => {
+    await requireUser(ctx, req);
+    const rows = ctx.db.prepare('SELECT * FROM workshops ORDER BY position').all() as Array<{
+      id: string;
+      name: string;
+      day_offset: number;
+      price: number;
+      venue: string | null;
+      agenda_json: string | null;
+    }>;
+    return rows.map((w) =>
+      compact({
+        _id: w.id,
+        name: w.name,
+        // Pre-congress workshops sit before day 1 (negative offsets), at 09:00 local time.
+        date: localInstantIso(addDays(ctx.programmeStart, w.day_offset), 9),
+        price: w.price,
+        venue: w.venue,
+        agenda: w.agenda_json ? (JSON.parse(w.agenda_json) as AgendaDay[]) : null,
+      }),
+    );
+  });
+}

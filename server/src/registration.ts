@@ -1,0 +1,202 @@
+import crypto from 'node:crypto';
+import type { FastifyInstance } from 'fastify';
+import { requireUser } from './auth';
+import { findTransaction } from './gateway';
+import { HttpError, badRequest, type Context } from './http';
+import type { DB } from './db';
+
+interface PackageRow {
+  id: string;
+  kind: 'registration' | 'accommodation';
+  name: string;
+  type: string | null;
+  price: number;
+  currency: string;
+  includes_json: string | null;
+  description: string | null;
+  notes: string | null;
+  is_hidden: number;
+  promo_code: string | null;
+}
+
+interface OrderRow {
+  id: string;
+  user_id: string;
+  registration_package_id: string;
+  accommodation_package_id: string | null;
+  total_amount: number;
+  currency: string;
+  status: string;
+  transaction_id: string;
+  created_at: string;
+}
+
+function packageJson(row: PackageRow): Record<string, unknown> {
+  const json: Record<string, unknown> = { _id: row.id, name: row.name };
+  if (row.kind === 'registration') {
+    json.type = row.type;
+    json.price = row.price;
+    json.currency = row.currency;
+    json.includes = row.includes_json ? (JSON.parse(row.includes_json) as string[]) : [];
+    if (row.description !== null) json.description = row.description;
+  } else {
+    json.price = row.price;
+    json.currency = row.currency;
+    json.description = row.description ?? '';
+    json.notes = row.notes ?? '';
+  }
+  json.isHidden = row.is_hidden === 1;
+  if (row.promo_code !== null) json.promoCode = row.promo_code;
+  return json;
+}
+
+function findPackage(db: DB, id: string, kind: PackageRow['kind']): PackageRow | undefined {
+  return db.prepare('SELECT * FROM packages WHERE id = ? AND kind = ?').get(id, kind) as
+    PackageRow | undefined;
+}
+
+export function orderJson(db: DB, order: OrderRow): Record<string, unknown> {
+  const registration = findPackage(db, order.registration_package_id, 'registration')!;
+  const accommodation = order.accommodation_package_id
+    ? findPackage(db, order.accommodation_package_id, 'accommodation')
+    : undefined;
+  const workshops = db
+    .prepare('SELECT workshop_id FROM order_workshops WHERE order_id = ? ORDER BY workshop_id')
+    .pluck()
+    .all(order.id) as string[];
+  return {
+    _id: order.id,
+    user: order.user_id,
+    registrationPackage: packageJson(registration),
+    accommodationPackage: accommodation ? packageJson(accommodation) : null,
+    totalAmount: order.total_amount,
+    currency: order.currency,
+    status: order.status,
+    paymobTransactionId: order.transaction_id,
+    createdAt: order.created_at,
+    workshops,
+  };
+}
+
+/** Records a paid order; the caller has already checked the payment. */
+export function insertOrder(
+  db: DB,
+  input: {
+    userId: string;
+    registrationId: string;
+    accommodationId: string | null;
+    amount: number;
+    currency: string;
+    transactionId: string;
+    createdAt: string;
+  },
+): OrderRow {
+  const id = `ord-${crypto.randomUUID()}`;
+  db.prepare(
+    `INSERT INTO orders (id, user_id, registration_package_id, accommodation_package_id, total_amount, currency, status,
+      transaction_id, created_at) VALUES (?, ?, ?, ?, ?, ?, 'paid', ?, ?)`,
+  ).run(
+    id,
+    input.userId,
+    input.registrationId,
+    input.accommodationId,
+    input.amount,
+    input.currency,
+    input.transactionId,
+    input.createdAt,
+  );
+  db.prepare(
+    'INSERT INTO order_workshops (order_id, workshop_id) SELECT ?, workshop_id FROM package_workshops WHERE package_id = ?',
+  ).run(id, input.registrationId);
+  return db.prepare('SELECT * FROM orders WHERE id = ?').get(id) as OrderRow;
+}
+
+interface CreateOrderBody {
+  registrationPackageId: string;
+  accommodationPackageId: string | null;
+  transactionId: string;
+  amount: number;
+}
+
+const createOrderSchema = {
+  type: 'object',
+  required: ['registrationPackageId', 'accommodationPackageId', 'transactionId', 'amount'],
+  properties: {
+    registrationPackageId: { type: 'string', minLength: 1, maxLength: 100 },
+    accommodationPackageId: { type: ['string', 'null'], maxLength: 100 },
+    transactionId: { type: 'string', minLength: 1, maxLength: 100 },
+    amount: { type: 'integer', minimum: 0 },
+  },
+} as const;
+
+export function registrationRoutes(app: FastifyInstance, ctx: Context): void {
+  app.get('/packages', async (req) => {
+    await requireUser(ctx, req);
+    const rows = ctx.db.prepare('SELECT * FROM packages ORDER BY position').all() as PackageRow[];
+    return {
+      registrationPackages: rows.filter((r) => r.kind === 'registration').map(packageJson),
+      accommodationPackages: rows.filter((r) => r.kind === 'accommodation').map(packageJson),
+    };
+  });
+
+  app.get('/orders/my-order', async (req) => {
+    const user = await requireUser(ctx, req);
+    const order = ctx.db
+      .prepare(
+        'SELECT * FROM orders WHERE user_id = ? ORDER BY created_at DESC, rowid DESC LIMIT 1',
+      )
+      .get(user.id) as OrderRow | undefined;
+    if (!order) throw new HttpError(404, 'No order found');
+    return orderJson(ctx.db, order);
+  });
+
+  app.post<{ Body: CreateOrderBody }>(
+    '/orders/create',
+    { schema: { body: createOrderSchema } },
+    async (req, reply) => {
+      const user = await requireUser(ctx, req);
+      const body = req.body;
+
+      // A retry after a lost answer gets the order already recorded; someone else's payment is no proof.
+      const existing = ctx.db
+        .prepare('SELECT * FROM orders WHERE transaction_id = ?')
+        .get(body.transactionId) as OrderRow | undefined;
+      if (existing) {
+        if (existing.user_id !== user.id)
+          throw badRequest('This payment has already been used for another order');
+        reply.status(201);
+        return orderJson(ctx.db, existing);
+      }
+
+      const registration = findPackage(ctx.db, body.registrationPackageId, 'registration');
+      if (!registration) throw badRequest('Registration package not found');
+      if (registration.price <= 0) throw badRequest('This package is not available for purchase');
+      let expected = registration.price;
+      if (body.accommodationPackageId !== null) {
+        const accommodation = findPackage(ctx.db, body.accommodationPackageId, 'accommodation');
+        if (!accommodation) throw badRequest('Accommodation plan not found');
+        expected += accommodation.price;
+      }
+      if (body.amount !== expected)
+        throw badRequest('The amount does not match the price of the selected packages');
+
+      const txn = findTransaction(ctx.db, body.transactionId);
+      if (!txn) throw badRequest('Payment not found at the payment gateway');
+      if (txn.success !== 1) throw badRequest('The payment was not successful');
+      if (txn.amount_cents !== body.amount)
+        throw badRequest('The amount paid does not match the order');
+
+      const order = insertOrder(ctx.db, {
+        userId: user.id,
+        registrationId: registration.id,
+        accommodationId: body.accommodationPackageId,
+        amount: body.amount,
+        currency: registration.currency,
+        transactionId: String(txn.id),
+        createdAt: new Date(ctx.now()).toISOString(),
+      });
+      reply.status(201);
+      return orderJson(ctx.db, order);
+    },
+  );
+}

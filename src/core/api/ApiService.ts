@@ -1,0 +1,181 @@
+import {
+  AxiosError,
+  isAxiosError,
+  AxiosHeaders,
+  type AxiosInstance,
+  type AxiosResponse,
+  type InternalAxiosRequestConfig,
+} from 'axios';
+
+import { EnvConfig } from '@/core/config/EnvConfig';
+import { sl } from '@/core/di/sl';
+import { AuthException, NetworkException, ServerException } from '@/core/errors/exceptions';
+import { debugLog } from '@/core/logging/AppLogger';
+import type { NetworkInfo } from '@/core/network/NetworkInfo';
+import { SecureKeys, type SecureStorage } from '@/core/security/SecureStorage';
+import { AuthCubit } from '@/features/authentication/presentation/AuthCubit';
+
+import { Messages, mapClientError } from './errorMapping';
+
+// Paths whose 401 means wrong credentials, not an expired session.
+const PUBLIC_AUTH_PATHS = [
+  '/auth/login',
+  '/auth/register',
+  '/auth/refresh-token',
+  '/auth/forgotpassword',
+  '/auth/reset-password',
+];
+
+// A backend that keeps answering 401 to fresh tokens must not make one request loop forever.
+const MAX_RENEWALS_PER_REQUEST = 2;
+
+type TrackedConfig = InternalAxiosRequestConfig & { renewals?: number };
+
+export type TokenPair = { accessToken: string; refreshToken: string };
+
+/** The one gateway to the backend: bearer tokens, single-flight renewal, error mapping. */
+export class ApiService {
+  private pendingRenewal: Promise<void> | null = null;
+
+  constructor(
+    private readonly client: AxiosInstance,
+    private readonly networkInfo: NetworkInfo,
+    private readonly secureStorage: SecureStorage,
+  ) {
+    client.defaults.baseURL = `${EnvConfig.apiBaseUrl}/api`;
+    client.defaults.timeout = 30_000;
+    client.defaults.headers.common = {};
+    client.defaults.headers['Content-Type'] = 'application/json';
+    client.interceptors.request.use((config) => this.onRequest(config));
+    client.interceptors.response.use(undefined, (error: unknown) => this.onError(error));
+  }
+
+  get<T = unknown>(path: string, query?: Record<string, string>): Promise<AxiosResponse<T>> {
+    return this.send(() => this.client.get<T>(path, { params: query }));
+  }
+
+  post<T = unknown>(path: string, body: Record<string, unknown>): Promise<AxiosResponse<T>> {
+    return this.send(() => this.client.post<T>(path, body));
+  }
+
+  delete<T = unknown>(path: string): Promise<AxiosResponse<T>> {
+    return this.send(() => this.client.delete<T>(path));
+  }
+
+  private async send<T>(call: () => Promise<AxiosResponse<T>>): Promise<AxiosResponse<T>> {
+    try {
+      return await call();
+    } catch (error) {
+      if (isAxiosError(error)) throw mapClientError(error);
+      throw new ServerException(Messages.unexpected);
+    }
+  }
+
+  private async onRequest(config: InternalAxiosRequestConfig) {
+    if (!(await this.networkInfo.isConnected())) {
+      throw clientError(new NetworkException(Messages.noConnection), config);
+    }
+    const token = await this.secureStorage.read(SecureKeys.accessToken);
+    if (token) config.headers.set('Authorization', `Bearer ${token}`);
+    return config;
+  }
+
+  private async onError(error: unknown): Promise<AxiosResponse> {
+    if (!isAxiosError(error) || !error.config || error.response?.status !== 401) throw error;
+    const config = error.config as TrackedConfig;
+    const path = config.url ?? '';
+    if (PUBLIC_AUTH_PATHS.some((p) => path.includes(p))) throw error;
+    if ((config.renewals ?? 0) >= MAX_RENEWALS_PER_REQUEST) throw error;
+
+    if (this.pendingRenewal) {
+      try {
+        await this.pendingRenewal;
+      } catch {
+        throw clientError(new AuthException(Messages.sessionExpired), config);
+      }
+    } else {
+      // The signal exists before the first await, so concurrent 401s wait on this renewal.
+      const renewal = this.refreshToken().then(() => undefined);
+      this.pendingRenewal = renewal;
+      renewal.catch(() => undefined);
+      try {
+        await renewal;
+      } catch (renewalError) {
+        await this.endSession(renewalError);
+        throw clientError(new AuthException(Messages.sessionExpired), config);
+      } finally {
+        this.pendingRenewal = null;
+      }
+    }
+    return this.retry(config);
+  }
+
+  private async endSession(reason: unknown): Promise<void> {
+    debugLog(`❌ Session renewal failed: ${reason instanceof Error ? reason.message : 'unknown'}`);
+    try {
+      await this.secureStorage.deleteAll();
+    } catch {
+      // The forced sign-out below still clears the user's session state.
+    }
+    try {
+      if (sl.isRegistered(AuthCubit)) {
+        void Promise.resolve(sl.get(AuthCubit).forceLogout()).catch(() => undefined);
+      }
+    } catch {
+      // Signing out is best effort here; the caller already gets the session-expired error.
+    }
+  }
+
+  private async refreshToken(): Promise<TokenPair> {
+    const refreshToken = await this.secureStorage.read(SecureKeys.refreshToken);
+    if (!refreshToken) throw new AuthException('No refresh token available');
+    const response = await this.client.post<unknown>(
+      '/auth/refresh-token',
+      { refreshToken },
+      { headers: { Authorization: null } },
+    );
+    const body = response.data;
+    if (response.status !== 200 || body === null || body === undefined || body === '') {
+      throw new AuthException('Token refresh failed');
+    }
+    const pair = body as { accessToken?: unknown; refreshToken?: unknown };
+    if (typeof pair.accessToken !== 'string' || typeof pair.refreshToken !== 'string') {
+      throw new AuthException('Invalid token data received');
+    }
+    await this.secureStorage.write(SecureKeys.accessToken, pair.accessToken);
+    await this.secureStorage.write(SecureKeys.refreshToken, pair.refreshToken);
+    return { accessToken: pair.accessToken, refreshToken: pair.refreshToken };
+  }
+
+  private async retry(config: TrackedConfig): Promise<AxiosResponse> {
+    const token = await this.secureStorage.read(SecureKeys.accessToken);
+    const headers = AxiosHeaders.from(config.headers);
+    headers.set('Authorization', `Bearer ${token ?? ''}`);
+    const replay: Partial<TrackedConfig> = {
+      url: config.url,
+      method: config.method,
+      data: config.data,
+      params: config.params,
+      headers,
+      responseType: config.responseType,
+      renewals: (config.renewals ?? 0) + 1,
+    };
+    try {
+      return await this.client.request(replay);
+    } catch (error) {
+      if (isAxiosError(error)) throw error;
+      throw clientError(error, config);
+    }
+  }
+}
+
+// A client error whose inner error is `cause`; the error mapping hands our own exceptions back.
+function clientError(cause: unknown, config: InternalAxiosRequestConfig): AxiosError {
+  const error = new AxiosError(
+    cause instanceof Error ? cause.message : String(cause),
+    undefined,
+    config,
+  );
+  if (cause instanceof Error) error.cause = cause;
+  return error;
+}

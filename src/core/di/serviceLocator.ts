@@ -1,0 +1,56 @@
+import { type AxiosInstance, create as createHttpClient } from 'axios';
+
+import { ApiService } from '@/core/api/ApiService';
+import { AppLogger } from '@/core/logging/AppLogger';
+import { NetworkInfo, NetworkInfoImpl } from '@/core/network/NetworkInfo';
+import { type ConnectivityMonitor, createConnectivityMonitor } from '@/core/platform/connectivity';
+import { createPlatformSecureStore, type PlatformSecureStore } from '@/core/platform/secureStore';
+import { SecureStorage } from '@/core/security/SecureStorage';
+import { NotificationService } from '@/core/services/NotificationService';
+import { Preferences, StorageService } from '@/core/storage/Preferences';
+import { ThemeCubit } from '@/core/theme/ThemeCubit';
+import { initAuthFeature } from '@/features/authentication/authInjection';
+import { initCommitteeFeature } from '@/features/committee/committeeInjection';
+import { initExhibitorFeature } from '@/features/exhibitors/exhibitorInjection';
+import { initHomeFeature } from '@/features/home/homeInjection';
+import { initProfileFeature } from '@/features/profile/profileInjection';
+import { initRegistrationFeature } from '@/features/registration/registrationInjection';
+import { initScheduleFeature } from '@/features/schedule/scheduleInjection';
+import { initSponsorFeature } from '@/features/sponsors/sponsorInjection';
+import { initWorkshopFeature } from '@/features/workshops/workshopInjection';
+
+import { sl, Token } from './sl';
+
+export const HttpClient = new Token<AxiosInstance>('HttpClient');
+export const PlatformSecureStoreKey = new Token<PlatformSecureStore>('PlatformSecureStore');
+export const ConnectivityMonitorKey = new Token<ConnectivityMonitor>('ConnectivityMonitor');
+
+/** Registers every service, repository, use case and state holder; builds none of them. */
+export async function init(): Promise<void> {
+  initAuthFeature();
+  initScheduleFeature();
+  initProfileFeature();
+  initRegistrationFeature();
+  initHomeFeature();
+  initSponsorFeature();
+  initExhibitorFeature();
+  initCommitteeFeature();
+  initWorkshopFeature();
+
+  sl.registerLazySingleton(NotificationService, () => new NotificationService(sl.get(ApiService)));
+  sl.registerLazySingleton(
+    ApiService,
+    () => new ApiService(sl.get(HttpClient), sl.get(NetworkInfo), sl.get(SecureStorage)),
+  );
+  sl.registerLazySingleton(SecureStorage, () => new SecureStorage(sl.get(PlatformSecureStoreKey)));
+  sl.registerLazySingleton(NetworkInfo, () => new NetworkInfoImpl(sl.get(ConnectivityMonitorKey)));
+  sl.registerLazySingleton(AppLogger, () => new AppLogger());
+
+  const preferences = await Preferences.getInstance();
+
+  sl.registerLazySingleton(StorageService, () => new StorageService());
+  sl.registerLazySingleton(HttpClient, () => createHttpClient());
+  sl.registerLazySingleton(PlatformSecureStoreKey, () => createPlatformSecureStore());
+  sl.registerLazySingleton(ConnectivityMonitorKey, () => createConnectivityMonitor());
+  sl.registerLazySingleton(ThemeCubit, () => new ThemeCubit(preferences));
+}

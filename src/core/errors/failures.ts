@@ -1,0 +1,23 @@
+/** An expected error as a value: what a repository hands upwards instead of throwing. */
+export abstract class Failure {
+  constructor(readonly message: string) {}
+
+  toString(): string {
+    return this.message;
+  }
+}
+
+/** The backend refused or failed, or an unexpected error happened. */
+export class ServerFailure extends Failure {}
+
+/** The device has no network interface. */
+export class NetworkFailure extends Failure {}
+
+/** The credentials or the session were rejected. */
+export class AuthenticationFailure extends Failure {}
+
+/** The local session could not be cleared. */
+export class CacheFailure extends Failure {}
+
+/** The signed-in user has no order yet. */
+export class OrderNotFoundFailure extends Failure {}

@@ -1,0 +1,20 @@
+import { Image, type ImageProps } from 'expo-image';
+import React from 'react';
+
+export type CachedImageProps = Pick<
+  ImageProps,
+  'style' | 'contentFit' | 'onLoad' | 'onError' | 'testID' | 'accessibilityLabel'
+> & { uri: string };
+
+/** A network picture through the platform image cache (memory and disk). */
+export function CachedImage({ uri, ...rest }: CachedImageProps) {
+  return (
+    <Image
+      source={{ uri, width: 600 }}
+      cachePolicy="memory-disk"
+      transition={0}
+      recyclingKey={uri}
+      {...rest}
+    />
+  );
+}

@@ -1,0 +1,30 @@
+import { EnvConfig } from '@/core/config/EnvConfig';
+import { init } from '@/core/di/serviceLocator';
+import { debugLog } from '@/core/logging/AppLogger';
+import { initializePush } from '@/core/platform/push';
+
+let started: Promise<void> | null = null;
+
+/** Start-up: register every service, then bring up push messaging. Runs once per process. */
+export function main(): Promise<void> {
+  started ??= (async () => {
+    await init();
+    await _initializeApp();
+  })();
+  return started;
+}
+
+async function _initializeApp(): Promise<void> {
+  try {
+    await initializePush(EnvConfig.firebase);
+  } catch (error) {
+    debugLog(`Firebase init failed or unsupported on this platform: ${errorText(error)}`);
+  }
+  // Build-time constants; read here so a broken build fails at start, not at payment.
+  void EnvConfig.paymobCardIntegrationId;
+  void EnvConfig.paymobIframeId;
+}
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
