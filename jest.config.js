@@ -1,3 +1,6 @@
+// Every test runs east of UTC (UTC+2 all year), so local-time rules cannot pass by accident.
+process.env.TZ = 'Africa/Johannesburg';
+
 /** @type {import('jest').Config} */
 module.exports = {
   preset: 'jest-expo',
