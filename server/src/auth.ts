@@ -148,9 +148,9 @@ export function findUserByEmail(ctx: Pick<Context, 'db'>, email: string): UserRo
     UserRow | undefined;
 }
 
-/** Last moment of the congress: 18:00 local on its third day. */
+/** Last moment of the congress: 19:00 local on its third day, when the closing ceremony ends. */
 export function conferenceEndDate(ctx: Context): string {
-  return localInstantIso(addDays(ctx.programmeStart, 2), 18);
+  return localInstantIso(addDays(ctx.programmeStart, 2), 19);
 }
 
 /** The user as the app reads it; absent optional values are left out rather than sent as null. */

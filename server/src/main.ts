@@ -1,0 +1,79 @@
+import { defaultSettings, settingsFromEnv } from './config';
+import { DEMO_ACCOUNTS } from './seed';
+import { startServers } from './index';
+
+const USAGE = `Usage: node dist/main.js [--port N] [--gateway-port N] [--host H] [--db PATH] [--web-dir DIR]
+Every option can also be set through its environment variable (see README.md).`;
+
+const FLAGS: Record<string, string> = {
+  '--port': 'PORT',
+  '--gateway-port': 'GATEWAY_PORT',
+  '--host': 'HOST',
+  '--db': 'DB_PATH',
+  '--web-dir': 'WEB_DIR',
+};
+
+/** Command-line flags win over the environment. */
+function environment(argv: string[]): Record<string, string | undefined> {
+  const env: Record<string, string | undefined> = { ...process.env };
+  for (let i = 0; i < argv.length; i++) {
+    const arg = argv[i]!;
+    if (arg === '--help' || arg === '-h') {
+      console.log(USAGE);
+      process.exit(0);
+    }
+    const [flag, inline] = arg.split('=', 2) as [string, string | undefined];
+    const name = FLAGS[flag];
+    const value = inline ?? argv[++i];
+    if (!name || value === undefined) {
+      console.error(`Unknown or incomplete option: ${arg}\n${USAGE}`);
+      process.exit(2);
+    }
+    env[name] = value;
+  }
+  return env;
+}
+
+async function main(): Promise<void> {
+  const settings = settingsFromEnv(environment(process.argv.slice(2)));
+  const servers = await startServers({ base: settings });
+  const password =
+    settings.demoPassword === defaultSettings.demoPassword ? settings.demoPassword : '(the value of DEMO_PASSWORD)';
+
+  console.log(`ORVEN 2026 demo backend   ${servers.backendUrl}   (API ${servers.apiUrl})`);
+  console.log(`Card gateway simulator    ${servers.gatewayUrl}`);
+  console.log(`Payment return page       ${servers.returnUrl}`);
+  console.log(
+    servers.webBuilt
+      ? `Web app                   ${servers.backendUrl}/`
+      : `Web app                   not built (${settings.webDir} has no index.html; run "npm run export:web" at the root)`,
+  );
+  console.log(`Database                  ${settings.dbPath}`);
+  console.log(`Demo accounts (password ${password}):`);
+  for (const a of DEMO_ACCOUNTS) {
+    console.log(`  ${a.email.padEnd(22)} ${a.role.padEnd(9)} ${a.isVerified ? 'verified' : 'awaiting approval'}`);
+  }
+  console.log('Press Ctrl-C to stop.');
+  // One machine-readable line for scripts and tests that start the servers on port 0.
+  console.log(`ORVEN_READY ${JSON.stringify({ backendUrl: servers.backendUrl, apiUrl: servers.apiUrl, gatewayUrl: servers.gatewayUrl, returnUrl: servers.returnUrl })}`);
+
+  let stopping = false;
+  const stop = (): void => {
+    if (stopping) return;
+    stopping = true;
+    servers.close().then(
+      () => process.exit(0),
+      (error: unknown) => {
+        console.error(error);
+        process.exit(1);
+      },
+    );
+  };
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+}
+
+main().catch((error: unknown) => {
+  console.error(error instanceof Error ? error.message : error);
+  process.exit(1);
+});

@@ -1,0 +1,342 @@
+import type { DB } from './db';
+import { getMeta, setMeta } from './db';
+import { createUser, type NewUser } from './auth';
+import { recordTransaction } from './gateway';
+import { insertOrder } from './registration';
+import type { ImageKind } from './images';
+import type { AgendaDay } from './info';
+import type { Settings } from './config';
+
+// The demo congress. Everything here is fictitious; web addresses use reserved example domains.
+
+export const ROOMS = ['Hall A', 'Hall B', 'Room 101', 'Room 102', 'Auditorium'] as const;
+
+const TRACKS = [
+  { id: 'trk-cardio', name: 'Cardiology', color: '#C62828', description: 'Heart and vessels, from prevention to intervention.' },
+  { id: 'trk-endo', name: 'Endocrinology & Metabolism', color: '#0A7', description: 'Diabetes, obesity, thyroid and bone.' },
+  { id: 'trk-neuro', name: 'Neurology', color: '#5E35B1', description: 'Stroke, epilepsy, movement and memory.' },
+  { id: 'trk-onco', name: 'Oncology', color: null, description: null },
+] as const;
+
+const TRACK_TITLES: Record<string, readonly string[]> = {
+  'trk-cardio': [
+    "Heart Failure: What's New in 2026", 'Interventional Cardiology Updates', 'Atrial Fibrillation in Practice',
+    'Hypertension Beyond the Guidelines', 'Cardio-Oncology Crossroads', 'Imaging in Structural Heart Disease',
+    'Lipids and Cardiovascular Risk', 'Acute Coronary Syndromes', 'Cardiac Rehabilitation',
+    'Valvular Heart Disease', "Women's Heart Health", 'Sports Cardiology',
+  ],
+  'trk-endo': [
+    'Type 2 Diabetes: Sequencing Therapy', 'Obesity Pharmacotherapy', 'Thyroid Nodules in Practice',
+    'Adrenal Incidentalomas', 'Diabetes Technology and CGM', 'Bone Health and Osteoporosis', 'Pituitary Disorders',
+    'Gestational Diabetes', 'Metabolic Liver Disease', 'Rare Metabolic Disorders', 'Insulin Pumps Reviewed',
+    'Endocrine Emergencies',
+  ],
+  'trk-neuro': [
+    'Stroke: Time Is Brain', 'Epilepsy Management Updates', 'Multiple Sclerosis Therapies', 'Headache and Migraine',
+    "Parkinson's Disease Advances", 'Dementia Diagnosis', 'Neuromuscular Disorders', 'Neuro-imaging Essentials',
+    'Sleep Medicine', 'Neurocritical Care', 'Peripheral Neuropathy', 'Movement Disorders Video Session',
+  ],
+  'trk-onco': [
+    'Immunotherapy in Solid Tumours', 'Breast Cancer Updates', 'Colorectal Cancer Screening',
+    'Lung Cancer Targeted Therapy', 'Haematological Malignancies', 'Supportive and Palliative Care',
+    'Precision Oncology and Genomics', 'Prostate Cancer Management', 'Cancer in the Elderly',
+    'Tumour Board: Case Discussions', 'Radiation Oncology Advances', 'Survivorship Care',
+  ],
+};
+
+const SPEAKERS: ReadonlyArray<{ name: string; title?: string; specialty?: string; featured?: boolean }> = [
+  { name: 'Prof. Hany El-Sayed', title: 'Professor of Cardiology', featured: true },
+  { name: 'Dr. Mona Abdelaziz', title: 'Consultant Endocrinologist', featured: true },
+  { name: 'Prof. Daniel Fischer', title: 'Professor of Neurology', featured: true },
+  { name: 'Dr. Rania Youssef', specialty: 'Medical Oncology', featured: true },
+  { name: 'Dr. Tarek Hamdy', title: 'Interventional Cardiologist' },
+  { name: 'Prof. Leila Benali', title: 'Professor of Internal Medicine', featured: true },
+  { name: 'Dr. Ahmed Saber', specialty: 'Stroke Medicine' },
+  { name: 'Dr. Nadia Kamel', title: 'Consultant Diabetologist' },
+  { name: 'Prof. Marco Rinaldi', title: 'Professor of Oncology', featured: true },
+  { name: 'Dr. Yasmin Fawzy', title: 'Epileptologist' },
+  { name: 'Dr. Samir Gaber', specialty: 'Electrophysiology' },
+  { name: 'Dr. Hoda Ragab', title: 'Consultant in Bone Metabolism' },
+  { name: 'Prof. Ingrid Larsen', title: 'Professor of Neuro-radiology' },
+  { name: 'Dr. Khaled Mostafa', title: 'Haematologist' },
+  { name: 'Dr. Salma Adel', specialty: 'Heart Failure' },
+  { name: 'Dr. Omar Shalaby', title: 'Thyroid Surgeon' },
+  { name: 'Dr. Farida Naguib', title: 'Movement Disorders Specialist' },
+  { name: 'Dr. Peter Okafor', specialty: 'Thoracic Oncology' },
+  { name: 'Dr. Dina Helmy', title: 'Preventive Cardiologist' },
+  { name: 'Dr. Walid Amin', title: 'Consultant Endocrinologist' },
+  { name: 'Dr. Sherine Lotfy', specialty: 'Cognitive Neurology' },
+  { name: 'Dr. Hassan Ibrahim', title: 'Radiation Oncologist' },
+  { name: 'Dr. Amal Zaki', title: 'Cardiac Imaging Specialist' },
+  { name: 'Dr. Mahmoud Rashad', specialty: 'Neurocritical Care' },
+  { name: 'Dr. Clara Weiss', title: 'Palliative Care Physician' },
+];
+
+const speakerId = (index: number) => `spk-${String(index + 1).padStart(2, '0')}`;
+
+const TALK_TITLES = ['State-of-the-art lecture', 'Clinical case discussion', 'Panel discussion and questions'];
+
+interface SeedSession {
+  id: string;
+  title: string;
+  description: string | null;
+  day: number;
+  start: number;
+  end: number;
+  room: string;
+  trackId: string | null;
+  speakers: number[];
+  talks: Array<{ title: string; start: number; end: number; trackId: string | null; code: string | null; speakers: Array<{ index: number; asReference: boolean }> }>;
+}
+
+const hm = (h: number, m = 0) => h * 60 + m;
+const SLOTS = [hm(10, 30), hm(12, 30), hm(14, 30), hm(16, 30)];
+const SLOT_LENGTH = 90;
+
+function programme(): SeedSession[] {
+  const sessions: SeedSession[] = [];
+  const used: Record<string, number> = {};
+  let speakerCursor = 0;
+  const nextSpeaker = () => speakerCursor++ % SPEAKERS.length;
+
+  const plenary = (day: number, id: string, title: string, start: number, end: number, description: string, speakers: number[]) =>
+    sessions.push({ id, title, description, day, start, end, room: 'Auditorium', trackId: null, speakers, talks: [] });
+
+  for (let day = 1; day <= 3; day++) {
+    if (day === 1) plenary(1, 'ses-d1-opening', 'Opening Ceremony', hm(9), hm(10), 'Welcome by the congress presidents.', [0, 5]);
+    else plenary(day, `ses-d${day}-keynote`, day === 2 ? 'Keynote: Medicine in 2036' : 'Keynote: Multimorbidity', hm(9), hm(10), 'Plenary keynote lecture.', [day === 2 ? 2 : 8]);
+
+    SLOTS.forEach((start, slot) => {
+      ROOMS.slice(0, 4).forEach((room, roomIndex) => {
+        const track = TRACKS[(roomIndex + slot + day) % TRACKS.length]!;
+        const n = used[track.id] ?? 0;
+        used[track.id] = n + 1;
+        const id = `ses-d${day}-${slot + 1}${'abcd'[roomIndex]}`;
+        const chairs = [nextSpeaker(), nextSpeaker()];
+        const guest = nextSpeaker();
+        const talks = TALK_TITLES.map((title, t) => ({
+          title: `${title}: ${TRACK_TITLES[track.id]![n % 12]!.split(':')[0]}`,
+          start: start + t * 30,
+          end: start + (t + 1) * 30,
+          trackId: t === 0 ? track.id : null,
+          code: t === 2 ? null : `D${day}-${slot + 1}${'ABCD'[roomIndex]}-${t + 1}`,
+          // A mix of ids (for the session's own speakers) and full objects, as the app reads both.
+          speakers:
+            t === 0
+              ? [{ index: chairs[0]!, asReference: true }]
+              : t === 1
+                ? [{ index: chairs[1]!, asReference: false }]
+                : [
+                    { index: chairs[0]!, asReference: true },
+                    { index: guest, asReference: false },
+                  ],
+        }));
+        sessions.push({
+          id,
+          title: TRACK_TITLES[track.id]![n % 12]!,
+          description: id === 'ses-d1-1a' ? null : `${track.name} session: lectures, a case and open questions.`,
+          day,
+          start,
+          end: start + SLOT_LENGTH,
+          room,
+          trackId: track.id,
+          speakers: chairs,
+          talks,
+        });
+      });
+    });
+  }
+  plenary(3, 'ses-d3-closing', 'Closing Ceremony and Awards', hm(18, 15), hm(19), 'Awards, thanks and farewell.', [0, 5]);
+  return sessions;
+}
+
+const PACKAGES = [
+  { id: 'pkg-standard', kind: 'registration', name: 'Standard Delegate', type: 'Standard', price: 450000, includes: ['Access to all scientific sessions', 'Congress bag and printed programme', 'Coffee breaks and lunches', 'CME certificate'], description: 'Full congress registration for international delegates.' },
+  { id: 'pkg-standard-workshops', kind: 'registration', name: 'Standard Delegate + Workshops', type: 'Standard', price: 650000, includes: ['Everything in Standard Delegate', 'Echocardiography Hands-on workshop', 'Insulin Pump and CGM workshop'], description: 'Registration with two pre-congress workshops.', workshops: ['ws-echo', 'ws-pump'] },
+  { id: 'pkg-egyptian-member', kind: 'registration', name: 'Egyptian Member', type: 'Egyptian', price: 150000, includes: ['Access to all scientific sessions', 'Coffee breaks and lunches', 'CME certificate'], description: null },
+  { id: 'pkg-egyptian-resident', kind: 'registration', name: 'Egyptian Resident', type: 'Egyptian', price: 90000, includes: ['Access to all scientific sessions', 'Certificate of attendance'], description: 'For residents and young doctors (proof of status at the desk).' },
+  { id: 'pkg-egyptian-gala', kind: 'registration', name: 'Gala Dinner Pass', type: 'Egyptian', price: 0, includes: [], description: 'Price to be announced.' },
+  { id: 'pkg-sponsor-guest', kind: 'registration', name: 'Sponsor Guest Pass', type: 'Standard', price: 250000, includes: ['Access to all scientific sessions', 'Exhibition area access'], description: 'For guests invited by our sponsors.', hidden: true, promo: 'SPONSOR' },
+  { id: 'pkg-virtual', kind: 'registration', name: 'Virtual Attendance', type: 'Online', price: 50000, includes: ['Live stream of the plenary sessions'], description: null },
+  { id: 'acc-single', kind: 'accommodation', name: 'Single Room, 3 nights', price: 900000, description: 'Congress hotel, breakfast included.', notes: 'Check-in from 14:00 on the day before the congress.' },
+  { id: 'acc-double', kind: 'accommodation', name: 'Double Room, 3 nights', price: 1200000, description: 'Congress hotel, two guests, breakfast included.', notes: '' },
+  { id: 'acc-sponsor-suite', kind: 'accommodation', name: 'Sponsor Suite, 3 nights', price: 1800000, description: 'Suite for sponsor representatives.', notes: 'Airport transfer included.', hidden: true, promo: 'SPONSOR' },
+] as const satisfies ReadonlyArray<{
+  id: string; kind: 'registration' | 'accommodation'; name: string; price: number; type?: string; includes?: readonly string[];
+  description: string | null; notes?: string; hidden?: boolean; promo?: string; workshops?: readonly string[];
+}>;
+
+// Every agenda line form the app's reader knows, spread over the workshops.
+const WORKSHOPS: ReadonlyArray<{ id: string; name: string; dayOffset: number; price: number; venue: string | null; agenda: AgendaDay[] | null }> = [
+  {
+    id: 'ws-echo', name: 'Echocardiography Hands-on', dayOffset: -2, price: 1500, venue: 'Skills Lab 1, Congress Centre',
+    agenda: [
+      { dayTitle: 'Day 1: Foundations', dayAgenda: ['9.30am Registration - Lobby desk', '10:00 Opening', '09:00 - 10:30 | Prof. Hany El-Sayed | Standard views', 'Coffee break', '14:00-15:00: Lab - Room 3'] },
+      { dayTitle: 'Day 2: Advanced views', dayAgenda: ['8:30 am-9:00 am: Welcome - Hall A - Level 2', '9 AM - 11 PM Hands-on session', 'A | B', '2024 Update'] },
+    ],
+  },
+  {
+    id: 'ws-pump', name: 'Insulin Pump and CGM Workshop', dayOffset: -1, price: 1200.5, venue: 'Room 204',
+    agenda: [{ dayTitle: 'Programme', dayAgenda: ['09:00 - 10:00 | Dr. Mona Abdelaziz | Choosing a pump', '10:15 Sensor placement', '11:00-12:00: Practice - Station B', '| | |', 'Lunch'] }],
+  },
+  {
+    id: 'ws-neuroimaging', name: 'Neuro-imaging Reading Room', dayOffset: -1, price: 900, venue: null,
+    agenda: [{ dayTitle: 'Reading session', dayAgenda: ['13:00 | Stroke imaging', '14.30pm Epilepsy protocols - MRI suite', 'Wrap-up and certificates'] }],
+  },
+  { id: 'ws-palliative', name: 'Communication Skills in Palliative Care', dayOffset: -2, price: 0, venue: 'Seminar Room 2', agenda: null },
+];
+
+const BANNERS = [
+  { id: 'ban-1', title: 'Welcome to ORVEN 2026', image: '/uploads/banner1.png', link: 'https://orven.example/welcome' },
+  { id: 'ban-2', title: 'Second Call for Abstracts', image: '/uploads/banner2.png', link: null },
+  { id: 'ban-3', title: 'Gala Dinner on Day 2', image: '/uploads/banner3.png', link: 'https://orven.example/gala' },
+];
+
+const SPONSORS = [
+  { id: 'spo-1', name: 'Nile Pharma', level: 'Platinum', website: 'https://nilepharma.example', order: 1 },
+  { id: 'spo-2', name: 'Cardiva Medical', level: 'Platinum', website: 'https://cardiva.example', order: 2 },
+  { id: 'spo-3', name: 'Helix Diagnostics', level: 'Gold', website: 'https://helix.example', order: 1 },
+  { id: 'spo-4', name: 'Medora Devices', level: 'Gold', website: '  www.medora.example  ', order: 2 },
+  { id: 'spo-5', name: 'Alpha Labs', level: 'Silver', website: 'https://alphalabs.example', order: null },
+  { id: 'spo-6', name: 'Zenith Health', level: 'Silver', website: null, order: 2 },
+  { id: 'spo-7', name: 'Pyramid Scientific', level: 'Bronze', website: 'pyramid-scientific.example', order: 1 },
+  { id: 'spo-8', name: 'Lotus Care', level: 'Bronze', website: 'https://lotuscare.example', order: 2 },
+  { id: 'spo-9', name: 'ORVEN Friends Society', level: 'Partner', website: 'https://friends.orven.example', order: 1 },
+];
+
+const EXHIBITORS = [
+  { id: 'exh-1', name: 'Cardiva Medical', booth: 'A12', description: 'Cardiac monitoring and imaging systems.', website: 'https://cardiva.example' },
+  { id: 'exh-2', name: 'GlucoTrack', booth: 'B03', description: 'Continuous glucose monitoring for every patient.', website: 'glucotrack.example' },
+  { id: 'exh-3', name: 'NeuroVision', booth: null, description: 'EEG and sleep diagnostics.', website: 'https://neurovision.example' },
+  { id: 'exh-4', name: 'MedBooks Cairo', booth: 'C21', description: null, website: null },
+  { id: 'exh-5', name: 'OncoCare Pharmacy', booth: '', description: null, website: 'https://oncocare.example' },
+  { id: 'exh-6', name: 'Sterile Supplies Co.', booth: null, description: null, website: null },
+];
+
+// image: a server path, a relative path without the leading slash, or nothing at all.
+const COMMITTEE = [
+  { id: 'com-1', name: 'Prof. Hany El-Sayed', role: 'Congress President', category: 'president', image: '/uploads/committee/com-1.png', description: 'Professor of Cardiology.' },
+  { id: 'com-2', name: 'Prof. Leila Benali', role: 'Congress Co-President', category: 'President', image: '/uploads/committee/com-2.png', description: 'Professor of Internal Medicine.' },
+  { id: 'com-3', name: 'Dr. Mona Abdelaziz', role: 'Chair', category: 'scientific', image: 'uploads/committee/com-3.png', description: 'Consultant Endocrinologist.' },
+  { id: 'com-4', name: 'Prof. Daniel Fischer', role: 'Member', category: undefined, image: '/uploads/committee/com-4.png', description: 'Professor of Neurology.' },
+  { id: 'com-5', name: 'Dr. Tarek Hamdy', role: 'Organising Secretary', category: 'organizing', image: '/uploads/committee/com-5.png', description: 'Interventional Cardiologist.' },
+  { id: 'com-6', name: 'Dr. Salma Adel', role: '', category: 'organizing', image: '', description: 'Heart Failure Unit.' },
+  { id: 'com-7', name: 'Dr. Rania Youssef', role: 'Head of Oncology Committee', category: 'headsOfCommittees', image: '/uploads/committee/com-7.png', description: 'Medical Oncology.' },
+  { id: 'com-8', name: 'Dr. Nadia Kamel', role: 'CME Coordinator', category: 'cmeCommitte', image: '/uploads/committee/com-8.png', description: 'Accreditation and credits.' },
+  { id: 'com-9', name: 'Prof. Marco Rinaldi', role: 'Award Chair', category: 'annualZandrelScientificAwardAZSACommittee', image: '/uploads/committee/com-9.png', description: 'Professor of Oncology.' },
+  { id: 'com-10', name: 'Ms. Heba Samir', role: 'Congress Office', category: '', image: '/uploads/committee/com-10.png', description: 'Registration and logistics.' },
+  { id: 'com-11', name: 'Dr. Peter Okafor', role: 'Guest Adviser', category: 'guests', image: '/uploads/committee/com-11.png', description: 'Thoracic Oncology.' },
+];
+
+/** Every picture the data names, with the kind of drawing it gets. */
+export function seedImages(): Map<string, ImageKind> {
+  const images = new Map<string, ImageKind>();
+  SPEAKERS.forEach((_, i) => images.set(`/uploads/speakers/${speakerId(i)}.png`, 'portrait'));
+  DEMO_ACCOUNTS.forEach((a) => images.set(a.photoUrl, 'portrait'));
+  BANNERS.forEach((b) => images.set(b.image, 'banner'));
+  SPONSORS.forEach((s) => images.set(`/uploads/sponsors/${s.id}.png`, 'logo'));
+  EXHIBITORS.forEach((e) => images.set(`/uploads/exhibitors/${e.id}.png`, 'logo'));
+  COMMITTEE.forEach((c) => {
+    if (c.image) images.set(c.image.startsWith('/') ? c.image : `/${c.image}`, 'portrait');
+  });
+  return images;
+}
+
+type DemoAccount = Omit<NewUser, 'password'> & { photoUrl: string };
+
+export const DEMO_ACCOUNTS: readonly DemoAccount[] = [
+  { email: 'attendee@orven.test', fullName: 'Amira Haddad', role: 'attendee', isVerified: true, phoneNumber: '+20 100 000 0001', specialty: 'Internal Medicine', photoUrl: '/uploads/avatars/amira.png' },
+  { email: 'paid@orven.test', fullName: 'Karim Mansour', role: 'attendee', isVerified: true, phoneNumber: '+20 100 000 0002', specialty: 'Cardiology', photoUrl: '/uploads/avatars/karim.png', foodPreferences: 'Vegetarian', allergies: 'Peanuts' },
+  { email: 'speaker@orven.test', fullName: 'Layla Farouk', role: 'doctor', isVerified: false, specialty: 'Neurology', photoUrl: '/uploads/avatars/layla.png', passportId: 'A12345678', bio: 'Stroke neurologist and educator.', cityDeparture: 'Alexandria', cityReturn: 'Alexandria', proposedSessionTitle: '' },
+  { email: 'faculty@orven.test', fullName: 'Omar Nabil', role: 'faculty', isVerified: true, specialty: 'Endocrinology', photoUrl: '/uploads/avatars/omar.png', passportId: 'B87654321', bio: 'Faculty of Medicine, diabetes clinic lead.' },
+  { email: 'sponsor@orven.test', fullName: 'Sara Khalil', role: 'sponsor', isVerified: true, specialty: '', photoUrl: '/uploads/avatars/sara.png', boothSize: '3x3 m', boothLocation: 'Hall B, Stand 12' },
+];
+
+const PAID_ORDER = { registration: 'pkg-standard-workshops', accommodation: 'acc-single' };
+const PAID_VOTES = ['ses-d1-opening', 'ses-d1-2a', 'ses-d2-3b'];
+
+/** Fills an empty database with the demo congress; a database seeded before is left alone. */
+export async function seedIfEmpty(db: DB, settings: Settings, now: number): Promise<boolean> {
+  if (getMeta(db, 'seeded')) return false;
+  const ctx = { db, now: () => now };
+
+  // Hashing is asynchronous, so the accounts go in before the single data transaction.
+  const accountIds = new Map<string, string>();
+  for (const account of DEMO_ACCOUNTS) {
+    accountIds.set(account.email, await createUser(ctx, { ...account, password: settings.demoPassword }));
+  }
+
+  db.transaction(() => {
+    const track = db.prepare('INSERT INTO tracks (id, name, color, description, position) VALUES (?, ?, ?, ?, ?)');
+    TRACKS.forEach((t, i) => track.run(t.id, t.name, t.color, t.description, i));
+
+    const speaker = db.prepare('INSERT INTO speakers (id, full_name, title, specialty, photo_url, featured, position) VALUES (?, ?, ?, ?, ?, ?, ?)');
+    SPEAKERS.forEach((s, i) =>
+      speaker.run(speakerId(i), s.name, s.title ?? null, s.specialty ?? null, `/uploads/speakers/${speakerId(i)}.png`, s.featured ? 1 : 0, i),
+    );
+
+    const session = db.prepare('INSERT INTO sessions (id, title, description, day, start_min, end_min, room, track_id) VALUES (?, ?, ?, ?, ?, ?, ?, ?)');
+    const sessionSpeaker = db.prepare('INSERT INTO session_speakers (session_id, speaker_id, position) VALUES (?, ?, ?)');
+    const talk = db.prepare('INSERT INTO sub_sessions (id, session_id, title, start_min, end_min, track_id, session_code, position) VALUES (?, ?, ?, ?, ?, ?, ?, ?)');
+    const talkSpeaker = db.prepare('INSERT INTO sub_session_speakers (sub_session_id, speaker_id, as_reference, position) VALUES (?, ?, ?, ?)');
+    for (const s of programme()) {
+      session.run(s.id, s.title, s.description, s.day, s.start, s.end, s.room, s.trackId);
+      s.speakers.forEach((index, position) => sessionSpeaker.run(s.id, speakerId(index), position));
+      s.talks.forEach((t, position) => {
+        const talkId = `${s.id}-t${position + 1}`;
+        talk.run(talkId, s.id, t.title, t.start, t.end, t.trackId, t.code, position);
+        t.speakers.forEach((sp, i) => talkSpeaker.run(talkId, speakerId(sp.index), sp.asReference ? 1 : 0, i));
+      });
+    }
+
+    const workshop = db.prepare('INSERT INTO workshops (id, name, day_offset, price, venue, agenda_json, position) VALUES (?, ?, ?, ?, ?, ?, ?)');
+    WORKSHOPS.forEach((w, i) => workshop.run(w.id, w.name, w.dayOffset, w.price, w.venue, w.agenda ? JSON.stringify(w.agenda) : null, i));
+
+    const pkg = db.prepare(
+      `INSERT INTO packages (id, kind, name, type, price, currency, includes_json, description, notes, is_hidden, promo_code, position)
+       VALUES (?, ?, ?, ?, ?, 'EGP', ?, ?, ?, ?, ?, ?)`,
+    );
+    const pkgWorkshop = db.prepare('INSERT INTO package_workshops (package_id, workshop_id) VALUES (?, ?)');
+    PACKAGES.forEach((p, i) => {
+      const extra = p as { type?: string; includes?: readonly string[]; notes?: string; hidden?: boolean; promo?: string; workshops?: readonly string[] };
+      pkg.run(p.id, p.kind, p.name, extra.type ?? null, p.price, extra.includes ? JSON.stringify(extra.includes) : null, p.description, extra.notes ?? null, extra.hidden ? 1 : 0, extra.promo ?? null, i);
+      extra.workshops?.forEach((w) => pkgWorkshop.run(p.id, w));
+    });
+
+    const banner = db.prepare('INSERT INTO banners (id, title, image_url, link_url, position) VALUES (?, ?, ?, ?, ?)');
+    BANNERS.forEach((b, i) => banner.run(b.id, b.title, b.image, b.link, i));
+
+    const announcement = db.prepare('INSERT INTO announcements (id, title, content, created_at) VALUES (?, ?, ?, ?)');
+    announcement.run('ann-1', 'Programme published', 'The full scientific programme of ORVEN 2026 is now online.', new Date(now - 3 * 86400000).toISOString());
+    announcement.run('ann-2', 'Registration desk hours', 'The desk opens at 08:00 every congress day in the main lobby.', new Date(now - 86400000).toISOString());
+
+    const sponsor = db.prepare('INSERT INTO sponsors (id, name, logo_url, website_url, level, sort_order, position) VALUES (?, ?, ?, ?, ?, ?, ?)');
+    SPONSORS.forEach((s, i) => sponsor.run(s.id, s.name, `/uploads/sponsors/${s.id}.png`, s.website, s.level, s.order, i));
+
+    const exhibitor = db.prepare('INSERT INTO exhibitors (id, name, logo_url, website_url, booth_number, description, position) VALUES (?, ?, ?, ?, ?, ?, ?)');
+    EXHIBITORS.forEach((e, i) => exhibitor.run(e.id, e.name, `/uploads/exhibitors/${e.id}.png`, e.website, e.booth, e.description, i));
+
+    const member = db.prepare('INSERT INTO committee_members (id, name, description, image, role, category, position) VALUES (?, ?, ?, ?, ?, ?, ?)');
+    COMMITTEE.forEach((c, i) => member.run(c.id, c.name, c.description, c.image, c.role, c.category ?? null, i));
+
+    const paidUser = accountIds.get('paid@orven.test')!;
+    const vote = db.prepare('INSERT INTO votes (user_id, session_id, created_at) VALUES (?, ?, ?)');
+    PAID_VOTES.forEach((s, i) => vote.run(paidUser, s, now + i));
+
+    const price = (id: string) => PACKAGES.find((p) => p.id === id)!.price;
+    const amount = price(PAID_ORDER.registration) + price(PAID_ORDER.accommodation);
+    const txn = recordTransaction(db, now, amount, true, '4242', settings.gatewayIntegrationId);
+    insertOrder(db, {
+      userId: paidUser,
+      registrationId: PAID_ORDER.registration,
+      accommodationId: PAID_ORDER.accommodation,
+      amount,
+      currency: 'EGP',
+      transactionId: String(txn.id),
+      createdAt: new Date(now).toISOString(),
+    });
+
+    setMeta(db, 'seeded', new Date(now).toISOString());
+  })();
+  return true;
+}

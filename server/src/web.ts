@@ -1,0 +1,55 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import type { FastifyInstance } from 'fastify';
+import fastifyStatic from '@fastify/static';
+import { HttpError } from './http';
+
+const NOT_BUILT =
+  'The ORVEN 2026 web app has not been built yet. Run "npm run export:web" at the repository root, then restart the server.';
+
+// The hosted card page redirects here inside the app's web view (an iframe on the web), so it
+// must be a tiny page of its own, never the app itself. It tells a parent window of this same
+// origin where it landed.
+const PAYMENT_RETURN_PAGE = `<!doctype html>
+<html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
+<title>Processing payment</title>
+<style>body{font-family:system-ui,sans-serif;display:flex;align-items:center;justify-content:center;height:100vh;margin:0;color:#1b2430}</style>
+</head><body><p id="payment-return">Processing payment…</p>
+<script>try{if(window.parent!==window)window.parent.postMessage({type:'payment-return',url:location.href},location.origin)}catch(e){}</script>
+</body></html>`;
+
+function isApiOrUploads(url: string): boolean {
+  return /^\/(api|uploads)(\/|\?|$)/.test(url);
+}
+
+/** The exported app at "/", with every other page path answered by its index.html. */
+export async function webRoutes(app: FastifyInstance, webDir: string): Promise<{ built: boolean }> {
+  app.get('/payment-return', async (_req, reply) =>
+    reply.header('content-type', 'text/html; charset=utf-8').header('cache-control', 'no-store').send(PAYMENT_RETURN_PAGE),
+  );
+  // Lets the app's connectivity probe run against the demo backend when no internet is around.
+  app.get('/generate_204', async (_req, reply) => reply.status(204).send());
+
+  const built = fs.existsSync(path.join(webDir, 'index.html'));
+  if (built) {
+    await app.register(fastifyStatic, {
+      root: webDir,
+      prefix: '/',
+      index: 'index.html',
+      dotfiles: 'ignore',
+      setHeaders: (res, file) => {
+        if (file.endsWith('.html')) res.setHeader('cache-control', 'no-cache');
+      },
+    });
+  } else {
+    app.get('/', async (_req, reply) => reply.type('text/plain; charset=utf-8').send(NOT_BUILT));
+  }
+
+  app.setNotFoundHandler(async (req, reply) => {
+    const pagePath = (req.method === 'GET' || req.method === 'HEAD') && !isApiOrUploads(req.url);
+    if (pagePath && built) return reply.header('cache-control', 'no-cache').sendFile('index.html');
+    if (pagePath) return reply.status(404).type('text/plain; charset=utf-8').send(NOT_BUILT);
+    throw new HttpError(404, `Not found: ${req.method} ${req.url.split('?')[0]}`);
+  });
+  return { built };
+}
