@@ -87,6 +87,9 @@ export class ApiService {
     if (PUBLIC_AUTH_PATHS.some((p) => path.includes(p))) throw error;
     if ((config.renewals ?? 0) >= MAX_RENEWALS_PER_REQUEST) throw error;
 
+    // A 401 for a token that a finished renewal has already replaced needs only the replay.
+    if (!this.pendingRenewal && (await this.tokenRenewedSince(config))) return this.retry(config);
+
     if (this.pendingRenewal) {
       try {
         await this.pendingRenewal;
@@ -108,6 +111,12 @@ export class ApiService {
       }
     }
     return this.retry(config);
+  }
+
+  private async tokenRenewedSince(config: InternalAxiosRequestConfig): Promise<boolean> {
+    const sent = AxiosHeaders.from(config.headers).get('Authorization');
+    const stored = await this.secureStorage.read(SecureKeys.accessToken);
+    return typeof sent === 'string' && stored !== null && sent !== `Bearer ${stored}`;
   }
 
   private async endSession(reason: unknown): Promise<void> {
