@@ -368,7 +368,7 @@ export async function buildGateway(options: GatewayOptions): Promise<FastifyInst
         if (approved) db.prepare('UPDATE gw_orders SET paid = 1 WHERE id = ?').run(key.order_id);
         return t;
       })();
-      return reply.redirect(resultAddress(options.returnUrl(), txn), 303);
+      return reply.header('referrer-policy', 'no-referrer').redirect(resultAddress(options.returnUrl(), txn), 303);
     },
   );
 

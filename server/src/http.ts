@@ -86,7 +86,7 @@ function messageFor(error: FastifyError): string {
  */
 export function installJsonConventions(app: FastifyInstance, errorKey = 'msg'): void {
   const parseJson = app.getDefaultJsonParser('error', 'error');
-  app.removeContentTypeParser('application/json');
+  app.removeContentTypeParser(['application/json', 'text/plain']);
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (req, body, done) => {
     const text = typeof body === 'string' ? body : body.toString('utf8');
     if (text.trim() === '') {
