@@ -1,6 +1,7 @@
 import { defineConfig } from '@playwright/test';
 
 import { chromiumPath } from './e2e/support/chromium';
+import { E2E_BACKEND_URL } from './e2e/support/ports';
 
 // Browser journeys against the exported web build served by the demo backend.
 export default defineConfig({
@@ -14,7 +15,7 @@ export default defineConfig({
   reporter: [['list']],
   globalSetup: './e2e/support/globalSetup.ts',
   use: {
-    baseURL: process.env.E2E_BASE_URL,
+    baseURL: E2E_BACKEND_URL,
     viewport: { width: 390, height: 844 },
     testIdAttribute: 'data-testid',
     launchOptions: {

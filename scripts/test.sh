@@ -8,8 +8,7 @@ bash scripts/ensure-deps.sh
 echo "▶ type-check"; npm run --silent typecheck
 echo "▶ lint"; npm run --silent lint
 echo "▶ unit and screen tests"; npx jest --ci
-if [ -f server/package.json ]; then
-  echo "▶ server tests"; npm --prefix server test
-fi
-echo "▶ web build"; CI=1 EXPO_OFFLINE=1 npx expo export --platform web --output-dir dist >/dev/null
+echo "▶ server tests"; npm --prefix server test
+echo "▶ web build (browser-test settings)"; npm run --silent export:e2e >/dev/null
+npm --prefix server run --silent build
 echo "▶ browser journeys"; npx playwright test

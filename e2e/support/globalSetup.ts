@@ -1,17 +1,38 @@
-import { existsSync } from 'node:fs';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { serveStatic } from './staticServer';
+import { E2E_BACKEND_PORT, E2E_GATEWAY_PORT } from './ports';
 
-// Serves the web build that `npm test` exported before the browser run.
+type Servers = { close(): Promise<void> };
+type ServerModule = {
+  startServers(options: Record<string, unknown>): Promise<Servers>;
+};
+
+// One demo backend (with a fresh, seeded database) serves the web build and the API on one
+// origin for the whole browser run; the gateway simulator runs beside it.
 export default async function globalSetup() {
-  const dist = join(__dirname, '..', '..', 'dist');
-  if (!existsSync(join(dist, 'index.html'))) {
-    throw new Error('No web build in dist/: run `npm run export:web` first');
+  const root = join(__dirname, '..', '..');
+  const webDir = join(root, 'dist-e2e');
+  if (!existsSync(join(webDir, 'index.html'))) {
+    throw new Error('No web build in dist-e2e/: run `npm run export:e2e` first');
   }
-  const { server, url } = await serveStatic(dist);
-  process.env.E2E_BASE_URL = url;
+  const serverEntry = join(root, 'server', 'dist', 'index.js');
+  if (!existsSync(serverEntry))
+    throw new Error('The demo backend is not built: npm --prefix server run build');
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { startServers } = require(serverEntry) as ServerModule;
+
+  const dataDir = mkdtempSync(join(tmpdir(), 'orven-e2e-'));
+  process.env.E2E_DB_PATH = join(dataDir, 'orven.db');
+  const servers = await startServers({
+    port: E2E_BACKEND_PORT,
+    gatewayPort: E2E_GATEWAY_PORT,
+    dbPath: process.env.E2E_DB_PATH,
+    webDir,
+  });
   return async () => {
-    await new Promise<void>((resolve) => server.close(() => resolve()));
+    await servers.close();
+    rmSync(dataDir, { recursive: true, force: true });
   };
 }
