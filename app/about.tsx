@@ -1,0 +1,3 @@
+import { AboutScreen } from '@/features/settings/legal/legalScreens';
+
+export default AboutScreen;

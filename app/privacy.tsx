@@ -1,0 +1,3 @@
+import { PrivacyPolicyScreen } from '@/features/settings/legal/legalScreens';
+
+export default PrivacyPolicyScreen;

@@ -1,0 +1,3 @@
+import { TermsScreen } from '@/features/settings/legal/legalScreens';
+
+export default TermsScreen;

@@ -1,0 +1,39 @@
+import React from 'react';
+
+import { LegalPageScreen } from './LegalPageScreen';
+
+export function AboutScreen() {
+  return (
+    <LegalPageScreen
+      title="About"
+      englishAsset="assets/legal/about_en.md"
+      arabicAsset="assets/legal/about_ar.md"
+      icon="info-outline"
+      accentColor="#607D8B"
+    />
+  );
+}
+
+export function PrivacyPolicyScreen() {
+  return (
+    <LegalPageScreen
+      title="Privacy Policy"
+      englishAsset="assets/legal/privacy_en.md"
+      arabicAsset="assets/legal/privacy_ar.md"
+      icon="privacy-tip"
+      accentColor="#4CAF50"
+    />
+  );
+}
+
+export function TermsScreen() {
+  return (
+    <LegalPageScreen
+      title="Terms & Conditions"
+      englishAsset="assets/legal/terms_en.md"
+      arabicAsset="assets/legal/terms_ar.md"
+      icon="gavel"
+      accentColor="#009688"
+    />
+  );
+}
