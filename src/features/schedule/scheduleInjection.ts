@@ -1,2 +1,47 @@
+import { ApiService } from '@/core/api/ApiService';
+import { sl } from '@/core/di/sl';
+import { NetworkInfo } from '@/core/network/NetworkInfo';
+import {
+  ScheduleRemoteDataSource,
+  ScheduleRemoteDataSourceImpl,
+} from '@/features/schedule/data/datasources/ScheduleRemoteDataSource';
+import { ScheduleRepositoryImpl } from '@/features/schedule/data/repositories/ScheduleRepositoryImpl';
+import { ScheduleRepository } from '@/features/schedule/domain/repositories/ScheduleRepository';
+import { GetAllTracksUseCase } from '@/features/schedule/domain/usecases/GetAllTracksUseCase';
+import { GetSessionsUseCase } from '@/features/schedule/domain/usecases/GetSessionsUseCase';
+import { VoteSessionUseCase } from '@/features/schedule/domain/usecases/VoteSessionUseCase';
+import { ScheduleCubit } from '@/features/schedule/presentation/cubit/ScheduleCubit';
+
 /** Registers the schedule feature's data sources, repositories, use cases and state holders. */
-export function initScheduleFeature(): void {}
+export function initScheduleFeature(): void {
+  sl.registerLazySingleton(
+    ScheduleRemoteDataSource,
+    () => new ScheduleRemoteDataSourceImpl(sl.get(ApiService)),
+  );
+  sl.registerLazySingleton(
+    ScheduleRepository,
+    () => new ScheduleRepositoryImpl(sl.get(ScheduleRemoteDataSource), sl.get(NetworkInfo)),
+  );
+  sl.registerLazySingleton(
+    GetSessionsUseCase,
+    () => new GetSessionsUseCase(sl.get(ScheduleRepository)),
+  );
+  sl.registerLazySingleton(
+    GetAllTracksUseCase,
+    () => new GetAllTracksUseCase(sl.get(ScheduleRepository)),
+  );
+  sl.registerLazySingleton(
+    VoteSessionUseCase,
+    () => new VoteSessionUseCase(sl.get(ScheduleRepository)),
+  );
+  // A factory: the root scope looks it up once, so the app still shares one instance.
+  sl.registerFactory(
+    ScheduleCubit,
+    () =>
+      new ScheduleCubit(
+        sl.get(GetSessionsUseCase),
+        sl.get(GetAllTracksUseCase),
+        sl.get(VoteSessionUseCase),
+      ),
+  );
+}
