@@ -1,0 +1,20 @@
+import type { ApiService } from '@/core/api/ApiService';
+
+import type { SponsorEntity } from '../domain/SponsorEntity';
+import { asArray } from './jsonFields';
+import { SponsorModel } from './SponsorModel';
+
+export abstract class SponsorRemoteDataSource {
+  abstract getSponsors(): Promise<SponsorEntity[]>;
+}
+
+export class SponsorRemoteDataSourceImpl extends SponsorRemoteDataSource {
+  constructor(private readonly api: ApiService) {
+    super();
+  }
+
+  async getSponsors(): Promise<SponsorEntity[]> {
+    const response = await this.api.get('/sponsors');
+    return asArray(response.data, 'the sponsors').map((item) => SponsorModel.fromJson(item));
+  }
+}

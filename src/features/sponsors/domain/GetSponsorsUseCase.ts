@@ -1,0 +1,13 @@
+import type { Outcome } from '@/core/errors/outcome';
+import type { NoParams, UseCase } from '@/core/usecases/UseCase';
+
+import type { SponsorEntity } from './SponsorEntity';
+import type { SponsorRepository } from './SponsorRepository';
+
+export class GetSponsorsUseCase implements UseCase<SponsorEntity[], NoParams> {
+  constructor(private readonly repository: SponsorRepository) {}
+
+  call(_params: NoParams): Promise<Outcome<SponsorEntity[]>> {
+    return this.repository.getSponsors();
+  }
+}
