@@ -1,2 +1,31 @@
+import { ApiService } from '@/core/api/ApiService';
+import { sl } from '@/core/di/sl';
+import { NetworkInfo } from '@/core/network/NetworkInfo';
+import {
+  ProfileRemoteDataSource,
+  ProfileRemoteDataSourceImpl,
+} from '@/features/profile/data/datasources/ProfileRemoteDataSource';
+import { ProfileRepositoryImpl } from '@/features/profile/data/repositories/ProfileRepositoryImpl';
+import { ProfileRepository } from '@/features/profile/domain/repositories/ProfileRepository';
+import { GetProfileUseCase } from '@/features/profile/domain/usecases/GetProfileUseCase';
+
 /** Registers the profile feature's data sources, repositories, use cases and state holders. */
-export function initProfileFeature(): void {}
+export function initProfileFeature(): void {
+  // Guard on the feature's first registration so a second call registers nothing twice.
+  if (sl.isRegistered(GetProfileUseCase)) return;
+
+  // State holders (ProfileCubit) are registered here by the profile screen's owner.
+
+  sl.registerLazySingleton(
+    GetProfileUseCase,
+    () => new GetProfileUseCase(sl.get(ProfileRepository)),
+  );
+  sl.registerLazySingleton(
+    ProfileRepository,
+    () => new ProfileRepositoryImpl(sl.get(ProfileRemoteDataSource), sl.get(NetworkInfo)),
+  );
+  sl.registerLazySingleton(
+    ProfileRemoteDataSource,
+    () => new ProfileRemoteDataSourceImpl(sl.get(ApiService)),
+  );
+}

@@ -1,0 +1,39 @@
+/** Every path of the app; web addresses equal these paths. */
+export const Routes = {
+  splash: '/splash',
+  login: '/login',
+  register: '/register',
+  forgotPassword: '/forgot-password',
+  resetPassword: '/reset-password',
+  home: '/home',
+  pendingVerification: '/pending-verification',
+  sessionDetail: '/session-detail',
+  profile: '/profile',
+  myRegistration: '/my-registration',
+  registrationDetail: '/registration-detail',
+  registerNow: '/register-now',
+  sponsors: '/sponsors',
+  exhibitors: '/exhibitors',
+  settings: '/settings',
+  contactUs: '/contact-us',
+  scan: '/scan',
+  committee: '/committee',
+  workshops: '/workshops',
+  privacy: '/privacy',
+  terms: '/terms',
+  about: '/about',
+} as const;
+
+export type RoutePath = (typeof Routes)[keyof typeof Routes];
+
+/** The start location; the platform's default route "/" means it too. */
+export const START_LOCATION = Routes.splash;
+
+/** Reachable without being signed in (compared exactly). */
+export const PUBLIC_PATHS: readonly string[] = [
+  Routes.login,
+  Routes.register,
+  Routes.splash,
+  Routes.forgotPassword,
+  Routes.resetPassword,
+];
