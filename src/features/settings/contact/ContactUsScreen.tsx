@@ -1,0 +1,162 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import React, { Fragment, useCallback, useEffect, useRef } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { CustomAppBar } from '@/core/components/CustomAppBar';
+import { useSnackBar } from '@/core/components/SnackBar';
+import { EnvConfig } from '@/core/config/EnvConfig';
+import { openExternalUrl } from '@/core/platform/links';
+import { useAppTheme } from '@/core/theme/useAppTheme';
+
+import {
+  type ContactEntry,
+  type ContactSettings,
+  emailEntries,
+  hotlineEntries,
+  parseContactTarget,
+  websiteEntries,
+} from './contactEntries';
+
+type IconName = React.ComponentProps<typeof MaterialIcons>['name'];
+
+type _ContactSection = {
+  title: string;
+  icon: IconName;
+  color: string;
+  testID: string;
+  items: ContactEntry[];
+};
+
+// The cards keep their light look in both themes.
+const CARD_TEXT = 'rgba(0,0,0,0.87)';
+
+function _ContactSectionCard({
+  section,
+  onOpen,
+}: {
+  section: _ContactSection;
+  onOpen: (target: string) => void;
+}) {
+  return (
+    <View style={styles.card} testID={section.testID}>
+      <View style={styles.cardHeader}>
+        <MaterialIcons name={section.icon} size={22} color={section.color} />
+        <Text style={styles.cardTitle}>{section.title}</Text>
+      </View>
+      {section.items.map((item, index) => (
+        <Fragment key={`${item.label}-${index}`}>
+          {index > 0 ? <View style={styles.divider} testID={`${section.testID}-divider`} /> : null}
+          <Pressable
+            testID={`${section.testID}-item-${index}`}
+            accessibilityRole="link"
+            accessibilityLabel={item.label}
+            onPress={() => onOpen(item.target)}
+            style={styles.item}
+          >
+            <Text style={styles.itemLabel}>{item.label}</Text>
+            <MaterialIcons name="arrow-forward-ios" size={14} color="rgba(0,0,0,0.38)" />
+          </Pressable>
+        </Fragment>
+      ))}
+    </View>
+  );
+}
+
+/** How to reach the organisers; every entry opens the mail program, dialler or browser. */
+export function ContactUsScreen({ settings = EnvConfig }: { settings?: ContactSettings }) {
+  const theme = useAppTheme();
+  const showSnack = useSnackBar();
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const _launchUrl = useCallback(
+    async (target: string) => {
+      const address = parseContactTarget(target);
+      const opened = address !== null && (await openExternalUrl(address));
+      if (!opened && mounted.current) showSnack('Could not open the link.');
+    },
+    [showSnack],
+  );
+
+  const sections: _ContactSection[] = [
+    {
+      title: 'Email Addresses',
+      icon: 'email',
+      color: '#2196F3',
+      testID: 'contact-email',
+      items: emailEntries(settings),
+    },
+    {
+      title: 'Hotlines & Support',
+      icon: 'phone',
+      color: '#4CAF50',
+      testID: 'contact-hotlines',
+      items: hotlineEntries(settings),
+    },
+    {
+      title: 'Our Websites',
+      icon: 'language',
+      color: '#9C27B0',
+      testID: 'contact-websites',
+      items: websiteEntries(settings),
+    },
+  ];
+
+  return (
+    <View
+      style={[styles.screen, { backgroundColor: theme.colors.screenBackground }]}
+      testID="contact-screen"
+    >
+      <CustomAppBar title="Contact Us" />
+      <ScrollView contentContainerStyle={styles.page}>
+        <View style={styles.header} testID="contact-header">
+          <MaterialIcons name="support-agent" size={56} color={theme.colors.primary} />
+          <Text style={[styles.heading, { color: theme.colors.onBackground }]}>
+            We&apos;re Here to Help!
+          </Text>
+          <Text style={[styles.intro, { color: theme.colors.onBackground }]}>
+            Reach out to us through any of the channels below and our team will get back to you
+            shortly.
+          </Text>
+        </View>
+        {sections.map((section) => (
+          <_ContactSectionCard
+            key={section.testID}
+            section={section}
+            onOpen={(target) => void _launchUrl(target)}
+          />
+        ))}
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  page: { padding: 16, paddingBottom: 32, gap: 16 },
+  header: { alignItems: 'center', paddingVertical: 8, gap: 8 },
+  heading: { fontSize: 22, fontWeight: '700', textAlign: 'center' },
+  intro: { fontSize: 14, lineHeight: 20, textAlign: 'center', opacity: 0.8 },
+  card: {
+    backgroundColor: '#FFFFFF',
+    borderRadius: 16,
+    padding: 16,
+    borderWidth: 1,
+    borderColor: '#EEEEEE',
+  },
+  cardHeader: { flexDirection: 'row', alignItems: 'center', gap: 10, marginBottom: 8 },
+  cardTitle: { fontSize: 16, fontWeight: '700', color: CARD_TEXT },
+  divider: { height: 1, backgroundColor: '#EEEEEE' },
+  item: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingVertical: 12,
+  },
+  itemLabel: { fontSize: 15, color: CARD_TEXT, flexShrink: 1 },
+});
