@@ -1,0 +1,72 @@
+// The REST client signs out through AuthCubit on a failed renewal; these tests never get there.
+jest.mock('@/features/authentication/presentation/AuthCubit', () => ({ AuthCubit: class {} }));
+
+import { ApiService } from '@/core/api/ApiService';
+import { sl } from '@/core/di/sl';
+import { ServerFailure } from '@/core/errors/failures';
+import { NetworkInfo } from '@/core/network/NetworkInfo';
+import { forgetApiBaseUrl, registerLiveCore } from '@/features/sponsors/testing/liveBackend';
+import { sendJson, startTestServer, type TestServer } from '@/test/httpServer';
+
+import { ExhibitorEntity } from '../domain/ExhibitorEntity';
+import { ExhibitorRemoteDataSourceImpl } from './ExhibitorRemoteDataSource';
+import { ExhibitorRepositoryImpl } from './ExhibitorRepositoryImpl';
+
+let server: TestServer;
+let body: unknown;
+
+beforeEach(async () => {
+  server = await startTestServer((_req, res) => sendJson(res, 200, body));
+  await registerLiveCore(server.url);
+});
+
+afterEach(async () => {
+  forgetApiBaseUrl();
+  await server.close();
+});
+
+const repository = () =>
+  new ExhibitorRepositoryImpl(
+    new ExhibitorRemoteDataSourceImpl(sl.get(ApiService)),
+    sl.get(NetworkInfo),
+  );
+
+describe('ExhibitorRepositoryImpl over a real HTTP server', () => {
+  it('reads GET /api/exhibitors in the order received, optional fields absent', async () => {
+    body = [
+      {
+        _id: 'e1',
+        name: 'Cardiva',
+        logoUrl: '/uploads/e1.png',
+        websiteUrl: 'cardiva.example',
+        boothNumber: 'A12',
+        description: 'Imaging',
+      },
+      { _id: 'e2', name: 'MedBooks', boothNumber: null },
+    ];
+    const outcome = await repository().getExhibitors();
+    expect(server.requests.map((r) => `${r.method} ${r.path}`)).toEqual(['GET /api/exhibitors']);
+    expect(outcome).toEqual({
+      ok: true,
+      value: [
+        new ExhibitorEntity(
+          'e1',
+          'Cardiva',
+          `${server.url}/uploads/e1.png`,
+          'cardiva.example',
+          'A12',
+          'Imaging',
+        ),
+        new ExhibitorEntity('e2', 'MedBooks', ''),
+      ],
+    });
+  });
+
+  it('a booth number sent as a number spoils the list with the error text', async () => {
+    body = [{ _id: 'e1', name: 'Cardiva', boothNumber: 12 }];
+    expect(await repository().getExhibitors()).toEqual({
+      ok: false,
+      failure: new ServerFailure('FormatException: Expected text at "boothNumber"'),
+    });
+  });
+});

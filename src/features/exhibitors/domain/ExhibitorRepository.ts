@@ -1,0 +1,7 @@
+import type { Outcome } from '@/core/errors/outcome';
+
+import type { ExhibitorEntity } from './ExhibitorEntity';
+
+export abstract class ExhibitorRepository {
+  abstract getExhibitors(): Promise<Outcome<ExhibitorEntity[]>>;
+}

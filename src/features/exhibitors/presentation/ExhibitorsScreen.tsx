@@ -1,0 +1,111 @@
+import React, { useCallback, useEffect, useState } from 'react';
+import {
+  FlatList,
+  type ListRenderItem,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+
+import { CustomAppBar } from '@/core/components/CustomAppBar';
+import { LoadingView } from '@/core/components/StatusViews';
+import { useCubitState } from '@/core/state/hooks';
+import { useAppCubit } from '@/core/state/RootScope';
+import { useAppTheme } from '@/core/theme/useAppTheme';
+import { InfoErrorView } from '@/features/sponsors/presentation/InfoErrorView';
+
+import type { ExhibitorEntity } from '../domain/ExhibitorEntity';
+import { ExhibitorCard } from './ExhibitorCard';
+import {
+  ExhibitorCubit,
+  ExhibitorError,
+  ExhibitorInitial,
+  ExhibitorLoaded,
+} from './ExhibitorCubit';
+
+const renderExhibitor: ListRenderItem<ExhibitorEntity> = ({ item }) => (
+  <ExhibitorCard exhibitor={item} />
+);
+const exhibitorKey = (exhibitor: ExhibitorEntity) => exhibitor.id;
+
+export function ExhibitorsScreen() {
+  const cubit = useAppCubit(ExhibitorCubit);
+  const state = useCubitState(cubit);
+  const theme = useAppTheme();
+  const [refreshing, setRefreshing] = useState(false);
+
+  useEffect(() => {
+    if (cubit.state instanceof ExhibitorInitial) void cubit.fetchExhibitors();
+  }, [cubit]);
+
+  const refresh = useCallback(async () => {
+    setRefreshing(true);
+    try {
+      await cubit.fetchExhibitors();
+    } finally {
+      setRefreshing(false);
+    }
+  }, [cubit]);
+
+  const refreshControl = (
+    <RefreshControl
+      refreshing={refreshing}
+      onRefresh={() => void refresh()}
+      colors={[theme.colors.primary]}
+      tintColor={theme.colors.primary}
+    />
+  );
+
+  let body: React.ReactNode;
+  if (state instanceof ExhibitorError) {
+    body = (
+      <InfoErrorView
+        message={state.message}
+        retryLabel="Try Again"
+        onRetry={() => void cubit.fetchExhibitors()}
+        testID="exhibitors-error"
+      />
+    );
+  } else if (state instanceof ExhibitorLoaded && state.exhibitors.length === 0) {
+    body = (
+      <ScrollView
+        testID="exhibitors-empty"
+        contentContainerStyle={styles.empty}
+        refreshControl={refreshControl}
+      >
+        <Text style={{ color: theme.colors.onBackground }}>No exhibitors found.</Text>
+      </ScrollView>
+    );
+  } else if (state instanceof ExhibitorLoaded) {
+    body = (
+      <FlatList
+        testID="exhibitors-list"
+        data={state.exhibitors}
+        renderItem={renderExhibitor}
+        keyExtractor={exhibitorKey}
+        contentContainerStyle={styles.list}
+        refreshControl={refreshControl}
+      />
+    );
+  } else {
+    body = <LoadingView testID="exhibitors-loading" />;
+  }
+
+  return (
+    <View
+      style={[styles.page, { backgroundColor: theme.colors.screenBackground }]}
+      testID="exhibitors-screen"
+    >
+      <CustomAppBar title="Exhibitors" />
+      {body}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  list: { paddingTop: 16, paddingBottom: 24 },
+  empty: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+});
