@@ -1,2 +1,89 @@
+import { ApiService } from '@/core/api/ApiService';
+import { EnvConfig } from '@/core/config/EnvConfig';
+import { sl } from '@/core/di/sl';
+import { NetworkInfo } from '@/core/network/NetworkInfo';
+import { SecureStorage } from '@/core/security/SecureStorage';
+
+import { cachedUserId } from './data/currentUser';
+import { PaymobPaymentGateway } from './data/PaymobPaymentGateway';
+import { PendingOrderOutbox } from './data/PendingOrderOutbox';
+import {
+  RegistrationRemoteDataSource,
+  RegistrationRemoteDataSourceImpl,
+} from './data/RegistrationRemoteDataSource';
+import { RegistrationRepositoryImpl } from './data/RegistrationRepositoryImpl';
+import { PaymentGateway } from './domain/PaymentGateway';
+import { RegistrationRepository } from './domain/RegistrationRepository';
+import {
+  CreateOrderUseCase,
+  GetMyOrderUseCase,
+  GetPackagesUseCase,
+  GetPaymentKeyUseCase,
+  RetryPendingOrderUseCase,
+} from './domain/usecases';
+import { MyOrderCubit } from './presentation/MyOrderCubit';
+import { RegistrationCubit } from './presentation/RegistrationCubit';
+
 /** Registers the registration feature's data sources, repositories, use cases and state holders. */
-export function initRegistrationFeature(): void {}
+export function initRegistrationFeature(): void {
+  sl.registerLazySingleton(
+    RegistrationRemoteDataSource,
+    () => new RegistrationRemoteDataSourceImpl(sl.get(ApiService)),
+  );
+  sl.registerLazySingleton(
+    PendingOrderOutbox,
+    () =>
+      new PendingOrderOutbox(
+        sl.get(RegistrationRemoteDataSource),
+        sl.get(NetworkInfo),
+        cachedUserId(sl.get(SecureStorage)),
+      ),
+  );
+  sl.registerLazySingleton(
+    RegistrationRepository,
+    () =>
+      new RegistrationRepositoryImpl(
+        sl.get(RegistrationRemoteDataSource),
+        sl.get(NetworkInfo),
+        sl.get(PendingOrderOutbox),
+      ),
+  );
+  sl.registerLazySingleton(PaymentGateway, () => new PaymobPaymentGateway(paymobSettings()));
+  sl.registerLazySingleton(
+    GetPackagesUseCase,
+    () => new GetPackagesUseCase(sl.get(RegistrationRepository)),
+  );
+  sl.registerLazySingleton(
+    CreateOrderUseCase,
+    () => new CreateOrderUseCase(sl.get(RegistrationRepository)),
+  );
+  sl.registerLazySingleton(
+    GetMyOrderUseCase,
+    () => new GetMyOrderUseCase(sl.get(RegistrationRepository)),
+  );
+  sl.registerLazySingleton(
+    RetryPendingOrderUseCase,
+    () => new RetryPendingOrderUseCase(sl.get(RegistrationRepository)),
+  );
+  sl.registerLazySingleton(
+    GetPaymentKeyUseCase,
+    () => new GetPaymentKeyUseCase(sl.get(PaymentGateway)),
+  );
+  sl.registerFactory(
+    RegistrationCubit,
+    () => new RegistrationCubit(sl.get(GetPackagesUseCase), sl.get(CreateOrderUseCase)),
+  );
+  sl.registerFactory(
+    MyOrderCubit,
+    () => new MyOrderCubit(sl.get(GetMyOrderUseCase), sl.get(RetryPendingOrderUseCase)),
+  );
+}
+
+function paymobSettings() {
+  return {
+    baseUrl: EnvConfig.paymobBaseUrl,
+    apiKey: EnvConfig.paymobApiKey,
+    iframeId: EnvConfig.paymobIframeId,
+    integrationId: EnvConfig.paymobCardIntegrationId,
+  };
+}

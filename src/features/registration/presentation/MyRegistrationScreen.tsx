@@ -1,0 +1,202 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { format } from 'date-fns';
+import React, { useEffect, useRef, useState } from 'react';
+import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { CustomAppBar } from '@/core/components/CustomAppBar';
+import { useSnackBar } from '@/core/components/SnackBar';
+import { CenteredText, ErrorView, LoadingView } from '@/core/components/StatusViews';
+import { EnvConfig } from '@/core/config/EnvConfig';
+import { copyToClipboard } from '@/core/platform/clipboard';
+import { useAppCubit } from '@/core/state/RootScope';
+import { useCubitState } from '@/core/state/hooks';
+import { useAppTheme } from '@/core/theme/useAppTheme';
+
+import type { OrderEntity } from '../domain/entities';
+
+import { formatMoney } from './money';
+import { MyOrderCubit } from './MyOrderCubit';
+import { MyOrderError, MyOrderInitial, MyOrderLoaded, MyOrderLoading } from './MyOrderState';
+
+/** The user's receipt: what was bought, what was paid, and how to reach support. */
+export function MyRegistrationScreen() {
+  const theme = useAppTheme();
+  const cubit = useAppCubit(MyOrderCubit);
+  const state = useCubitState(cubit);
+  const showSnack = useSnackBar();
+  const [refreshing, setRefreshing] = useState(false);
+  const shown = useRef(true);
+
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  useEffect(() => {
+    if (state instanceof MyOrderInitial) void cubit.fetchMyOrder();
+  }, [cubit, state]);
+
+  const refresh = async () => {
+    setRefreshing(true);
+    await cubit.fetchMyOrder();
+    if (shown.current) setRefreshing(false);
+  };
+
+  const _copySupportInfo = async (orderId: string) => {
+    const subject = `Request for Cancellation - Order ID: ${orderId}`;
+    await copyToClipboard(EnvConfig.supportEmail);
+    if (!shown.current) return;
+    showSnack(
+      `Support email copied: ${EnvConfig.supportEmail}. Please paste it into your email app with subject: ${subject}`,
+      { kind: 'info', durationMs: 5000 },
+    );
+  };
+
+  let body: React.ReactNode;
+  if (state instanceof MyOrderInitial || state instanceof MyOrderLoading) {
+    body = <LoadingView testID="receipt-loading" />;
+  } else if (state instanceof MyOrderError) {
+    body = (
+      <ErrorView
+        message={state.message}
+        onRetry={() => void cubit.fetchMyOrder()}
+        testID="receipt-error"
+      />
+    );
+  } else if (state instanceof MyOrderLoaded) {
+    const order = state.order;
+    body = (
+      <ScrollView
+        testID="receipt-scroll"
+        contentContainerStyle={styles.content}
+        alwaysBounceVertical
+        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />}
+      >
+        <Receipt order={order} />
+        <Text style={[styles.note, { color: theme.colors.onBackground }]}>
+          Need to cancel? Please note that refunds are subject to the conference cancellation
+          policy. Contact support to begin your request.
+        </Text>
+        <Pressable
+          testID="copy-support-email"
+          accessibilityRole="button"
+          onPress={() => void _copySupportInfo(order.id)}
+          style={[styles.outlined, { borderColor: theme.colors.error }]}
+        >
+          <MaterialIcons name="content-copy" size={18} color={theme.colors.error} />
+          <Text style={[styles.outlinedText, { color: theme.colors.error }]}>
+            Copy Support Email
+          </Text>
+        </Pressable>
+      </ScrollView>
+    );
+  } else {
+    body = <CenteredText text="An unexpected error occurred." testID="receipt-unexpected" />;
+  }
+
+  return (
+    <View
+      style={[styles.screen, { backgroundColor: theme.colors.screenBackground }]}
+      testID="my-registration-screen"
+    >
+      <CustomAppBar title="My Registration" />
+      {body}
+    </View>
+  );
+}
+
+function Receipt({ order }: { order: OrderEntity }) {
+  const theme = useAppTheme();
+  const text = { color: theme.colors.onSurface };
+  const plan = order.accommodationPackage;
+  return (
+    <View
+      style={[
+        styles.card,
+        { backgroundColor: theme.colors.card, borderColor: theme.colors.cardBorder },
+      ]}
+      testID="receipt-card"
+    >
+      <Text style={[styles.confirmed, { color: theme.colors.success }]}>
+        Registration Confirmed!
+      </Text>
+      <View style={[styles.divider, { backgroundColor: theme.colors.cardBorder }]} />
+      <Text style={text}>Thank you for registering for ORVEN 2026.</Text>
+      <Text style={styles.caption}>SUMMARY</Text>
+      <SummaryLine
+        icon="confirmation-number"
+        name={order.registrationPackage.name}
+        amount={order.registrationPackage.price}
+        testID="receipt-line-registration"
+      />
+      {plan ? (
+        <SummaryLine
+          icon="hotel"
+          name={plan.name}
+          amount={plan.price}
+          testID="receipt-line-accommodation"
+        />
+      ) : null}
+      <View style={[styles.divider, { backgroundColor: theme.colors.cardBorder }]} />
+      <View style={styles.line}>
+        <Text style={[styles.bold, styles.grow, text]}>TOTAL PAID</Text>
+        <Text style={[styles.total, { color: theme.colors.primary }]} testID="receipt-total">
+          {formatMoney(order.totalAmount)}
+        </Text>
+      </View>
+      <Text style={text} testID="receipt-date">
+        Date: {format(order.createdAt, 'MMMM d, yyyy')}
+      </Text>
+      <Text style={text} testID="receipt-transaction">
+        Transaction ID: {order.paymobTransactionId}
+      </Text>
+    </View>
+  );
+}
+
+function SummaryLine({
+  icon,
+  name,
+  amount,
+  testID,
+}: {
+  icon: 'confirmation-number' | 'hotel';
+  name: string;
+  amount: number;
+  testID: string;
+}) {
+  const theme = useAppTheme();
+  return (
+    <View style={styles.line} testID={testID}>
+      <MaterialIcons name={icon} size={20} color={theme.colors.primary} />
+      <Text style={[styles.bold, styles.grow, { color: theme.colors.onSurface }]}>{name}</Text>
+      <Text style={{ color: theme.colors.onSurface }}>{formatMoney(amount)}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  content: { padding: 16, gap: 16, flexGrow: 1 },
+  card: { borderRadius: 16, borderWidth: 1, padding: 16, gap: 10 },
+  confirmed: { fontSize: 22, fontWeight: '800' },
+  divider: { height: 1, marginVertical: 4 },
+  caption: { color: '#9E9E9E', fontSize: 12, letterSpacing: 1, marginTop: 6 },
+  line: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  grow: { flex: 1 },
+  bold: { fontWeight: '700' },
+  total: { fontWeight: '800', fontSize: 18 },
+  note: { textAlign: 'center', fontSize: 12, opacity: 0.7, lineHeight: 18 },
+  outlined: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+    borderWidth: 1.5,
+    borderRadius: 12,
+    minHeight: 48,
+  },
+  outlinedText: { fontWeight: '700', fontSize: 15 },
+});

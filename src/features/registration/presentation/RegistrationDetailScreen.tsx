@@ -1,0 +1,264 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useIsFocused, useRouter } from 'expo-router';
+import React, { useCallback, useEffect, useState } from 'react';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { CustomAppBar } from '@/core/components/CustomAppBar';
+import { useSnackBar } from '@/core/components/SnackBar';
+import { sl } from '@/core/di/sl';
+import { useAppCubit } from '@/core/state/RootScope';
+import { useCubitListener, useCubitState } from '@/core/state/hooks';
+import { useAppTheme } from '@/core/theme/useAppTheme';
+import { AuthCubit } from '@/features/authentication/presentation/AuthCubit';
+
+import { type Purchasable, RegistrationPackage } from '../domain/entities';
+import { PaymentGateway } from '../domain/PaymentGateway';
+import { GetPaymentKeyUseCase } from '../domain/usecases';
+
+import { ActionButton } from './ActionButton';
+import { formatMoney } from './money';
+import { MyOrderCubit } from './MyOrderCubit';
+import { PaymentFlowCubit } from './PaymentFlowCubit';
+import { PaymentPage } from './PaymentPage';
+import type { PaymentResult } from './paymentResult';
+import { RegistrationCubit } from './RegistrationCubit';
+import {
+  RegistrationError,
+  RegistrationLoaded,
+  RegistrationPaymentLoading,
+  type RegistrationState,
+  totalOf,
+} from './RegistrationState';
+
+// The start-up check is already running by now, so this starts nothing new; it is called so a
+// changed verification or order status is picked up once the auth feature offers it.
+function checkAuthStatus(): void {
+  if (!sl.isRegistered(AuthCubit)) return;
+  const auth = sl.get(AuthCubit) as AuthCubit & { checkAuthStatus?: () => unknown };
+  if (typeof auth.checkAuthStatus === 'function') {
+    void Promise.resolve(auth.checkAuthStatus()).catch(() => undefined);
+  }
+}
+
+/** Whether the card page is open above the screen, and where its result goes. */
+class PaymentPageHost {
+  private pageOpen = false;
+  private focused = true;
+  private resolve: ((result: PaymentResult | undefined) => void) | null = null;
+
+  constructor(private readonly showPage: (url: string | null) => void) {}
+
+  isTopMost(): boolean {
+    return !this.pageOpen && this.focused;
+  }
+
+  setFocused(focused: boolean): void {
+    this.focused = focused;
+  }
+
+  open(url: string): Promise<PaymentResult | undefined> {
+    this.pageOpen = true;
+    this.showPage(url);
+    return new Promise((resolve) => {
+      this.resolve = resolve;
+    });
+  }
+
+  close(result: PaymentResult | undefined): void {
+    const resolve = this.resolve;
+    this.resolve = null;
+    this.pageOpen = false;
+    this.showPage(null);
+    resolve?.(result);
+  }
+}
+
+/** One package or plan: records it as the choice and takes the card payment. */
+export function RegistrationDetailScreen({ pkg }: { pkg: Purchasable }) {
+  const theme = useAppTheme();
+  const router = useRouter();
+  const showSnack = useSnackBar();
+  const focused = useIsFocused();
+  const registration = useAppCubit(RegistrationCubit);
+  const myOrder = useAppCubit(MyOrderCubit);
+  const state = useCubitState(registration);
+  const [pageUrl, setPageUrl] = useState<string | null>(null);
+  const [host] = useState(() => new PaymentPageHost(setPageUrl));
+  const [flow] = useState(
+    () =>
+      new PaymentFlowCubit(sl.get(GetPaymentKeyUseCase), {
+        isTopMost: () => host.isTopMost(),
+        showSnack: (message, kind) => showSnack(message, { kind, durationMs: 4000 }),
+        openPaymentPage: (paymentToken) =>
+          host.open(sl.get(PaymentGateway).hostedPageUrl(paymentToken)),
+        onPaid: (transactionId) => {
+          // Runs on after this screen has closed; a recorded order is fetched so it shows at once.
+          void registration.createOrder(transactionId).then((recorded) => {
+            if (recorded) void myOrder.fetchMyOrder();
+          });
+          checkAuthStatus();
+          router.back();
+        },
+      }),
+  );
+  const flowState = useCubitState(flow);
+
+  useEffect(() => {
+    host.setFocused(focused);
+  }, [host, focused]);
+
+  useEffect(() => {
+    flow.attach();
+    return () => flow.detach();
+  }, [flow]);
+
+  useCubitListener(registration, (next: RegistrationState) => {
+    if (next instanceof RegistrationError) {
+      showSnack(next.message, { kind: 'error', durationMs: 4000 });
+    } else if (next instanceof RegistrationLoaded) {
+      void flow.preFetchPayment(totalOf(next));
+    }
+  });
+
+  // Subscribed above first, so the state this choice produces reaches the listener.
+  useEffect(() => {
+    if (pkg instanceof RegistrationPackage) registration.selectRegistrationPackage(pkg);
+    else registration.selectAccommodationPackage(pkg);
+  }, [pkg, registration]);
+
+  const closePage = useCallback((result: PaymentResult | undefined) => host.close(result), [host]);
+
+  const loaded = state instanceof RegistrationLoaded ? state : null;
+  const busy =
+    flowState.isProcessing ||
+    pageUrl !== null ||
+    !focused ||
+    state instanceof RegistrationPaymentLoading;
+
+  const onPay = () => {
+    if (!loaded) return;
+    if (!(pkg instanceof RegistrationPackage) && !loaded.selectedRegistration) {
+      showSnack('Please select a main registration package first.', {
+        kind: 'error',
+        durationMs: 4000,
+      });
+      return;
+    }
+    void flow.startPayment(totalOf(loaded));
+  };
+
+  return (
+    <View
+      style={[styles.screen, { backgroundColor: theme.colors.screenBackground }]}
+      testID="registration-detail-screen"
+    >
+      <CustomAppBar title={pkg.name} />
+      {loaded ? (
+        <ScrollView contentContainerStyle={styles.content} testID="registration-detail-content">
+          <DetailCard pkg={pkg} state={loaded} />
+          <View style={styles.action}>
+            {pkg instanceof RegistrationPackage ? (
+              pkg.price > 0 ? (
+                <ActionButton
+                  label="Secure Checkout & Pay"
+                  icon="credit-card"
+                  busy={busy}
+                  onPress={onPay}
+                  testID="pay-button"
+                />
+              ) : (
+                <Text style={styles.unavailable} testID="price-tbd-note">
+                  This package is not currently available for purchase (Price TBD).
+                </Text>
+              )
+            ) : (
+              <ActionButton
+                label="Add Plan & Pay"
+                icon="hotel"
+                busy={busy}
+                onPress={onPay}
+                testID="pay-button"
+              />
+            )}
+          </View>
+        </ScrollView>
+      ) : (
+        <View style={styles.center} testID="registration-detail-loading">
+          <ActivityIndicator size="large" color={theme.colors.primary} />
+        </View>
+      )}
+      {pageUrl ? <PaymentPage url={pageUrl} title={pkg.name} onClose={closePage} /> : null}
+    </View>
+  );
+}
+
+function DetailCard({ pkg, state }: { pkg: Purchasable; state: RegistrationLoaded }) {
+  const theme = useAppTheme();
+  const isRegistration = pkg instanceof RegistrationPackage;
+  const currency = state.selectedRegistration?.currency ?? 'EGP';
+  const description = pkg.description ?? '';
+  return (
+    <View
+      style={[
+        styles.card,
+        { backgroundColor: theme.colors.card, borderColor: theme.colors.cardBorder },
+      ]}
+      testID="registration-detail-card"
+    >
+      <View style={[styles.pricePanel, { backgroundColor: theme.colors.screenBackground }]}>
+        <Text style={[styles.price, { color: theme.colors.primary }]} testID="detail-price">
+          {pkg.price === 0 ? 'Price TBD' : `${formatMoney(pkg.price)} ${currency}`}
+        </Text>
+        <Text style={[styles.kind, { color: theme.colors.onSurface }]}>
+          {isRegistration ? 'Registration Package' : 'Accommodation Plan'}
+        </Text>
+      </View>
+      {description !== '' ? (
+        <View style={styles.section}>
+          <Text style={[styles.heading, { color: theme.colors.onSurface }]}>About this plan</Text>
+          <Text style={[styles.body, { color: theme.colors.onSurface }]}>{description}</Text>
+        </View>
+      ) : null}
+      {pkg instanceof RegistrationPackage && pkg.includes.length > 0 ? (
+        <View style={styles.section} testID="detail-includes">
+          <Text style={[styles.heading, { color: theme.colors.onSurface }]}>
+            What&apos;s Included:
+          </Text>
+          {pkg.includes.map((line, index) => (
+            <View key={`${index}-${line}`} style={styles.includeRow}>
+              <MaterialIcons name="check-circle" size={18} color={theme.colors.success} />
+              <Text style={[styles.body, styles.includeText, { color: theme.colors.onSurface }]}>
+                {line}
+              </Text>
+            </View>
+          ))}
+        </View>
+      ) : null}
+      {!(pkg instanceof RegistrationPackage) && pkg.notes !== '' ? (
+        <View style={styles.section}>
+          <Text style={[styles.heading, { color: theme.colors.onSurface }]}>
+            Accommodation Notes:
+          </Text>
+          <Text style={[styles.body, { color: theme.colors.onSurface }]}>{pkg.notes}</Text>
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  content: { padding: 16, gap: 16 },
+  card: { borderRadius: 16, borderWidth: 1, padding: 16, gap: 16 },
+  pricePanel: { borderRadius: 12, padding: 16, alignItems: 'center' },
+  price: { fontSize: 28, fontWeight: '800' },
+  kind: { marginTop: 4, fontSize: 14, opacity: 0.7 },
+  section: { gap: 8 },
+  heading: { fontSize: 16, fontWeight: '700' },
+  body: { fontSize: 15, lineHeight: 21 },
+  includeRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 8 },
+  includeText: { flex: 1 },
+  action: { marginTop: 8 },
+  unavailable: { color: '#757575', textAlign: 'center', fontSize: 14 },
+});

@@ -1,0 +1,242 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useRouter } from 'expo-router';
+import React, { useCallback, useEffect, useState } from 'react';
+import {
+  Pressable,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
+
+import { CustomAppBar } from '@/core/components/CustomAppBar';
+import { useSnackBar } from '@/core/components/SnackBar';
+import { ErrorView, LoadingView } from '@/core/components/StatusViews';
+import { sl } from '@/core/di/sl';
+import { EXTRA_PARAM, putExtra } from '@/core/navigation/extras';
+import { useAppCubit } from '@/core/state/RootScope';
+import { useCubitListener, useCubitState } from '@/core/state/hooks';
+import { useAppTheme } from '@/core/theme/useAppTheme';
+
+import { PendingOrderOutbox } from '../data/PendingOrderOutbox';
+import type { Purchasable } from '../domain/entities';
+
+import { PackageCard } from './PackageCard';
+import { isVisible, normalizePromoCode, unlocksAnything } from './promoCodes';
+import { RegistrationCubit } from './RegistrationCubit';
+import {
+  RegistrationError,
+  RegistrationInitial,
+  RegistrationLoaded,
+  type RegistrationState,
+} from './RegistrationState';
+
+type Props = {
+  /** Pushed as its own route: shows a top bar. As the main screen's tab it has none. */
+  asRoute?: boolean;
+};
+
+/** What can be bought: registration packages in two sections, then accommodation plans. */
+export function RegistrationLandingScreen({ asRoute = false }: Props) {
+  const theme = useAppTheme();
+  const cubit = useAppCubit(RegistrationCubit);
+  const state = useCubitState(cubit);
+  const showSnack = useSnackBar();
+  const router = useRouter();
+  const [code, setCode] = useState('');
+  const [refreshing, setRefreshing] = useState(false);
+
+  useEffect(() => {
+    if (state instanceof RegistrationInitial) void cubit.loadPackages();
+  }, [cubit, state]);
+
+  useCubitListener(cubit, (next: RegistrationState) => {
+    if (next instanceof RegistrationError) showSnack(next.message, { kind: 'error' });
+  });
+
+  // Payments kept on the device that the backend later refused are reported here.
+  useEffect(() => {
+    if (!sl.isRegistered(PendingOrderOutbox)) return;
+    return sl
+      .get(PendingOrderOutbox)
+      .subscribe((message) => showSnack(message, { kind: 'error', durationMs: 8000 }));
+  }, [showSnack]);
+
+  const openPackage = useCallback(
+    (pkg: Purchasable) => {
+      router.push({ pathname: '/registration-detail', params: { [EXTRA_PARAM]: putExtra(pkg) } });
+    },
+    [router],
+  );
+
+  const apply = (announce: boolean) => {
+    const entered = normalizePromoCode(code);
+    if (entered === '') return;
+    const shown = cubit.state;
+    cubit.applyPromoCode(entered);
+    if (!announce) return;
+    const matched = shown instanceof RegistrationLoaded && unlocksAnything(shown, entered);
+    showSnack(
+      matched
+        ? `Special offer unlocked for "${entered}"!`
+        : `No special offers found for "${entered}".`,
+      { kind: matched ? 'success' : 'info' },
+    );
+  };
+
+  const refresh = async () => {
+    setRefreshing(true);
+    await cubit.loadPackages();
+    setRefreshing(false);
+  };
+
+  let body: React.ReactNode;
+  if (state instanceof RegistrationLoaded) {
+    const inForce = normalizePromoCode(state.activePromoCode);
+    const egyptian = state.egyptianPackages.filter((p) => isVisible(p, inForce));
+    const standard = state.standardPackages.filter((p) => isVisible(p, inForce));
+    const plans = state.accommodationPackages.filter((p) => isVisible(p, inForce));
+    const empty = egyptian.length + standard.length + plans.length === 0;
+    body = (
+      <ScrollView
+        testID="registration-landing-list"
+        contentContainerStyle={styles.content}
+        alwaysBounceVertical
+        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />}
+      >
+        <View
+          style={[
+            styles.promo,
+            { backgroundColor: theme.colors.card, borderColor: theme.colors.cardBorder },
+          ]}
+          testID="promo-panel"
+        >
+          <MaterialIcons name="local-offer" size={22} color={theme.colors.primary} />
+          <TextInput
+            testID="promo-input"
+            value={code}
+            onChangeText={setCode}
+            placeholder="Enter Promo Code (e.g. SPONSOR)"
+            placeholderTextColor="#9E9E9E"
+            autoCapitalize="characters"
+            autoCorrect={false}
+            returnKeyType="done"
+            onSubmitEditing={() => apply(false)}
+            style={[styles.input, { color: theme.colors.onSurface }]}
+            accessibilityLabel="Promo code"
+          />
+          <Pressable
+            testID="promo-apply"
+            accessibilityRole="button"
+            onPress={() => apply(true)}
+            style={[styles.apply, { backgroundColor: theme.colors.buttonBackground }]}
+          >
+            <Text style={[styles.applyText, { color: theme.colors.buttonForeground }]}>Apply</Text>
+          </Pressable>
+        </View>
+        {empty ? (
+          <Text style={styles.empty} testID="no-packages">
+            No packages available.
+          </Text>
+        ) : (
+          <>
+            <Section
+              title="Egyptian Residents"
+              items={egyptian}
+              onOpen={openPackage}
+              testID="section-egyptian"
+            />
+            <Section
+              title="Standard Registration"
+              items={standard}
+              onOpen={openPackage}
+              testID="section-standard"
+            />
+            <Section
+              title="Accommodation"
+              items={plans}
+              onOpen={openPackage}
+              testID="section-accommodation"
+            />
+          </>
+        )}
+      </ScrollView>
+    );
+  } else if (state instanceof RegistrationError) {
+    body = (
+      <ErrorView
+        message={state.message}
+        onRetry={() => void cubit.loadPackages()}
+        testID="registration-error"
+      />
+    );
+  } else {
+    body = <LoadingView testID="registration-loading" />;
+  }
+
+  return (
+    <View
+      style={[styles.screen, { backgroundColor: theme.colors.screenBackground }]}
+      testID="registration-landing-screen"
+    >
+      {asRoute ? <CustomAppBar title="Conference Registration" /> : null}
+      {body}
+    </View>
+  );
+}
+
+function Section({
+  title,
+  items,
+  onOpen,
+  testID,
+}: {
+  title: string;
+  items: readonly Purchasable[];
+  onOpen: (pkg: Purchasable) => void;
+  testID: string;
+}) {
+  const theme = useAppTheme();
+  if (items.length === 0) return null;
+  return (
+    <View style={styles.section} testID={testID}>
+      <View style={styles.heading}>
+        <View style={[styles.accent, { backgroundColor: theme.colors.primary }]} />
+        <Text
+          style={[styles.headingText, { color: theme.colors.onBackground }]}
+          accessibilityRole="header"
+        >
+          {title}
+        </Text>
+      </View>
+      {items.map((pkg) => (
+        <PackageCard key={pkg.id} pkg={pkg} onOpen={onOpen} />
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  content: { padding: 16, gap: 20, flexGrow: 1 },
+  promo: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    borderRadius: 16,
+    borderWidth: 1,
+    paddingLeft: 12,
+    paddingRight: 6,
+    paddingVertical: 6,
+  },
+  input: { flex: 1, fontSize: 15, paddingVertical: 8 },
+  apply: { borderRadius: 10, paddingHorizontal: 16, paddingVertical: 10 },
+  applyText: { fontWeight: '700' },
+  empty: { color: '#9E9E9E', textAlign: 'center', marginTop: 32, fontSize: 15 },
+  section: { gap: 12 },
+  heading: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  accent: { width: 4, height: 20, borderRadius: 2 },
+  headingText: { fontSize: 18, fontWeight: '700' },
+});
