@@ -87,12 +87,17 @@ export function isCalendarDate(value: string): boolean {
 /** Reads the settings from environment variables; unset ones keep their defaults. */
 export function settingsFromEnv(env: Env = process.env): Settings {
   const d = defaultSettings;
+  // Under "npm --prefix server run …" the working directory is server/; relative paths are meant
+  // from where the command was typed.
+  const cwd = env.INIT_CWD ?? process.cwd();
+  const dbPath = text(env, 'DB_PATH');
+  const webDir = text(env, 'WEB_DIR');
   return {
     host: text(env, 'HOST') ?? d.host,
     port: integer(env, 'PORT', 0) ?? d.port,
     gatewayPort: integer(env, 'GATEWAY_PORT', 0) ?? d.gatewayPort,
-    dbPath: text(env, 'DB_PATH') ?? d.dbPath,
-    webDir: path.resolve(text(env, 'WEB_DIR') ?? d.webDir),
+    dbPath: dbPath === undefined ? d.dbPath : dbPath === ':memory:' ? dbPath : path.resolve(cwd, dbPath),
+    webDir: webDir === undefined ? d.webDir : path.resolve(cwd, webDir),
     accessTokenTtlSeconds: integer(env, 'ACCESS_TOKEN_TTL_SECONDS', 1) ?? d.accessTokenTtlSeconds,
     refreshTokenTtlSeconds:
       integer(env, 'REFRESH_TOKEN_TTL_SECONDS', 1) ?? d.refreshTokenTtlSeconds,
