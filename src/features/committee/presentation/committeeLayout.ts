@@ -1,0 +1,64 @@
+import { EnvConfig } from '@/core/config/EnvConfig';
+
+import type { CommitteeMember } from '../domain/CommitteeMember';
+
+const CATEGORIES: ReadonlyMap<string, { rank: number; title: string }> = new Map([
+  ['president', { rank: 1, title: 'Congress Presidents' }],
+  ['scientific', { rank: 2, title: 'Scientific Committee' }],
+  ['organizing', { rank: 3, title: 'Organizing Committee' }],
+  ['headsofcommittees', { rank: 4, title: 'Heads of Committees' }],
+  ['cmecommitte', { rank: 5, title: 'CME Committee' }],
+  ['annualzandrelscientificawardazsacommittee', { rank: 6, title: 'AZSA Committee' }],
+]);
+const OTHER_RANK = 99;
+
+function known(category: string) {
+  return CATEGORIES.get(category.toLowerCase());
+}
+
+export function categoryRank(category: string): number {
+  return known(category)?.rank ?? OTHER_RANK;
+}
+
+export function categoryTitle(category: string): string {
+  const entry = known(category);
+  if (entry) return entry.title;
+  const key = category.toLowerCase();
+  return key === '' ? 'Other' : key.charAt(0).toUpperCase() + key.slice(1);
+}
+
+export type CommitteeSection = {
+  readonly category: string;
+  readonly title: string;
+  readonly members: readonly CommitteeMember[];
+};
+
+/** Sections by rank; equal ranks keep their order of first appearance (the sort is stable). */
+export function committeeSections(
+  membersByCategory: ReadonlyMap<string, readonly CommitteeMember[]>,
+): CommitteeSection[] {
+  return [...membersByCategory.entries()]
+    .map(([category, members]) => ({ category, title: categoryTitle(category), members }))
+    .sort((a, b) => categoryRank(a.category) - categoryRank(b.category));
+}
+
+export const GRID_SPACING = 16;
+/** Width over height of a member cell. */
+export const CELL_ASPECT = 0.75;
+
+export function gridColumnsFor(width: number): number {
+  if (width > 900) return 4;
+  if (width > 600) return 3;
+  return 2;
+}
+
+/** The portrait address; server paths are joined to the backend with exactly one slash. */
+export function portraitUrlOf(
+  image: string,
+  baseUrl: string = EnvConfig.apiBaseUrl,
+): string | undefined {
+  if (image === '') return undefined;
+  if (image.startsWith('http')) return image;
+  const base = baseUrl.replace(/\/$/, '');
+  return `${base}${image.startsWith('/') ? image : `/${image}`}`;
+}
