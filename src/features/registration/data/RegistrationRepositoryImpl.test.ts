@@ -1,0 +1,189 @@
+import { NetworkFailure, OrderNotFoundFailure, ServerFailure } from '@/core/errors/failures';
+import { Preferences } from '@/core/storage/Preferences';
+import { sendJson, startTestServer, type TestServer } from '@/test/httpServer';
+
+import { apiAgainst } from '../testApi';
+import { orderJson, packageJson, planJson } from '../testFixtures';
+
+import { cachedUserId } from './currentUser';
+import { PENDING_ORDERS_KEY, PendingOrderOutbox } from './PendingOrderOutbox';
+import { RegistrationRemoteDataSourceImpl } from './RegistrationRemoteDataSource';
+import { RegistrationRepositoryImpl } from './RegistrationRepositoryImpl';
+
+jest.mock('@/features/authentication/presentation/AuthCubit', () => ({ AuthCubit: class {} }));
+
+let server: TestServer | undefined;
+afterEach(async () => {
+  await server?.close();
+  server = undefined;
+});
+
+type Reply = { status: number; body: unknown };
+
+async function setup(
+  replies: Record<string, Reply | (() => Reply)>,
+  userId: string | null = 'user-1',
+) {
+  server = await startTestServer((req, res) => {
+    const route = replies[`${req.method} ${req.path}`];
+    const reply = typeof route === 'function' ? route() : route;
+    if (reply) sendJson(res, reply.status, reply.body);
+    else sendJson(res, 404, { msg: 'Not found' });
+  });
+  return build(server.url, userId);
+}
+
+async function build(url: string, userId: string | null = 'user-1') {
+  const { api, network, storage } = await apiAgainst(url, userId);
+  const dataSource = new RegistrationRemoteDataSourceImpl(api);
+  const outbox = new PendingOrderOutbox(dataSource, network, cachedUserId(storage));
+  const repository = new RegistrationRepositoryImpl(dataSource, network, outbox);
+  return { repository, outbox, network, storage };
+}
+
+const body = {
+  registrationPackageId: 'std',
+  accommodationPackageId: null,
+  transactionId: '42',
+  amount: 15000,
+};
+
+async function pendingOrders(): Promise<unknown[]> {
+  const raw = (await Preferences.getInstance()).getString(PENDING_ORDERS_KEY);
+  return raw === undefined ? [] : (JSON.parse(raw) as unknown[]);
+}
+
+describe('RegistrationRepositoryImpl', () => {
+  it('reads the catalogue in the order of the answer', async () => {
+    const { repository } = await setup({
+      'GET /api/packages': {
+        status: 200,
+        body: {
+          registrationPackages: [packageJson({ _id: 'b' }), packageJson({ _id: 'a' })],
+          accommodationPackages: [planJson()],
+        },
+      },
+    });
+    const result = await repository.getPackages();
+    expect(result.ok && result.value[0].map((p) => p.id)).toEqual(['b', 'a']);
+    expect(result.ok && result.value[1].map((p) => p.id)).toEqual(['hotel']);
+  });
+
+  it('fails the whole catalogue when one price is fractional', async () => {
+    const { repository } = await setup({
+      'GET /api/packages': {
+        status: 200,
+        body: {
+          registrationPackages: [packageJson(), packageJson({ _id: 'x', price: 150.5 })],
+          accommodationPackages: [],
+        },
+      },
+    });
+    const result = await repository.getPackages();
+    expect(!result.ok && result.failure).toBeInstanceOf(ServerFailure);
+    expect(!result.ok && result.failure.message).toMatch(/price/);
+  });
+
+  it.each<[string, Reply, unknown, string]>([
+    [
+      '404 with any body',
+      { status: 404, body: { msg: 'nothing here' } },
+      OrderNotFoundFailure,
+      'No order found',
+    ],
+    ['500', { status: 500, body: { msg: 'Database down' } }, ServerFailure, 'Database down'],
+  ])('maps my-order answered %s', async (_case, reply, kind, message) => {
+    const { repository } = await setup({ 'GET /api/orders/my-order': reply });
+    const result = await repository.getMyOrder();
+    expect(!result.ok && result.failure).toBeInstanceOf(kind);
+    expect(!result.ok && result.failure.message).toBe(message);
+  });
+
+  it('gives "No internet connection" offline without a request', async () => {
+    const { repository, network } = await setup({});
+    network.connected = false;
+    const result = await repository.getMyOrder();
+    expect(!result.ok && result.failure).toEqual(new NetworkFailure('No internet connection'));
+    expect(server?.requests).toHaveLength(0);
+  });
+
+  it('sends all four keys, a missing plan as null, and forgets the recorded order', async () => {
+    const { repository } = await setup({
+      'POST /api/orders/create': { status: 201, body: orderJson({ accommodationPackage: null }) },
+    });
+    const result = await repository.createOrder(body);
+    expect(result.ok).toBe(true);
+    expect(server?.requests[0]?.body).toBe(
+      '{"registrationPackageId":"std","accommodationPackageId":null,"transactionId":"42","amount":15000}',
+    );
+    expect(await pendingOrders()).toEqual([]);
+  });
+});
+
+describe('PendingOrderOutbox', () => {
+  it('keeps a paid order the backend could not record and names the transaction', async () => {
+    const { repository } = await setup({
+      'POST /api/orders/create': { status: 503, body: { msg: 'Service unavailable' } },
+    });
+    const result = await repository.createOrder(body);
+    expect(!result.ok && result.failure.message).toMatch(
+      /^Service unavailable \(Transaction ID: 42\)\. Your payment is saved/,
+    );
+    expect(await pendingOrders()).toEqual([{ ...body, userId: 'user-1' }]);
+  });
+
+  it('keeps the order when the backend is down, and records it once at the next start', async () => {
+    const down = await build('http://127.0.0.1:9'); // nothing listens on the discard port
+    expect((await down.repository.createOrder(body)).ok).toBe(false);
+    expect(await pendingOrders()).toHaveLength(1);
+
+    // Next run: a fresh object graph over the same preferences.
+    Preferences.resetInstance();
+    const next = await setup({
+      'POST /api/orders/create': { status: 201, body: orderJson() },
+    });
+    expect(await next.outbox.retryPendingOrder()).toEqual({ recorded: 1, dropped: 0, kept: 0 });
+    expect(await next.outbox.retryPendingOrder()).toEqual({ recorded: 0, dropped: 0, kept: 0 });
+    expect(server?.requests.map((r) => r.path)).toEqual(['/api/orders/create']);
+    expect(await pendingOrders()).toEqual([]);
+  });
+
+  it('drops an order refused for good and tells the user, with the transaction id', async () => {
+    await (await build('http://127.0.0.1:9')).repository.createOrder(body);
+    const { outbox } = await setup({
+      'POST /api/orders/create': { status: 400, body: { msg: 'The payment was not successful' } },
+    });
+    const messages: string[] = [];
+    expect(await outbox.retryPendingOrder()).toEqual({ recorded: 0, dropped: 1, kept: 0 });
+    outbox.subscribe((m) => messages.push(m));
+    expect(messages).toEqual([
+      'Your payment (Transaction ID: 42) could not be recorded: The payment was not successful. Please contact support with this ID.',
+    ]);
+    expect(await pendingOrders()).toEqual([]);
+  });
+
+  it('drops at once when the first attempt is refused for good', async () => {
+    const { repository } = await setup({
+      'POST /api/orders/create': {
+        status: 400,
+        body: { msg: 'Payment not found at the payment gateway' },
+      },
+    });
+    const result = await repository.createOrder(body);
+    expect(!result.ok && result.failure.message).toBe(
+      'Payment not found at the payment gateway (Transaction ID: 42). Please contact support with this ID.',
+    );
+    expect(await pendingOrders()).toEqual([]);
+  });
+
+  it("never sends one user's pending order for another user", async () => {
+    await (await build('http://127.0.0.1:9', 'user-1')).repository.createOrder(body);
+    const { outbox } = await setup(
+      { 'POST /api/orders/create': { status: 201, body: orderJson() } },
+      'user-2',
+    );
+    expect(await outbox.retryPendingOrder()).toEqual({ recorded: 0, dropped: 0, kept: 1 });
+    expect(server?.requests).toHaveLength(0);
+    expect(await pendingOrders()).toHaveLength(1);
+  });
+});
