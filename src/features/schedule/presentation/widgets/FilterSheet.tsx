@@ -1,0 +1,455 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import React, { type ComponentProps, useState } from 'react';
+import {
+  Modal,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+
+import { useAppCubit } from '@/core/state/RootScope';
+import { type AppThemeData } from '@/core/theme/appTheme';
+import { useAppTheme } from '@/core/theme/useAppTheme';
+import type { Track } from '@/features/schedule/domain/entities/Session';
+import type { ScheduleFilters } from '@/features/schedule/domain/repositories/ScheduleRepository';
+import { ScheduleCubit } from '@/features/schedule/presentation/cubit/ScheduleCubit';
+import { ScheduleLoaded } from '@/features/schedule/presentation/cubit/ScheduleState';
+
+type IconName = ComponentProps<typeof MaterialIcons>['name'];
+
+const ACCENT_END = '#8E24AA';
+const BUTTON_START = '#E91E63';
+const BLUE_GREY = '#607D8B';
+
+/** Distinct rooms of the sessions on screen, ascending. */
+export function roomsOf(state: ScheduleLoaded): string[] {
+  return [...new Set(state.sessions.map((s) => s.room))].sort((a, b) =>
+    a < b ? -1 : a > b ? 1 : 0,
+  );
+}
+
+/** Hex colour (#RRGGBB) of an opaque ARGB value. */
+function cssColor(argb: number): string {
+  return `#${(argb & 0xffffff).toString(16).padStart(6, '0')}`;
+}
+
+/**
+ * The programme's filter sheet. Every choice is applied at once through `ScheduleCubit`; the
+ * main button only closes the sheet. Its selection starts from the filters of the moment it opens.
+ */
+export function FilterSheet({ visible, onClose }: { visible: boolean; onClose: () => void }) {
+  const cubit = useAppCubit(ScheduleCubit);
+  return (
+    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
+      <View style={styles.backdrop}>
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          onPress={onClose}
+          accessibilityLabel="Close filters"
+          testID="filter-sheet-backdrop"
+        />
+        {visible ? <FilterSheetBody cubit={cubit} onClose={onClose} /> : null}
+      </View>
+    </Modal>
+  );
+}
+
+type Inputs = { tracks: readonly Track[]; rooms: readonly string[]; filters: ScheduleFilters };
+
+function inputsOf(cubit: ScheduleCubit): Inputs {
+  const state = cubit.state;
+  return state instanceof ScheduleLoaded
+    ? { tracks: state.tracks, rooms: roomsOf(state), filters: state.filters }
+    : { tracks: [], rooms: [], filters: {} };
+}
+
+function FilterSheetBody({ cubit, onClose }: { cubit: ScheduleCubit; onClose: () => void }) {
+  const theme = useAppTheme();
+  const { height } = useWindowDimensions();
+  // The fixed inputs: taken once, when the sheet opens.
+  const [inputs] = useState(() => inputsOf(cubit));
+  const [selectedTrackId, setSelectedTrackId] = useState<string | undefined>(inputs.filters.track);
+  const [selectedRoom, setSelectedRoom] = useState<string | undefined>(inputs.filters.room);
+  const [isFavorite, setIsFavorite] = useState<boolean | undefined>(
+    inputs.filters.favorite === 'true',
+  );
+  const activeFilterCount =
+    (selectedRoom !== undefined ? 1 : 0) +
+    (selectedTrackId !== undefined ? 1 : 0) +
+    (isFavorite === true ? 1 : 0);
+
+  const reset = () => {
+    setSelectedTrackId(undefined);
+    setSelectedRoom(undefined);
+    setIsFavorite(undefined);
+    cubit.clearAllFilters();
+  };
+
+  return (
+    <View
+      testID="filter-sheet"
+      style={[
+        styles.sheet,
+        { maxHeight: height * 0.88, backgroundColor: theme.dark ? '#1E1E1E' : '#FFFFFF' },
+      ]}
+    >
+      <View style={styles.header}>
+        <View style={styles.handle} />
+        <View style={styles.headerRow}>
+          <View
+            style={[
+              styles.headerIcon,
+              {
+                backgroundColor: theme.colors.primary,
+                experimental_backgroundImage: `linear-gradient(135deg, ${theme.colors.primary}, ${ACCENT_END})`,
+              },
+            ]}
+          >
+            <MaterialIcons name="tune" size={24} color="#FFFFFF" />
+          </View>
+          <View style={styles.headerTexts}>
+            <Text style={[styles.title, { color: theme.colors.onSurface }]}>Filter Sessions</Text>
+            <Text style={styles.subtitle}>Tailor your conference schedule</Text>
+          </View>
+        </View>
+      </View>
+      <View style={styles.divider} />
+      <ScrollView contentContainerStyle={styles.body}>
+        <View
+          style={[styles.card, { borderColor: theme.colors.cardBorder }]}
+          testID="filter-starred-card"
+        >
+          <View style={styles.cardHeading}>
+            <MaterialIcons name="star" size={22} color="#FFC107" />
+            <Text style={[styles.heading, { color: theme.colors.onSurface }]}>
+              Starred / Favorites
+            </Text>
+          </View>
+          <View style={styles.chipRow}>
+            <PremiumChip
+              label="All Sessions"
+              selected={isFavorite !== true}
+              theme={theme}
+              testID="filter-chip-all"
+              onPress={() => {
+                if (isFavorite !== true) return;
+                setIsFavorite(undefined);
+                cubit.filterByFavorite(false);
+              }}
+            />
+            <PremiumChip
+              label="My Starred (★)"
+              selected={isFavorite === true}
+              theme={theme}
+              testID="filter-chip-starred"
+              onPress={() => {
+                if (isFavorite === true) {
+                  setIsFavorite(undefined);
+                  cubit.filterByFavorite(false);
+                } else {
+                  setIsFavorite(true);
+                  cubit.filterByFavorite(true);
+                }
+              }}
+            />
+          </View>
+        </View>
+        {inputs.tracks.length > 0 ? (
+          <DropdownField
+            title="Scientific Tracks"
+            icon="category"
+            accent={theme.colors.primary}
+            theme={theme}
+            testID="filter-track"
+            value={selectedTrackId}
+            items={[
+              { value: undefined, label: 'All Scientific Tracks', icon: 'layers' },
+              ...inputs.tracks.map((track) => ({
+                value: track.id,
+                label: track.name,
+                dotColor: cssColor(track.displayColor),
+              })),
+            ]}
+            onChange={(value) => {
+              setSelectedTrackId(value);
+              cubit.filterByTrack(value);
+            }}
+          />
+        ) : null}
+        {inputs.rooms.length > 0 ? (
+          <DropdownField
+            title="Conference Rooms"
+            icon="meeting-room"
+            accent={BLUE_GREY}
+            theme={theme}
+            testID="filter-room"
+            value={selectedRoom}
+            items={[
+              { value: undefined, label: 'All Conference Rooms', icon: 'door-front' },
+              ...inputs.rooms.map((room) => ({
+                value: room,
+                label: room,
+                icon: 'location-on' as const,
+              })),
+            ]}
+            onChange={(value) => {
+              setSelectedRoom(value);
+              cubit.filterByRoom(value);
+            }}
+          />
+        ) : null}
+      </ScrollView>
+      <View style={[styles.footer, { borderTopColor: theme.colors.cardBorder }]}>
+        <Pressable
+          testID="filter-reset"
+          accessibilityRole="button"
+          accessibilityLabel="Reset"
+          onPress={reset}
+          style={[styles.resetButton, { borderColor: theme.colors.primary }]}
+        >
+          <MaterialIcons name="refresh" size={18} color={theme.colors.primary} />
+          <Text style={[styles.resetLabel, { color: theme.colors.primary }]}>Reset</Text>
+        </Pressable>
+        <Pressable
+          testID="filter-apply"
+          accessibilityRole="button"
+          onPress={onClose}
+          style={[
+            styles.applyButton,
+            {
+              backgroundColor: BUTTON_START,
+              experimental_backgroundImage: `linear-gradient(90deg, ${BUTTON_START}, ${ACCENT_END})`,
+            },
+          ]}
+        >
+          <Text style={styles.applyLabel}>
+            {activeFilterCount === 0 ? 'Show All Sessions' : 'Apply Filters'}
+          </Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+function PremiumChip({
+  label,
+  selected,
+  onPress,
+  theme,
+  testID,
+}: {
+  label: string;
+  selected: boolean;
+  onPress: () => void;
+  theme: AppThemeData;
+  testID: string;
+}) {
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ selected }}
+      onPress={onPress}
+      style={[
+        styles.chip,
+        selected
+          ? {
+              backgroundColor: theme.colors.primary,
+              borderColor: theme.colors.primary,
+              ...styles.raised,
+            }
+          : { borderColor: theme.colors.cardBorder },
+      ]}
+    >
+      {selected ? <MaterialIcons name="check" size={16} color="#FFFFFF" /> : null}
+      <Text style={[styles.chipLabel, { color: selected ? '#FFFFFF' : theme.colors.onSurface }]}>
+        {label}
+      </Text>
+    </Pressable>
+  );
+}
+
+type DropdownItem = {
+  value: string | undefined;
+  label: string;
+  icon?: IconName;
+  dotColor?: string;
+};
+
+function DropdownField({
+  title,
+  icon,
+  accent,
+  theme,
+  items,
+  value,
+  onChange,
+  testID,
+}: {
+  title: string;
+  icon: IconName;
+  accent: string;
+  theme: AppThemeData;
+  items: readonly DropdownItem[];
+  value: string | undefined;
+  onChange: (value: string | undefined) => void;
+  testID: string;
+}) {
+  const [open, setOpen] = useState(false);
+  const current = items.find((item) => item.value === value) ?? items[0];
+  return (
+    <View style={styles.field} testID={testID}>
+      <View style={styles.cardHeading}>
+        <MaterialIcons name={icon} size={20} color={accent} />
+        <Text style={[styles.heading, { color: theme.colors.onSurface }]}>{title}</Text>
+      </View>
+      <Pressable
+        testID={`${testID}-field`}
+        accessibilityRole="button"
+        accessibilityLabel={title}
+        accessibilityState={{ expanded: open }}
+        onPress={() => setOpen((o) => !o)}
+        style={[styles.dropdown, { borderColor: accent }]}
+      >
+        <ItemLabel item={current} theme={theme} accent={accent} />
+        <MaterialIcons
+          name={open ? 'arrow-drop-up' : 'arrow-drop-down'}
+          size={24}
+          color={theme.colors.onSurface}
+        />
+      </Pressable>
+      {open ? (
+        <View style={[styles.menu, { borderColor: theme.colors.cardBorder }]}>
+          {items.map((item, index) => (
+            <Pressable
+              key={item.value ?? ''}
+              testID={`${testID}-option-${index}`}
+              accessibilityRole="menuitem"
+              accessibilityState={{ selected: item.value === value }}
+              onPress={() => {
+                setOpen(false);
+                onChange(item.value);
+              }}
+              style={styles.menuItem}
+            >
+              <ItemLabel item={item} theme={theme} accent={accent} />
+            </Pressable>
+          ))}
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+function ItemLabel({
+  item,
+  theme,
+  accent,
+}: {
+  item: DropdownItem;
+  theme: AppThemeData;
+  accent: string;
+}) {
+  return (
+    <View style={styles.itemLabel}>
+      {item.dotColor !== undefined ? (
+        <View style={[styles.trackDot, { backgroundColor: item.dotColor }]} testID="track-dot" />
+      ) : item.icon ? (
+        <MaterialIcons name={item.icon} size={18} color={accent} />
+      ) : null}
+      <Text
+        numberOfLines={1}
+        ellipsizeMode="tail"
+        style={[styles.itemText, { color: theme.colors.onSurface }]}
+      >
+        {item.label}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0,0,0,0.4)' },
+  sheet: { borderTopLeftRadius: 32, borderTopRightRadius: 32, overflow: 'hidden' },
+  header: { paddingHorizontal: 20, paddingTop: 10, paddingBottom: 16 },
+  handle: {
+    alignSelf: 'center',
+    width: 40,
+    height: 4,
+    borderRadius: 2,
+    backgroundColor: '#BDBDBD',
+    marginBottom: 16,
+  },
+  headerRow: { flexDirection: 'row', alignItems: 'center' },
+  headerIcon: {
+    width: 48,
+    height: 48,
+    borderRadius: 14,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  headerTexts: { marginLeft: 14, flex: 1 },
+  title: { fontSize: 20, fontWeight: '800' },
+  subtitle: { fontSize: 13, color: '#9E9E9E', marginTop: 2 },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#DDDDDD' },
+  body: { padding: 20, gap: 20 },
+  card: { borderWidth: 1, borderRadius: 20, padding: 16, gap: 12 },
+  cardHeading: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  heading: { fontSize: 16, fontWeight: '700' },
+  chipRow: { flexDirection: 'row', gap: 10 },
+  chip: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 4,
+    borderWidth: 1,
+    borderRadius: 14,
+    paddingVertical: 10,
+  },
+  raised: {
+    shadowColor: '#000000',
+    shadowOpacity: 0.15,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 2,
+  },
+  chipLabel: { fontWeight: '700', fontSize: 14 },
+  field: { gap: 10 },
+  dropdown: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderWidth: 1.5,
+    borderRadius: 14,
+    paddingHorizontal: 14,
+    paddingVertical: 12,
+  },
+  menu: { borderWidth: 1, borderRadius: 14, overflow: 'hidden' },
+  menuItem: { paddingHorizontal: 14, paddingVertical: 12 },
+  itemLabel: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 10 },
+  itemText: { flex: 1, fontSize: 15 },
+  trackDot: { width: 12, height: 12, borderRadius: 6 },
+  footer: {
+    flexDirection: 'row',
+    gap: 12,
+    padding: 16,
+    paddingBottom: 24,
+    borderTopWidth: StyleSheet.hairlineWidth,
+  },
+  resetButton: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    borderWidth: 1.5,
+    borderRadius: 14,
+    paddingHorizontal: 16,
+    paddingVertical: 14,
+  },
+  resetLabel: { fontWeight: '700', fontSize: 15 },
+  applyButton: { flex: 1, alignItems: 'center', justifyContent: 'center', borderRadius: 14 },
+  applyLabel: { color: '#FFFFFF', fontWeight: '700', fontSize: 16 },
+});
