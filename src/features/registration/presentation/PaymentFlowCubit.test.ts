@@ -1,0 +1,154 @@
+import { ServerFailure } from '@/core/errors/failures';
+import { failure, type Outcome, success } from '@/core/errors/outcome';
+
+import { PaymentGateway, type PaymentKey, type PaymentKeyParams } from '../domain/PaymentGateway';
+import { GetPaymentKeyUseCase } from '../domain/usecases';
+
+import { PaymentFlowCubit, type PaymentScreenPort } from './PaymentFlowCubit';
+import type { PaymentResult } from './paymentResult';
+
+type Pending = { params: PaymentKeyParams; resolve: (o: Outcome<PaymentKey>) => void };
+
+class ManualGateway extends PaymentGateway {
+  readonly calls: Pending[] = [];
+  obtainPaymentKey(params: PaymentKeyParams) {
+    return new Promise<Outcome<PaymentKey>>((resolve) => this.calls.push({ params, resolve }));
+  }
+  hostedPageUrl(token: string) {
+    return `https://gw/page?payment_token=${token}`;
+  }
+}
+
+const key = (n: number): Outcome<PaymentKey> =>
+  success({ paymentToken: `pay-${n}`, gatewayOrderId: n });
+
+function setup(result: PaymentResult | undefined = undefined) {
+  const gateway = new ManualGateway();
+  const snacks: string[] = [];
+  const opened: string[] = [];
+  const paid: string[] = [];
+  const port: PaymentScreenPort = {
+    isTopMost: () => true,
+    showSnack: (message) => snacks.push(message),
+    openPaymentPage: async (token) => {
+      opened.push(token);
+      return result;
+    },
+    onPaid: (id) => paid.push(id),
+  };
+  const flow = new PaymentFlowCubit(new GetPaymentKeyUseCase(gateway), port);
+  return { flow, gateway, snacks, opened, paid };
+}
+
+const flush = async () => {
+  for (let i = 0; i < 5; i++) await Promise.resolve();
+};
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+describe('PaymentFlowCubit', () => {
+  it('prefetches once per opening, with a 10 s limit per call, and pays with the kept token', async () => {
+    const { flow, gateway, opened } = setup();
+    void flow.preFetchPayment(20000);
+    void flow.preFetchPayment(20000);
+    expect(gateway.calls).toHaveLength(1);
+    expect(gateway.calls[0]!.params).toEqual({ amountCents: 20000, timeoutMs: 10_000 });
+    gateway.calls[0]!.resolve(key(1));
+    await flush();
+    void flow.preFetchPayment(20000);
+    expect(gateway.calls).toHaveLength(1);
+
+    await flow.startPayment(20000);
+    expect(opened).toEqual(['pay-1']);
+    expect(gateway.calls).toHaveLength(1);
+  });
+
+  it('lets a failed prefetch be tried again', async () => {
+    const { flow, gateway } = setup();
+    void flow.preFetchPayment(15000);
+    gateway.calls[0]!.resolve(failure(new ServerFailure('Invalid API Key')));
+    await flush();
+    void flow.preFetchPayment(15000);
+    expect(gateway.calls).toHaveLength(2);
+  });
+
+  it('waits at most 5 s for a running prefetch, then fetches a fresh token without a limit', async () => {
+    const { flow, gateway, snacks, opened } = setup();
+    void flow.preFetchPayment(15000);
+    const paying = flow.startPayment(15000);
+    expect(snacks).toEqual(['Preparing secure payment gateway... Please wait a moment.']);
+    await jest.advanceTimersByTimeAsync(4_900);
+    expect(gateway.calls).toHaveLength(1);
+    await jest.advanceTimersByTimeAsync(200);
+    expect(gateway.calls).toHaveLength(2);
+    expect(gateway.calls[1]!.params).toEqual({ amountCents: 15000 });
+    gateway.calls[1]!.resolve(key(2));
+    await paying;
+    expect(opened).toEqual(['pay-2']);
+  });
+
+  it('uses a prefetch that finishes while the tap waits', async () => {
+    const { flow, gateway, opened } = setup();
+    void flow.preFetchPayment(15000);
+    const paying = flow.startPayment(15000);
+    await jest.advanceTimersByTimeAsync(1_000);
+    gateway.calls[0]!.resolve(key(1));
+    await jest.advanceTimersByTimeAsync(500);
+    await paying;
+    expect(opened).toEqual(['pay-1']);
+    expect(gateway.calls).toHaveLength(1);
+  });
+
+  it('starts one payment for two taps within 3 s, and accepts a tap after that', async () => {
+    const { flow, gateway } = setup();
+    void flow.startPayment(15000);
+    void flow.startPayment(15000);
+    expect(gateway.calls).toHaveLength(1);
+    expect(flow.state.isProcessing).toBe(true);
+    await jest.advanceTimersByTimeAsync(3_000);
+    expect(flow.state.isProcessing).toBe(false);
+    void flow.startPayment(15000);
+    expect(gateway.calls).toHaveLength(2);
+  });
+
+  it('reports a gateway failure during a tap after "Payment Error: "', async () => {
+    const { flow, gateway, snacks } = setup();
+    const paying = flow.startPayment(15000);
+    gateway.calls[0]!.resolve(failure(new ServerFailure('Invalid API Key')));
+    await paying;
+    expect(snacks).toEqual(['Payment Error: Invalid API Key']);
+  });
+
+  it.each<[string, PaymentResult, string[], string[]]>([
+    [
+      'success',
+      { success: true, transactionId: '42', message: 'Approved' },
+      ['Payment Successful!'],
+      ['42'],
+    ],
+    ['success without an id', { success: true, message: '' }, ['Payment Successful!'], ['null']],
+    [
+      'a decline',
+      { success: false, transactionId: '43', message: 'Do not honor' },
+      ['Payment Failed: Do not honor'],
+      [],
+    ],
+  ])('reports %s from the card page', async (_case, result, expectedSnacks, expectedPaid) => {
+    const { flow, gateway, snacks, paid } = setup(result);
+    const paying = flow.startPayment(15000);
+    gateway.calls[0]!.resolve(key(1));
+    await paying;
+    expect(snacks).toEqual(expectedSnacks);
+    expect(paid).toEqual(expectedPaid);
+  });
+
+  it('drops every message once the screen has closed', async () => {
+    const { flow, gateway, snacks } = setup();
+    const paying = flow.startPayment(15000);
+    flow.detach();
+    gateway.calls[0]!.resolve(failure(new ServerFailure('Invalid API Key')));
+    await paying;
+    expect(snacks).toEqual([]);
+  });
+});

@@ -1,0 +1,218 @@
+import { NetworkFailure, OrderNotFoundFailure, ServerFailure } from '@/core/errors/failures';
+import { failure, type Outcome, success } from '@/core/errors/outcome';
+
+import type { OrderBody, OrderEntity, PackageCatalogue } from '../domain/entities';
+import { type PendingOrderReport, RegistrationRepository } from '../domain/RegistrationRepository';
+import {
+  CreateOrderUseCase,
+  GetMyOrderUseCase,
+  GetPackagesUseCase,
+  RetryPendingOrderUseCase,
+} from '../domain/usecases';
+import { order, pkg, plan } from '../testFixtures';
+
+import { MyOrderCubit } from './MyOrderCubit';
+import {
+  MyOrderEmpty,
+  MyOrderError,
+  MyOrderInitial,
+  MyOrderLoaded,
+  MyOrderLoading,
+} from './MyOrderState';
+import { RegistrationCubit } from './RegistrationCubit';
+import {
+  RegistrationError,
+  RegistrationInitial,
+  RegistrationLoaded,
+  RegistrationLoading,
+  RegistrationPaymentLoading,
+  type RegistrationState,
+} from './RegistrationState';
+
+class FakeRepository extends RegistrationRepository {
+  catalogue: Outcome<PackageCatalogue> = success([[], []]);
+  myOrder: () => Promise<Outcome<OrderEntity>> = async () => success(order());
+  created: Outcome<OrderEntity> = success(order());
+  readonly bodies: OrderBody[] = [];
+  readonly calls: string[] = [];
+
+  async getPackages() {
+    return this.catalogue;
+  }
+  async getMyOrder() {
+    this.calls.push('getMyOrder');
+    return this.myOrder();
+  }
+  async createOrder(body: OrderBody) {
+    this.bodies.push(body);
+    return this.created;
+  }
+  async retryPendingOrders(): Promise<Outcome<PendingOrderReport>> {
+    this.calls.push('retry');
+    return success({ recorded: 0, dropped: 0, kept: 0 });
+  }
+}
+
+const standard = pkg({ id: 'std', type: 'Standard', price: 15000 });
+const egyptian = pkg({ id: 'egy', type: 'Egyptian', price: 9000 });
+const lower = pkg({ id: 'low', type: 'standard' });
+const hotel = plan({ id: 'hotel', price: 5000 });
+
+function registrationCubit(repository = new FakeRepository()) {
+  repository.catalogue = success([[standard, egyptian, lower], [hotel]]);
+  const cubit = new RegistrationCubit(
+    new GetPackagesUseCase(repository),
+    new CreateOrderUseCase(repository),
+  );
+  const states: RegistrationState[] = [];
+  cubit.subscribe((s) => states.push(s));
+  return { cubit, repository, states };
+}
+
+describe('RegistrationCubit', () => {
+  it('splits the catalogue by exact type and drops other types', async () => {
+    const { cubit, states } = registrationCubit();
+    await cubit.loadPackages();
+    expect(states[0]).toBeInstanceOf(RegistrationLoading);
+    expect(cubit.state).toEqual(new RegistrationLoaded([egyptian], [standard], [hotel]));
+  });
+
+  it('turns a catalogue failure into an error with its message', async () => {
+    const { cubit, repository } = registrationCubit();
+    await cubit.loadPackages();
+    repository.catalogue = failure(new NetworkFailure('No internet connection'));
+    await cubit.loadPackages();
+    expect(cubit.state).toEqual(new RegistrationError('No internet connection'));
+  });
+
+  it('emits nothing for the chosen package again and keeps plan and code for another', async () => {
+    const { cubit, states } = registrationCubit();
+    await cubit.loadPackages();
+    cubit.selectAccommodationPackage(hotel);
+    cubit.applyPromoCode('sponsor');
+    cubit.selectRegistrationPackage(standard);
+    const before = states.length;
+    cubit.selectRegistrationPackage(pkg({ id: 'std', name: 'same id' }));
+    expect(states).toHaveLength(before);
+    cubit.selectRegistrationPackage(egyptian);
+    expect(cubit.state).toMatchObject({
+      selectedRegistration: egyptian,
+      selectedAccommodation: hotel,
+      activePromoCode: 'SPONSOR',
+    });
+    await cubit.loadPackages();
+    expect((cubit.state as RegistrationLoaded).activePromoCode).toBeUndefined();
+  });
+
+  it('ignores every operation outside a loaded state', async () => {
+    const { cubit, states, repository } = registrationCubit();
+    cubit.selectRegistrationPackage(standard);
+    cubit.applyPromoCode('X');
+    expect(await cubit.createOrder('42')).toBe(false);
+    expect(states).toEqual([]);
+    expect(repository.bodies).toEqual([]);
+  });
+
+  it.each([
+    ['with a plan', hotel, 20000, 'hotel'],
+    ['without a plan', undefined, 15000, null],
+  ])('records an order %s with the summed amount', async (_case, chosenPlan, amount, planId) => {
+    const { cubit, states, repository } = registrationCubit();
+    await cubit.loadPackages();
+    cubit.selectRegistrationPackage(standard);
+    if (chosenPlan) cubit.selectAccommodationPackage(chosenPlan);
+    cubit.applyPromoCode('SPONSOR');
+    const remembered = cubit.state;
+    const from = states.length;
+    expect(await cubit.createOrder('42')).toBe(true);
+    expect(repository.bodies).toEqual([
+      { registrationPackageId: 'std', accommodationPackageId: planId, transactionId: '42', amount },
+    ]);
+    const emitted = states.slice(from);
+    expect(emitted).toHaveLength(2);
+    expect(emitted[0]).toBeInstanceOf(RegistrationPaymentLoading);
+    expect((emitted[0] as RegistrationLoaded).activePromoCode).toBeUndefined();
+    expect(emitted[1]).toBe(remembered);
+  });
+
+  it('reports a failed recording and returns to the loaded state', async () => {
+    const { cubit, states, repository } = registrationCubit();
+    await cubit.loadPackages();
+    cubit.selectRegistrationPackage(standard);
+    const remembered = cubit.state;
+    repository.created = failure(new ServerFailure('Backend down'));
+    const from = states.length;
+    expect(await cubit.createOrder('42')).toBe(false);
+    expect(states.slice(from + 1)).toEqual([new RegistrationError('Backend down'), remembered]);
+  });
+
+  it('asks for a package first when none is chosen: exactly two states', async () => {
+    const { cubit, states, repository } = registrationCubit();
+    await cubit.loadPackages();
+    const remembered = cubit.state;
+    const from = states.length;
+    await cubit.createOrder('42');
+    expect(states.slice(from)).toEqual([
+      new RegistrationError('Please select a registration package first.'),
+      remembered,
+    ]);
+    expect(repository.bodies).toEqual([]);
+  });
+
+  it('reset returns to the initial state and drops a late answer of the old session', async () => {
+    const { cubit } = registrationCubit();
+    await cubit.loadPackages();
+    cubit.selectRegistrationPackage(standard);
+    const recording = cubit.createOrder('42');
+    cubit.reset();
+    await recording;
+    expect(cubit.state).toBeInstanceOf(RegistrationInitial);
+  });
+});
+
+function myOrderCubit(repository = new FakeRepository()) {
+  const cubit = new MyOrderCubit(
+    new GetMyOrderUseCase(repository),
+    new RetryPendingOrderUseCase(repository),
+  );
+  const states: unknown[] = [];
+  cubit.subscribe((s) => states.push(s));
+  return { cubit, repository, states };
+}
+
+describe('MyOrderCubit', () => {
+  it.each<[string, Outcome<OrderEntity>, unknown]>([
+    ['an order', success(order()), new MyOrderLoaded(order())],
+    ['no order (404)', failure(new OrderNotFoundFailure('No order found')), new MyOrderEmpty()],
+    [
+      'no connection',
+      failure(new NetworkFailure('No internet connection')),
+      new MyOrderError('No internet connection'),
+    ],
+  ])('ends a fetch of %s in exactly one result state', async (_case, outcome, expected) => {
+    const { cubit, repository, states } = myOrderCubit();
+    repository.myOrder = async () => outcome;
+    await cubit.fetchMyOrder();
+    expect(states).toEqual([new MyOrderLoading(), expected]);
+  });
+
+  it('retries kept orders before each fetch', async () => {
+    const { cubit, repository } = myOrderCubit();
+    await cubit.fetchMyOrder();
+    await cubit.fetchMyOrder();
+    expect(repository.calls).toEqual(['retry', 'getMyOrder', 'retry', 'getMyOrder']);
+  });
+
+  it("reset drops a fetch still running, so the next user never sees the old user's order", async () => {
+    const { cubit, repository } = myOrderCubit();
+    let answer: (o: Outcome<OrderEntity>) => void = () => undefined;
+    repository.myOrder = () => new Promise((resolve) => (answer = resolve));
+    const fetching = cubit.fetchMyOrder();
+    await Promise.resolve();
+    await Promise.resolve();
+    cubit.reset();
+    answer(success(order()));
+    await fetching;
+    expect(cubit.state).toBeInstanceOf(MyOrderInitial);
+  });
+});
