@@ -1,7 +1,4 @@
-import { Redirect } from 'expo-router';
-import React from 'react';
-
-// The default route means the splash screen.
+// The default route means the start location; the root layout's redirect takes it there.
 export default function Index() {
-  return <Redirect href="/splash" />;
+  return null;
 }

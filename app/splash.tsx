@@ -1,13 +1,7 @@
 import React from 'react';
-import { Text, View } from 'react-native';
+
+import { SplashScreen } from '@/features/splash/presentation/SplashScreen';
 
 export default function SplashRoute() {
-  return (
-    <View
-      testID="splash-screen"
-      style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}
-    >
-      <Text>ORVEN 2026</Text>
-    </View>
-  );
+  return <SplashScreen />;
 }

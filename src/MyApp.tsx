@@ -5,6 +5,8 @@ import { View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { SnackBarProvider } from '@/core/components/SnackBar';
+import { pathOfRoute } from '@/core/navigation/navigate';
+import { RedirectEnforcer, ScreenGate } from '@/core/navigation/RedirectGuard';
 import { RootScope } from '@/core/state/RootScope';
 import { useAppTheme } from '@/core/theme/useAppTheme';
 
@@ -21,6 +23,10 @@ export function MyApp() {
   );
 }
 
+function gatedScreen({ route, children }: { route: { name: string }; children: React.ReactNode }) {
+  return <ScreenGate path={pathOfRoute(route.name)}>{children}</ScreenGate>;
+}
+
 function ThemedStack() {
   const theme = useAppTheme();
   return (
@@ -32,7 +38,9 @@ function ThemedStack() {
           contentStyle: { backgroundColor: theme.colors.screenBackground },
           animation: 'default',
         }}
+        screenLayout={gatedScreen}
       />
+      <RedirectEnforcer />
     </View>
   );
 }

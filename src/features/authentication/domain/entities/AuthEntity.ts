@@ -96,31 +96,13 @@ export type AuthEntityFields = {
   sessionsAttendedCount: number;
 };
 
+// The fields are declared through the interface below, so no class field initialiser can
+// give absent optionals an own `undefined` key (value comparison then ignores how they came).
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface AuthEntity extends Readonly<AuthEntityFields> {}
+
 /** The signed-in user as the whole app sees it; immutable, compared by value. */
 export class AuthEntity {
-  declare readonly id: string;
-  declare readonly fullName: string;
-  declare readonly email: string;
-  declare readonly phoneNumber?: string;
-  declare readonly role?: string;
-  declare readonly isVerified: boolean;
-  declare readonly specialty?: string;
-  declare readonly photoUrl?: string;
-  declare readonly passportId?: string;
-  declare readonly bio?: string;
-  declare readonly cityDeparture?: string;
-  declare readonly cityReturn?: string;
-  declare readonly boothLocation?: string;
-  declare readonly boothSize?: string;
-  declare readonly foodPreferences?: string;
-  declare readonly allergies?: string;
-  declare readonly favoriteSessions: readonly string[];
-  declare readonly registrationOrder?: RegistrationOrder;
-  declare readonly hasAttended: boolean;
-  declare readonly isCertificateUnlocked: boolean;
-  declare readonly conferenceEndDate?: Date;
-  declare readonly sessionsAttendedCount: number;
-
   constructor(fields: AuthEntityFields) {
     // Absent optionals are left out entirely, so value comparison ignores how they were given.
     for (const [key, value] of Object.entries(fields)) {

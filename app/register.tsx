@@ -1,0 +1,7 @@
+import React from 'react';
+
+import { RegisterScreen } from '@/features/authentication/presentation/screens/RegisterScreen';
+
+export default function RegisterRoute() {
+  return <RegisterScreen />;
+}

@@ -1,0 +1,76 @@
+import DateTimePicker, { type DateTimePickerEvent } from '@react-native-community/datetimepicker';
+import React, { useState } from 'react';
+import { Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+
+/** Props of the platform date picker; `onDone` gets the chosen day, or null when cancelled. */
+export type DatePickerProps = {
+  visible: boolean;
+  initial: Date;
+  minimumDate?: Date;
+  maximumDate?: Date;
+  onDone: (date: Date | null) => void;
+  testID?: string;
+};
+
+/** Android shows its own dialog; iOS gets the inline calendar in a sheet with Cancel / Done. */
+export function DatePicker(props: DatePickerProps) {
+  if (!props.visible) return null;
+  return Platform.OS === 'ios' ? <IosSheet {...props} /> : <AndroidDialog {...props} />;
+}
+
+function AndroidDialog({ initial, minimumDate, maximumDate, onDone, testID }: DatePickerProps) {
+  return (
+    <DateTimePicker
+      testID={testID}
+      mode="date"
+      value={initial}
+      minimumDate={minimumDate}
+      maximumDate={maximumDate}
+      onChange={(event: DateTimePickerEvent, date?: Date) =>
+        onDone(event.type === 'set' && date ? date : null)
+      }
+    />
+  );
+}
+
+function IosSheet({ initial, minimumDate, maximumDate, onDone, testID }: DatePickerProps) {
+  const [value, setValue] = useState(initial);
+  return (
+    <Modal transparent animationType="slide" onRequestClose={() => onDone(null)}>
+      <View style={styles.backdrop}>
+        <View style={styles.sheet}>
+          <View style={styles.actions}>
+            <Pressable accessibilityRole="button" onPress={() => onDone(null)}>
+              <Text style={styles.action}>Cancel</Text>
+            </Pressable>
+            <Pressable accessibilityRole="button" onPress={() => onDone(value)}>
+              <Text style={[styles.action, styles.done]}>Done</Text>
+            </Pressable>
+          </View>
+          <DateTimePicker
+            testID={testID}
+            mode="date"
+            display="inline"
+            value={value}
+            minimumDate={minimumDate}
+            maximumDate={maximumDate}
+            onChange={(_event: DateTimePickerEvent, date?: Date) => date && setValue(date)}
+          />
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0,0,0,0.35)' },
+  sheet: {
+    backgroundColor: '#FFFFFF',
+    paddingBottom: 24,
+    borderTopLeftRadius: 16,
+    borderTopRightRadius: 16,
+  },
+  actions: { flexDirection: 'row', justifyContent: 'space-between', padding: 16 },
+  action: { fontSize: 16, color: '#B83B5E' },
+  done: { fontWeight: '700' },
+});

@@ -1,0 +1,70 @@
+import { format, isValid, parse } from 'date-fns';
+import React, { createElement, useState } from 'react';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { DatePickerProps } from './datePicker';
+
+export type { DatePickerProps } from './datePicker';
+
+const DAY = 'yyyy-MM-dd';
+
+/** Browsers get their own date input in a small dialog. */
+export function DatePicker({
+  visible,
+  initial,
+  minimumDate,
+  maximumDate,
+  onDone,
+  testID = 'date-picker',
+}: DatePickerProps) {
+  const [text, setText] = useState(format(initial, DAY));
+  if (!visible) return null;
+  const picked = parse(text, DAY, initial);
+  const inRange =
+    isValid(picked) &&
+    (!minimumDate || format(picked, DAY) >= format(minimumDate, DAY)) &&
+    (!maximumDate || format(picked, DAY) <= format(maximumDate, DAY));
+  return (
+    <Modal transparent animationType="fade" onRequestClose={() => onDone(null)}>
+      <View style={styles.backdrop}>
+        <View style={styles.card}>
+          {createElement('input', {
+            type: 'date',
+            value: text,
+            min: minimumDate ? format(minimumDate, DAY) : undefined,
+            max: maximumDate ? format(maximumDate, DAY) : undefined,
+            'data-testid': testID,
+            onChange: (event: { target: { value: string } }) => setText(event.target.value),
+            style: { fontSize: 18, padding: 8 },
+          })}
+          <View style={styles.actions}>
+            <Pressable accessibilityRole="button" onPress={() => onDone(null)}>
+              <Text style={styles.action}>Cancel</Text>
+            </Pressable>
+            <Pressable
+              accessibilityRole="button"
+              disabled={!inRange}
+              onPress={() => onDone(inRange ? picked : null)}
+            >
+              <Text style={[styles.action, styles.ok, !inRange && styles.disabled]}>OK</Text>
+            </Pressable>
+          </View>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(0,0,0,0.45)',
+  },
+  card: { backgroundColor: '#FFFFFF', borderRadius: 16, padding: 20, minWidth: 280 },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 16, marginTop: 16 },
+  action: { fontSize: 16, color: '#B83B5E' },
+  ok: { fontWeight: '700' },
+  disabled: { opacity: 0.4 },
+});

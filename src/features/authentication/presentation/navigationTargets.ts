@@ -1,0 +1,7 @@
+import { Routes } from '@/core/navigation/routes';
+import type { AuthEntity } from '@/features/authentication/domain/entities/AuthEntity';
+
+/** Where a freshly signed-in user belongs. */
+export function signedInDestination(user: AuthEntity): string {
+  return user.awaitsVerification ? Routes.pendingVerification : Routes.home;
+}

@@ -1,0 +1,86 @@
+import { useRouter } from 'expo-router';
+import React, { useRef, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { AppButton } from '@/core/components/AppButton';
+import { useSnackBar } from '@/core/components/SnackBar';
+import { EXTRA_PARAM, putExtra } from '@/core/navigation/extras';
+import { Routes } from '@/core/navigation/routes';
+import { useCubitListener, useCubitState } from '@/core/state/hooks';
+import { useAppCubit } from '@/core/state/RootScope';
+import { useAppTheme } from '@/core/theme/useAppTheme';
+import { Validators } from '@/core/utils/Validators';
+import { AuthCubit } from '@/features/authentication/presentation/AuthCubit';
+import {
+  AuthFailure,
+  AuthLoading,
+  PasswordResetRequestSuccess,
+} from '@/features/authentication/presentation/AuthState';
+import { AuthField } from '@/features/authentication/presentation/widgets/AuthField';
+import {
+  AuthFormBody,
+  TransparentTopBar,
+} from '@/features/authentication/presentation/widgets/AuthScaffold';
+
+export function ForgotPasswordScreen() {
+  const theme = useAppTheme();
+  const router = useRouter();
+  const snack = useSnackBar();
+  const auth = useAppCubit(AuthCubit);
+  const state = useCubitState(auth);
+  const [email, setEmail] = useState('');
+  const [submitted, setSubmitted] = useState(false);
+  const requestedFor = useRef('');
+
+  useCubitListener(auth, (next) => {
+    if (next instanceof AuthFailure) snack(next.message, { kind: 'error' });
+    if (next instanceof PasswordResetRequestSuccess) {
+      snack('Code sent! Check your email.', { kind: 'success', durationMs: 4000 });
+      router.push({
+        pathname: Routes.resetPassword,
+        params: { [EXTRA_PARAM]: putExtra(requestedFor.current) },
+      });
+    }
+  });
+
+  const onSend = () => {
+    setSubmitted(true);
+    if (Validators.validateEmail(email) !== undefined) return;
+    requestedFor.current = email.trim();
+    void auth.forgotPassword(requestedFor.current);
+  };
+
+  return (
+    <View
+      style={[styles.screen, { backgroundColor: theme.colors.screenBackground }]}
+      testID="forgot-password-screen"
+    >
+      <TransparentTopBar />
+      <AuthFormBody testID="forgot-password-form">
+        <Text style={[styles.title, { color: theme.colors.primary }]}>Forgot Password</Text>
+        <Text style={styles.text}>Enter your email to receive a 6-digit reset code.</Text>
+        <AuthField
+          testID="forgot-email"
+          hint="Email Address"
+          icon="email"
+          value={email}
+          onChangeText={setEmail}
+          validator={Validators.validateEmail}
+          showErrors={submitted}
+        />
+        <AppButton
+          testID="send-code-button"
+          label="SEND CODE"
+          onPress={onSend}
+          loading={state instanceof AuthLoading}
+        />
+      </AuthFormBody>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  title: { fontSize: 26, fontWeight: '700', marginBottom: 8 },
+  text: { textAlign: 'center', marginBottom: 24, color: 'rgba(0,0,0,0.6)' },
+});

@@ -1,0 +1,110 @@
+import { useRouter } from 'expo-router';
+import React, { useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { AppButton } from '@/core/components/AppButton';
+import { useSnackBar } from '@/core/components/SnackBar';
+import { goTo } from '@/core/navigation/navigate';
+import { Routes } from '@/core/navigation/routes';
+import { useCubitListener, useCubitState } from '@/core/state/hooks';
+import { useAppCubit } from '@/core/state/RootScope';
+import { useAppTheme } from '@/core/theme/useAppTheme';
+import { Validators } from '@/core/utils/Validators';
+import { AuthCubit } from '@/features/authentication/presentation/AuthCubit';
+import {
+  Authenticated,
+  AuthFailure,
+  AuthLoading,
+} from '@/features/authentication/presentation/AuthState';
+import { signedInDestination } from '@/features/authentication/presentation/navigationTargets';
+import { AppLogo } from '@/features/authentication/presentation/widgets/AppLogo';
+import { AuthField } from '@/features/authentication/presentation/widgets/AuthField';
+import { AuthFormBody } from '@/features/authentication/presentation/widgets/AuthScaffold';
+import { PasswordFormField } from '@/features/authentication/presentation/widgets/PasswordFormField';
+
+export function LoginScreen() {
+  const theme = useAppTheme();
+  const router = useRouter();
+  const snack = useSnackBar();
+  const auth = useAppCubit(AuthCubit);
+  const state = useCubitState(auth);
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const [submitted, setSubmitted] = useState(false);
+
+  useCubitListener(auth, (next) => {
+    if (next instanceof AuthFailure) snack(next.message, { kind: 'error' });
+    if (next instanceof Authenticated) goTo(router, signedInDestination(next.user));
+  });
+
+  const onLogin = () => {
+    setSubmitted(true);
+    const valid =
+      Validators.validateEmail(email) === undefined &&
+      Validators.validatePassword(password) === undefined;
+    if (valid) void auth.loginUser(email.trim(), password.trim());
+  };
+
+  return (
+    <View
+      style={[styles.screen, { backgroundColor: theme.colors.screenBackground }]}
+      testID="login-screen"
+    >
+      <AuthFormBody testID="login-form">
+        <AppLogo width={160} height={80} />
+        <Text style={[styles.title, { color: theme.colors.primary }]}>ORVEN 2026</Text>
+        <Text style={styles.subtitle}>Login to your ORVEN account</Text>
+        <AuthField
+          testID="login-email"
+          hint="Email Address"
+          icon="email"
+          keyboardType="email-address"
+          value={email}
+          onChangeText={setEmail}
+          validator={Validators.validateEmail}
+          showErrors={submitted}
+        />
+        <PasswordFormField
+          testID="login-password"
+          hint="Password"
+          value={password}
+          onChangeText={setPassword}
+          showErrors={submitted}
+        />
+        <Pressable
+          testID="forgot-password-link"
+          accessibilityRole="button"
+          style={styles.forgot}
+          onPress={() => router.push(Routes.forgotPassword)}
+        >
+          <Text style={{ color: theme.colors.primary }}>Forgot Password?</Text>
+        </Pressable>
+        <AppButton
+          testID="login-button"
+          label="LOGIN"
+          onPress={onLogin}
+          loading={state instanceof AuthLoading}
+        />
+        <View style={styles.row}>
+          <Text>Don&apos;t have an account?</Text>
+          <Pressable
+            testID="register-link"
+            accessibilityRole="button"
+            onPress={() => router.push(Routes.register)}
+          >
+            <Text style={[styles.link, { color: theme.colors.primary }]}>Register Now</Text>
+          </Pressable>
+        </View>
+      </AuthFormBody>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  title: { fontSize: 28, fontWeight: '700', marginTop: 16 },
+  subtitle: { color: 'rgba(0,0,0,0.54)', marginTop: 4, marginBottom: 24 },
+  forgot: { alignSelf: 'flex-end', paddingVertical: 8, marginBottom: 12 },
+  row: { flexDirection: 'row', alignItems: 'center', marginTop: 20, gap: 4 },
+  link: { fontWeight: '700', padding: 4 },
+});

@@ -1,0 +1,100 @@
+import { useRouter } from 'expo-router';
+import React, { useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { AppButton } from '@/core/components/AppButton';
+import { useSnackBar } from '@/core/components/SnackBar';
+import { goTo } from '@/core/navigation/navigate';
+import { Routes } from '@/core/navigation/routes';
+import { useCubitListener, useCubitState } from '@/core/state/hooks';
+import { useAppCubit } from '@/core/state/RootScope';
+import { useAppTheme } from '@/core/theme/useAppTheme';
+import { Validators } from '@/core/utils/Validators';
+import { AuthCubit } from '@/features/authentication/presentation/AuthCubit';
+import {
+  AuthFailure,
+  AuthLoading,
+  PasswordResetSuccess,
+} from '@/features/authentication/presentation/AuthState';
+import { AuthField } from '@/features/authentication/presentation/widgets/AuthField';
+import {
+  AuthFormBody,
+  TransparentTopBar,
+} from '@/features/authentication/presentation/widgets/AuthScaffold';
+import { PasswordFormField } from '@/features/authentication/presentation/widgets/PasswordFormField';
+
+export function ResetPasswordScreen({ email }: { email: string }) {
+  const theme = useAppTheme();
+  const router = useRouter();
+  const snack = useSnackBar();
+  const auth = useAppCubit(AuthCubit);
+  const state = useCubitState(auth);
+  const [code, setCode] = useState('');
+  const [password, setPassword] = useState('');
+  const [submitted, setSubmitted] = useState(false);
+
+  useCubitListener(auth, (next) => {
+    if (next instanceof AuthFailure) snack(next.message, { kind: 'error' });
+    if (next instanceof PasswordResetSuccess) {
+      snack('Password changed successfully! Please log in.', {
+        kind: 'success',
+        durationMs: 4000,
+      });
+      goTo(router, Routes.login);
+    }
+  });
+
+  const onChange = () => {
+    setSubmitted(true);
+    const valid =
+      Validators.validateResetCode(code) === undefined &&
+      Validators.validatePassword(password) === undefined;
+    if (valid) void auth.resetPassword(email, code.trim(), password.trim());
+  };
+
+  return (
+    <View
+      style={[styles.screen, { backgroundColor: theme.colors.screenBackground }]}
+      testID="reset-password-screen"
+    >
+      <TransparentTopBar title="Reset Password" />
+      <AuthFormBody testID="reset-password-form">
+        <Text style={[styles.title, { color: theme.colors.primary }]}>
+          Enter Code &amp; New Password
+        </Text>
+        <Text style={styles.text} testID="reset-email-note">
+          We sent a code to {email}
+        </Text>
+        <AuthField
+          testID="reset-code"
+          hint="6-Digit Code"
+          icon="lock-clock"
+          keyboardType="number-pad"
+          value={code}
+          onChangeText={setCode}
+          validator={Validators.validateResetCode}
+          showErrors={submitted}
+        />
+        <PasswordFormField
+          testID="reset-new-password"
+          hint="New Password"
+          value={password}
+          onChangeText={setPassword}
+          showErrors={submitted}
+        />
+        <AppButton
+          testID="change-password-button"
+          label="CHANGE PASSWORD"
+          onPress={onChange}
+          loading={state instanceof AuthLoading}
+        />
+      </AuthFormBody>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  title: { fontSize: 22, fontWeight: '700', marginBottom: 8, textAlign: 'center' },
+  text: { textAlign: 'center', marginBottom: 24, color: 'rgba(0,0,0,0.6)' },
+});

@@ -1,0 +1,139 @@
+import React, { useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { AppDialog } from '@/core/components/AppDialog';
+import { useSnackBar } from '@/core/components/SnackBar';
+import { useAppCubit } from '@/core/state/RootScope';
+import { useAppTheme } from '@/core/theme/useAppTheme';
+import { Roles } from '@/features/authentication/domain/entities/AuthEntity';
+import { AuthCubit } from '@/features/authentication/presentation/AuthCubit';
+
+import { AuthField } from './AuthField';
+
+type Segment = { label: string; role: string; dialogTitle?: string };
+
+export const ROLE_SEGMENTS: readonly Segment[] = [
+  { label: 'Attendee', role: Roles.attendee },
+  { label: 'Speaker', role: Roles.doctor, dialogTitle: 'Speaker Access' },
+  { label: 'Faculty', role: Roles.faculty, dialogTitle: 'Faculty Access' },
+  { label: 'Sponsor', role: Roles.sponsor, dialogTitle: 'Sponsor Access' },
+];
+
+function indexOfRole(role: string): number {
+  const index = ROLE_SEGMENTS.findIndex((segment) => segment.role === role);
+  return index < 0 ? 0 : index;
+}
+
+type Props = {
+  role: string;
+  onRoleChanged: (role: string, accessCode: string | undefined) => void;
+};
+
+/** Four segments; the privileged ones ask for an access code before they take effect. */
+export function RoleSelector({ role, onRoleChanged }: Props) {
+  const theme = useAppTheme();
+  const snack = useSnackBar();
+  const auth = useAppCubit(AuthCubit);
+  // The tapped segment shows as selected while its dialog is open.
+  const [asking, setAsking] = useState<number | null>(null);
+  const [code, setCode] = useState('');
+  const [invalid, setInvalid] = useState(false);
+  const [verifying, setVerifying] = useState(false);
+  const selected = asking ?? indexOfRole(role);
+
+  const onTap = (index: number) => {
+    const segment = ROLE_SEGMENTS[index];
+    if (!segment.dialogTitle) {
+      onRoleChanged(segment.role, undefined);
+      return;
+    }
+    setCode('');
+    setInvalid(false);
+    setAsking(index);
+  };
+
+  const onCancel = () => setAsking(null);
+
+  const onVerify = async () => {
+    if (asking === null || verifying) return;
+    const segment = ROLE_SEGMENTS[asking];
+    const trimmed = code.trim();
+    setVerifying(true);
+    const accepted = await auth.verifyRoleCode(segment.role, trimmed);
+    setVerifying(false);
+    if (accepted) {
+      setAsking(null);
+      onRoleChanged(segment.role, trimmed);
+    } else {
+      setInvalid(true);
+      snack('Invalid Code', { kind: 'error' });
+    }
+  };
+
+  const dialogSegment = asking === null ? null : ROLE_SEGMENTS[asking];
+  return (
+    <View style={[styles.bar, { borderColor: theme.colors.primary }]} testID="role-selector">
+      {ROLE_SEGMENTS.map((segment, index) => {
+        const isSelected = index === selected;
+        return (
+          <Pressable
+            key={segment.role}
+            testID={`role-${segment.role}`}
+            accessibilityRole="button"
+            accessibilityState={{ selected: isSelected }}
+            onPress={() => onTap(index)}
+            style={[styles.segment, isSelected && { backgroundColor: theme.colors.primary }]}
+          >
+            <Text
+              style={[
+                styles.label,
+                { color: isSelected ? theme.colors.onPrimary : theme.colors.primary },
+              ]}
+            >
+              {segment.label}
+            </Text>
+          </Pressable>
+        );
+      })}
+      <AppDialog
+        visible={dialogSegment !== null}
+        title={dialogSegment?.dialogTitle ?? ''}
+        message="Enter the access code sent to your email to register for this role."
+        testID="role-code-dialog"
+        actions={[
+          { label: 'Cancel', onPress: onCancel, testID: 'role-code-cancel' },
+          { label: 'Verify', onPress: () => void onVerify(), testID: 'role-code-verify' },
+        ]}
+      >
+        <AuthField
+          testID="role-code-input"
+          hint="Access Code"
+          icon="vpn-key"
+          value={code}
+          onChangeText={(text) => {
+            setCode(text);
+            setInvalid(false);
+          }}
+        />
+        {invalid ? (
+          <Text style={{ color: theme.colors.error }} testID="role-code-invalid">
+            Invalid Code
+          </Text>
+        ) : null}
+      </AppDialog>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    flexDirection: 'row',
+    alignSelf: 'stretch',
+    borderWidth: 1,
+    borderRadius: 12,
+    overflow: 'hidden',
+    marginVertical: 12,
+  },
+  segment: { flex: 1, paddingVertical: 10, alignItems: 'center' },
+  label: { fontSize: 13, fontWeight: '600' },
+});
