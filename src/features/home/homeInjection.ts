@@ -1,2 +1,38 @@
+import { ApiService } from '@/core/api/ApiService';
+import { sl } from '@/core/di/sl';
+import { NetworkInfo } from '@/core/network/NetworkInfo';
+
+import {
+  HomeRemoteDataSource,
+  HomeRemoteDataSourceImpl,
+} from './data/datasources/HomeRemoteDataSource';
+import { HomeRepositoryImpl } from './data/repositories/HomeRepositoryImpl';
+import { HomeRepository } from './domain/repositories/HomeRepository';
+import { GetHomeContentUseCase } from './domain/usecases/GetHomeContentUseCase';
+import { GetUpNextSessionUseCase } from './domain/usecases/GetUpNextSessionUseCase';
+import { HomeCubit } from './presentation/HomeCubit';
+
 /** Registers the home feature's data sources, repositories, use cases and state holders. */
-export function initHomeFeature(): void {}
+export function initHomeFeature(): void {
+  if (sl.isRegistered(HomeCubit)) return;
+  sl.registerFactory(
+    HomeCubit,
+    () => new HomeCubit(sl.get(GetHomeContentUseCase), sl.get(GetUpNextSessionUseCase)),
+  );
+  sl.registerLazySingleton(
+    GetHomeContentUseCase,
+    () => new GetHomeContentUseCase(sl.get(HomeRepository)),
+  );
+  sl.registerLazySingleton(
+    GetUpNextSessionUseCase,
+    () => new GetUpNextSessionUseCase(sl.get(HomeRepository)),
+  );
+  sl.registerLazySingleton(
+    HomeRepository,
+    () => new HomeRepositoryImpl(sl.get(HomeRemoteDataSource), sl.get(NetworkInfo)),
+  );
+  sl.registerLazySingleton(
+    HomeRemoteDataSource,
+    () => new HomeRemoteDataSourceImpl(sl.get(ApiService)),
+  );
+}

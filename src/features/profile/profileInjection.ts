@@ -8,13 +8,14 @@ import {
 import { ProfileRepositoryImpl } from '@/features/profile/data/repositories/ProfileRepositoryImpl';
 import { ProfileRepository } from '@/features/profile/domain/repositories/ProfileRepository';
 import { GetProfileUseCase } from '@/features/profile/domain/usecases/GetProfileUseCase';
+import { ProfileCubit } from '@/features/profile/presentation/ProfileCubit';
 
 /** Registers the profile feature's data sources, repositories, use cases and state holders. */
 export function initProfileFeature(): void {
   // Guard on the feature's first registration so a second call registers nothing twice.
-  if (sl.isRegistered(GetProfileUseCase)) return;
+  if (sl.isRegistered(ProfileCubit)) return;
 
-  // State holders (ProfileCubit) are registered here by the profile screen's owner.
+  sl.registerFactory(ProfileCubit, () => new ProfileCubit(sl.get(GetProfileUseCase)));
 
   sl.registerLazySingleton(
     GetProfileUseCase,

@@ -1,0 +1,7 @@
+import React from 'react';
+
+import { ProfileScreen } from '@/features/profile/presentation/ProfileScreen';
+
+export default function ProfileRoute() {
+  return <ProfileScreen />;
+}

@@ -1,0 +1,252 @@
+import { useRouter } from 'expo-router';
+import React, { useCallback, useEffect, useState } from 'react';
+import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { MaterialIcons } from '@expo/vector-icons';
+
+import { ErrorView, LoadingView } from '@/core/components/StatusViews';
+import { useSnackBar } from '@/core/components/SnackBar';
+import { EnvConfig } from '@/core/config/EnvConfig';
+import { openExternalUrl } from '@/core/platform/links';
+import { useAppCubit } from '@/core/state/RootScope';
+import { useCubitState } from '@/core/state/hooks';
+import { withAlpha } from '@/core/theme/appTheme';
+import { useAppTheme } from '@/core/theme/useAppTheme';
+import { AuthCubit } from '@/features/authentication/presentation/AuthCubit';
+import { Authenticated, type AuthState } from '@/features/authentication/presentation/AuthState';
+import { MyOrderCubit } from '@/features/registration/presentation/MyOrderCubit';
+import { MyOrderLoaded } from '@/features/registration/presentation/MyOrderState';
+import type { Session } from '@/features/schedule/domain/entities/Session';
+import { SessionCard } from '@/features/schedule/presentation/widgets/SessionCard';
+
+import { HomeCubit } from './HomeCubit';
+import { HomeError, HomeInitial, HomeLoaded } from './HomeState';
+import { BannerCarousel } from './widgets/BannerCarousel';
+import { Countdown } from './widgets/Countdown';
+import { QuickAccessButton } from './widgets/QuickAccessButton';
+
+/** Midnight of 25 June 2026 on the phone's own clock. */
+export const CONGRESS_START = new Date(2026, 5, 25, 0, 0, 0);
+
+export type Clock = () => Date;
+const systemClock: Clock = () => new Date();
+
+/** The name the greeting uses: the first word of the signed-in user's name, else "Guest". */
+export function greetingName(state: AuthState): string {
+  if (!(state instanceof Authenticated)) return 'Guest';
+  return state.user.fullName.split(' ')[0];
+}
+
+/** The home tab's page: greeting, countdown, banners, shortcuts, up next and the programme PDF. */
+export function HomeScreen({ clock = systemClock }: { clock?: Clock }) {
+  const homeCubit = useAppCubit(HomeCubit);
+  const authCubit = useAppCubit(AuthCubit);
+  const state = useCubitState(homeCubit);
+
+  useEffect(() => {
+    if (state instanceof HomeInitial) void homeCubit.loadHomeScreen();
+  }, [state, homeCubit]);
+
+  const retry = useCallback(() => void homeCubit.loadHomeScreen(), [homeCubit]);
+
+  if (state instanceof HomeError) {
+    return <ErrorView message={state.message} onRetry={retry} testID="home-error" />;
+  }
+  if (!(state instanceof HomeLoaded)) return <LoadingView testID="home-loading" />;
+  // The name is read as the page is built for a home state, not on every change of the user.
+  return (
+    <HomeContentView
+      state={state}
+      name={greetingName(authCubit.state)}
+      clock={clock}
+      onRefresh={() => homeCubit.loadHomeScreen()}
+    />
+  );
+}
+
+function HomeContentView({
+  state,
+  name,
+  clock,
+  onRefresh,
+}: {
+  state: HomeLoaded;
+  name: string;
+  clock: Clock;
+  onRefresh: () => Promise<void>;
+}) {
+  const theme = useAppTheme();
+  const [refreshing, setRefreshing] = useState(false);
+  const remainingSeconds = Math.floor((CONGRESS_START.getTime() - clock().getTime()) / 1000);
+
+  const refresh = useCallback(async () => {
+    setRefreshing(true);
+    try {
+      await onRefresh();
+    } finally {
+      setRefreshing(false);
+    }
+  }, [onRefresh]);
+
+  return (
+    <ScrollView
+      testID="home-screen"
+      style={{ backgroundColor: theme.colors.screenBackground }}
+      contentContainerStyle={styles.content}
+      alwaysBounceVertical
+      refreshControl={
+        <RefreshControl
+          refreshing={refreshing}
+          onRefresh={() => void refresh()}
+          colors={[theme.colors.primary]}
+          tintColor={theme.colors.primary}
+        />
+      }
+    >
+      <Text
+        testID="home-greeting"
+        accessibilityRole="header"
+        style={[styles.greeting, { color: theme.colors.onBackground }]}
+      >
+        {`Welcome, ${name}!`}
+      </Text>
+
+      {remainingSeconds > 0 ? (
+        <View testID="home-countdown" style={styles.section}>
+          <Text style={[styles.countdownTitle, { color: theme.colors.onBackground }]}>
+            ORVEN Annual Congress Starts In:
+          </Text>
+          <Countdown initialSeconds={remainingSeconds} />
+        </View>
+      ) : null}
+
+      {state.banners.length > 0 ? <BannerCarousel banners={state.banners} /> : null}
+
+      <QuickAccessRow />
+
+      {state.upNextSessions.length > 0 ? <UpNext sessions={state.upNextSessions} /> : null}
+
+      <ProgrammeDocument />
+    </ScrollView>
+  );
+}
+
+function QuickAccessRow() {
+  const router = useRouter();
+  const showSnack = useSnackBar();
+  const orderState = useCubitState(useAppCubit(MyOrderCubit));
+  const hasOrder = orderState instanceof MyOrderLoaded;
+
+  const openMap = useCallback(async () => {
+    if (!(await openExternalUrl(EnvConfig.venueMapUrl))) {
+      showSnack('Could not open maps application.');
+    }
+  }, [showSnack]);
+
+  return (
+    <View style={[styles.section, styles.quickRow]} testID="home-quick-access">
+      <QuickAccessButton
+        testID="quick-location"
+        icon="map-marker"
+        label="Location"
+        onPress={() => void openMap()}
+      />
+      <QuickAccessButton
+        testID="quick-workshops"
+        icon="account-group-outline"
+        label="Workshops"
+        onPress={() => router.push('/workshops')}
+      />
+      {hasOrder ? (
+        <QuickAccessButton
+          testID="quick-registration"
+          icon="receipt-outline"
+          label="My Receipt"
+          onPress={() => router.push('/my-registration')}
+        />
+      ) : (
+        <QuickAccessButton
+          testID="quick-registration"
+          icon="file-document-edit-outline"
+          label="Register Now"
+          onPress={() => router.push('/register-now')}
+        />
+      )}
+      <QuickAccessButton
+        testID="quick-committee"
+        icon="account-group"
+        label="Committee"
+        onPress={() => router.push('/committee')}
+      />
+    </View>
+  );
+}
+
+function UpNext({ sessions }: { sessions: readonly Session[] }) {
+  const theme = useAppTheme();
+  return (
+    <View style={styles.section} testID="home-up-next">
+      <Text style={[styles.heading, { color: theme.colors.onBackground }]}>Up Next</Text>
+      {sessions.map((session, index) => (
+        <SessionCard key={`${session.id}-${index}`} session={session} />
+      ))}
+    </View>
+  );
+}
+
+function ProgrammeDocument() {
+  const theme = useAppTheme();
+  const showSnack = useSnackBar();
+  const primary = theme.colors.primary;
+
+  const open = useCallback(async () => {
+    if (!(await openExternalUrl(EnvConfig.programmeDocumentUrl))) {
+      showSnack('Could not open the link.');
+    }
+  }, [showSnack]);
+
+  return (
+    <View style={styles.section}>
+      <Text style={[styles.heading, { color: theme.colors.onBackground }]}>Announcements</Text>
+      <Pressable
+        testID="home-programme-document"
+        accessibilityRole="link"
+        accessibilityLabel="ORVEN Program ar a Glance"
+        onPress={() => void open()}
+        style={({ pressed }) => [
+          styles.document,
+          { backgroundColor: withAlpha(primary, 0.08), opacity: pressed ? 0.7 : 1 },
+        ]}
+      >
+        <MaterialIcons name="picture-as-pdf" size={32} color={primary} />
+        <View style={styles.documentText}>
+          <Text style={[styles.documentTitle, { color: theme.colors.onBackground }]}>
+            ORVEN Program ar a Glance
+          </Text>
+          <Text style={[styles.documentLine, { color: theme.colors.onBackground }]}>
+            Tap to view or download the PDF
+          </Text>
+        </View>
+        <MaterialIcons name="arrow-forward-ios" size={16} color={primary} />
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { padding: 16, paddingBottom: 32, flexGrow: 1 },
+  greeting: { fontSize: 26, fontWeight: '800' },
+  section: { marginTop: 16 },
+  countdownTitle: { fontSize: 16, fontWeight: '700' },
+  quickRow: { flexDirection: 'row', gap: 8 },
+  heading: { fontSize: 18, fontWeight: '700', marginBottom: 8 },
+  document: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    padding: 14,
+    borderRadius: 14,
+    gap: 12,
+  },
+  documentText: { flex: 1 },
+  documentTitle: { fontSize: 15, fontWeight: '700' },
+  documentLine: { fontSize: 12, opacity: 0.7, marginTop: 2 },
+});

@@ -1,0 +1,32 @@
+import type { AnnouncementEntity } from '@/features/home/domain/entities/AnnouncementEntity';
+import type { BannerEntity } from '@/features/home/domain/entities/BannerEntity';
+import type { Session, Speaker } from '@/features/schedule/domain/entities/Session';
+
+/** Nothing requested yet. */
+export class HomeInitial {
+  readonly kind = 'initial';
+}
+
+/** A load is running. */
+export class HomeLoading {
+  readonly kind = 'loading';
+}
+
+/** The home content and the sessions that start next (possibly none). */
+export class HomeLoaded {
+  readonly kind = 'loaded';
+  constructor(
+    readonly banners: readonly BannerEntity[],
+    readonly announcements: readonly AnnouncementEntity[],
+    readonly featuredSpeakers: readonly Speaker[],
+    readonly upNextSessions: readonly Session[],
+  ) {}
+}
+
+/** The home content could not be loaded. */
+export class HomeError {
+  readonly kind = 'error';
+  constructor(readonly message: string) {}
+}
+
+export type HomeState = HomeInitial | HomeLoading | HomeLoaded | HomeError;

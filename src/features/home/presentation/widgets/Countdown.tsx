@@ -1,0 +1,93 @@
+import React, { useEffect, useState } from 'react';
+import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
+
+import { useAppTheme } from '@/core/theme/useAppTheme';
+
+const DIGIT_HEIGHT = 30;
+
+/** Days, hours, minutes and seconds of a span of whole seconds. */
+export function splitSeconds(total: number) {
+  const seconds = Math.max(0, Math.floor(total));
+  return {
+    days: Math.floor(seconds / 86_400),
+    hours: Math.floor((seconds % 86_400) / 3600),
+    minutes: Math.floor((seconds % 3600) / 60),
+    seconds: seconds % 60,
+  };
+}
+
+// A digit that slides up into place whenever it changes (a new key mounts a new one).
+function SlidingDigit({ digit, color }: { digit: string; color: string }) {
+  const [offset] = useState(() => new Animated.Value(DIGIT_HEIGHT));
+  useEffect(() => {
+    const animation = Animated.timing(offset, {
+      toValue: 0,
+      duration: 250,
+      easing: Easing.out(Easing.ease),
+      useNativeDriver: true,
+    });
+    animation.start();
+    return () => animation.stop();
+  }, [offset]);
+  return (
+    <View style={styles.digitBox}>
+      <Animated.Text style={[styles.digit, { color, transform: [{ translateY: offset }] }]}>
+        {digit}
+      </Animated.Text>
+    </View>
+  );
+}
+
+function Unit({ value, caption, color }: { value: number; caption: string; color: string }) {
+  const digits = String(value).padStart(2, '0').split('');
+  const theme = useAppTheme();
+  return (
+    <View
+      style={styles.unit}
+      testID={`countdown-${caption}`}
+      accessible
+      accessibilityLabel={`${value} ${caption}`}
+    >
+      <View style={styles.digits}>
+        {digits.map((digit, index) => (
+          // Position and value as key: only a changed digit remounts and slides.
+          <SlidingDigit key={`${digits.length - index}-${digit}`} digit={digit} color={color} />
+        ))}
+      </View>
+      <Text style={[styles.caption, { color: theme.colors.onBackground }]}>{caption}</Text>
+    </View>
+  );
+}
+
+/** Counts down from `initialSeconds` once per second and stops at zero. */
+export function Countdown({ initialSeconds }: { initialSeconds: number }) {
+  const theme = useAppTheme();
+  const [remaining, setRemaining] = useState(() => Math.max(0, Math.floor(initialSeconds)));
+  const done = remaining <= 0;
+
+  useEffect(() => {
+    if (done) return;
+    const timer = setInterval(() => setRemaining((value) => Math.max(0, value - 1)), 1000);
+    return () => clearInterval(timer);
+  }, [done]);
+
+  const parts = splitSeconds(remaining);
+  const color = theme.colors.primary;
+  return (
+    <View style={styles.row} testID="countdown-timer">
+      <Unit value={parts.days} caption="days" color={color} />
+      <Unit value={parts.hours} caption="hours" color={color} />
+      <Unit value={parts.minutes} caption="minutes" color={color} />
+      <Unit value={parts.seconds} caption="seconds" color={color} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 8 },
+  unit: { flexDirection: 'row', alignItems: 'flex-end', gap: 4 },
+  digits: { flexDirection: 'row' },
+  digitBox: { height: DIGIT_HEIGHT, overflow: 'hidden', justifyContent: 'center' },
+  digit: { fontSize: 24, fontWeight: '700', lineHeight: DIGIT_HEIGHT },
+  caption: { fontSize: 12, marginBottom: 4 },
+});

@@ -1,0 +1,310 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import React, { type ComponentProps, useEffect, useState } from 'react';
+import {
+  Animated,
+  Easing,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { CachedImage } from '@/core/platform/image';
+import { withAlpha } from '@/core/theme/appTheme';
+import { useAppTheme } from '@/core/theme/useAppTheme';
+import type { AuthEntity } from '@/features/authentication/domain/entities/AuthEntity';
+
+type IconName = ComponentProps<typeof MaterialIcons>['name'];
+
+const LOGOUT_RED = '#E53935';
+
+/** The avatar letter: the name's first character in upper case, "U" without a name. */
+export function drawerInitial(fullName: string): string {
+  return fullName === '' ? 'U' : fullName.charAt(0).toUpperCase();
+}
+
+export type DrawerActions = {
+  openProfile: () => void;
+  openScanner: () => void;
+  showProgramme: () => void;
+  showRegistration: () => void;
+  openMyRegistration: () => void;
+  openSponsors: () => void;
+  openContact: () => void;
+  openSettings: () => void;
+  logout: () => void;
+};
+
+type Item = {
+  title: string;
+  icon: IconName;
+  color: string;
+  action: () => void;
+  testID: string;
+  titleColor?: string;
+};
+
+function DrawerHeader({ user }: { user: AuthEntity }) {
+  const theme = useAppTheme();
+  const insets = useSafeAreaInsets();
+  const hasPhoto = user.photoUrl !== undefined && user.photoUrl !== '';
+  return (
+    <View
+      testID="drawer-header"
+      style={[
+        styles.header,
+        { backgroundColor: theme.colors.primary, paddingTop: insets.top + 20 },
+      ]}
+    >
+      <View style={styles.avatar}>
+        {hasPhoto ? (
+          <CachedImage
+            uri={user.photoUrl ?? ''}
+            contentFit="cover"
+            style={StyleSheet.absoluteFill}
+            testID="drawer-avatar-photo"
+          />
+        ) : (
+          <Text style={styles.avatarLetter} testID="drawer-avatar-letter">
+            {drawerInitial(user.fullName)}
+          </Text>
+        )}
+      </View>
+      <View style={styles.identity}>
+        <Text numberOfLines={1} style={styles.name} testID="drawer-name">
+          {user.fullName}
+        </Text>
+        <Text numberOfLines={1} style={styles.email} testID="drawer-email">
+          {user.email}
+        </Text>
+        <View style={styles.badge}>
+          <Text style={styles.badgeText} testID="drawer-role">
+            {(user.role ?? 'Attendee').toUpperCase()}
+          </Text>
+        </View>
+      </View>
+    </View>
+  );
+}
+
+function DrawerItem({ item, onPress }: { item: Item; onPress: () => void }) {
+  const theme = useAppTheme();
+  const titleColor = item.titleColor ?? (theme.dark ? '#E0E0E0' : '#212121');
+  return (
+    <Pressable
+      testID={item.testID}
+      accessibilityRole="button"
+      accessibilityLabel={item.title}
+      onPress={onPress}
+      style={({ pressed }) => [
+        styles.item,
+        pressed ? { backgroundColor: withAlpha(theme.colors.primary, 0.06) } : null,
+      ]}
+    >
+      <View style={[styles.itemIcon, { backgroundColor: withAlpha(item.color, 0.12) }]}>
+        <MaterialIcons name={item.icon} size={22} color={item.color} />
+      </View>
+      <Text style={[styles.itemTitle, { color: titleColor }]}>{item.title}</Text>
+      <MaterialIcons name="arrow-forward-ios" size={14} color={withAlpha('#9E9E9E', 0.9)} />
+    </Pressable>
+  );
+}
+
+/** The side drawer: the user's card, then the secondary destinations and sign-out. */
+export function AppDrawer({
+  open,
+  onClose,
+  user,
+  hasOrder,
+  actions,
+}: {
+  open: boolean;
+  onClose: () => void;
+  user: AuthEntity;
+  hasOrder: boolean;
+  actions: DrawerActions;
+}) {
+  const theme = useAppTheme();
+  const { width } = useWindowDimensions();
+  const panelWidth = Math.min(width * 0.82, 320);
+  const [offset] = useState(() => new Animated.Value(-panelWidth));
+  const [mounted, setMounted] = useState(open);
+
+  if (open && !mounted) setMounted(true);
+
+  useEffect(() => {
+    const animation = Animated.timing(offset, {
+      toValue: open ? 0 : -panelWidth,
+      duration: 220,
+      easing: Easing.out(Easing.cubic),
+      useNativeDriver: true,
+    });
+    animation.start(({ finished }) => {
+      if (finished && !open) setMounted(false);
+    });
+    return () => animation.stop();
+  }, [open, offset, panelWidth]);
+
+  if (!mounted) return null;
+
+  const primary = theme.colors.primary;
+  const items: (Item | 'divider')[] = [
+    {
+      title: 'My Profile',
+      icon: 'person',
+      color: primary,
+      action: actions.openProfile,
+      testID: 'drawer-profile',
+    },
+    {
+      title: 'Check In',
+      icon: 'qr-code-scanner',
+      color: '#00897B',
+      action: actions.openScanner,
+      testID: 'drawer-check-in',
+    },
+    {
+      title: 'Scientific Program',
+      icon: 'calendar-month',
+      color: '#1E88E5',
+      action: actions.showProgramme,
+      testID: 'drawer-programme',
+    },
+    {
+      title: 'Register Now',
+      icon: 'app-registration',
+      color: '#8E24AA',
+      action: actions.showRegistration,
+      testID: 'drawer-register',
+    },
+    ...(hasOrder
+      ? [
+          {
+            title: 'My Registration',
+            icon: 'receipt-long' as const,
+            color: '#43A047',
+            action: actions.openMyRegistration,
+            testID: 'drawer-my-registration',
+          },
+        ]
+      : []),
+    {
+      title: 'Sponsors',
+      icon: 'handshake',
+      color: '#FB8C00',
+      action: actions.openSponsors,
+      testID: 'drawer-sponsors',
+    },
+    {
+      title: 'Contact Us',
+      icon: 'contact-support',
+      color: '#3949AB',
+      action: actions.openContact,
+      testID: 'drawer-contact',
+    },
+    'divider',
+    {
+      title: 'Settings',
+      icon: 'settings',
+      color: '#546E7A',
+      action: actions.openSettings,
+      testID: 'drawer-settings',
+    },
+    {
+      title: 'Logout',
+      icon: 'logout',
+      color: LOGOUT_RED,
+      titleColor: LOGOUT_RED,
+      action: actions.logout,
+      testID: 'drawer-logout',
+    },
+  ];
+
+  return (
+    <View style={StyleSheet.absoluteFill} pointerEvents={open ? 'auto' : 'none'}>
+      <Pressable
+        style={[StyleSheet.absoluteFill, styles.backdrop]}
+        onPress={onClose}
+        accessibilityRole="button"
+        accessibilityLabel="Close menu"
+        testID="drawer-backdrop"
+      />
+      <Animated.View
+        testID="app-drawer"
+        style={[
+          styles.panel,
+          {
+            width: panelWidth,
+            backgroundColor: theme.dark ? '#1E1E1E' : '#FFFFFF',
+            transform: [{ translateX: offset }],
+          },
+        ]}
+      >
+        <DrawerHeader user={user} />
+        <ScrollView contentContainerStyle={styles.items}>
+          {items.map((item, index) =>
+            item === 'divider' ? (
+              <View
+                key={`divider-${index}`}
+                style={[styles.divider, { backgroundColor: theme.colors.cardBorder }]}
+              />
+            ) : (
+              <DrawerItem
+                key={item.testID}
+                item={item}
+                onPress={() => {
+                  onClose();
+                  item.action();
+                }}
+              />
+            ),
+          )}
+        </ScrollView>
+      </Animated.View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: { backgroundColor: 'rgba(0,0,0,0.45)' },
+  panel: { position: 'absolute', top: 0, bottom: 0, left: 0, elevation: 16 },
+  header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingBottom: 20 },
+  avatar: {
+    width: 64,
+    height: 64,
+    borderRadius: 32,
+    borderWidth: 2,
+    borderColor: '#FFFFFF',
+    backgroundColor: 'rgba(255,255,255,0.25)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+  },
+  avatarLetter: { color: '#FFFFFF', fontSize: 28, fontWeight: '700' },
+  identity: { flex: 1, marginLeft: 14 },
+  name: { color: '#FFFFFF', fontSize: 17, fontWeight: '700' },
+  email: { color: 'rgba(255,255,255,0.8)', fontSize: 13, marginTop: 2 },
+  badge: {
+    alignSelf: 'flex-start',
+    marginTop: 6,
+    paddingHorizontal: 8,
+    paddingVertical: 2,
+    borderRadius: 10,
+    backgroundColor: 'rgba(255,255,255,0.22)',
+  },
+  badgeText: { color: '#FFFFFF', fontSize: 11, fontWeight: '700', letterSpacing: 0.5 },
+  items: { paddingVertical: 8 },
+  item: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 10 },
+  itemIcon: {
+    width: 38,
+    height: 38,
+    borderRadius: 10,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  itemTitle: { flex: 1, marginLeft: 14, fontSize: 15, fontWeight: '700' },
+  divider: { height: 1, marginVertical: 8, marginHorizontal: 16 },
+});

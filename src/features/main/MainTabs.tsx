@@ -1,0 +1,112 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import React, { type ComponentProps } from 'react';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useAppTheme } from '@/core/theme/useAppTheme';
+
+type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+
+export type MainTab = {
+  readonly label: string;
+  readonly title: string;
+  readonly icon: IconName;
+  readonly selectedIcon: IconName;
+  readonly testID: string;
+};
+
+/** Home, the scientific programme and registration, in this order. */
+export const MAIN_TABS: readonly MainTab[] = [
+  {
+    label: 'Home',
+    title: 'Home',
+    icon: 'home-outline',
+    selectedIcon: 'home',
+    testID: 'tab-home',
+  },
+  {
+    label: 'Program',
+    title: 'Scientific Program',
+    icon: 'calendar-month-outline',
+    selectedIcon: 'calendar-month',
+    testID: 'tab-program',
+  },
+  {
+    label: 'Register',
+    title: 'Register Now',
+    icon: 'clipboard-edit-outline',
+    selectedIcon: 'clipboard-edit',
+    testID: 'tab-register',
+  },
+];
+
+/** The bottom navigation: fixed items, labels always shown, the selected one bold. */
+export function BottomNavBar({
+  selected,
+  onSelect,
+}: {
+  selected: number;
+  onSelect: (index: number) => void;
+}) {
+  const theme = useAppTheme();
+  const insets = useSafeAreaInsets();
+  return (
+    <View
+      testID="bottom-nav"
+      accessibilityRole="tablist"
+      style={[
+        styles.bar,
+        {
+          backgroundColor: theme.colors.bottomNavBackground,
+          paddingBottom: insets.bottom,
+          elevation: theme.bottomNavElevation,
+        },
+      ]}
+    >
+      {MAIN_TABS.map((tab, index) => {
+        const isSelected = index === selected;
+        const color = isSelected
+          ? theme.colors.bottomNavSelected
+          : theme.colors.bottomNavUnselected;
+        return (
+          <Pressable
+            key={tab.testID}
+            testID={tab.testID}
+            accessibilityRole="tab"
+            accessibilityLabel={tab.label}
+            accessibilityState={{ selected: isSelected }}
+            onPress={() => onSelect(index)}
+            style={styles.item}
+          >
+            <MaterialCommunityIcons
+              name={isSelected ? tab.selectedIcon : tab.icon}
+              size={24}
+              color={color}
+            />
+            <Text style={[{ color }, isSelected ? styles.selectedLabel : styles.label]}>
+              {tab.label}
+            </Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    flexDirection: 'row',
+    ...Platform.select({
+      web: { boxShadow: '0 -2px 8px rgba(0,0,0,0.12)' },
+      default: {
+        shadowColor: '#000000',
+        shadowOpacity: 0.12,
+        shadowRadius: 8,
+        shadowOffset: { width: 0, height: -2 },
+      },
+    }),
+  },
+  item: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 8, gap: 2 },
+  label: { fontSize: 11, fontWeight: '400' },
+  selectedLabel: { fontSize: 12, fontWeight: '700' },
+});

@@ -1,0 +1,121 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useFocusEffect } from 'expo-router';
+import React, { useCallback, useState } from 'react';
+import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { CustomAppBar } from '@/core/components/CustomAppBar';
+import { useSnackBar } from '@/core/components/SnackBar';
+import { CenteredText, LoadingView } from '@/core/components/StatusViews';
+import { useAppCubit } from '@/core/state/RootScope';
+import { useCubitListener, useCubitState } from '@/core/state/hooks';
+import { withAlpha } from '@/core/theme/appTheme';
+import { useAppTheme } from '@/core/theme/useAppTheme';
+import type { AuthEntity } from '@/features/authentication/domain/entities/AuthEntity';
+
+import { profileSections, roleChip } from './profileSections';
+import { ProfileCubit } from './ProfileCubit';
+import { ProfileFailure, ProfileLoaded, ProfileLoading, ProfileInitial } from './ProfileState';
+import { ProfileInfoCard } from './widgets/ProfileInfoCard';
+import { UserAvatarWidget } from './widgets/UserAvatarWidget';
+
+/** The signed-in user's record as the backend has it now. */
+export function ProfileScreen() {
+  const cubit = useAppCubit(ProfileCubit);
+  const state = useCubitState(cubit);
+  const showSnack = useSnackBar();
+
+  // Fetched when the page opens and whenever it is shown again, not on every render.
+  useFocusEffect(
+    useCallback(() => {
+      void cubit.getProfile();
+    }, [cubit]),
+  );
+
+  useCubitListener(cubit, (next) => {
+    if (next instanceof ProfileFailure) showSnack(next.message, { kind: 'error' });
+  });
+
+  let body: React.ReactNode;
+  if (state instanceof ProfileInitial || state instanceof ProfileLoading) {
+    body = <LoadingView testID="profile-loading" />;
+  } else if (state instanceof ProfileLoaded) {
+    body = <ProfileContent user={state.user} onRefresh={() => cubit.getProfile()} />;
+  } else {
+    body = <CenteredText text="Failed to load profile." testID="profile-failed" />;
+  }
+
+  return (
+    <View style={styles.screen} testID="profile-screen">
+      <CustomAppBar title="My Profile" />
+      {body}
+    </View>
+  );
+}
+
+function ProfileContent({ user, onRefresh }: { user: AuthEntity; onRefresh: () => Promise<void> }) {
+  const theme = useAppTheme();
+  const [refreshing, setRefreshing] = useState(false);
+  const chip = roleChip(user.role);
+
+  const refresh = useCallback(async () => {
+    setRefreshing(true);
+    try {
+      await onRefresh();
+    } finally {
+      setRefreshing(false);
+    }
+  }, [onRefresh]);
+
+  return (
+    <ScrollView
+      testID="profile-content"
+      contentContainerStyle={styles.content}
+      alwaysBounceVertical
+      refreshControl={
+        <RefreshControl
+          refreshing={refreshing}
+          onRefresh={() => void refresh()}
+          colors={[theme.colors.primary]}
+          tintColor={theme.colors.primary}
+        />
+      }
+    >
+      <UserAvatarWidget photoUrl={user.photoUrl} name={user.fullName} size={110} />
+      <Text testID="profile-name" style={[styles.name, { color: theme.colors.onBackground }]}>
+        {user.fullName}
+      </Text>
+      <View
+        testID="profile-role"
+        style={[styles.chip, { backgroundColor: withAlpha(theme.colors.primary, 0.12) }]}
+      >
+        <MaterialIcons
+          name={chip.icon}
+          size={16}
+          color={theme.colors.primary}
+          testID={`profile-role-icon-${chip.icon}`}
+        />
+        <Text style={[styles.chipText, { color: theme.colors.primary }]}>{chip.label}</Text>
+      </View>
+      {profileSections(user).map((section) => (
+        <ProfileInfoCard key={section.title} title={section.title} rows={section.rows} />
+      ))}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  content: { padding: 16, paddingBottom: 32, flexGrow: 1 },
+  name: { fontSize: 22, fontWeight: '700', textAlign: 'center', marginTop: 12 },
+  chip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    alignSelf: 'center',
+    gap: 6,
+    paddingHorizontal: 12,
+    paddingVertical: 6,
+    borderRadius: 16,
+    marginTop: 8,
+  },
+  chipText: { fontSize: 13, fontWeight: '700', letterSpacing: 0.5 },
+});

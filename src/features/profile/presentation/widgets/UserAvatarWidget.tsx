@@ -1,0 +1,79 @@
+import React, { useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { CachedImage } from '@/core/platform/image';
+import { withAlpha } from '@/core/theme/appTheme';
+import { useAppTheme } from '@/core/theme/useAppTheme';
+
+/** Up to two letters: the first of each of the first two words, in upper case. */
+export function initialsOf(name: string): string {
+  if (name === '') return '';
+  return name
+    .trim()
+    .split(/\s+/)
+    .slice(0, 2)
+    .map((piece) => piece.charAt(0))
+    .join('')
+    .toUpperCase();
+}
+
+type Props = { photoUrl?: string; name: string; size: number; testID?: string };
+
+/** A round portrait; the initials stand in while it loads, when it fails and when there is none. */
+export function UserAvatarWidget(props: Props) {
+  // A new address starts with a fresh load status.
+  return <Avatar key={props.photoUrl ?? ''} {...props} />;
+}
+
+function Avatar({ photoUrl, name, size, testID = 'user-avatar' }: Props) {
+  const theme = useAppTheme();
+  const primary = theme.colors.primary;
+  const hasPhoto = photoUrl !== undefined && photoUrl !== '';
+  const [status, setStatus] = useState<'loading' | 'loaded' | 'error'>('loading');
+  const showInitials = !hasPhoto || status !== 'loaded';
+  return (
+    <View
+      testID={testID}
+      accessibilityLabel={name}
+      style={[
+        styles.circle,
+        {
+          width: size,
+          height: size,
+          borderRadius: size / 2,
+          borderColor: primary,
+          backgroundColor: withAlpha(primary, 0.12),
+        },
+      ]}
+    >
+      {showInitials ? (
+        <Text
+          testID={`${testID}-initials`}
+          style={{ color: primary, fontWeight: '700', fontSize: size / 3 }}
+        >
+          {initialsOf(name)}
+        </Text>
+      ) : null}
+      {hasPhoto && status !== 'error' ? (
+        <CachedImage
+          uri={photoUrl}
+          contentFit="cover"
+          testID={`${testID}-photo`}
+          style={[StyleSheet.absoluteFill, { borderRadius: size / 2 }]}
+          onLoad={() => setStatus('loaded')}
+          onError={() => setStatus('error')}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  circle: {
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderWidth: 2,
+    overflow: 'hidden',
+    alignSelf: 'center',
+  },
+});
