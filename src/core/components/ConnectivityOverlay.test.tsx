@@ -1,0 +1,179 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import http from 'node:http';
+import { type AddressInfo } from 'node:net';
+import React from 'react';
+import { Text } from 'react-native';
+
+import { ConnectivityMonitorKey } from '@/core/di/serviceLocator';
+import { sl } from '@/core/di/sl';
+import { type ConnectionKind, type ConnectivityMonitor } from '@/core/platform/connectivity';
+
+import { ConnectivityOverlay, type ProbeTargets } from './ConnectivityOverlay';
+import { SnackBarProvider } from './SnackBar';
+
+type Server = { url: string; hits: string[]; close: () => Promise<void> };
+
+async function startServer(status: number, delayMs = 0): Promise<Server> {
+  const hits: string[] = [];
+  const server = http.createServer((request, response) => {
+    hits.push(request.url ?? '');
+    setTimeout(() => {
+      response.statusCode = status;
+      response.end();
+    }, delayMs);
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+  return {
+    url: `http://127.0.0.1:${port}`,
+    hits,
+    close: () =>
+      new Promise<void>((resolve) => {
+        server.closeAllConnections();
+        server.close(() => resolve());
+      }),
+  };
+}
+
+// An address nobody listens on: the connection is refused at once.
+async function deadAddress(): Promise<string> {
+  const server = await startServer(200);
+  await server.close();
+  return server.url;
+}
+
+class FakeMonitor implements ConnectivityMonitor {
+  private readonly listeners = new Set<(kinds: ConnectionKind[]) => void>();
+  constructor(public kinds: ConnectionKind[]) {}
+  checkConnectivity = jest.fn(async () => this.kinds);
+  onChange(listener: (kinds: ConnectionKind[]) => void) {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+  emit(kinds: ConnectionKind[]) {
+    this.kinds = kinds;
+    for (const listener of this.listeners) listener(kinds);
+  }
+}
+
+const servers: Server[] = [];
+afterEach(async () => {
+  await Promise.all(servers.splice(0).map((server) => server.close()));
+});
+
+async function serve(status: number, delayMs = 0) {
+  const server = await startServer(status, delayMs);
+  servers.push(server);
+  return server;
+}
+
+function mount(monitor: FakeMonitor, targets: ProbeTargets) {
+  sl.registerLazySingleton(ConnectivityMonitorKey, () => monitor);
+  render(
+    <SnackBarProvider>
+      <ConnectivityOverlay targets={targets}>
+        <Text>page</Text>
+      </ConnectivityOverlay>
+    </SnackBarProvider>,
+  );
+}
+
+// A boolean keeps failing polls cheap: printing a rendered element takes long enough to stall
+// the local servers.
+const panelShown = () => screen.queryByText('No Internet Connection') !== null;
+
+describe('ConnectivityOverlay', () => {
+  it('shows the panel in flight mode without any request', async () => {
+    const backend = await serve(200);
+    const check = await serve(204);
+    mount(new FakeMonitor(['none']), {
+      backendUrl: backend.url,
+      connectivityCheckUrl: check.url,
+      backendOnly: false,
+    });
+    expect(await screen.findByText('No Internet Connection')).toBeTruthy();
+    expect(screen.getByText('page', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.getByTestId('connectivity-retry')).toBeTruthy();
+    expect(backend.hits).toEqual([]);
+    expect(check.hits).toEqual([]);
+  });
+
+  it.each([
+    ['the backend answers 500', 500, 204, false, false],
+    ['the backend is down and the public endpoint answers 204', null, 204, false, false],
+    ['the backend is down behind a captive portal answering 200', null, 200, false, true],
+    ['on the web the public endpoint cannot prove access', null, 204, true, true],
+  ])(
+    'when %s after a change event, the panel follows',
+    async (_name, backendStatus, checkStatus, backendOnly, offline) => {
+      const backendUrl = backendStatus === null ? await deadAddress() : (await serve(500)).url;
+      const check = await serve(checkStatus);
+      const monitor = new FakeMonitor(['none']);
+      mount(monitor, { backendUrl, connectivityCheckUrl: check.url, backendOnly });
+      await screen.findByText('No Internet Connection');
+
+      await act(async () => monitor.emit(['wifi']));
+      if (offline) {
+        // The backend address refuses at once; give the probe time to finish.
+        await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
+        expect(panelShown()).toBe(true);
+      } else {
+        await waitFor(() => expect(panelShown()).toBe(false));
+      }
+      expect(check.hits).toEqual(backendStatus === null && !backendOnly ? ['/generate_204'] : []);
+    },
+  );
+
+  it('shows the panel when the device reports a network but nothing answers', async () => {
+    const check = await serve(200);
+    mount(new FakeMonitor(['wifi']), {
+      backendUrl: await deadAddress(),
+      connectivityCheckUrl: check.url,
+      backendOnly: false,
+    });
+    expect(await screen.findByText('No Internet Connection')).toBeTruthy();
+    expect(check.hits).toEqual(['/generate_204']);
+  });
+
+  it('starts one retry for two quick presses and reports the restored connection', async () => {
+    const backend = await serve(200, 300);
+    const monitor = new FakeMonitor(['none']);
+    mount(monitor, {
+      backendUrl: backend.url,
+      connectivityCheckUrl: backend.url,
+      backendOnly: false,
+    });
+    await screen.findByText('No Internet Connection');
+    monitor.kinds = ['wifi'];
+
+    const retry = screen.getByTestId('connectivity-retry');
+    // Both presses land before the button gives way to the progress indicator.
+    act(() => {
+      fireEvent.press(retry);
+      fireEvent.press(retry);
+    });
+    expect(screen.getByTestId('connectivity-retrying')).toBeTruthy();
+
+    expect(await screen.findByText('Internet connection restored successfully.')).toBeTruthy();
+    expect(panelShown()).toBe(false);
+    expect(backend.hits).toEqual(['/']);
+    // One query at creation, one for the retry.
+    expect(monitor.checkConnectivity).toHaveBeenCalledTimes(2);
+  });
+
+  it('keeps the panel and says so when a retry finds no connection', async () => {
+    const monitor = new FakeMonitor(['none']);
+    mount(monitor, {
+      backendUrl: await deadAddress(),
+      connectivityCheckUrl: await deadAddress(),
+      backendOnly: false,
+    });
+    await screen.findByText('No Internet Connection');
+    fireEvent.press(screen.getByTestId('connectivity-retry'));
+    expect(
+      await screen.findByText('Internet connection is still unavailable. Please try again.'),
+    ).toBeTruthy();
+    expect(panelShown()).toBe(true);
+    expect(screen.getByTestId('connectivity-retry')).toBeTruthy();
+  });
+});

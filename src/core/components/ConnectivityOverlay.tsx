@@ -1,0 +1,241 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { create as createHttpClient } from 'axios';
+import React, { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  Animated,
+  BackHandler,
+  Easing,
+  Platform,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+
+import { EnvConfig } from '@/core/config/EnvConfig';
+import { sl } from '@/core/di/sl';
+import { ConnectivityMonitorKey } from '@/core/di/serviceLocator';
+import { type ConnectionKind } from '@/core/platform/connectivity';
+import { AppTheme, withAlpha } from '@/core/theme/appTheme';
+import { useAppTheme } from '@/core/theme/useAppTheme';
+
+import { AppButton } from './AppButton';
+import { useSnackBar } from './SnackBar';
+
+const PROBE_TIMEOUT_MS = 3000;
+
+// A bare client: no interceptors, no bearer header; any status counts as an answer.
+const probeClient = createHttpClient({ timeout: PROBE_TIMEOUT_MS, validateStatus: () => true });
+
+function isOfflineList(kinds: readonly ConnectionKind[]): boolean {
+  return kinds.length === 0 || kinds.includes('none');
+}
+
+export type ProbeTargets = {
+  /** The backend's bare origin; any HTTP answer proves access. */
+  backendUrl: string;
+  /** A public host answering "/generate_204" with 204 when the internet is reachable. */
+  connectivityCheckUrl: string;
+  /** A browser cannot read the status of a cross-origin probe, so only the backend counts. */
+  backendOnly: boolean;
+};
+
+/** True when the backend answers at all, or else the public endpoint answers exactly 204. */
+export async function _hasRealInternet(targets: ProbeTargets): Promise<boolean> {
+  try {
+    await probeClient.get(targets.backendUrl);
+    return true;
+  } catch {
+    // Unreachable, TLS failure or timeout: try the public endpoint.
+  }
+  if (targets.backendOnly) return false;
+  try {
+    const response = await probeClient.get(`${targets.connectivityCheckUrl}/generate_204`);
+    return response.status === 204;
+  } catch {
+    return false;
+  }
+}
+
+function defaultTargets(): ProbeTargets {
+  return {
+    backendUrl: EnvConfig.apiBaseUrl,
+    connectivityCheckUrl: EnvConfig.connectivityCheckUrl,
+    backendOnly: Platform.OS === 'web',
+  };
+}
+
+type Props = {
+  children: ReactNode;
+  /** Where to probe; the build's settings unless given. */
+  targets?: ProbeTargets;
+};
+
+/** Covers the whole app with a retry panel while no internet access can be proven. */
+export function ConnectivityOverlay({ children, targets }: Props) {
+  const [isOffline, setIsOffline] = useState(false);
+  const [isRetrying, setIsRetrying] = useState(false);
+  const retrying = useRef(false);
+  const mounted = useRef(true);
+  const showSnack = useSnackBar();
+  const [probeTargets] = useState<ProbeTargets>(() => targets ?? defaultTargets());
+  const [monitor] = useState(() => sl.get(ConnectivityMonitorKey));
+
+  const _checkConnectivityState = useCallback(
+    async (results?: ConnectionKind[]) => {
+      const kinds = results ?? (await monitor.checkConnectivity());
+      if (isOfflineList(kinds)) {
+        if (mounted.current) setIsOffline(true);
+        return;
+      }
+      const online = await _hasRealInternet(probeTargets);
+      if (mounted.current) setIsOffline(!online);
+    },
+    [monitor, probeTargets],
+  );
+
+  useEffect(() => {
+    mounted.current = true;
+    void _checkConnectivityState();
+    const unsubscribe = monitor.onChange((kinds) => void _checkConnectivityState(kinds));
+    return () => {
+      mounted.current = false;
+      unsubscribe();
+    };
+  }, [monitor, _checkConnectivityState]);
+
+  const _manualRetry = useCallback(async () => {
+    // The ref guards presses that arrive before the re-render shows the progress indicator.
+    if (retrying.current) return;
+    retrying.current = true;
+    setIsRetrying(true);
+    let stillOffline = true;
+    try {
+      const kinds = await monitor.checkConnectivity();
+      stillOffline = isOfflineList(kinds) || !(await _hasRealInternet(probeTargets));
+    } catch {
+      stillOffline = true;
+    }
+    retrying.current = false;
+    if (!mounted.current) return;
+    setIsOffline(stillOffline);
+    setIsRetrying(false);
+    if (stillOffline) {
+      showSnack('Internet connection is still unavailable. Please try again.', {
+        kind: 'error',
+        durationMs: 2000,
+      });
+    } else {
+      showSnack('Internet connection restored successfully.', {
+        kind: 'success',
+        durationMs: 3000,
+      });
+    }
+  }, [monitor, probeTargets, showSnack]);
+
+  return (
+    <View style={styles.root}>
+      {children}
+      {isOffline ? (
+        <OfflinePanel isRetrying={isRetrying} onRetry={() => void _manualRetry()} />
+      ) : null}
+    </View>
+  );
+}
+
+function OfflinePanel({ isRetrying, onRetry }: { isRetrying: boolean; onRetry: () => void }) {
+  const theme = useAppTheme();
+  const [pulse] = useState(() => new Animated.Value(0.95));
+
+  useEffect(() => {
+    const animation = Animated.loop(
+      Animated.sequence([
+        Animated.timing(pulse, {
+          toValue: 1.05,
+          duration: 2000,
+          easing: Easing.inOut(Easing.ease),
+          useNativeDriver: Platform.OS !== 'web',
+        }),
+        Animated.timing(pulse, {
+          toValue: 0.95,
+          duration: 2000,
+          easing: Easing.inOut(Easing.ease),
+          useNativeDriver: Platform.OS !== 'web',
+        }),
+      ]),
+    );
+    animation.start();
+    return () => animation.stop();
+  }, [pulse]);
+
+  // No going back from under the panel.
+  useEffect(() => {
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => true);
+    return () => subscription.remove();
+  }, []);
+
+  const brand = AppTheme.lightTheme.colors;
+  return (
+    <View
+      style={[
+        StyleSheet.absoluteFill,
+        styles.backdrop,
+        { backgroundColor: theme.dark ? 'rgba(0,0,0,0.88)' : 'rgba(255,255,255,0.92)' },
+      ]}
+      testID="connectivity-overlay"
+      accessibilityViewIsModal
+    >
+      <View style={[styles.panel, { backgroundColor: brand.surface }]}>
+        <Animated.View
+          style={[
+            styles.iconCircle,
+            { backgroundColor: withAlpha(brand.primary, 0.12), transform: [{ scale: pulse }] },
+          ]}
+        >
+          <MaterialIcons name="wifi-off" size={44} color={brand.primary} />
+        </Animated.View>
+        <Text style={[styles.title, { color: brand.onSurface }]} accessibilityRole="header">
+          No Internet Connection
+        </Text>
+        <Text style={[styles.message, { color: brand.onSurface }]}>
+          Please check your network settings and try again to continue browsing conference services.
+        </Text>
+        {isRetrying ? (
+          <ActivityIndicator
+            testID="connectivity-retrying"
+            color={brand.primary}
+            style={styles.progress}
+          />
+        ) : (
+          <View style={styles.button}>
+            <AppButton label="Retry" onPress={onRetry} testID="connectivity-retry" />
+          </View>
+        )}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  backdrop: { alignItems: 'center', justifyContent: 'center', padding: 24, zIndex: 1000 },
+  panel: {
+    width: '100%',
+    maxWidth: 420,
+    borderRadius: 20,
+    padding: 24,
+    alignItems: 'center',
+  },
+  iconCircle: {
+    width: 96,
+    height: 96,
+    borderRadius: 48,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginBottom: 20,
+  },
+  title: { fontSize: 22, fontWeight: '700', textAlign: 'center', marginBottom: 8 },
+  message: { fontSize: 15, lineHeight: 22, textAlign: 'center', marginBottom: 24, opacity: 0.8 },
+  button: { alignSelf: 'stretch' },
+  progress: { marginVertical: 12 },
+});
