@@ -1,0 +1,404 @@
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+import { create as createHttpClient } from 'axios';
+
+import { ApiService } from '@/core/api/ApiService';
+import { setLogSink } from '@/core/logging/AppLogger';
+import { NetworkInfo } from '@/core/network/NetworkInfo';
+import type {
+  LocalNotificationContent,
+  LocalNotificationScheduler,
+} from '@/core/platform/notifications';
+import type { PlatformPreferencesStore } from '@/core/platform/preferencesStore';
+import type { PushMessage } from '@/core/platform/push';
+import { SecureStorage } from '@/core/security/SecureStorage';
+import { PreferenceKeys, Preferences } from '@/core/storage/Preferences';
+
+import {
+  HIGH_IMPORTANCE_CHANNEL,
+  MAX_PENDING_REMINDERS,
+  NotificationService,
+  notificationIdFor,
+  type PushMessaging,
+  SESSION_REMINDERS_CHANNEL,
+} from './NotificationService';
+
+// Now: 5 March 2026, 08:00 local (UTC+2 in these tests).
+const NOW = new Date(2026, 2, 5, 8, 0, 0);
+const minutes = (n: number) => new Date(NOW.getTime() + n * 60_000);
+
+class FakeScheduler implements LocalNotificationScheduler {
+  readonly pending = new Map<number, { content: LocalNotificationContent; at: Date }>();
+  readonly shown: { id: number; content: LocalNotificationContent }[] = [];
+  readonly channels: string[] = [];
+  calls = 0;
+  async initialize() {}
+  async createChannel(channel: { id: string }) {
+    this.channels.push(channel.id);
+  }
+  async requestPermission() {
+    return false;
+  }
+  async scheduleAt(id: number, content: LocalNotificationContent, at: Date) {
+    this.calls += 1;
+    this.pending.set(id, { content, at });
+  }
+  async show(id: number, content: LocalNotificationContent) {
+    this.shown.push({ id, content });
+  }
+  async cancel(id: number) {
+    this.calls += 1;
+    this.pending.delete(id);
+  }
+  async cancelAll() {
+    this.calls += 1;
+    this.pending.clear();
+  }
+}
+
+// A disk that outlives the service, so a restart reads what the last run stored.
+class MemoryDisk implements PlatformPreferencesStore {
+  readonly values = new Map<string, string>();
+  async loadAll() {
+    return new Map(this.values);
+  }
+  async set(key: string, value: string) {
+    this.values.set(key, value);
+  }
+  async remove(keys: readonly string[]) {
+    for (const key of keys) this.values.delete(key);
+  }
+}
+
+class Online extends NetworkInfo {
+  async isConnected() {
+    return true;
+  }
+}
+
+function pushWith(token: string, listeners: ((m: PushMessage) => void)[] = []): PushMessaging {
+  return {
+    requestPermission: async () => true,
+    getToken: async () => token,
+    onForegroundMessage: (listener) => {
+      listeners.push(listener);
+      return () => undefined;
+    },
+  };
+}
+
+const noPush: PushMessaging = {
+  requestPermission: async () => {
+    throw new Error('Push messaging is not supported on the web');
+  },
+  getToken: async () => '',
+  onForegroundMessage: () => () => undefined,
+};
+
+function api(base = 'http://127.0.0.1:9/api') {
+  const client = createHttpClient();
+  const service = new ApiService(
+    client,
+    new Online(),
+    new SecureStorage({
+      getItem: async () => null,
+      setItem: async () => undefined,
+      deleteItem: async () => undefined,
+      keys: async () => [],
+    }),
+  );
+  client.defaults.baseURL = base;
+  return service;
+}
+
+let log: string[];
+beforeEach(() => {
+  jest.useFakeTimers({ now: NOW, doNotFake: ['setImmediate', 'nextTick'] });
+  log = [];
+  setLogSink((line) => log.push(line));
+});
+afterEach(() => {
+  jest.useRealTimers();
+  setLogSink((line) => console.log(line));
+});
+
+async function started(disk = new MemoryDisk(), push: PushMessaging = noPush) {
+  const scheduler = new FakeScheduler();
+  const service = new NotificationService(api(), {
+    scheduler,
+    push,
+    preferences: () => Preferences.load(disk),
+    timeZone: { deviceZone: () => 'Africa/Johannesburg', isKnown: () => true },
+  });
+  await service.initNotifications();
+  return { service, scheduler, disk };
+}
+
+const storedIndex = (disk: MemoryDisk) =>
+  JSON.parse(JSON.parse(disk.values.get(PreferenceKeys.scheduledSessionsIndex) ?? '""') || '{}');
+
+describe('scheduleSessionReminder', () => {
+  it('30 minutes ahead: one reminder 10 minutes before, indexed by the local start', async () => {
+    const { service, scheduler, disk } = await started();
+    await service.scheduleSessionReminder('s1', minutes(30), 'Keynote');
+    expect([...scheduler.pending.values()]).toEqual([
+      {
+        at: minutes(20),
+        content: {
+          title: 'Session Starting Soon 🕒',
+          body: 'The session "Keynote" will start in 10 minutes!',
+          channelId: SESSION_REMINDERS_CHANNEL.id,
+        },
+      },
+    ]);
+    expect(scheduler.pending.has(notificationIdFor('s1'))).toBe(true);
+    expect(storedIndex(disk)).toEqual({ s1: '2026-03-05T08:30:00.000' });
+  });
+
+  it('4 minutes ahead: fires in 5 seconds, the text still says 10 minutes', async () => {
+    const { service, scheduler } = await started();
+    await service.scheduleSessionReminder('s1', minutes(4), 'Soon');
+    const [reminder] = [...scheduler.pending.values()];
+    expect(reminder.at).toEqual(new Date(NOW.getTime() + 5_000));
+    expect(reminder.content.body).toBe('The session "Soon" will start in 10 minutes!');
+  });
+
+  it.each([
+    ['started a minute ago', -1],
+    ['starting now', 0],
+  ])('%s: nothing scheduled, nothing indexed', async (_name, offset) => {
+    const { service, scheduler, disk } = await started();
+    await service.scheduleSessionReminder('s1', minutes(offset), 'Late');
+    expect(scheduler.calls).toBe(0);
+    expect(disk.values.has(PreferenceKeys.scheduledSessionsIndex)).toBe(false);
+    expect(log.some((l) => l.includes('"Late" has already passed'))).toBe(true);
+  });
+
+  it('the same start twice makes one platform call; a changed start replaces it under the same id', async () => {
+    const { service, scheduler, disk } = await started();
+    await service.scheduleSessionReminder('s1', minutes(30), 'Keynote');
+    await service.scheduleSessionReminder('s1', minutes(30), 'Keynote');
+    expect(scheduler.calls).toBe(1);
+    await service.scheduleSessionReminder('s1', minutes(60), 'Keynote');
+    expect(scheduler.calls).toBe(2);
+    expect(scheduler.pending.size).toBe(1);
+    expect(scheduler.pending.get(notificationIdFor('s1'))?.at).toEqual(minutes(50));
+    expect(storedIndex(disk)).toEqual({ s1: '2026-03-05T09:00:00.000' });
+  });
+
+  it('does nothing at all while reminders are switched off; cancelling still works', async () => {
+    const { service, scheduler, disk } = await started();
+    await service.scheduleSessionReminder('s1', minutes(30), 'Keynote');
+    const prefs = await Preferences.load(disk);
+    await prefs.setBool(PreferenceKeys.sessionRemindersEnabled, false);
+    await service.scheduleSessionReminder('s2', minutes(40), 'Other');
+    expect(scheduler.pending.size).toBe(1);
+    await service.cancelSessionReminder('s1');
+    expect(scheduler.pending.size).toBe(0);
+    expect(storedIndex(disk)).toEqual({});
+  });
+
+  it('fails into the log (and stores nothing) before the time zone is set up', async () => {
+    const disk = new MemoryDisk();
+    const scheduler = new FakeScheduler();
+    const service = new NotificationService(api(), {
+      scheduler,
+      push: noPush,
+      preferences: () => Preferences.load(disk),
+    });
+    await service.scheduleSessionReminder('s1', minutes(30), 'Early');
+    expect(scheduler.calls).toBe(0);
+    expect(
+      log.some((l) =>
+        l.startsWith('❌ [Notification Error] Failed to schedule reminder for "Early"'),
+      ),
+    ).toBe(true);
+  });
+});
+
+describe('the pending-reminder cap', () => {
+  async function fill(service: NotificationService) {
+    for (let i = 1; i <= MAX_PENDING_REMINDERS; i++) {
+      await service.scheduleSessionReminder(`s${i}`, minutes(60 + i), `Session ${i}`);
+    }
+  }
+
+  it(`keeps at most ${MAX_PENDING_REMINDERS}: a later session waits, unindexed`, async () => {
+    const { service, scheduler, disk } = await started();
+    await fill(service);
+    await service.scheduleSessionReminder('late', minutes(500), 'Late');
+    expect(scheduler.pending.size).toBe(MAX_PENDING_REMINDERS);
+    expect(storedIndex(disk)).not.toHaveProperty('late');
+  });
+
+  it('an earlier session takes the place of the latest pending one', async () => {
+    const { service, scheduler, disk } = await started();
+    await fill(service);
+    await service.scheduleSessionReminder('early', minutes(30), 'Early');
+    expect(scheduler.pending.size).toBe(MAX_PENDING_REMINDERS);
+    expect(scheduler.pending.has(notificationIdFor('early'))).toBe(true);
+    expect(scheduler.pending.has(notificationIdFor(`s${MAX_PENDING_REMINDERS}`))).toBe(false);
+    expect(storedIndex(disk)).not.toHaveProperty(`s${MAX_PENDING_REMINDERS}`);
+  });
+
+  it('sessions that have begun no longer count, and an unchanged programme makes no call', async () => {
+    const { service, scheduler } = await started();
+    await fill(service);
+    jest.setSystemTime(minutes(62)); // s1 and s2 have begun
+    await service.scheduleSessionReminder('late', minutes(500), 'Late');
+    expect(scheduler.pending.has(notificationIdFor('late'))).toBe(true);
+    const calls = scheduler.calls;
+    for (let i = 3; i <= MAX_PENDING_REMINDERS; i++) {
+      await service.scheduleSessionReminder(`s${i}`, minutes(60 + i), `Session ${i}`);
+    }
+    expect(scheduler.calls).toBe(calls);
+  });
+});
+
+describe('cancelling', () => {
+  it('a never-indexed session makes no platform call', async () => {
+    const { service, scheduler } = await started();
+    await service.cancelSessionReminder('ghost');
+    expect(scheduler.calls).toBe(0);
+  });
+
+  it('cancel-all cancels everything and leaves no "scheduled_session_" key', async () => {
+    const disk = new MemoryDisk();
+    disk.values.set('scheduled_session_s9', '"2026-03-05T10:00:00.000"');
+    disk.values.set('theme_mode', '"dark"');
+    const { service, scheduler } = await started(disk);
+    await service.scheduleSessionReminder('s1', minutes(30), 'Keynote');
+    // Something else of the app that is pending goes too.
+    scheduler.pending.set(77, {
+      content: { title: 'x', body: 'y', channelId: HIGH_IMPORTANCE_CHANNEL.id },
+      at: minutes(90),
+    });
+    await service.cancelAllSessionReminders();
+    expect(scheduler.pending.size).toBe(0);
+    expect([...disk.values.keys()]).toEqual(['theme_mode']);
+    // The index is empty too: the session can be scheduled again.
+    await service.scheduleSessionReminder('s1', minutes(30), 'Keynote');
+    expect(scheduler.pending.size).toBe(1);
+  });
+});
+
+describe('initNotifications', () => {
+  it('creates both channels and survives a restart with its index', async () => {
+    const first = await started();
+    expect(first.scheduler.channels).toEqual([
+      HIGH_IMPORTANCE_CHANNEL.id,
+      SESSION_REMINDERS_CHANNEL.id,
+    ]);
+    await first.service.scheduleSessionReminder('s1', minutes(30), 'Keynote');
+
+    const second = await started(first.disk);
+    expect(log).toContain('💾 Loaded 1 session reminders into memory index.');
+    await second.service.scheduleSessionReminder('s1', minutes(30), 'Keynote');
+    expect(second.scheduler.calls).toBe(0);
+    await second.service.cancelSessionReminder('s1');
+    expect(second.scheduler.calls).toBe(1);
+  });
+
+  it.each([
+    ['a JSON array', '[1,2]'],
+    ['broken JSON', '{oops'],
+  ])('an index holding %s is logged and left empty', async (_name, raw) => {
+    const disk = new MemoryDisk();
+    disk.values.set(PreferenceKeys.scheduledSessionsIndex, JSON.stringify(raw));
+    const { service, scheduler } = await started(disk);
+    expect(log.some((l) => l.startsWith('⚠️ Failed to parse persistent reminders index: '))).toBe(
+      true,
+    );
+    await service.cancelSessionReminder('1');
+    expect(scheduler.calls).toBe(0);
+  });
+
+  it('an unknown device zone falls back to UTC and reminders still work', async () => {
+    const scheduler = new FakeScheduler();
+    const service = new NotificationService(api(), {
+      scheduler,
+      push: noPush,
+      preferences: () => Preferences.load(new MemoryDisk()),
+      timeZone: { deviceZone: () => 'Mars/Olympus', isKnown: () => false },
+    });
+    await service.initNotifications();
+    expect(log.some((l) => l.startsWith('⚠️ Location setting failed for "Mars/Olympus"'))).toBe(
+      true,
+    );
+    await service.scheduleSessionReminder('s1', minutes(30), 'Keynote');
+    expect(scheduler.pending.get(notificationIdFor('s1'))?.at).toEqual(minutes(20));
+  });
+
+  it('a push failure is logged and local reminders still work', async () => {
+    const { service, scheduler } = await started();
+    expect(
+      log.some((l) =>
+        l.startsWith('⚠️ Firebase Messaging setup failed (Reminders are still working!): '),
+      ),
+    ).toBe(true);
+    await service.scheduleSessionReminder('s1', minutes(30), 'Keynote');
+    expect(scheduler.pending.size).toBe(1);
+  });
+
+  it('shows foreground messages with a notification part on the high-importance channel, once per message id', async () => {
+    const listeners: ((m: PushMessage) => void)[] = [];
+    const { scheduler } = await started(new MemoryDisk(), pushWith('', listeners));
+    expect(log).toContain('⚠️ FCM Token returned null');
+    listeners[0]({ messageId: 'm1', data: { kind: 'silent' } });
+    listeners[0]({ messageId: 'm2', title: 'Hall change', body: 'Now in Hall B' });
+    listeners[0]({ messageId: 'm2', title: 'Hall change', body: 'Now in Hall B' });
+    await Promise.resolve();
+    expect(scheduler.shown).toHaveLength(2);
+    expect(scheduler.shown[0].id).toBe(scheduler.shown[1].id);
+    expect(scheduler.shown[0].content).toEqual({
+      title: 'Hall change',
+      body: 'Now in Hall B',
+      channelId: HIGH_IMPORTANCE_CHANNEL.id,
+    });
+  });
+});
+
+describe('push token upload', () => {
+  it('posts the token to the backend and never logs it', async () => {
+    jest.useRealTimers();
+    const bodies: string[] = [];
+    const server = http.createServer((req, res) => {
+      let body = '';
+      req.on('data', (c: Buffer) => (body += c.toString()));
+      req.on('end', () => {
+        bodies.push(`${req.url} ${body}`);
+        res.setHeader('Content-Type', 'application/json');
+        res.end('{"msg":"Push token saved"}');
+      });
+    });
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    try {
+      const base = `http://127.0.0.1:${(server.address() as AddressInfo).port}/api`;
+      const service = new NotificationService(api(base), {
+        scheduler: new FakeScheduler(),
+        push: pushWith('device-token-123'),
+        preferences: () => Preferences.load(new MemoryDisk()),
+        timeZone: { deviceZone: () => 'UTC', isKnown: () => true },
+      });
+      await service.initNotifications();
+      expect(bodies).toEqual(['/api/auth/fcm-token {"fcmToken":"device-token-123"}']);
+      expect(log).toContain('✅ FCM Token synced to server successfully');
+      expect(log.some((l) => l.includes('device-token-123'))).toBe(false);
+    } finally {
+      await new Promise<void>((resolve) => server.close(() => resolve()));
+    }
+  });
+});
+
+describe('notificationIdFor', () => {
+  it('is deterministic, non-negative and fits 32 bits', () => {
+    for (const id of ['', 's1', '65f1c0ffee', 'x'.repeat(500)]) {
+      const value = notificationIdFor(id);
+      expect(value).toBe(notificationIdFor(id));
+      expect(value).toBeGreaterThanOrEqual(0);
+      expect(value).toBeLessThanOrEqual(0x7fffffff);
+    }
+    expect(notificationIdFor('s1')).not.toBe(notificationIdFor('s2'));
+  });
+});

@@ -1,0 +1,355 @@
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+import { create as createHttpClient } from 'axios';
+
+import { ApiService } from '@/core/api/ApiService';
+import { ServerException } from '@/core/errors/exceptions';
+import {
+  AuthenticationFailure,
+  CacheFailure,
+  type Failure,
+  NetworkFailure,
+} from '@/core/errors/failures';
+import { failure, type Outcome, success } from '@/core/errors/outcome';
+import { NetworkInfo } from '@/core/network/NetworkInfo';
+import type { PlatformSecureStore } from '@/core/platform/secureStore';
+import { SecureKeys, SecureStorage } from '@/core/security/SecureStorage';
+import { NotificationService } from '@/core/services/NotificationService';
+import { AuthModel } from '@/features/authentication/data/models/AuthModel';
+import { AuthEntity } from '@/features/authentication/domain/entities/AuthEntity';
+import type { RegisterParams } from '@/features/authentication/domain/entities/AuthParams';
+import { AuthRepository } from '@/features/authentication/domain/repositories/AuthRepository';
+import {
+  DeleteAccountUseCase,
+  ForgotPasswordUseCase,
+  LoginUseCase,
+  LogoutUseCase,
+  RegisterUseCase,
+  ResetPasswordUseCase,
+} from '@/features/authentication/domain/usecases/authUseCases';
+import { ProfileRepository } from '@/features/profile/domain/repositories/ProfileRepository';
+import { GetProfileUseCase } from '@/features/profile/domain/usecases/GetProfileUseCase';
+
+import { AuthCubit } from './AuthCubit';
+import {
+  Authenticated,
+  AuthFailure,
+  AuthLoading,
+  type AuthState,
+  Unauthenticated,
+} from './AuthState';
+
+const user = (name: string) => AuthEntity.fromJson({ id: 'u1', fullName: name, email: 'a@b.co' });
+const b64url = (text: string) => Buffer.from(text).toString('base64url');
+const tokenExpiringIn = (seconds: number) =>
+  `h.${b64url(JSON.stringify({ exp: Math.floor(Date.now() / 1000) + seconds }))}.s`;
+
+class MemoryStore implements PlatformSecureStore {
+  readonly values = new Map<string, string>();
+  failDeletes = 0;
+  async getItem(key: string) {
+    return this.values.get(key) ?? null;
+  }
+  async setItem(key: string, value: string) {
+    this.values.set(key, value);
+  }
+  async deleteItem(key: string) {
+    if (this.failDeletes > 0) {
+      this.failDeletes -= 1;
+      throw new Error('keychain locked');
+    }
+    this.values.delete(key);
+  }
+  async keys() {
+    return [...this.values.keys()];
+  }
+}
+
+class FakeProfiles extends ProfileRepository {
+  calls = 0;
+  answer: () => Promise<Outcome<AuthEntity>> = async () => success(user('Fresh'));
+  getProfile() {
+    this.calls += 1;
+    return this.answer();
+  }
+}
+
+class FakeAuth extends AuthRepository {
+  loginAnswer: Outcome<AuthModel> = success(new AuthModel('a', 'r', user('Logged In')));
+  logoutAnswer: Outcome<void> = success();
+  login = async () => this.loginAnswer;
+  register = async (_p: RegisterParams) => success();
+  forgotPassword = async () => success();
+  resetPassword = async () => success();
+  logout = async () => this.logoutAnswer;
+  deleteAccount = async () => success();
+}
+
+class CountingNotifications extends NotificationService {
+  inits = 0;
+  override async initNotifications() {
+    this.inits += 1;
+  }
+}
+
+class Online extends NetworkInfo {
+  constructor(private readonly online: boolean) {
+    super();
+  }
+  async isConnected() {
+    return this.online;
+  }
+}
+
+type Setup = {
+  store?: MemoryStore;
+  profiles?: FakeProfiles;
+  auth?: FakeAuth;
+  apiBase?: string;
+  online?: boolean;
+};
+
+function build({
+  store = new MemoryStore(),
+  profiles = new FakeProfiles(),
+  auth = new FakeAuth(),
+  apiBase,
+  online = true,
+}: Setup = {}) {
+  const secureStorage = new SecureStorage(store);
+  const client = createHttpClient();
+  const apiService = new ApiService(client, new Online(online), secureStorage);
+  if (apiBase) client.defaults.baseURL = apiBase;
+  const notificationService = new CountingNotifications(apiService);
+  const cubit = new AuthCubit({
+    loginUseCase: new LoginUseCase(auth),
+    registerUseCase: new RegisterUseCase(auth),
+    forgotPasswordUseCase: new ForgotPasswordUseCase(auth),
+    resetPasswordUseCase: new ResetPasswordUseCase(auth),
+    logoutUseCase: new LogoutUseCase(auth),
+    getProfileUseCase: new GetProfileUseCase(profiles),
+    deleteAccountUseCase: new DeleteAccountUseCase(auth),
+    secureStorage,
+    apiService,
+    notificationService,
+  });
+  const states: AuthState[] = [];
+  cubit.subscribe((s) => states.push(s));
+  return { cubit, states, store, profiles, auth, notificationService };
+}
+
+const never = () => new Promise<Outcome<AuthEntity>>(() => undefined);
+const failing = (f: Failure) => async () => failure<AuthEntity>(f);
+
+describe('AuthCubit start-up check', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('without a stored token signs out at once', async () => {
+    const { states, profiles } = build();
+    await jest.advanceTimersByTimeAsync(0);
+    expect(states).toEqual([new Unauthenticated()]);
+    expect(profiles.calls).toBe(0);
+  });
+
+  it('with a valid token and a readable cache shows the user at once and survives an outage', async () => {
+    const store = new MemoryStore();
+    store.values.set(SecureKeys.accessToken, tokenExpiringIn(3600));
+    store.values.set(SecureKeys.cachedUser, JSON.stringify(user('Cached').toJson()));
+    const profiles = new FakeProfiles();
+    profiles.answer = failing(new NetworkFailure('No internet connection'));
+    const { states, notificationService } = build({ store, profiles });
+
+    await jest.advanceTimersByTimeAsync(0);
+    expect(states).toEqual([new Authenticated(user('Cached'))]);
+    await jest.advanceTimersByTimeAsync(120_000);
+    expect(states).toEqual([new Authenticated(user('Cached'))]);
+    expect(profiles.calls).toBe(1);
+    expect(notificationService.inits).toBe(1);
+  });
+
+  it('replaces the cached user by the fresh one and caches it', async () => {
+    const store = new MemoryStore();
+    store.values.set(SecureKeys.accessToken, tokenExpiringIn(3600));
+    store.values.set(SecureKeys.cachedUser, JSON.stringify(user('Cached').toJson()));
+    const { states } = build({ store });
+    await jest.advanceTimersByTimeAsync(0);
+    expect(states).toEqual([new Authenticated(user('Cached')), new Authenticated(user('Fresh'))]);
+    expect(JSON.parse(store.values.get(SecureKeys.cachedUser) ?? '')).toMatchObject({
+      fullName: 'Fresh',
+    });
+  });
+
+  it('without a usable cache and a backend that times out: one loading, pauses of 5 and 10 s, then the timeout failure', async () => {
+    const store = new MemoryStore();
+    store.values.set(SecureKeys.accessToken, tokenExpiringIn(3600));
+    const profiles = new FakeProfiles();
+    profiles.answer = never;
+    const { states } = build({ store, profiles });
+
+    await jest.advanceTimersByTimeAsync(0);
+    expect(states).toEqual([new AuthLoading()]);
+    expect(profiles.calls).toBe(1);
+    await jest.advanceTimersByTimeAsync(25_000 + 4_999);
+    expect(profiles.calls).toBe(1);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(profiles.calls).toBe(2);
+    await jest.advanceTimersByTimeAsync(25_000 + 9_999);
+    expect(profiles.calls).toBe(2);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(profiles.calls).toBe(3);
+    await jest.advanceTimersByTimeAsync(25_000);
+    expect(states).toEqual([
+      new AuthLoading(),
+      new AuthFailure('Connection timed out. Please check your internet.'),
+    ]);
+  });
+
+  it('gives up with the last failure message after three failed attempts', async () => {
+    const store = new MemoryStore();
+    store.values.set(SecureKeys.accessToken, tokenExpiringIn(3600));
+    const profiles = new FakeProfiles();
+    profiles.answer = failing(new NetworkFailure('No internet connection'));
+    const { states } = build({ store, profiles });
+    await jest.advanceTimersByTimeAsync(15_000);
+    expect(profiles.calls).toBe(3);
+    expect(states).toEqual([new AuthLoading(), new AuthFailure('No internet connection')]);
+  });
+
+  it('deletes an unreadable cached user and confirms with the backend', async () => {
+    const store = new MemoryStore();
+    store.values.set(SecureKeys.accessToken, tokenExpiringIn(3600));
+    store.values.set(SecureKeys.cachedUser, '{not json');
+    const { states } = build({ store });
+    await jest.advanceTimersByTimeAsync(0);
+    expect(states).toEqual([new AuthLoading(), new Authenticated(user('Fresh'))]);
+    expect(JSON.parse(store.values.get(SecureKeys.cachedUser) ?? '')).toMatchObject({
+      fullName: 'Fresh',
+    });
+  });
+
+  it.each([
+    ['5 s', 5, [new AuthLoading(), new Authenticated(user('Fresh'))]],
+    ['15 s', 15, [new Authenticated(user('Cached')), new Authenticated(user('Fresh'))]],
+  ])(
+    'a token expiring in %s skips the cache only when inside the 10 s margin',
+    async (_n, seconds, expected) => {
+      const store = new MemoryStore();
+      store.values.set(SecureKeys.accessToken, tokenExpiringIn(seconds));
+      store.values.set(SecureKeys.cachedUser, JSON.stringify(user('Cached').toJson()));
+      const { states } = build({ store });
+      await jest.advanceTimersByTimeAsync(0);
+      expect(states).toEqual(expected);
+    },
+  );
+
+  it('a rejected session clears the store and signs out, even after showing the cache', async () => {
+    const store = new MemoryStore();
+    store.values.set(SecureKeys.accessToken, tokenExpiringIn(3600));
+    store.values.set(SecureKeys.cachedUser, JSON.stringify(user('Cached').toJson()));
+    const profiles = new FakeProfiles();
+    profiles.answer = failing(new AuthenticationFailure('Your session has expired.'));
+    const { states } = build({ store, profiles });
+    await jest.advanceTimersByTimeAsync(0);
+    expect(states).toEqual([new Authenticated(user('Cached')), new Unauthenticated()]);
+    expect(store.values.size).toBe(0);
+  });
+});
+
+describe('AuthCubit account actions', () => {
+  it('a logout whose first clearing fails still ends signed out, without a failure', async () => {
+    const auth = new FakeAuth();
+    auth.logoutAnswer = failure(new CacheFailure('Failed to clear'));
+    const { cubit, states } = build({ auth });
+    await cubit.checkAuthStatus();
+    await cubit.logoutUser();
+    expect(states.slice(-2)).toEqual([new AuthLoading(), new Unauthenticated()]);
+    expect(states.some((s) => s instanceof AuthFailure)).toBe(false);
+  });
+
+  it('starts notifications only once across two logins', async () => {
+    const { cubit, states, notificationService } = build();
+    await cubit.checkAuthStatus();
+    await cubit.loginUser('a@b.co', 'pw');
+    await cubit.logoutUser();
+    await cubit.loginUser('a@b.co', 'pw');
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(states.at(-1)).toEqual(new Authenticated(user('Logged In')));
+    expect(notificationService.inits).toBe(1);
+  });
+
+  it('a refused login shows the failure message', async () => {
+    const auth = new FakeAuth();
+    auth.loginAnswer = failure(new AuthenticationFailure('Invalid email or password'));
+    const { cubit, states } = build({ auth });
+    await cubit.checkAuthStatus();
+    await cubit.loginUser('a@b.co', 'wrong');
+    expect(states.slice(-2)).toEqual([
+      new AuthLoading(),
+      new AuthFailure('Invalid email or password'),
+    ]);
+  });
+
+  it('a forced logout clears the store and signs out', async () => {
+    const store = new MemoryStore();
+    const { cubit, states } = build({ store });
+    await cubit.checkAuthStatus();
+    await cubit.loginUser('a@b.co', 'pw');
+    store.values.set(SecureKeys.refreshToken, 'r');
+    await cubit.forceLogout();
+    expect(states.at(-1)).toEqual(new Unauthenticated());
+    expect(store.values.size).toBe(0);
+  });
+
+  it('verifyRoleCode is false while offline', async () => {
+    const { cubit } = build({ online: false });
+    await expect(cubit.verifyRoleCode('doctor', 'DOC-2026')).resolves.toBe(false);
+  });
+
+  describe('against a backend', () => {
+    let server: http.Server;
+    let base = '';
+    beforeAll(async () => {
+      server = http.createServer((req, res) => {
+        res.setHeader('Content-Type', 'application/json');
+        if (req.url === '/api/auth/check-in') {
+          res.statusCode = 400;
+          res.end(JSON.stringify({ msg: 'Invalid check-in code' }));
+        } else if (req.url === '/api/auth/validate-code') {
+          let body = '';
+          req.on('data', (chunk: Buffer) => (body += chunk.toString()));
+          req.on('end', () => {
+            const { code } = JSON.parse(body) as { code: string };
+            res.statusCode = code === 'DOC-2026' ? 200 : 400;
+            res.end(JSON.stringify({ msg: code === 'DOC-2026' ? 'ok' : 'Invalid access code' }));
+          });
+        } else {
+          res.statusCode = 404;
+          res.end('{}');
+        }
+      });
+      await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+      base = `http://127.0.0.1:${(server.address() as AddressInfo).port}/api`;
+    });
+    afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
+
+    it('checkInUser lets the refusal through as ServerException and leaves the state', async () => {
+      const { cubit, states } = build({ apiBase: base });
+      await cubit.checkAuthStatus();
+      const before = [...states];
+      const attempt = cubit.checkInUser('WRONG');
+      await expect(attempt).rejects.toBeInstanceOf(ServerException);
+      await expect(attempt).rejects.toThrow('Invalid check-in code');
+      expect(states).toEqual(before);
+    });
+
+    it.each([
+      ['DOC-2026', true],
+      ['NOPE', false],
+    ])('verifyRoleCode(%s) is %s', async (code, expected) => {
+      const { cubit } = build({ apiBase: base });
+      await expect(cubit.verifyRoleCode('doctor', code)).resolves.toBe(expected);
+    });
+  });
+});
