@@ -8,7 +8,7 @@ import { ApiService } from '@/core/api/ApiService';
 import { sl } from '@/core/di/sl';
 import { ServerFailure } from '@/core/errors/failures';
 import { failure } from '@/core/errors/outcome';
-import { NetworkInfo } from '@/core/network/NetworkInfo';
+import { type NetworkInfo } from '@/core/network/NetworkInfo';
 import { type BarcodeCapture } from '@/core/platform/camera';
 import { createPlatformSecureStore } from '@/core/platform/secureStore';
 import { SecureStorage } from '@/core/security/SecureStorage';
