@@ -1,0 +1,122 @@
+import { expect, type Page, test } from '@playwright/test';
+
+import { watchPageErrors } from './support/pageErrors';
+
+// Event-information journeys against the seeded demo backend (read-only: seeded accounts).
+const PASSWORD = 'Orven#2026';
+const PURCHASED_BORDER = 'rgb(46, 125, 50)';
+
+async function signIn(page: Page, email: string) {
+  await page.goto('/login');
+  await expect(page.getByTestId('login-screen')).toBeVisible();
+  await page.getByTestId('login-email').fill(email);
+  await page.getByTestId('login-password').fill(PASSWORD);
+  await page.getByTestId('login-button').click();
+  await expect(page).toHaveURL(/\/home$/);
+}
+
+test('sponsors: the drawer opens one tab per seeded tier, and a card opens its site', async ({
+  page,
+}) => {
+  const errors = watchPageErrors(page);
+  // The sponsor sites are not real hosts: answer them here.
+  await page
+    .context()
+    .route('https://www.medora.example/**', (route) =>
+      route.fulfill({ status: 200, contentType: 'text/html', body: '<p>Medora</p>' }),
+    );
+  await signIn(page, 'attendee@orven.test');
+  await page.getByTestId('open-drawer').click();
+  await page.getByTestId('drawer-sponsors').click();
+
+  await expect(page).toHaveURL(/\/sponsors$/);
+  await expect(page.getByTestId('app-bar-title')).toHaveText('Our Sponsors');
+  const tabs = page.getByTestId('sponsor-tabs').getByRole('tab');
+  await expect(tabs).toHaveText(['PLATINUM', 'GOLD', 'SILVER', 'BRONZE']);
+  await expect(page.getByTestId('sponsor-card-spo-1')).toContainText('Nile Pharma');
+  await expect(page.getByTestId('sponsor-card-spo-1')).toHaveCSS('height', '180px');
+  // The "Partner" level belongs to no tier.
+  await expect(page.getByText('ORVEN Friends Society')).toHaveCount(0);
+
+  await page.getByTestId('sponsor-tab-Gold').click();
+  const medora = page.getByTestId('sponsor-card-spo-4');
+  await expect(medora).toContainText('Medora Devices');
+  await expect(medora).toHaveCSS('height', '140px');
+  const popup = page.context().waitForEvent('page');
+  await medora.click();
+  // "  www.medora.example  " opens trimmed, with https in front.
+  await expect(await popup).toHaveURL('https://www.medora.example/');
+  expect(errors).toEqual([]);
+});
+
+test('committee: the home tile shows the sections in rank order', async ({ page }) => {
+  const errors = watchPageErrors(page);
+  await signIn(page, 'attendee@orven.test');
+  await page.getByTestId('quick-committee').click();
+
+  await expect(page).toHaveURL(/\/committee$/);
+  await expect(page.getByTestId('committee-section-title-0')).toBeVisible();
+  await expect(page.getByTestId(/^committee-section-title-/)).toHaveText([
+    'CONGRESS PRESIDENTS',
+    'CONGRESS PRESIDENTS',
+    'SCIENTIFIC COMMITTEE',
+    'ORGANIZING COMMITTEE',
+    'HEADS OF COMMITTEES',
+    'CME COMMITTEE',
+    'AZSA COMMITTEE',
+    'OTHER',
+    'GUESTS',
+  ]);
+  // A member sent without a category sits with the scientific committee.
+  await expect(
+    page.getByTestId('committee-section-2').getByText('Prof. Daniel Fischer'),
+  ).toBeVisible();
+  // 390 points wide: two portraits a row.
+  await expect(page.getByTestId('committee-row-3-0').getByTestId(/^member-card-/)).toHaveCount(2);
+  expect(errors).toEqual([]);
+});
+
+test('workshops: the paid attendee sees the purchased ones outlined and unfolds a day', async ({
+  page,
+}) => {
+  const errors = watchPageErrors(page);
+  await signIn(page, 'paid@orven.test');
+  await page.getByTestId('quick-workshops').click();
+
+  await expect(page).toHaveURL(/\/workshops$/);
+  await expect(page.getByTestId('app-bar-title')).toHaveText('Pre-Congress Workshops');
+  for (const id of ['ws-echo', 'ws-pump']) {
+    await expect(page.getByTestId(`workshop-card-${id}`)).toHaveCSS(
+      'border-top-color',
+      PURCHASED_BORDER,
+    );
+  }
+  for (const id of ['ws-neuroimaging', 'ws-palliative']) {
+    await expect(page.getByTestId(`workshop-card-${id}`)).not.toHaveCSS(
+      'border-top-color',
+      PURCHASED_BORDER,
+    );
+  }
+  await expect(page.getByTestId('workshop-card-ws-neuroimaging')).toContainText('Venue TBD');
+
+  const day2 = 'workshop-day-ws-echo-1';
+  await expect(page.getByTestId(`${day2}-agenda`)).toHaveCount(0);
+  await page.getByTestId(day2).click();
+  await expect(page.getByTestId(`${day2}-line-1-time`)).toHaveText('9 AM - 11 PM');
+  await expect(page.getByTestId(`${day2}-line-1-title`)).toHaveText('Hands-on session');
+  await expect(page.getByTestId(`${day2}-line-3-time`)).toHaveText('--:--');
+  await expect(page.getByTestId(`${day2}-line-3-title`)).toHaveText('2024 Update');
+  // Day 1 of the same workshop stays folded.
+  await expect(page.getByTestId('workshop-day-ws-echo-0-agenda')).toHaveCount(0);
+  expect(errors).toEqual([]);
+});
+
+test('workshops: an attendee without an order sees none outlined', async ({ page }) => {
+  await signIn(page, 'attendee@orven.test');
+  await page.getByTestId('quick-workshops').click();
+  await expect(page.getByTestId('workshop-card-ws-echo')).toBeVisible();
+  await expect(page.getByTestId('workshop-card-ws-echo')).not.toHaveCSS(
+    'border-top-color',
+    PURCHASED_BORDER,
+  );
+});
