@@ -1,0 +1,7 @@
+import React from 'react';
+
+import { SettingsScreen } from '@/features/settings/SettingsScreen';
+
+export default function SettingsRoute() {
+  return <SettingsScreen />;
+}

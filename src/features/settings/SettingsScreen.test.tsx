@@ -1,0 +1,249 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import React from 'react';
+
+import { SnackBarProvider } from '@/core/components/SnackBar';
+import { sl } from '@/core/di/sl';
+import { ServerFailure } from '@/core/errors/failures';
+import { failure, success } from '@/core/errors/outcome';
+import { setLogSink } from '@/core/logging/AppLogger';
+import { createPlatformSecureStore } from '@/core/platform/secureStore';
+import { SecureStorage } from '@/core/security/SecureStorage';
+import { NotificationService } from '@/core/services/NotificationService';
+import { RootScope } from '@/core/state/RootScope';
+import { PreferenceKeys, Preferences } from '@/core/storage/Preferences';
+import { AuthCubit } from '@/features/authentication/presentation/AuthCubit';
+import { Session } from '@/features/schedule/domain/entities/Session';
+import { type ScheduleFilters } from '@/features/schedule/domain/repositories/ScheduleRepository';
+import { ScheduleCubit } from '@/features/schedule/presentation/cubit/ScheduleCubit';
+import { ScheduleLoaded } from '@/features/schedule/presentation/cubit/ScheduleState';
+
+import { SettingsScreen } from './SettingsScreen';
+
+const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: () => true };
+jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
+
+type Call = [string, ...unknown[]];
+
+/** Records what the screen asks of the reminders; optionally fails on one session. */
+class RecordingNotifications extends NotificationService {
+  calls: Call[] = [];
+  failOn?: string;
+  constructor() {
+    super(null as never);
+  }
+  override async scheduleSessionReminder(id: string, start: Date, title: string) {
+    if (id === this.failOn) throw new Error('alarm refused');
+    this.calls.push(['schedule', id, start, title]);
+  }
+  override async cancelSessionReminder(id: string) {
+    this.calls.push(['cancel', id]);
+  }
+  override async cancelAllSessionReminders() {
+    this.calls.push(['cancelAll']);
+  }
+}
+
+function session(id: string, start: string, hasVoted: boolean): Session {
+  const startDate = new Date(start);
+  return new Session(
+    id,
+    `Talk ${id}`,
+    undefined,
+    startDate,
+    new Date(startDate.getTime() + 3_600_000),
+    start,
+    start,
+    'Hall A',
+    undefined,
+    [],
+    [],
+    0,
+    hasVoted,
+  );
+}
+
+const PROGRAMME = [
+  session('d1-starred', '2026-03-10T09:00:00', true),
+  session('d1-plain', '2026-03-10T11:00:00', false),
+  session('d1-starred-2', '2026-03-10T14:00:00', true),
+  session('d2-starred', '2026-03-11T09:00:00', true),
+];
+
+let notifications: RecordingNotifications;
+let scheduleCubit: ScheduleCubit;
+let deleteAccount: jest.Mock;
+
+beforeEach(() => {
+  notifications = new RecordingNotifications();
+  sl.registerLazySingleton(NotificationService, () => notifications);
+
+  const getSessions = {
+    call: async (filters: ScheduleFilters) =>
+      success(PROGRAMME.filter((s) => !filters.day || s.startTime.startsWith(filters.day))),
+  };
+  scheduleCubit = new ScheduleCubit(
+    getSessions as never,
+    { call: async () => success([]) } as never,
+    { call: async () => success() } as never,
+  );
+  sl.registerLazySingleton(ScheduleCubit, () => scheduleCubit);
+
+  deleteAccount = jest.fn(async () => failure(new ServerFailure('User not found')));
+  const unused = { call: jest.fn() } as never;
+  const authCubit = new AuthCubit({
+    loginUseCase: unused,
+    registerUseCase: unused,
+    forgotPasswordUseCase: unused,
+    resetPasswordUseCase: unused,
+    logoutUseCase: unused,
+    getProfileUseCase: unused,
+    deleteAccountUseCase: { call: deleteAccount } as never,
+    secureStorage: new SecureStorage(createPlatformSecureStore()),
+    apiService: unused,
+    notificationService: notifications,
+  });
+  sl.registerLazySingleton(AuthCubit, () => authCubit);
+  Object.values(mockRouter).forEach((fn) => jest.isMockFunction(fn) && fn.mockClear());
+});
+
+async function renderSettings() {
+  render(
+    <RootScope>
+      <SnackBarProvider>
+        <SettingsScreen />
+      </SnackBarProvider>
+    </RootScope>,
+  );
+  // Let the stored switches replace the opening values.
+  await act(async () => {
+    await Preferences.getInstance();
+  });
+}
+
+async function toggle(testID: string, value: boolean) {
+  await act(async () => {
+    fireEvent(screen.getByTestId(testID), 'valueChange', value);
+  });
+}
+
+async function loadProgramme(day?: string) {
+  await scheduleCubit.loadSchedule();
+  if (day) {
+    scheduleCubit.filterByDay(day);
+    await waitFor(() => expect(scheduleCubit.state).toBeInstanceOf(ScheduleLoaded));
+  }
+  notifications.calls = [];
+}
+
+const stored = async (key: string) => (await Preferences.getInstance()).getBool(key);
+
+describe('SettingsScreen', () => {
+  it('shows both switches on for a fresh installation and the stored values otherwise', async () => {
+    await renderSettings();
+    expect(screen.getByTestId('settings-session-reminders').props.value).toBe(true);
+    expect(screen.getByTestId('settings-announcements').props.value).toBe(true);
+    screen.unmount();
+
+    await (await Preferences.getInstance()).setBool(PreferenceKeys.announcementsEnabled, false);
+    await renderSettings();
+    expect(screen.getByTestId('settings-session-reminders').props.value).toBe(true);
+    expect(screen.getByTestId('settings-announcements').props.value).toBe(false);
+  });
+
+  it('turning reminders off cancels every reminder and stores false', async () => {
+    await loadProgramme();
+    await renderSettings();
+    await toggle('settings-session-reminders', false);
+    expect(notifications.calls).toEqual([['cancelAll']]);
+    expect(await stored(PreferenceKeys.sessionRemindersEnabled)).toBe(false);
+    expect(screen.getByTestId('settings-session-reminders').props.value).toBe(false);
+  });
+
+  it('turning reminders on re-plans only the starred sessions the programme shows', async () => {
+    await loadProgramme('2026-03-10');
+    await renderSettings();
+    await toggle('settings-session-reminders', false);
+    notifications.calls = [];
+    await toggle('settings-session-reminders', true);
+    expect(notifications.calls.map(([kind, id]) => `${kind} ${id}`)).toEqual([
+      'schedule d1-starred',
+      'schedule d1-starred-2',
+    ]);
+    expect(notifications.calls[0]).toEqual([
+      'schedule',
+      'd1-starred',
+      PROGRAMME[0].startDateTime,
+      'Talk d1-starred',
+    ]);
+    expect(await stored(PreferenceKeys.sessionRemindersEnabled)).toBe(true);
+  });
+
+  it('turning reminders on before the programme has loaded stores true and plans nothing', async () => {
+    await renderSettings();
+    await toggle('settings-session-reminders', true);
+    expect(notifications.calls).toEqual([]);
+    expect(await stored(PreferenceKeys.sessionRemindersEnabled)).toBe(true);
+  });
+
+  it('stops re-planning at the first failure, logs it and keeps the switch on', async () => {
+    const lines: string[] = [];
+    const previous = setLogSink((line) => lines.push(line));
+    try {
+      await loadProgramme();
+      notifications.failOn = 'd1-starred-2';
+      await renderSettings();
+      await toggle('settings-session-reminders', true);
+      expect(notifications.calls.map(([, id]) => id)).toEqual(['d1-starred']);
+      expect(lines).toContain('Error rescheduling on toggle: Error: alarm refused');
+      expect(screen.getByTestId('settings-session-reminders').props.value).toBe(true);
+    } finally {
+      setLogSink(previous);
+    }
+  });
+
+  it('turning announcements off only stores false', async () => {
+    await loadProgramme();
+    await renderSettings();
+    await toggle('settings-announcements', false);
+    expect(await stored(PreferenceKeys.announcementsEnabled)).toBe(false);
+    expect(notifications.calls).toEqual([]);
+    expect(screen.getByTestId('settings-announcements').props.value).toBe(false);
+  });
+
+  it('"Cancel" in the deletion dialog contacts nobody', async () => {
+    await renderSettings();
+    fireEvent.press(screen.getByTestId('settings-delete-account'));
+    expect(screen.getByText('Delete Account?')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('delete-account-cancel'));
+    expect(screen.queryByText('Delete Account?')).toBeNull();
+    expect(deleteAccount).not.toHaveBeenCalled();
+  });
+
+  it('a refused deletion shows the failure in a red snack bar and stays signed in', async () => {
+    await renderSettings();
+    fireEvent.press(screen.getByTestId('settings-delete-account'));
+    fireEvent.press(screen.getByTestId('delete-account-confirm'));
+    expect(await screen.findByText('Failed to delete account: User not found')).toBeTruthy();
+    expect(screen.getByTestId('snackbar-error')).toBeTruthy();
+    expect(deleteAccount).toHaveBeenCalledTimes(1);
+    expect(mockRouter.replace).not.toHaveBeenCalled();
+  });
+
+  it('a completed deletion goes to the sign-in page', async () => {
+    deleteAccount.mockResolvedValueOnce(success());
+    await renderSettings();
+    fireEvent.press(screen.getByTestId('settings-delete-account'));
+    fireEvent.press(screen.getByTestId('delete-account-confirm'));
+    await waitFor(() => expect(mockRouter.replace).toHaveBeenCalledWith('/login'));
+  });
+
+  it.each([
+    ['settings-privacy', '/privacy'],
+    ['settings-terms', '/terms'],
+    ['settings-about', '/about'],
+  ])('%s opens %s', async (testID, path) => {
+    await renderSettings();
+    fireEvent.press(screen.getByTestId(testID));
+    expect(mockRouter.push).toHaveBeenCalledWith(path);
+  });
+});
