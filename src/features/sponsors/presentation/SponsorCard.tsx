@@ -60,7 +60,10 @@ function AnimatedSponsorCardView({ sponsor, tier, position }: Props) {
     });
 
   return (
-    <Animated.View style={{ opacity, transform: [{ translateY }] }}>
+    <Animated.View
+      style={{ opacity, transform: [{ translateY }] }}
+      testID={`sponsor-entrance-${sponsor.id}`}
+    >
       <Pressable
         testID={`sponsor-card-${sponsor.id}`}
         accessibilityRole="link"
