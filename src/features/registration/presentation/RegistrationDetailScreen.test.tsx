@@ -1,0 +1,186 @@
+import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
+
+import { success } from '@/core/errors/outcome';
+import { sendJson, startTestServer, type TestServer } from '@/test/httpServer';
+
+import { PaymobPaymentGateway } from '../data/PaymobPaymentGateway';
+import type { OrderBody, OrderEntity, PackageCatalogue } from '../domain/entities';
+import { RegistrationRepository } from '../domain/RegistrationRepository';
+import { noPendingOrders, registerFeature, renderFeature } from '../screenHarness';
+import { order, pkg, plan } from '../testFixtures';
+
+jest.mock('@/features/authentication/presentation/AuthCubit', () => ({ AuthCubit: class {} }));
+
+const standard = pkg({
+  id: 'std',
+  name: 'Standard Delegate',
+  price: 15000,
+  currency: 'USD',
+  includes: ['Lunch'],
+});
+const free = pkg({ id: 'tbd', name: 'Faculty Pass', price: 0 });
+const hotel = plan({ id: 'hotel', name: 'Nile Hotel', price: 5000, notes: 'Check-in from 14:00' });
+
+class Repository extends RegistrationRepository {
+  readonly orders: OrderBody[] = [];
+  myOrderFetches = 0;
+  getPackages() {
+    return Promise.resolve(success<PackageCatalogue>([[standard, free], [hotel]]));
+  }
+  getMyOrder() {
+    this.myOrderFetches += 1;
+    return Promise.resolve(success<OrderEntity>(order()));
+  }
+  createOrder(body: OrderBody) {
+    this.orders.push(body);
+    return Promise.resolve(success<OrderEntity>(order()));
+  }
+  retryPendingOrders = noPendingOrders;
+}
+
+let gatewayServer: TestServer;
+const amountsSent = () =>
+  gatewayServer.requests
+    .filter((r) => r.path !== '/api/auth/tokens')
+    .map((r) => (JSON.parse(r.body) as { amount_cents: string }).amount_cents);
+
+beforeEach(async () => {
+  gatewayServer = await startTestServer((req, res) => {
+    if (req.path === '/api/auth/tokens') sendJson(res, 201, { token: 'auth' });
+    else if (req.path === '/api/ecommerce/orders') sendJson(res, 201, { id: 7 });
+    else sendJson(res, 201, { token: `pay-${gatewayServer.requests.length}` });
+  });
+});
+afterEach(() => gatewayServer.close());
+
+async function openLanding(repository = new Repository()) {
+  const gateway = new PaymobPaymentGateway({
+    baseUrl: gatewayServer.url,
+    apiKey: 'k',
+    iframeId: 123456,
+    integrationId: 1234567,
+  });
+  registerFeature(repository, gateway);
+  renderFeature('/');
+  await waitFor(() => expect(screen.getByTestId('package-card-std')).toBeTruthy());
+  return repository;
+}
+
+async function openCard(id: string) {
+  fireEvent.press(screen.getByTestId(`package-card-${id}`));
+  await waitFor(() => expect(screen.getByTestId('registration-detail-content')).toBeTruthy());
+  // Let the prefetch started by the choice finish.
+  await act(async () => {
+    await new Promise((r) => setTimeout(r, 150));
+  });
+}
+
+async function back() {
+  fireEvent.press(screen.getByLabelText('Back'));
+  await waitFor(() => expect(screen.queryByTestId('registration-detail-screen')).toBeNull());
+}
+
+describe('RegistrationDetailScreen', () => {
+  it('charges 20000 for 15000 + 5000 while the panel shows the package price only', async () => {
+    await openLanding();
+    await openCard('hotel');
+    await back();
+    gatewayServer.requests.length = 0;
+    await openCard('std');
+    expect(screen.getByTestId('detail-price')).toHaveTextContent('$150.00 USD');
+    expect(screen.getByText('Registration Package')).toBeTruthy();
+    expect(screen.getByText('Lunch')).toBeTruthy();
+    expect(amountsSent()).toEqual(['20000', '20000']);
+  });
+
+  it('prefetches once per opening, and not at all when the choice did not change', async () => {
+    await openLanding();
+    await openCard('std');
+    expect(gatewayServer.requests).toHaveLength(3);
+    await back();
+    await openCard('std');
+    expect(gatewayServer.requests).toHaveLength(3);
+
+    fireEvent.press(screen.getByTestId('pay-button'));
+    await waitFor(() => expect(screen.getByTestId('payment-page')).toBeTruthy());
+    expect(gatewayServer.requests).toHaveLength(6);
+  });
+
+  it('asks for a registration first on a plan opened alone, and contacts nobody', async () => {
+    await openLanding();
+    await openCard('hotel');
+    expect(screen.getByText('Accommodation Plan')).toBeTruthy();
+    expect(screen.getByText('Check-in from 14:00')).toBeTruthy();
+    expect(screen.getByTestId('detail-price')).toHaveTextContent('$50.00 EGP');
+    const before = gatewayServer.requests.length;
+    fireEvent.press(screen.getByText('Add Plan & Pay'));
+    expect(screen.getByText('Please select a main registration package first.')).toBeTruthy();
+    await act(async () => {
+      await new Promise((r) => setTimeout(r, 100));
+    });
+    expect(gatewayServer.requests).toHaveLength(before);
+    expect(screen.queryByTestId('payment-page')).toBeNull();
+  });
+
+  it('shows "Price TBD" and no button for a package priced 0', async () => {
+    await openLanding();
+    await openCard('tbd');
+    expect(screen.getByTestId('detail-price')).toHaveTextContent('Price TBD');
+    expect(
+      screen.getByText('This package is not currently available for purchase (Price TBD).'),
+    ).toBeTruthy();
+    expect(screen.queryByTestId('pay-button')).toBeNull();
+  });
+
+  it('reports a declined card with the decoded message and stays on the screen', async () => {
+    const repository = await openLanding();
+    await openCard('std');
+    fireEvent.press(screen.getByTestId('pay-button'));
+    await waitFor(() => expect(screen.getByTestId('payment-page')).toBeTruthy());
+    expect(screen.getByTestId('payment-page-title')).toHaveTextContent('Standard Delegate');
+    const webView = screen.getByTestId('payment-webview');
+    expect(webView.props.source).toEqual({
+      uri: `${gatewayServer.url}/api/acceptance/iframes/123456?payment_token=pay-3`,
+    });
+    act(() => {
+      webView.props.onShouldStartLoadWithRequest({
+        url: 'http://app.test/payment-return?id=43&success=false&txn_response_code=DECLINED&data.message=Do%20not%20honor',
+      });
+    });
+    await waitFor(() => expect(screen.getByText('Payment Failed: Do not honor')).toBeTruthy());
+    expect(screen.queryByTestId('payment-page')).toBeNull();
+    expect(screen.getByTestId('registration-detail-screen')).toBeTruthy();
+    expect(repository.orders).toEqual([]);
+  });
+
+  it('records the order after an approval, fetches it again and closes the screen', async () => {
+    const repository = await openLanding();
+    await openCard('std');
+    fireEvent.press(screen.getByTestId('pay-button'));
+    await waitFor(() => expect(screen.getByTestId('payment-webview')).toBeTruthy());
+    act(() => {
+      screen.getByTestId('payment-webview').props.onLoadEnd({
+        nativeEvent: {
+          url: 'http://app.test/payment-return?id=42&success=true&txn_response_code=APPROVED&data.message=Approved',
+        },
+      });
+    });
+    await waitFor(() => expect(screen.getByText('Payment Successful!')).toBeTruthy());
+    await waitFor(() => expect(screen.queryByTestId('registration-detail-screen')).toBeNull());
+    expect(repository.orders).toEqual([
+      {
+        registrationPackageId: 'std',
+        accommodationPackageId: null,
+        transactionId: '42',
+        amount: 15000,
+      },
+    ]);
+    await waitFor(() => expect(repository.myOrderFetches).toBe(1));
+  });
+
+  it('shows "Error: No package selected." without its extra', async () => {
+    registerFeature(new Repository());
+    renderFeature('/registration-detail');
+    expect(await screen.findByText('Error: No package selected.')).toBeTruthy();
+  });
+});
