@@ -2,6 +2,7 @@ import type { ApiService } from '@/core/api/ApiService';
 import {
   completeTrack,
   SessionModel,
+  SessionReadContext,
   TrackModel,
 } from '@/features/schedule/data/models/SessionModel';
 import type { Session, Track } from '@/features/schedule/domain/entities/Session';
@@ -33,12 +34,16 @@ export class ScheduleRemoteDataSourceImpl extends ScheduleRemoteDataSource {
     const body = response.data;
     if (!Array.isArray(body)) throw new TypeError('Expected a list of sessions');
     const tracksById = new Map(tracks.map((t) => [t.id, t]));
+    const context = new SessionReadContext();
     return Object.freeze(
       body.map((element: unknown) => {
         if (typeof element !== 'object' || element === null || Array.isArray(element)) {
           throw new TypeError('Session must be an object');
         }
-        return completeTrack(SessionModel.fromJson(element as Record<string, unknown>), tracksById);
+        return completeTrack(
+          SessionModel.fromJson(element as Record<string, unknown>, context),
+          tracksById,
+        );
       }),
     );
   }

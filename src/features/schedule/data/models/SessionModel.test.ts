@@ -2,6 +2,7 @@ import { EnvConfig } from '@/core/config/EnvConfig';
 import {
   completeTrack,
   SessionModel,
+  SessionReadContext,
   SpeakerModel,
   TrackModel,
 } from '@/features/schedule/data/models/SessionModel';
@@ -96,6 +97,10 @@ describe('the time rule', () => {
     ['2026-03-05T07:00:00Z', new Date(2026, 2, 5, 9, 0), '09:00'],
     ['2026-03-05T09:05:00+03:00', new Date(2026, 2, 5, 8, 5), '08:05'],
     ['2026-03-05T14:30', new Date(2026, 2, 5, 14, 30), '14:30'],
+    ['2026-03-05T09:05:00-0130', new Date(2026, 2, 5, 12, 35), '12:35'],
+    ['2026-03-05T07:00:00.250Z', new Date(2026, 2, 5, 9, 0, 0, 250), '09:00'],
+    ['2026-03-05T25:00:00', PARSE_MOMENT, '2026-03-05T25:00:00'],
+    ['2026-03-05T09:00:00+03:', PARSE_MOMENT, '2026-03-05T09:00:00+03:'],
     ['2026-03-05', new Date(2026, 2, 5, 0, 0), '00:00'],
     ['soon', PARSE_MOMENT, 'soon'],
     ['2026-02-30T09:00:00', PARSE_MOMENT, '2026-02-30T09:00:00'],
@@ -126,6 +131,18 @@ describe('the time rule', () => {
     const second = SessionModel.fromJson({ _id: 's' });
     expect(first.equals(second)).toBe(false);
     expect(first.equals(first.copyWith({}))).toBe(true);
+  });
+});
+
+describe('SessionReadContext', () => {
+  it('parses a repeated time once but hands out a Date of its own each time', () => {
+    const context = new SessionReadContext();
+    const [a, b] = ['a', 'b'].map((id) =>
+      SessionModel.fromJson({ _id: id, startTime: '2026-03-05T09:00:00', endTime: 'x' }, context),
+    );
+    expect(a.startDateTime).toEqual(b.startDateTime);
+    expect(a.startDateTime).not.toBe(b.startDateTime);
+    expect(b.endDateTime).toEqual(PARSE_MOMENT);
   });
 });
 

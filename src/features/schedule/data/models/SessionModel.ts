@@ -1,11 +1,15 @@
+import { EnvConfig } from '@/core/config/EnvConfig';
 import { resolveImageUrl } from '@/core/utils/imageUrl';
 import { Session, Speaker, SubSession, Track } from '@/features/schedule/domain/entities/Session';
-import { parseSessionTime } from '@/features/schedule/domain/entities/sessionTime';
+import {
+  parseIsoDateTime,
+  parseSessionTime,
+} from '@/features/schedule/domain/entities/sessionTime';
 
 type Json = Record<string, unknown>;
 
 function isObject(value: unknown): value is Json {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
 }
 
 // Values that the wire format says are "converted to text".
@@ -22,6 +26,26 @@ function optionalText(value: unknown): string | undefined {
 function idOf(json: Json): string {
   const value = json._id ?? json.id;
   return value === undefined || value === null ? '' : textOf(value);
+}
+
+/**
+ * What one reading of a response shares: the backend address for "/…" photo paths (read once)
+ * and the times already parsed (a programme repeats the same few start and end texts).
+ */
+export class SessionReadContext {
+  private readonly times = new Map<string, number>();
+
+  constructor(readonly baseUrl: string = EnvConfig.apiBaseUrl) {}
+
+  time(raw: string): Date {
+    const known = this.times.get(raw);
+    if (known !== undefined) return new Date(known);
+    const parsed = raw === '' ? undefined : parseIsoDateTime(raw);
+    // Only real dates are kept: the fallback is the moment of parsing, which must not be reused.
+    if (parsed === undefined) return parseSessionTime(raw);
+    this.times.set(raw, parsed.getTime());
+    return parsed;
+  }
 }
 
 function trackOf(value: unknown): Track | undefined {
@@ -41,23 +65,30 @@ export class TrackModel extends Track {
   }
 }
 
-/** Reads a speaker object of the backend. Throws when "_id" is missing or not text. */
+/**
+ * Reads a speaker object of the backend. Throws when "_id" is missing or not text. `baseUrl`
+ * (the backend's address for "/…" photo paths) defaults to the configured one.
+ */
 export class SpeakerModel extends Speaker {
-  static fromJson(json: Json): Speaker {
+  static fromJson(json: Json, baseUrl?: string): Speaker {
     if (typeof json._id !== 'string') throw new TypeError('Speaker "_id" must be text');
     const title = json.title ?? json.specialty;
     return new Speaker(
       json._id,
       optionalText(json.fullName) ?? 'Unknown Speaker',
       optionalText(title),
-      typeof json.photoUrl === 'string' ? resolveImageUrl(json.photoUrl) : undefined,
+      typeof json.photoUrl === 'string' ? resolveImageUrl(json.photoUrl, baseUrl) : undefined,
     );
   }
 }
 
 /** Reads a talk; text speaker references are resolved against the enclosing session's speakers. */
 export class SubSessionModel extends SubSession {
-  static fromJson(json: Json, sessionSpeakers: readonly Speaker[]): SubSession {
+  static fromJson(
+    json: Json,
+    sessionSpeakers: readonly Speaker[],
+    context: SessionReadContext = new SessionReadContext(),
+  ): SubSession {
     const speakerIds: string[] = [];
     const speakers: Speaker[] = [];
     if (Array.isArray(json.speakers)) {
@@ -68,7 +99,7 @@ export class SubSessionModel extends SubSession {
             sessionSpeakers.find((s) => s.id === element) ?? Speaker.placeholder(element),
           );
         } else if (isObject(element)) {
-          const speaker = SpeakerModel.fromJson(element);
+          const speaker = SpeakerModel.fromJson(element, context.baseUrl);
           speakers.push(speaker);
           speakerIds.push(speaker.id);
         }
@@ -79,12 +110,12 @@ export class SubSessionModel extends SubSession {
     return new SubSession(
       idOf(json),
       optionalText(json.title) ?? 'No Title',
-      parseSessionTime(startTime),
-      parseSessionTime(endTime),
+      context.time(startTime),
+      context.time(endTime),
       startTime,
       endTime,
-      speakerIds,
-      speakers,
+      Object.freeze(speakerIds),
+      Object.freeze(speakers),
       trackOf(json.track),
       optionalText(json.sessionCode),
     );
@@ -93,14 +124,15 @@ export class SubSessionModel extends SubSession {
 
 /** Reads a session object of "/sessions" and the up-next list. Throws on wrong value kinds. */
 export class SessionModel extends Session {
-  static fromJson(json: Json): Session {
+  /** List readers pass one `context` for every session of a response. */
+  static fromJson(json: Json, context: SessionReadContext = new SessionReadContext()): Session {
     const speakers: Speaker[] = [];
     if (Array.isArray(json.speakers)) {
       for (const element of json.speakers) {
         if (element === null) continue;
         if (!isObject(element)) throw new TypeError('Session speaker must be an object');
         if (element._id === undefined || element._id === null) continue;
-        speakers.push(SpeakerModel.fromJson(element));
+        speakers.push(SpeakerModel.fromJson(element, context.baseUrl));
       }
     }
     const subSessions: SubSession[] = [];
@@ -108,7 +140,7 @@ export class SessionModel extends Session {
       for (const element of json.subSessions) {
         if (element === null) continue;
         if (!isObject(element)) throw new TypeError('Sub-session must be an object');
-        subSessions.push(SubSessionModel.fromJson(element, speakers));
+        subSessions.push(SubSessionModel.fromJson(element, speakers, context));
       }
     }
     const startTime = optionalText(json.startTime) ?? '';
@@ -117,14 +149,14 @@ export class SessionModel extends Session {
       idOf(json),
       optionalText(json.title) ?? 'No Title',
       optionalText(json.description),
-      parseSessionTime(startTime),
-      parseSessionTime(endTime),
+      context.time(startTime),
+      context.time(endTime),
       startTime,
       endTime,
       optionalText(json.room) ?? 'TBA',
       trackOf(json.track),
-      speakers,
-      subSessions,
+      Object.freeze(speakers),
+      Object.freeze(subSessions),
       voteCountOf(json.voteCount),
       hasVotedOf(json.hasVoted),
     );

@@ -2,6 +2,14 @@ import { dequal } from 'dequal';
 
 import { displayTimeOf } from './sessionTime';
 
+const EMPTY: readonly never[] = Object.freeze([]);
+
+// Records own their lists: a frozen list is taken as it is, any other is copied and frozen.
+function owned<T>(list: readonly T[]): readonly T[] {
+  if (list.length === 0) return EMPTY;
+  return Object.isFrozen(list) ? list : Object.freeze(list.slice());
+}
+
 /** The neutral grey of tracks without a usable colour (opaque ARGB). */
 export const NEUTRAL_TRACK_COLOR = 0xffe0e0e0;
 
@@ -69,8 +77,8 @@ export class SubSession {
     readonly track?: Track,
     readonly sessionCode?: string,
   ) {
-    this.speakerIds = Object.isFrozen(speakerIds) ? speakerIds : Object.freeze([...speakerIds]);
-    this.speakers = Object.isFrozen(speakers) ? speakers : Object.freeze([...speakers]);
+    this.speakerIds = owned(speakerIds);
+    this.speakers = owned(speakers);
     Object.freeze(this);
   }
 
@@ -122,8 +130,8 @@ export class Session {
     readonly voteCount: number,
     readonly hasVoted: boolean,
   ) {
-    this.speakers = Object.isFrozen(speakers) ? speakers : Object.freeze([...speakers]);
-    this.subSessions = Object.isFrozen(subSessions) ? subSessions : Object.freeze([...subSessions]);
+    this.speakers = owned(speakers);
+    this.subSessions = owned(subSessions);
     Object.freeze(this);
   }
 
