@@ -1,0 +1,85 @@
+import { expect, type Page, test } from '@playwright/test';
+
+import { watchPageErrors } from './support/pageErrors';
+
+// Registration and card payment against the demo backend and the gateway simulator.
+const PASSWORD = 'Secret#2026';
+const APPROVING_CARD = '4242 4242 4242 4242';
+const DECLINING_CARD = '4000 0000 0000 0002';
+
+function uniqueEmail(kind: string): string {
+  return `${kind}-${Date.now()}-${Math.floor(Math.random() * 1e6)}@e2e.test`;
+}
+
+async function signUpAndSignIn(page: Page, kind: string) {
+  const email = uniqueEmail(kind);
+  const response = await page.request.post('/api/auth/register', {
+    data: { fullName: 'Layla Payer', email, password: PASSWORD, role: 'attendee' },
+  });
+  expect(response.ok()).toBe(true);
+  await page.goto('/login');
+  await expect(page.getByTestId('login-screen')).toBeVisible();
+  await page.getByTestId('login-email').fill(email);
+  await page.getByTestId('login-password').fill(PASSWORD);
+  await page.getByTestId('login-button').click();
+  await expect(page).toHaveURL(/\/home$/);
+}
+
+async function openCatalogue(page: Page) {
+  await page.goto('/register-now');
+  await expect(page.getByTestId('package-card-pkg-egyptian-resident')).toBeVisible();
+}
+
+async function payWithCard(page: Page, card: string) {
+  await page.getByTestId('pay-button').click();
+  const frame = page.frameLocator('[data-testid="payment-webview-frame"]');
+  await frame.locator('#card-number').fill(card);
+  await frame.locator('#card-expiry').fill('12/35');
+  await frame.locator('#card-cvc').fill('123');
+  await frame.locator('#card-name').fill('Layla Payer');
+  await frame.locator('#pay-button').click();
+}
+
+test('pays for a package and a plan with the approving card and sees the receipt', async ({
+  page,
+}) => {
+  const errors = watchPageErrors(page);
+  await signUpAndSignIn(page, 'payer');
+  await openCatalogue(page);
+
+  await page.getByTestId('package-card-acc-single').click();
+  await expect(page.getByText('Accommodation Plan')).toBeVisible();
+  await page.getByTestId('app-bar-back').click();
+  await page.getByTestId('package-card-pkg-egyptian-resident').click();
+  await expect(page.getByTestId('detail-price')).toHaveText('$900.00 EGP');
+
+  await payWithCard(page, APPROVING_CARD);
+  await expect(page.getByTestId('snackbar-text')).toHaveText('Payment Successful!');
+  await expect(page.getByTestId('registration-detail-screen')).toBeHidden();
+
+  await page.goto('/my-registration');
+  await expect(page.getByText('Registration Confirmed!')).toBeVisible();
+  await expect(page.getByTestId('receipt-line-registration')).toContainText('Egyptian Resident');
+  await expect(page.getByTestId('receipt-line-registration')).toContainText('$900.00');
+  await expect(page.getByTestId('receipt-line-accommodation')).toContainText(
+    'Single Room, 3 nights',
+  );
+  await expect(page.getByTestId('receipt-line-accommodation')).toContainText('$9000.00');
+  await expect(page.getByTestId('receipt-total')).toHaveText('$9900.00');
+  expect(errors).toEqual([]);
+});
+
+test('a declined card shows the gateway message and records no order', async ({ page }) => {
+  await signUpAndSignIn(page, 'declined');
+  await openCatalogue(page);
+  await page.getByTestId('package-card-pkg-egyptian-resident').click();
+
+  await payWithCard(page, DECLINING_CARD);
+  await expect(page.getByTestId('snackbar-text')).toHaveText('Payment Failed: Do not honor');
+  await expect(page.getByTestId('payment-page')).toBeHidden();
+  await expect(page.getByTestId('registration-detail-screen')).toBeVisible();
+
+  // The backend knows no order for this user: the receipt has nothing to show.
+  await page.goto('/my-registration');
+  await expect(page.getByTestId('receipt-unexpected')).toHaveText('An unexpected error occurred.');
+});
