@@ -1,0 +1,139 @@
+import { expect, type Page, test } from '@playwright/test';
+
+import { watchPageErrors } from './support/pageErrors';
+
+// Settings, legal pages, check-in and the offline overlay, each with a fresh attendee.
+const PASSWORD = 'Secret#2026';
+
+function uniqueEmail(): string {
+  return `settings-${Date.now()}-${Math.floor(Math.random() * 1e6)}@e2e.test`;
+}
+
+async function signInFreshAttendee(page: Page) {
+  const email = uniqueEmail();
+  const response = await page.request.post('/api/auth/register', {
+    data: {
+      fullName: 'Salma Settings',
+      email,
+      password: PASSWORD,
+      role: 'attendee',
+      specialty: '',
+      boothSize: '',
+    },
+  });
+  expect(response.ok()).toBe(true);
+  await page.goto('/login');
+  await page.getByTestId('login-email').fill(email);
+  await page.getByTestId('login-password').fill(PASSWORD);
+  await page.getByTestId('login-button').click();
+  await expect(page).toHaveURL(/\/home$/);
+}
+
+async function openFromDrawer(page: Page, entry: string) {
+  await page.getByTestId('open-drawer').click();
+  await page.getByTestId(entry).click();
+}
+
+const switchInput = (page: Page, testID: string) => page.getByTestId(testID).locator('input');
+
+test('the settings switches keep their values across a reload', async ({ page }) => {
+  const errors = watchPageErrors(page);
+  await signInFreshAttendee(page);
+  await openFromDrawer(page, 'drawer-settings');
+  await expect(page).toHaveURL(/\/settings$/);
+
+  const reminders = switchInput(page, 'settings-session-reminders');
+  const announcements = switchInput(page, 'settings-announcements');
+  await expect(reminders).toBeChecked();
+  await expect(announcements).toBeChecked();
+
+  await announcements.click();
+  await expect(announcements).not.toBeChecked();
+  await reminders.click();
+  await expect(reminders).not.toBeChecked();
+
+  await page.reload();
+  await expect(page.getByTestId('settings-screen')).toBeVisible();
+  await expect(switchInput(page, 'settings-announcements')).not.toBeChecked();
+  await expect(switchInput(page, 'settings-session-reminders')).not.toBeChecked();
+
+  await switchInput(page, 'settings-session-reminders').click();
+  await expect(switchInput(page, 'settings-session-reminders')).toBeChecked();
+  await page.reload();
+  await expect(switchInput(page, 'settings-session-reminders')).toBeChecked();
+  await expect(switchInput(page, 'settings-announcements')).not.toBeChecked();
+  expect(errors).toEqual([]);
+});
+
+test('the privacy page switches to Arabic and back', async ({ page }) => {
+  await signInFreshAttendee(page);
+  await openFromDrawer(page, 'drawer-settings');
+  await page.getByTestId('settings-privacy').click();
+  await expect(page).toHaveURL(/\/privacy$/);
+
+  const content = page.getByTestId('legal-content-card');
+  await expect(content.getByText('What we collect')).toBeVisible();
+  await expect(page.getByTestId('legal-language-label')).toHaveText('English');
+
+  await page.getByTestId('legal-language-toggle').click();
+  await expect(content.getByText('ما الذي نجمعه')).toBeVisible();
+  await expect(page.getByTestId('legal-language-label')).toHaveText('العربية');
+  await expect(page.getByTestId('legal-language-toggle')).toContainText('EN');
+
+  await page.getByTestId('legal-language-toggle').click();
+  await expect(content.getByText('What we collect')).toBeVisible();
+  await expect(page.getByTestId('legal-language-toggle')).toContainText('عربي');
+});
+
+test('checking in unlocks the certificate, and a second check-in is recognised', async ({
+  page,
+}) => {
+  await signInFreshAttendee(page);
+  await openFromDrawer(page, 'drawer-check-in');
+  await expect(page).toHaveURL(/\/scan$/);
+
+  await page.getByLabel('Simulate QR Scan (Debug Test)').click();
+  await expect(page.getByText('Welcome!')).toBeVisible();
+  await expect(page.getByText('Your certificate is now unlocked.')).toBeVisible();
+  await page.getByTestId('checkin-success-ok').click();
+  await expect(page).toHaveURL(/\/home$/);
+
+  await openFromDrawer(page, 'drawer-profile');
+  await expect(page.getByText('Certificate Status')).toBeVisible();
+  await expect(page.getByText('Unlocked')).toBeVisible();
+
+  await page.goBack();
+  await expect(page).toHaveURL(/\/home$/);
+  await openFromDrawer(page, 'drawer-check-in');
+  await page.getByLabel('Simulate QR Scan (Debug Test)').click();
+  await expect(page.getByText('You are already checked in.')).toBeVisible();
+  await page.getByTestId('checkin-try-again').click();
+  await expect(page.getByText('You are already checked in.')).toBeHidden();
+});
+
+test('going offline covers the app until a retry finds the backend again', async ({
+  page,
+  context,
+}) => {
+  await signInFreshAttendee(page);
+  const panel = page.getByText('No Internet Connection');
+
+  await context.setOffline(true);
+  await expect(panel).toBeVisible();
+  await expect(page.getByTestId('connectivity-retry')).toBeVisible();
+
+  // Back on the network but the backend still out of reach: the panel stays.
+  const origin = new URL(page.url()).origin;
+  await page.route(`${origin}/`, (route) => route.abort('connectionrefused'));
+  await context.setOffline(false);
+  await page.getByTestId('connectivity-retry').click();
+  await expect(
+    page.getByText('Internet connection is still unavailable. Please try again.'),
+  ).toBeVisible();
+  await expect(panel).toBeVisible();
+
+  await page.unroute(`${origin}/`);
+  await page.getByTestId('connectivity-retry').click();
+  await expect(panel).toBeHidden();
+  await expect(page.getByText('Internet connection restored successfully.')).toBeVisible();
+});
