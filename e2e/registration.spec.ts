@@ -49,7 +49,7 @@ test('pays for a package and a plan with the approving card and sees the receipt
 
   await page.getByTestId('package-card-acc-single').click();
   await expect(page.getByText('Accommodation Plan')).toBeVisible();
-  await page.getByTestId('app-bar-back').click();
+  await page.getByTestId('registration-detail-screen').getByTestId('app-bar-back').click();
   await page.getByTestId('package-card-pkg-egyptian-resident').click();
   await expect(page.getByTestId('detail-price')).toHaveText('$900.00 EGP');
 
