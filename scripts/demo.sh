@@ -5,7 +5,7 @@ cd "$(dirname "$0")/.."
 bash scripts/ensure-deps.sh
 if [ ! -f dist/index.html ] || [ -n "$(find app src assets app.json -newer dist/index.html -print -quit)" ]; then
   echo "Building the web app…"
-  CI=1 EXPO_OFFLINE=1 npx expo export --platform web --output-dir dist >/dev/null
+  CI=1 EXPO_OFFLINE=1 npm run --silent export:web >/dev/null
 fi
 if [ -f server/package.json ]; then
   exec npm --prefix server start

@@ -4,6 +4,8 @@ import React from 'react';
 import { View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { AppErrorBoundary } from '@/core/components/AppErrorBoundary';
+import { ConnectivityOverlay } from '@/core/components/ConnectivityOverlay';
 import { SnackBarProvider } from '@/core/components/SnackBar';
 import { pathOfRoute } from '@/core/navigation/navigate';
 import { RedirectEnforcer, ScreenGate } from '@/core/navigation/RedirectGuard';
@@ -13,13 +15,15 @@ import { useAppTheme } from '@/core/theme/useAppTheme';
 /** The root of the interface: app-wide state holders, the theme and the routed pages. */
 export function MyApp() {
   return (
-    <SafeAreaProvider>
-      <RootScope>
-        <SnackBarProvider>
-          <ThemedStack />
-        </SnackBarProvider>
-      </RootScope>
-    </SafeAreaProvider>
+    <AppErrorBoundary>
+      <SafeAreaProvider>
+        <RootScope>
+          <SnackBarProvider>
+            <ThemedStack />
+          </SnackBarProvider>
+        </RootScope>
+      </SafeAreaProvider>
+    </AppErrorBoundary>
   );
 }
 
@@ -32,14 +36,16 @@ function ThemedStack() {
   return (
     <View style={{ flex: 1, backgroundColor: theme.colors.screenBackground }}>
       <StatusBar style="light" />
-      <Stack
-        screenOptions={{
-          headerShown: false,
-          contentStyle: { backgroundColor: theme.colors.screenBackground },
-          animation: 'default',
-        }}
-        screenLayout={gatedScreen}
-      />
+      <ConnectivityOverlay>
+        <Stack
+          screenOptions={{
+            headerShown: false,
+            contentStyle: { backgroundColor: theme.colors.screenBackground },
+            animation: 'default',
+          }}
+          screenLayout={gatedScreen}
+        />
+      </ConnectivityOverlay>
       <RedirectEnforcer />
     </View>
   );
