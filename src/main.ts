@@ -1,7 +1,9 @@
 import { EnvConfig } from '@/core/config/EnvConfig';
 import { init } from '@/core/di/serviceLocator';
 import { debugLog } from '@/core/logging/AppLogger';
+import { sl } from '@/core/di/sl';
 import { initializePush } from '@/core/platform/push';
+import { PendingOrderOutbox } from '@/features/registration/data/PendingOrderOutbox';
 
 let started: Promise<void> | null = null;
 
@@ -10,6 +12,8 @@ export function main(): Promise<void> {
   started ??= (async () => {
     await init();
     await _initializeApp();
+    // A payment taken at the gateway but not yet recorded by the backend is sent again.
+    void sl.get(PendingOrderOutbox).retryPendingOrder();
   })();
   return started;
 }

@@ -9,7 +9,7 @@ import React, {
 } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-export type SnackKind = 'error' | 'success' | 'info';
+export type SnackKind = 'error' | 'success' | 'warning' | 'info';
 export type SnackOptions = { kind?: SnackKind; durationMs?: number };
 
 type Snack = { id: number; message: string; kind: SnackKind; durationMs: number };
@@ -20,6 +20,7 @@ const SnackContext = createContext<ShowSnack | null>(null);
 const COLORS: Record<SnackKind, string> = {
   error: '#D32F2F',
   success: '#388E3C',
+  warning: '#F57C00',
   info: '#323232',
 };
 

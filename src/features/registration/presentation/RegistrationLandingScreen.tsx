@@ -82,7 +82,7 @@ export function RegistrationLandingScreen({ asRoute = false }: Props) {
       matched
         ? `Special offer unlocked for "${entered}"!`
         : `No special offers found for "${entered}".`,
-      { kind: matched ? 'success' : 'info' },
+      { kind: matched ? 'success' : 'warning' },
     );
   };
 
