@@ -18,7 +18,6 @@ const ADVANCE_EVERY_MS = 5000;
 const SLIDE_MS = 800;
 // Material's standard fast-out-slow-in curve.
 const FAST_OUT_SLOW_IN = Easing.bezier(0.4, 0, 0.2, 1);
-const EASE_OUT = Easing.bezierFn(0, 0, 0.58, 1);
 
 /** Opens a backend banner link, web addresses only; nothing is shown when it cannot. */
 export async function openBannerLink(linkUrl: string | undefined): Promise<void> {
@@ -66,7 +65,9 @@ export function BannerCarousel({ banners }: { banners: readonly BannerEntity[] }
     (relativeProgress: number) => {
       'worklet';
       const distance = Math.min(Math.abs(relativeProgress), 1);
-      const scale = EASE_OUT(1 - distance * NEIGHBOUR_SHRINK);
+      // Ease-out of the shrunk size: neighbours end up a little larger than 1 - 0.3.
+      const shrunk = 1 - distance * NEIGHBOUR_SHRINK;
+      const scale = 1 - (1 - shrunk) * (1 - shrunk);
       return {
         transform: [{ translateX: inset + relativeProgress * pageWidth }, { scale }],
         zIndex: Math.round((1 - distance) * 100),
