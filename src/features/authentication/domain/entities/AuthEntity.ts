@@ -196,6 +196,14 @@ export class AuthEntity {
 
 function readDate(value: unknown): Date | undefined {
   if (value === undefined || value === null) return undefined;
-  const parsed = parseISO(String(value));
+  // A value without a text form (deep nesting, a non-callable "toString") is as unusable as a
+  // text that is no date: absent, not a reason to refuse the whole user.
+  let text: string;
+  try {
+    text = String(value);
+  } catch {
+    return undefined;
+  }
+  const parsed = parseISO(text);
   return isValid(parsed) ? parsed : undefined;
 }
