@@ -94,7 +94,12 @@ function ProfileContent({ user, onRefresh }: { user: AuthEntity; onRefresh: () =
           color={theme.colors.primary}
           testID={`profile-role-icon-${chip.icon}`}
         />
-        <Text style={[styles.chipText, { color: theme.colors.primary }]}>{chip.label}</Text>
+        <Text
+          style={[styles.chipText, { color: theme.colors.primary }]}
+          testID="profile-role-label"
+        >
+          {chip.label}
+        </Text>
       </View>
       {profileSections(user).map((section) => (
         <ProfileInfoCard key={section.title} title={section.title} rows={section.rows} />

@@ -38,7 +38,12 @@ export function ProfileInfoCard({ title, rows }: { title: string; rows: readonly
           <MaterialIcons name={row.icon} size={20} color={theme.colors.primary} />
           <View style={styles.rowText}>
             <Text style={[styles.label, { color: theme.colors.onSurface }]}>{row.label}</Text>
-            <Text style={[styles.value, { color: theme.colors.onSurface }]}>{row.value}</Text>
+            <Text
+              style={[styles.value, { color: theme.colors.onSurface }]}
+              testID={`profile-value-${row.label}`}
+            >
+              {row.value}
+            </Text>
           </View>
         </View>
       ))}
