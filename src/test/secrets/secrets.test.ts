@@ -1,0 +1,179 @@
+import { type ChildProcess, spawn } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import path from 'node:path';
+
+import axios from 'axios';
+
+import { init } from '@/core/di/serviceLocator';
+import { sl } from '@/core/di/sl';
+import { setLogSink } from '@/core/logging/AppLogger';
+import { SecureKeys, SecureStorage } from '@/core/security/SecureStorage';
+import { NoParams } from '@/core/usecases/UseCase';
+import { AuthCubit } from '@/features/authentication/presentation/AuthCubit';
+import { Authenticated } from '@/features/authentication/presentation/AuthState';
+import { ProfileRepository } from '@/features/profile/domain/repositories/ProfileRepository';
+import { PaymobPaymentGateway } from '@/features/registration/data/PaymobPaymentGateway';
+import { CreateOrderParams } from '@/features/registration/domain/entities';
+import { CreateOrderUseCase, GetPackagesUseCase } from '@/features/registration/domain/usecases';
+import { readPaymentResult } from '@/features/registration/presentation/paymentResult';
+
+// The real demo backend in its own process (jest cannot load server/ in-process).
+const ROOT = path.resolve(__dirname, '../../..');
+const SERVER_MAIN = path.join(ROOT, 'server/dist/main.js');
+const PASSWORD = 'Orven#2026';
+const CARD = '4242 4242 4242 4242';
+
+type Ready = { backendUrl: string; apiUrl: string; gatewayUrl: string; returnUrl: string };
+
+let backend: ChildProcess | undefined;
+let ready: Ready;
+
+function startBackend(): Promise<Ready> {
+  if (!existsSync(SERVER_MAIN)) {
+    throw new Error('Build the demo backend first: npm --prefix server run build');
+  }
+  const child = spawn(
+    process.execPath,
+    [SERVER_MAIN, '--port', '0', '--gateway-port', '0', '--db', ':memory:'],
+    { cwd: ROOT, env: process.env },
+  );
+  backend = child;
+  return new Promise((resolve, reject) => {
+    let out = '';
+    child.stdout?.on('data', (chunk: Buffer) => {
+      out += chunk.toString('utf8');
+      const line = out.split('\n').find((l) => l.startsWith('ORVEN_READY '));
+      if (line) resolve(JSON.parse(line.slice('ORVEN_READY '.length)) as Ready);
+    });
+    child.on('exit', (code) => reject(new Error(`demo backend exited (${code}): ${out}`)));
+  });
+}
+
+const lines: string[] = [];
+const consoleSpies: jest.SpyInstance[] = [];
+let restoreSink: ReturnType<typeof setLogSink>;
+
+beforeAll(async () => {
+  ready = await startBackend();
+  process.env.EXPO_PUBLIC_API_BASE_URL = ready.backendUrl;
+}, 30_000);
+
+afterAll(() => {
+  backend?.kill();
+  delete process.env.EXPO_PUBLIC_API_BASE_URL;
+});
+
+beforeEach(async () => {
+  lines.length = 0;
+  restoreSink = setLogSink((line) => lines.push(line));
+  for (const method of ['log', 'info', 'warn', 'error', 'debug'] as const) {
+    consoleSpies.push(
+      jest.spyOn(console, method).mockImplementation((...args: unknown[]) => {
+        lines.push(args.map((a) => (a instanceof Error ? `${a.stack}` : String(a))).join(' '));
+      }),
+    );
+  }
+  await init();
+});
+
+afterEach(() => {
+  setLogSink(restoreSink);
+  for (const spy of consoleSpies.splice(0)) spy.mockRestore();
+});
+
+async function until(condition: () => boolean, timeoutMs = 5_000): Promise<void> {
+  const started = Date.now();
+  while (!condition()) {
+    if (Date.now() - started > timeoutMs) throw new Error('timed out waiting for a state');
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  }
+}
+
+async function payAtTheGateway(gateway: PaymobPaymentGateway, amountCents: number) {
+  const key = await gateway.obtainPaymentKey({ amountCents });
+  if (!key.ok) throw new Error(key.failure.message);
+  // What the hosted card page's form posts; the card number never passes through the app.
+  const form = new URLSearchParams({
+    payment_token: key.value.paymentToken,
+    card_number: CARD,
+    card_expiry: '12/39',
+    card_cvc: '123',
+    card_name: 'Test User',
+  });
+  const answer = await axios.post<string>(
+    `${ready.gatewayUrl}/api/acceptance/iframes/123456/pay`,
+    form.toString(),
+    {
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+      maxRedirects: 0,
+      validateStatus: () => true,
+    },
+  );
+  const location = answer.headers.location;
+  const result = readPaymentResult(typeof location === 'string' ? location : '');
+  if (!result?.success || !result.transactionId) throw new Error('the test card was declined');
+  return result.transactionId;
+}
+
+describe('secrets stay out of the log', () => {
+  it('signing in, renewing, checking in and paying log no token, password or card number', async () => {
+    const storage = sl.get(SecureStorage);
+    const auth = sl.get(AuthCubit);
+    await auth.checkAuthStatus();
+    await auth.loginUser('attendee@orven.test', PASSWORD);
+    await until(() => auth.state instanceof Authenticated);
+    const secrets = [PASSWORD, CARD, CARD.replaceAll(' ', '')];
+    const remember = async () => {
+      for (const key of [SecureKeys.accessToken, SecureKeys.refreshToken]) {
+        const value = await storage.read(key);
+        if (value) secrets.push(value);
+      }
+    };
+    await remember();
+    const firstRefresh = await storage.read(SecureKeys.refreshToken);
+
+    // A rejected access token makes the REST client renew the pair and replay the call.
+    await storage.write(SecureKeys.accessToken, 'rejected-access-token');
+    const profile = await sl.get(ProfileRepository).getProfile();
+    expect(profile.ok).toBe(true);
+    expect(await storage.read(SecureKeys.refreshToken)).not.toBe(firstRefresh);
+    await remember();
+
+    await auth.checkInUser('ORVEN-CHECKIN-2026');
+    await until(() => auth.state instanceof Authenticated && auth.state.user.hasAttended);
+
+    const catalogue = await sl.get(GetPackagesUseCase).call(NoParams.instance);
+    if (!catalogue.ok) throw new Error(catalogue.failure.message);
+    const pkg = catalogue.value[0].find((p) => !p.isHidden && p.price > 0);
+    if (!pkg) throw new Error('the seed has no package for sale');
+    const gateway = new PaymobPaymentGateway({
+      baseUrl: ready.gatewayUrl,
+      apiKey: 'demo-paymob-key',
+      iframeId: 123456,
+      integrationId: 1234567,
+    });
+    const transactionId = await payAtTheGateway(gateway, pkg.price);
+    const order = await sl
+      .get(CreateOrderUseCase)
+      .call(new CreateOrderParams(pkg.id, undefined, transactionId, pkg.price));
+    expect(order.ok).toBe(true);
+    await remember();
+
+    // A renewal that fails (the refresh token was already rotated) signs out and logs why.
+    await storage.write(SecureKeys.accessToken, 'rejected-again');
+    await storage.write(SecureKeys.refreshToken, firstRefresh ?? '');
+    expect((await sl.get(ProfileRepository).getProfile()).ok).toBe(false);
+    await until(() => !(auth.state instanceof Authenticated));
+    // Background work (push-token sync, notification start) may still log; let it finish.
+    await new Promise((resolve) => setTimeout(resolve, 300));
+
+    // The capture works: the failed renewal's own line is there.
+    expect(lines.some((line) => line.includes('Session renewal failed'))).toBe(true);
+    const leaks = lines.flatMap((line) =>
+      secrets
+        .filter((secret) => line.includes(secret))
+        .map((secret) => `${secret.slice(0, 6)}… in: ${line.slice(0, 200)}`),
+    );
+    expect(leaks).toEqual([]);
+  }, 30_000);
+});
