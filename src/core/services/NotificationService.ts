@@ -86,6 +86,7 @@ export class NotificationService {
   private readonly deps: NotificationServiceDeps;
   private readonly index = new Map<string, string>();
   private localZone: string | null = null;
+  private _queue: Promise<void> = Promise.resolve();
 
   constructor(
     protected readonly api: ApiService,
@@ -188,7 +189,19 @@ export class NotificationService {
   }
 
   /** Schedules the reminder 10 minutes before `start` (a local date-time). Never throws. */
-  async scheduleSessionReminder(sessionId: string, start: Date, title: string): Promise<void> {
+  scheduleSessionReminder(sessionId: string, start: Date, title: string): Promise<void> {
+    return this._oneAtATime(() => this._scheduleReminder(sessionId, start, title));
+  }
+
+  // Reminder operations run one after another: the schedule cubit starts one per session
+  // without waiting, and interleaved they all saw room under the cap before any was indexed.
+  private _oneAtATime(work: () => Promise<void>): Promise<void> {
+    const next = this._queue.then(work, work);
+    this._queue = next.catch(() => undefined);
+    return next;
+  }
+
+  private async _scheduleReminder(sessionId: string, start: Date, title: string): Promise<void> {
     try {
       const prefs = await this.deps.preferences();
       if (prefs.getBool(PreferenceKeys.sessionRemindersEnabled) === false) return;
@@ -281,7 +294,11 @@ export class NotificationService {
   }
 
   /** Cancels one session's reminder. Never throws. */
-  async cancelSessionReminder(sessionId: string): Promise<void> {
+  cancelSessionReminder(sessionId: string): Promise<void> {
+    return this._oneAtATime(() => this._cancelReminder(sessionId));
+  }
+
+  private async _cancelReminder(sessionId: string): Promise<void> {
     try {
       if (!this.index.has(sessionId)) return;
       const id = notificationIdFor(sessionId);
@@ -297,7 +314,11 @@ export class NotificationService {
   }
 
   /** Cancels every reminder and forgets the index. Never throws. */
-  async cancelAllSessionReminders(): Promise<void> {
+  cancelAllSessionReminders(): Promise<void> {
+    return this._oneAtATime(() => this._cancelAllReminders());
+  }
+
+  private async _cancelAllReminders(): Promise<void> {
     try {
       await this.deps.scheduler.cancelAll();
       this.index.clear();
