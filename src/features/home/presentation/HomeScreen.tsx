@@ -28,6 +28,8 @@ import { QuickAccessButton } from './widgets/QuickAccessButton';
 export const CONGRESS_START = new Date(2026, 5, 25, 0, 0, 0);
 
 export type Clock = () => Date;
+
+const PAGE_PADDING = 16;
 const systemClock: Clock = () => new Date();
 
 /** The name the greeting uses: the first word of the signed-in user's name, else "Guest". */
@@ -119,7 +121,12 @@ function HomeContentView({
         </View>
       ) : null}
 
-      {state.banners.length > 0 ? <BannerCarousel banners={state.banners} /> : null}
+      {state.banners.length > 0 ? (
+        // The carousel spans the whole screen width, across the page's side padding.
+        <View style={styles.fullWidth}>
+          <BannerCarousel banners={state.banners} />
+        </View>
+      ) : null}
 
       <QuickAccessRow />
 
@@ -233,7 +240,8 @@ function ProgrammeDocument() {
 }
 
 const styles = StyleSheet.create({
-  content: { padding: 16, paddingBottom: 32, flexGrow: 1 },
+  content: { padding: PAGE_PADDING, paddingBottom: 32, flexGrow: 1 },
+  fullWidth: { marginHorizontal: -PAGE_PADDING },
   greeting: { fontSize: 26, fontWeight: '800' },
   section: { marginTop: 16 },
   countdownTitle: { fontSize: 16, fontWeight: '700' },
