@@ -2,7 +2,7 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { format, isBefore, startOfDay } from 'date-fns';
 import { useRouter } from 'expo-router';
 import React, { useState } from 'react';
-import { LayoutAnimation, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppButton } from '@/core/components/AppButton';
 import { CustomAppBar } from '@/core/components/CustomAppBar';
@@ -144,7 +144,6 @@ export function RegisterScreen() {
   });
 
   const onRoleChanged = (nextRole: string, code: string | undefined) => {
-    LayoutAnimation.configureNext(LayoutAnimation.create(300, 'easeInEaseOut', 'opacity'));
     setRole(nextRole);
     if (code !== undefined) setForm((current) => ({ ...current, accessCode: code }));
   };

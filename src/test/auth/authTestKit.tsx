@@ -1,0 +1,132 @@
+import { create as createHttpClient } from 'axios';
+import { act, renderRouter } from 'expo-router/testing-library';
+import React, { type ComponentType } from 'react';
+
+import { ApiService } from '@/core/api/ApiService';
+import { sl } from '@/core/di/sl';
+import { NetworkInfo } from '@/core/network/NetworkInfo';
+import type { PlatformSecureStore } from '@/core/platform/secureStore';
+import { SecureStorage } from '@/core/security/SecureStorage';
+import { NotificationService } from '@/core/services/NotificationService';
+import { AuthRemoteDataSourceImpl } from '@/features/authentication/data/datasources/AuthRemoteDataSource';
+import { AuthRepositoryImpl } from '@/features/authentication/data/repositories/AuthRepositoryImpl';
+import { AuthEntity } from '@/features/authentication/domain/entities/AuthEntity';
+import {
+  DeleteAccountUseCase,
+  ForgotPasswordUseCase,
+  LoginUseCase,
+  LogoutUseCase,
+  RegisterUseCase,
+  ResetPasswordUseCase,
+} from '@/features/authentication/domain/usecases/authUseCases';
+import { AuthCubit } from '@/features/authentication/presentation/AuthCubit';
+import { ProfileRemoteDataSourceImpl } from '@/features/profile/data/datasources/ProfileRemoteDataSource';
+import { ProfileRepositoryImpl } from '@/features/profile/data/repositories/ProfileRepositoryImpl';
+import { GetProfileUseCase } from '@/features/profile/domain/usecases/GetProfileUseCase';
+import { MyApp } from '@/MyApp';
+
+/** A secure store in memory, shared by the test and the app under test. */
+export class MemorySecureStore implements PlatformSecureStore {
+  readonly values = new Map<string, string>();
+  async getItem(key: string) {
+    return this.values.get(key) ?? null;
+  }
+  async setItem(key: string, value: string) {
+    this.values.set(key, value);
+  }
+  async deleteItem(key: string) {
+    this.values.delete(key);
+  }
+  async keys() {
+    return [...this.values.keys()];
+  }
+}
+
+class AlwaysOnline extends NetworkInfo {
+  async isConnected() {
+    return true;
+  }
+}
+
+class QuietNotifications extends NotificationService {
+  override async initNotifications() {}
+}
+
+export const tokenValidFor = (seconds: number) =>
+  `h.${Buffer.from(JSON.stringify({ exp: Math.floor(Date.now() / 1000) + seconds })).toString('base64url')}.s`;
+
+export function makeUser(fields: Record<string, unknown> = {}): AuthEntity {
+  return AuthEntity.fromJson({
+    id: 'u1',
+    fullName: 'Amira Haddad',
+    email: 'a@orven.test',
+    ...fields,
+  });
+}
+
+/**
+ * Registers the real accounts chain (REST client → data sources → repositories → AuthCubit)
+ * against `apiBase`, as the app's `init` does.
+ */
+export function registerAuth(
+  apiBase: string,
+  store = new MemorySecureStore(),
+  profileOverride?: GetProfileUseCase,
+) {
+  const secureStorage = new SecureStorage(store);
+  const client = createHttpClient();
+  const api = new ApiService(client, new AlwaysOnline(), secureStorage);
+  client.defaults.baseURL = apiBase;
+  const networkInfo = new AlwaysOnline();
+  const authRepo = new AuthRepositoryImpl(
+    new AuthRemoteDataSourceImpl(api),
+    networkInfo,
+    secureStorage,
+  );
+  const profile =
+    profileOverride ??
+    new GetProfileUseCase(
+      new ProfileRepositoryImpl(new ProfileRemoteDataSourceImpl(api), networkInfo),
+    );
+  sl.registerLazySingleton(ApiService, () => api);
+  sl.registerLazySingleton(
+    AuthCubit,
+    () =>
+      new AuthCubit({
+        loginUseCase: new LoginUseCase(authRepo),
+        registerUseCase: new RegisterUseCase(authRepo),
+        forgotPasswordUseCase: new ForgotPasswordUseCase(authRepo),
+        resetPasswordUseCase: new ResetPasswordUseCase(authRepo),
+        logoutUseCase: new LogoutUseCase(authRepo),
+        getProfileUseCase: profile,
+        deleteAccountUseCase: new DeleteAccountUseCase(authRepo),
+        secureStorage,
+        apiService: api,
+        notificationService: new QuietNotifications(api),
+      }),
+  );
+  return { api, store };
+}
+
+/** Renders the app root over the given route screens (paths without the leading "/"). */
+export function renderApp(routes: Record<string, ComponentType>, initialUrl: string) {
+  // renderRouter runs the app on fake timers; wait with `until` below.
+  return renderRouter({ _layout: () => <MyApp />, ...routes }, { initialUrl });
+}
+
+const realTimers: { setTimeout: (fn: () => void, ms: number) => unknown } =
+  jest.requireActual('timers');
+
+/**
+ * Waits for `check`: each step moves the fake clock and also waits real time, because the
+ * app's requests go to real local servers. Fails when `check` never holds.
+ */
+export async function until(check: () => boolean): Promise<void> {
+  for (let i = 0; i < 100 && !check(); i++) {
+    await act(async () => {
+      jest.advanceTimersByTime(20);
+      await new Promise<void>((resolve) => realTimers.setTimeout(resolve, 20));
+    });
+  }
+  expect(check()).toBe(true);
+}
