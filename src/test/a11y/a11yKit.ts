@@ -1,6 +1,10 @@
 import type { ReactTestInstance } from 'react-test-renderer';
 import { StyleSheet } from 'react-native';
 
+function isHost(node: ReactTestInstance, name: string): boolean {
+  return (node.type as unknown) === name;
+}
+
 function textIn(node: ReactTestInstance): string {
   let text = '';
   for (const child of node.children) {
@@ -54,7 +58,7 @@ export function unnamedPressables(root: ReactTestInstance): string[] {
 /** Texts inside `root` that cannot grow with the system font size, or are cut to lines. */
 export function fontScalingProblems(root: ReactTestInstance): string[] {
   const problems: string[] = [];
-  for (const node of root.findAll((n) => n.type === 'Text')) {
+  for (const node of root.findAll((n) => isHost(n, 'Text'))) {
     const label = textIn(node).slice(0, 30);
     // Icon glyphs (private-use characters, or none) keep their size by design.
     if (label.replace(/[\uE000-\uF8FF\s]/g, '') === '') continue;
@@ -64,10 +68,10 @@ export function fontScalingProblems(root: ReactTestInstance): string[] {
       problems.push(`"${label}" caps scaling at ${cap}`);
   }
   // A fixed height (or a maximum) would cut scaled text off inside the card.
-  for (const node of [root, ...root.findAll((n) => n.type === 'View')]) {
+  for (const node of [root, ...root.findAll((n) => isHost(n, 'View'))]) {
     const style = StyleSheet.flatten(node.props.style) ?? {};
     if (typeof style.height === 'number' || typeof style.maxHeight === 'number') {
-      const hasText = node.findAll((n) => n.type === 'Text').length > 0;
+      const hasText = node.findAll((n) => isHost(n, 'Text')).length > 0;
       if (hasText)
         problems.push(
           `a box of fixed height ${String(style.height ?? style.maxHeight)} holds text`,
