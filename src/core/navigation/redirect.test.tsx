@@ -135,16 +135,16 @@ describe('the root layout enforces the rule', () => {
 
   it('a fresh start without a session lands on the sign-up page', async () => {
     registerAuth(base);
-    renderApp(routes, '/');
+    const app = renderApp(routes, '/');
     await until(onPath('/register'));
-    expect(screen).toHavePathname('/register');
+    expect(app.getPathname()).toBe('/register');
   });
 
   it('a deep link to a signed-in page without a session ends on the login page', async () => {
     registerAuth(base);
-    renderApp(routes, '/profile');
+    const app = renderApp(routes, '/profile');
     await until(onPath('/login'));
-    expect(screen).toHavePathname('/login');
+    expect(app.getPathname()).toBe('/login');
     expect(screen.queryByTestId('profile-page')).toBeNull();
   });
 
@@ -154,7 +154,7 @@ describe('the root layout enforces the rule', () => {
     store.values.set(SecureKeys.accessToken, tokenValidFor(3600));
     store.values.set(SecureKeys.refreshToken, 'refresh-1');
     store.values.set(SecureKeys.cachedUser, JSON.stringify(makeUser().toJson()));
-    renderApp(routes, '/home');
+    const app = renderApp(routes, '/home');
     await until(onPath('/home'));
 
     sessionValid = false;
@@ -165,7 +165,7 @@ describe('the root layout enforces the rule', () => {
       .catch((error: Error) => (failure = error.message));
     await until(onPath('/login'));
     expect(failure).toBe('Your session has expired. Please log in again to continue.');
-    expect(screen).toHavePathname('/login');
+    expect(app.getPathname()).toBe('/login');
     expect(store.values.size).toBe(0);
   });
 });
