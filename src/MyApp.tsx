@@ -11,6 +11,7 @@ import { pathOfRoute } from '@/core/navigation/navigate';
 import { RedirectEnforcer, ScreenGate } from '@/core/navigation/RedirectGuard';
 import { RootScope } from '@/core/state/RootScope';
 import { useAppTheme } from '@/core/theme/useAppTheme';
+import { useSessionReset } from '@/features/main/sessionReset';
 
 /** The root of the interface: app-wide state holders, the theme and the routed pages. */
 export function MyApp() {
@@ -33,6 +34,8 @@ function gatedScreen({ route, children }: { route: { name: string }; children: R
 
 function ThemedStack() {
   const theme = useAppTheme();
+  // One user's data never reaches the next, whichever page the sign-out happens on.
+  useSessionReset();
   return (
     <View style={{ flex: 1, backgroundColor: theme.colors.screenBackground }}>
       <StatusBar style="light" />

@@ -214,7 +214,7 @@ function DayChip({
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  daysBar: { flexGrow: 0 },
+  daysBar: { flexGrow: 0, flexShrink: 0 },
   days: {
     flexGrow: 1,
     justifyContent: 'center',
