@@ -22,6 +22,11 @@ jest.mock('@/core/platform/datePicker', () => {
   };
 });
 
+// The connectivity overlay probes the real network; these tests are about accounts.
+jest.mock('@/core/components/ConnectivityOverlay', () => ({
+  ConnectivityOverlay: ({ children }: { children: React.ReactNode }) => children,
+}));
+
 let backend: Awaited<ReturnType<typeof startFakeBackend>>;
 beforeAll(async () => {
   backend = await startFakeBackend((path, body) => {
