@@ -7,8 +7,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AppErrorBoundary } from '@/core/components/AppErrorBoundary';
 import { ConnectivityOverlay } from '@/core/components/ConnectivityOverlay';
 import { SnackBarProvider } from '@/core/components/SnackBar';
-import { pathOfRoute } from '@/core/navigation/navigate';
-import { RedirectEnforcer, ScreenGate } from '@/core/navigation/RedirectGuard';
+import { gatedScreenLayout, RedirectEnforcer } from '@/core/navigation/RedirectGuard';
 import { RootScope } from '@/core/state/RootScope';
 import { useAppTheme } from '@/core/theme/useAppTheme';
 import { useSessionReset } from '@/features/main/sessionReset';
@@ -28,10 +27,6 @@ export function MyApp() {
   );
 }
 
-function gatedScreen({ route, children }: { route: { name: string }; children: React.ReactNode }) {
-  return <ScreenGate path={pathOfRoute(route.name)}>{children}</ScreenGate>;
-}
-
 function ThemedStack() {
   const theme = useAppTheme();
   // One user's data never reaches the next, whichever page the sign-out happens on.
@@ -46,7 +41,7 @@ function ThemedStack() {
             contentStyle: { backgroundColor: theme.colors.screenBackground },
             animation: 'default',
           }}
-          screenLayout={gatedScreen}
+          screenLayout={gatedScreenLayout}
         />
       </ConnectivityOverlay>
       <RedirectEnforcer />

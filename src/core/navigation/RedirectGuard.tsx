@@ -6,7 +6,7 @@ import { useCubitState } from '@/core/state/hooks';
 import { useAppCubit } from '@/core/state/RootScope';
 import { AuthCubit } from '@/features/authentication/presentation/AuthCubit';
 
-import { goTo } from './navigate';
+import { goTo, pathOfRoute } from './navigate';
 import { resolveRedirect } from './redirect';
 
 export const TOO_MANY_REDIRECTS_TEXT = 'Error: too many redirects.';
@@ -40,4 +40,15 @@ export function ScreenGate({ path, children }: { path: string; children: ReactNo
     return <CenteredText text={TOO_MANY_REDIRECTS_TEXT} testID="router-error" />;
   }
   return decision.kind === 'stay' ? <>{children}</> : null;
+}
+
+/** The Stack's `screenLayout`: gates every screen by its own path. */
+export function gatedScreenLayout({
+  route,
+  children,
+}: {
+  route: { name: string };
+  children: React.ReactNode;
+}) {
+  return <ScreenGate path={pathOfRoute(route.name)}>{children}</ScreenGate>;
 }

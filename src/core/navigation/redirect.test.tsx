@@ -23,11 +23,6 @@ import { makeUser, registerAuth, renderApp, tokenValidFor, until } from '@/test/
 
 import { MAX_REDIRECTS, redirectFor, resolveRedirect } from './redirect';
 
-// The connectivity overlay probes the real network; these tests are about accounts.
-jest.mock('@/core/components/ConnectivityOverlay', () => ({
-  ConnectivityOverlay: ({ children }: { children: React.ReactNode }) => children,
-}));
-
 const signedIn = (role?: string, isVerified = false) =>
   new Authenticated(makeUser({ role, isVerified }));
 

@@ -1,4 +1,5 @@
 import { create as createHttpClient } from 'axios';
+import { Stack } from 'expo-router';
 import { act, renderRouter } from 'expo-router/testing-library';
 import React, { type ComponentType } from 'react';
 
@@ -20,10 +21,12 @@ import {
   ResetPasswordUseCase,
 } from '@/features/authentication/domain/usecases/authUseCases';
 import { AuthCubit } from '@/features/authentication/presentation/AuthCubit';
+import { SnackBarProvider } from '@/core/components/SnackBar';
+import { gatedScreenLayout, RedirectEnforcer } from '@/core/navigation/RedirectGuard';
+import { RootScope } from '@/core/state/RootScope';
 import { ProfileRemoteDataSourceImpl } from '@/features/profile/data/datasources/ProfileRemoteDataSource';
 import { ProfileRepositoryImpl } from '@/features/profile/data/repositories/ProfileRepositoryImpl';
 import { GetProfileUseCase } from '@/features/profile/domain/usecases/GetProfileUseCase';
-import { MyApp } from '@/MyApp';
 
 /** A secure store in memory, shared by the test and the app under test. */
 export class MemorySecureStore implements PlatformSecureStore {
@@ -108,10 +111,23 @@ export function registerAuth(
   return { api, store };
 }
 
-/** Renders the app root over the given route screens (paths without the leading "/"). */
+// The root's routing pieces as the app's root wires them (scope, snack bars, gated stack,
+// redirect), without the overlays that other features put around them.
+function AccountsRoot() {
+  return (
+    <RootScope>
+      <SnackBarProvider>
+        <Stack screenOptions={{ headerShown: false }} screenLayout={gatedScreenLayout} />
+        <RedirectEnforcer />
+      </SnackBarProvider>
+    </RootScope>
+  );
+}
+
+/** Renders the routing root over the given route screens (paths without the leading "/"). */
 export function renderApp(routes: Record<string, ComponentType>, initialUrl: string) {
   // renderRouter runs the app on fake timers; wait with `until` below.
-  return renderRouter({ _layout: () => <MyApp />, ...routes }, { initialUrl });
+  return renderRouter({ _layout: AccountsRoot, ...routes }, { initialUrl });
 }
 
 const realTimers: { setTimeout: (fn: () => void, ms: number) => unknown } =

@@ -22,11 +22,6 @@ jest.mock('@/core/platform/datePicker', () => {
   };
 });
 
-// The connectivity overlay probes the real network; these tests are about accounts.
-jest.mock('@/core/components/ConnectivityOverlay', () => ({
-  ConnectivityOverlay: ({ children }: { children: React.ReactNode }) => children,
-}));
-
 let backend: Awaited<ReturnType<typeof startFakeBackend>>;
 beforeAll(async () => {
   backend = await startFakeBackend((path, body) => {
