@@ -37,15 +37,9 @@ function defaultApiBaseUrl(): string {
   return 'http://127.0.0.1:4000';
 }
 
-let apiBaseUrl: string | undefined;
-
 export const EnvConfig = Object.freeze({
-  // Read on first use: on the web the default is the page's origin, known only at run time.
   get apiBaseUrl(): string {
-    apiBaseUrl ??= withoutTrailingSlash(
-      text(process.env.EXPO_PUBLIC_API_BASE_URL, defaultApiBaseUrl()),
-    );
-    return apiBaseUrl;
+    return withoutTrailingSlash(text(process.env.EXPO_PUBLIC_API_BASE_URL, defaultApiBaseUrl()));
   },
   paymobBaseUrl: withoutTrailingSlash(
     text(process.env.EXPO_PUBLIC_PAYMOB_BASE_URL, 'http://127.0.0.1:4100'),
