@@ -2,9 +2,12 @@ import { expect, test } from '@playwright/test';
 
 import { watchPageErrors } from './support/pageErrors';
 
-test('the web build boots to its first screen without errors', async ({ page }) => {
+test('a fresh start boots through the splash to the sign-up page without errors', async ({
+  page,
+}) => {
   const errors = watchPageErrors(page);
   await page.goto('/');
-  await expect(page.getByTestId('splash-screen')).toBeVisible();
+  await expect(page.getByTestId('register-screen')).toBeVisible();
+  await expect(page).toHaveURL(/\/register$/);
   expect(errors).toEqual([]);
 });

@@ -3,12 +3,14 @@
 set -euo pipefail
 cd "$(dirname "$0")/.."
 
+step() { echo "▶ $1 ($(date +%H:%M:%S))"; }
+
 bash scripts/ensure-deps.sh
 
-echo "▶ type-check"; npm run --silent typecheck
-echo "▶ lint"; npm run --silent lint
-echo "▶ unit and screen tests"; npx jest --ci
-echo "▶ server tests"; npm --prefix server test
-echo "▶ web build (browser-test settings)"; npm run --silent export:e2e >/dev/null
+step "type-check"; npm run --silent typecheck
+step "lint"; npm run --silent lint
+step "unit and screen tests"; npx jest --ci
+step "server tests"; npm --prefix server test
+step "web build (browser-test settings)"; npm run --silent export:e2e >/dev/null
 npm --prefix server run --silent build
-echo "▶ browser journeys"; npx playwright test
+step "browser journeys"; npx playwright test

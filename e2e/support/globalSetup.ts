@@ -2,7 +2,7 @@ import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { E2E_BACKEND_PORT, E2E_GATEWAY_PORT } from './ports';
+import { E2E_ACCESS_TOKEN_TTL_SECONDS, E2E_BACKEND_PORT, E2E_GATEWAY_PORT } from './ports';
 
 type Servers = { close(): Promise<void> };
 type ServerModule = {
@@ -30,6 +30,8 @@ export default async function globalSetup() {
     gatewayPort: E2E_GATEWAY_PORT,
     dbPath: process.env.E2E_DB_PATH,
     webDir,
+    // Short-lived access tokens, so the journeys prove renewal goes unnoticed.
+    accessTokenTtlSeconds: E2E_ACCESS_TOKEN_TTL_SECONDS,
   });
   return async () => {
     await servers.close();

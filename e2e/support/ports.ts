@@ -4,3 +4,4 @@ export const E2E_GATEWAY_PORT = 4310;
 export const E2E_BACKEND_URL = `http://127.0.0.1:${E2E_BACKEND_PORT}`;
 export const E2E_GATEWAY_URL = `http://127.0.0.1:${E2E_GATEWAY_PORT}`;
 export const E2E_CHECKIN_CODE = 'ORVEN-CHECKIN-2026';
+export const E2E_ACCESS_TOKEN_TTL_SECONDS = 20;
