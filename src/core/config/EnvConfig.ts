@@ -54,8 +54,11 @@ export const EnvConfig = Object.freeze({
     projectId: text(process.env.EXPO_PUBLIC_FIREBASE_PROJECT_ID, ''),
     storageBucket: text(process.env.EXPO_PUBLIC_FIREBASE_STORAGE_BUCKET, ''),
   }),
-  termsUrl: text(process.env.EXPO_PUBLIC_TERMS_URL, 'https://orven2026.org/terms'),
-  privacyUrl: text(process.env.EXPO_PUBLIC_PRIVACY_URL, 'https://orven2026.org/privacy'),
+  termsUrl: text(process.env.EXPO_PUBLIC_TERMS_URL, 'https://orven2026.org/terms.html?v=2026'),
+  privacyUrl: text(
+    process.env.EXPO_PUBLIC_PRIVACY_URL,
+    'https://orven2026.org/privacy.html?v=2026',
+  ),
   venueMapUrl: text(
     process.env.EXPO_PUBLIC_VENUE_MAP_URL,
     'https://maps.google.com/?q=Cairo+International+Convention+Centre',
@@ -65,8 +68,14 @@ export const EnvConfig = Object.freeze({
     'https://orven2026.org/programme-at-a-glance.pdf',
   ),
   contactEmail: text(process.env.EXPO_PUBLIC_CONTACT_EMAIL, 'info@orven2026.org'),
-  contactHotlines: list(process.env.EXPO_PUBLIC_CONTACT_HOTLINES, ['+20 100 000 2026']),
-  contactWebsites: list(process.env.EXPO_PUBLIC_CONTACT_WEBSITES, ['https://orven2026.org']),
+  contactHotlines: list(process.env.EXPO_PUBLIC_CONTACT_HOTLINES, [
+    '+20 100 000 2026',
+    '+20 122 000 2026',
+  ]),
+  contactWebsites: list(process.env.EXPO_PUBLIC_CONTACT_WEBSITES, [
+    'https://www.orven2026.org',
+    'https://congress.orven2026.org',
+  ]),
   supportEmail: text(process.env.EXPO_PUBLIC_SUPPORT_EMAIL, 'support@orven2026.org'),
   // Unset in production builds: the scanner's simulation button exists only when this is set.
   eventCheckInCode: optionalText(process.env.EXPO_PUBLIC_EVENT_CHECKIN_CODE),
