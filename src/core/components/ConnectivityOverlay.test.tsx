@@ -4,7 +4,7 @@ import { type AddressInfo } from 'node:net';
 import React from 'react';
 import { Text } from 'react-native';
 
-import { ConnectivityMonitorKey } from '@/core/di/serviceLocator';
+import { ConnectivityMonitorKey } from '@/core/di/tokens';
 import { sl } from '@/core/di/sl';
 import { type ConnectionKind, type ConnectivityMonitor } from '@/core/platform/connectivity';
 

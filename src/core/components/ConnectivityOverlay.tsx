@@ -14,7 +14,7 @@ import {
 
 import { EnvConfig } from '@/core/config/EnvConfig';
 import { sl } from '@/core/di/sl';
-import { ConnectivityMonitorKey } from '@/core/di/serviceLocator';
+import { ConnectivityMonitorKey } from '@/core/di/tokens';
 import { type ConnectionKind } from '@/core/platform/connectivity';
 import { AppTheme, withAlpha } from '@/core/theme/appTheme';
 import { useAppTheme } from '@/core/theme/useAppTheme';

@@ -1,10 +1,10 @@
-import { type AxiosInstance, create as createHttpClient } from 'axios';
+import { create as createHttpClient } from 'axios';
 
 import { ApiService } from '@/core/api/ApiService';
 import { AppLogger } from '@/core/logging/AppLogger';
 import { NetworkInfo, NetworkInfoImpl } from '@/core/network/NetworkInfo';
-import { type ConnectivityMonitor, createConnectivityMonitor } from '@/core/platform/connectivity';
-import { createPlatformSecureStore, type PlatformSecureStore } from '@/core/platform/secureStore';
+import { createConnectivityMonitor } from '@/core/platform/connectivity';
+import { createPlatformSecureStore } from '@/core/platform/secureStore';
 import { SecureStorage } from '@/core/security/SecureStorage';
 import { NotificationService } from '@/core/services/NotificationService';
 import { Preferences, StorageService } from '@/core/storage/Preferences';
@@ -19,11 +19,8 @@ import { initScheduleFeature } from '@/features/schedule/scheduleInjection';
 import { initSponsorFeature } from '@/features/sponsors/sponsorInjection';
 import { initWorkshopFeature } from '@/features/workshops/workshopInjection';
 
-import { sl, Token } from './sl';
-
-export const HttpClient = new Token<AxiosInstance>('HttpClient');
-export const PlatformSecureStoreKey = new Token<PlatformSecureStore>('PlatformSecureStore');
-export const ConnectivityMonitorKey = new Token<ConnectivityMonitor>('ConnectivityMonitor');
+import { sl } from './sl';
+import { ConnectivityMonitorKey, HttpClient, PlatformSecureStoreKey } from './tokens';
 
 /** Registers every service, repository, use case and state holder; builds none of them. */
 export async function init(): Promise<void> {

@@ -1,5 +1,5 @@
 import { ApiService } from '@/core/api/ApiService';
-import { HttpClient } from '@/core/di/serviceLocator';
+import { HttpClient } from '@/core/di/tokens';
 import { sl } from '@/core/di/sl';
 
 import {

@@ -9,7 +9,7 @@ import HomeRoute from '@/../app/home';
 import ProfileRoute from '@/../app/profile';
 import { ApiService } from '@/core/api/ApiService';
 import { SnackBarProvider } from '@/core/components/SnackBar';
-import { HttpClient } from '@/core/di/serviceLocator';
+import { HttpClient } from '@/core/di/tokens';
 import { sl } from '@/core/di/sl';
 import { NetworkInfo } from '@/core/network/NetworkInfo';
 import { createPlatformSecureStore } from '@/core/platform/secureStore';
