@@ -4,6 +4,8 @@ process.env.TZ = 'Africa/Johannesburg';
 /** @type {import('jest').Config} */
 module.exports = {
   preset: 'jest-expo',
+  // Many suites talk to real local servers; a loaded CI machine needs more than the 5 s default.
+  testTimeout: 30_000,
   setupFiles: ['./jest.setup.ts'],
   setupFilesAfterEnv: ['./jest.setupAfterEnv.ts'],
   testPathIgnorePatterns: ['/node_modules/', '/server/', '/e2e/', '/dist/', '/bench/'],

@@ -2,20 +2,13 @@ import { create } from 'axios';
 
 import { sl } from '@/core/di/sl';
 import { AuthException, NetworkException, ServerException } from '@/core/errors/exceptions';
-import { NetworkInfo } from '@/core/network/NetworkInfo';
 import { createPlatformSecureStore } from '@/core/platform/secureStore';
 import { SecureStorage } from '@/core/security/SecureStorage';
 import { sendJson, startTestServer, type TestServer } from '@/test/httpServer';
 import { AuthCubit } from '@/features/authentication/presentation/AuthCubit';
 
 import { ApiService } from './ApiService';
-
-class SwitchableNetwork extends NetworkInfo {
-  connected = true;
-  async isConnected() {
-    return this.connected;
-  }
-}
+import { SwitchableNetwork } from '@/test/network';
 
 type Setup = {
   api: ApiService;

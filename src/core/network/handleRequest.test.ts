@@ -7,23 +7,14 @@ import {
 } from '@/core/errors/failures';
 
 import { handleRequest, orderErrorMapping, plainErrorMapping } from './handleRequest';
-import { NetworkInfo } from './NetworkInfo';
+import { SwitchableNetwork } from '@/test/network';
 
-class FixedNetwork extends NetworkInfo {
-  constructor(private readonly connected: boolean) {
-    super();
-  }
-  async isConnected() {
-    return this.connected;
-  }
-}
-
-const online = new FixedNetwork(true);
+const online = new SwitchableNetwork(true);
 
 describe('handleRequest', () => {
   it('does not start the request while offline', async () => {
     const request = jest.fn(async () => 1);
-    const outcome = await handleRequest(new FixedNetwork(false), request);
+    const outcome = await handleRequest(new SwitchableNetwork(false), request);
     expect(request).not.toHaveBeenCalled();
     expect(outcome).toEqual({ ok: false, failure: new NetworkFailure('No internet connection') });
   });

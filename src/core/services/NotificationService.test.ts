@@ -5,7 +5,6 @@ import { create as createHttpClient } from 'axios';
 
 import { ApiService } from '@/core/api/ApiService';
 import { setLogSink } from '@/core/logging/AppLogger';
-import { NetworkInfo } from '@/core/network/NetworkInfo';
 import type {
   LocalNotificationContent,
   LocalNotificationScheduler,
@@ -23,6 +22,7 @@ import {
   type PushMessaging,
   SESSION_REMINDERS_CHANNEL,
 } from './NotificationService';
+import { SwitchableNetwork } from '@/test/network';
 
 // Now: 5 March 2026, 08:00 local (UTC+2 in these tests).
 const NOW = new Date(2026, 2, 5, 8, 0, 0);
@@ -71,12 +71,6 @@ class MemoryDisk implements PlatformPreferencesStore {
   }
 }
 
-class Online extends NetworkInfo {
-  async isConnected() {
-    return true;
-  }
-}
-
 function pushWith(token: string, listeners: ((m: PushMessage) => void)[] = []): PushMessaging {
   return {
     requestPermission: async () => true,
@@ -100,7 +94,7 @@ function api(base = 'http://127.0.0.1:9/api') {
   const client = createHttpClient();
   const service = new ApiService(
     client,
-    new Online(),
+    new SwitchableNetwork(),
     new SecureStorage({
       getItem: async () => null,
       setItem: async () => undefined,

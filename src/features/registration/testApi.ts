@@ -1,18 +1,11 @@
 import { create } from 'axios';
 
 import { ApiService } from '@/core/api/ApiService';
-import { NetworkInfo } from '@/core/network/NetworkInfo';
 import { createPlatformSecureStore } from '@/core/platform/secureStore';
 import { SecureKeys, SecureStorage } from '@/core/security/SecureStorage';
+import { SwitchableNetwork } from '@/test/network';
 
 // Shared by this feature's HTTP tests: the real REST client against a local server.
-
-export class SwitchableNetwork extends NetworkInfo {
-  connected = true;
-  async isConnected() {
-    return this.connected;
-  }
-}
 
 export async function apiAgainst(baseUrl: string, userId: string | null = 'user-1') {
   const network = new SwitchableNetwork();

@@ -5,7 +5,6 @@ import React, { type ComponentType } from 'react';
 
 import { ApiService } from '@/core/api/ApiService';
 import { sl } from '@/core/di/sl';
-import { NetworkInfo } from '@/core/network/NetworkInfo';
 import type { PlatformSecureStore } from '@/core/platform/secureStore';
 import { SecureStorage } from '@/core/security/SecureStorage';
 import { NotificationService } from '@/core/services/NotificationService';
@@ -27,6 +26,7 @@ import { RootScope } from '@/core/state/RootScope';
 import { ProfileRemoteDataSourceImpl } from '@/features/profile/data/datasources/ProfileRemoteDataSource';
 import { ProfileRepositoryImpl } from '@/features/profile/data/repositories/ProfileRepositoryImpl';
 import { GetProfileUseCase } from '@/features/profile/domain/usecases/GetProfileUseCase';
+import { SwitchableNetwork } from '@/test/network';
 
 /** A secure store in memory, shared by the test and the app under test. */
 export class MemorySecureStore implements PlatformSecureStore {
@@ -42,12 +42,6 @@ export class MemorySecureStore implements PlatformSecureStore {
   }
   async keys() {
     return [...this.values.keys()];
-  }
-}
-
-class AlwaysOnline extends NetworkInfo {
-  async isConnected() {
-    return true;
   }
 }
 
@@ -78,9 +72,9 @@ export function registerAuth(
 ) {
   const secureStorage = new SecureStorage(store);
   const client = createHttpClient();
-  const api = new ApiService(client, new AlwaysOnline(), secureStorage);
+  const api = new ApiService(client, new SwitchableNetwork(), secureStorage);
   client.defaults.baseURL = apiBase;
-  const networkInfo = new AlwaysOnline();
+  const networkInfo = new SwitchableNetwork();
   const authRepo = new AuthRepositoryImpl(
     new AuthRemoteDataSourceImpl(api),
     networkInfo,

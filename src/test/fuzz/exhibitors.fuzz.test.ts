@@ -12,10 +12,10 @@ import {
   FUZZ_RUNS,
   listPayload,
   maybe,
-  OnlineNetwork,
   text,
   wireObject,
 } from './fuzzKit';
+import { SwitchableNetwork } from '@/test/network';
 
 type Json = Record<string, unknown>;
 
@@ -35,7 +35,7 @@ describe('exhibitor reader under generated payloads', () => {
     const api = new FakeApi();
     const repository = new ExhibitorRepositoryImpl(
       new ExhibitorRemoteDataSourceImpl(api.asApiService()),
-      new OnlineNetwork(),
+      new SwitchableNetwork(),
     );
     await fc.assert(
       fc.asyncProperty(listPayload(exhibitorJson), async ({ body, valid }) => {

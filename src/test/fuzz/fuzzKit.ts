@@ -4,7 +4,6 @@ import fc, { type Arbitrary } from 'fast-check';
 import type { ApiService } from '@/core/api/ApiService';
 import { Failure } from '@/core/errors/failures';
 import type { Outcome } from '@/core/errors/outcome';
-import { NetworkInfo } from '@/core/network/NetworkInfo';
 
 /** Generated payloads per reader. */
 export const FUZZ_RUNS = Number(process.env.FUZZ_RUNS ?? 10_000);
@@ -200,12 +199,6 @@ export function check(condition: boolean, what: string): void {
 /** A failed valid case shows which message the reader gave. */
 export function expectRead<T>(outcome: Outcome<T>): asserts outcome is { ok: true; value: T } {
   if (!outcome.ok) throw new Error(`a valid payload was refused: ${outcome.failure.message}`);
-}
-
-export class OnlineNetwork extends NetworkInfo {
-  async isConnected(): Promise<boolean> {
-    return true;
-  }
 }
 
 function response(data: unknown): AxiosResponse {

@@ -15,11 +15,11 @@ import {
   listPayload,
   maybe,
   objectPayload,
-  OnlineNetwork,
   text,
   wireObject,
 } from './fuzzKit';
 import { checkSession, checkSpeaker, sessionJson, speakerJson } from './programmeArbitraries';
+import { SwitchableNetwork } from '@/test/network';
 
 type Json = Record<string, unknown>;
 
@@ -61,7 +61,7 @@ const homePayload: fc.Arbitrary<Case> = fc.oneof(
 function homeRepository(api: FakeApi): HomeRepositoryImpl {
   return new HomeRepositoryImpl(
     new HomeRemoteDataSourceImpl(api.asApiService()),
-    new OnlineNetwork(),
+    new SwitchableNetwork(),
   );
 }
 

@@ -4,7 +4,8 @@ import { ScheduleRemoteDataSourceImpl } from '@/features/schedule/data/datasourc
 import { ScheduleRepositoryImpl } from '@/features/schedule/data/repositories/ScheduleRepositoryImpl';
 import type { Session, Speaker } from '@/features/schedule/domain/entities/Session';
 
-import { check, FakeApi, isoDateTime, maybe, OnlineNetwork, text, wireObject } from './fuzzKit';
+import { check, FakeApi, isoDateTime, maybe, text, wireObject } from './fuzzKit';
+import { SwitchableNetwork } from '@/test/network';
 
 type Json = Record<string, unknown>;
 
@@ -103,7 +104,7 @@ export function scheduleRepository(): { api: FakeApi; repository: ScheduleReposi
   const api = new FakeApi();
   const repository = new ScheduleRepositoryImpl(
     new ScheduleRemoteDataSourceImpl(api.asApiService()),
-    new OnlineNetwork(),
+    new SwitchableNetwork(),
   );
   return { api, repository };
 }

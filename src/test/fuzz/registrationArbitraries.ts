@@ -4,7 +4,8 @@ import { PendingOrderOutbox } from '@/features/registration/data/PendingOrderOut
 import { RegistrationRemoteDataSourceImpl } from '@/features/registration/data/RegistrationRemoteDataSource';
 import { RegistrationRepositoryImpl } from '@/features/registration/data/RegistrationRepositoryImpl';
 
-import { type FakeApi, isoDateTime, maybe, OnlineNetwork, text, wireObject } from './fuzzKit';
+import { type FakeApi, isoDateTime, maybe, text, wireObject } from './fuzzKit';
+import { SwitchableNetwork } from '@/test/network';
 
 const optText = maybe(fc.option(text, { nil: null }));
 
@@ -33,7 +34,7 @@ export const planJson = wireObject({
 
 export function registrationRepository(api: FakeApi): RegistrationRepositoryImpl {
   const source = new RegistrationRemoteDataSourceImpl(api.asApiService());
-  const network = new OnlineNetwork();
+  const network = new SwitchableNetwork();
   return new RegistrationRepositoryImpl(
     source,
     network,

@@ -12,10 +12,10 @@ import {
   FUZZ_RUNS,
   listPayload,
   maybe,
-  OnlineNetwork,
   text,
   wireObject,
 } from './fuzzKit';
+import { SwitchableNetwork } from '@/test/network';
 
 type Json = Record<string, unknown>;
 
@@ -33,7 +33,7 @@ describe('sponsor reader under generated payloads', () => {
     const api = new FakeApi();
     const repository = new SponsorRepositoryImpl(
       new SponsorRemoteDataSourceImpl(api.asApiService()),
-      new OnlineNetwork(),
+      new SwitchableNetwork(),
     );
     await fc.assert(
       fc.asyncProperty(listPayload(sponsorJson), async ({ body, valid }) => {

@@ -20,10 +20,10 @@ import {
   isoDateTime,
   maybe,
   objectPayload,
-  OnlineNetwork,
   text,
   wireObject,
 } from './fuzzKit';
+import { SwitchableNetwork } from '@/test/network';
 
 const optText = maybe(fc.option(text, { nil: null }));
 const optBool = maybe(fc.option(fc.boolean(), { nil: null }));
@@ -101,7 +101,7 @@ describe('user reader under generated payloads', () => {
     const api = new FakeApi();
     const repository = new ProfileRepositoryImpl(
       new ProfileRemoteDataSourceImpl(api.asApiService()),
-      new OnlineNetwork(),
+      new SwitchableNetwork(),
     );
     await fc.assert(
       fc.asyncProperty(userPayload, async ({ body, valid }) => {
@@ -122,7 +122,7 @@ describe('user reader under generated payloads', () => {
     const storage = new SecureStorage(createPlatformSecureStore());
     const repository = new AuthRepositoryImpl(
       new AuthRemoteDataSourceImpl(api.asApiService()),
-      new OnlineNetwork(),
+      new SwitchableNetwork(),
       storage,
     );
     const token = maybe(fc.option(fc.string({ maxLength: 30 }), { nil: null }));

@@ -12,7 +12,6 @@ import {
   NetworkFailure,
 } from '@/core/errors/failures';
 import { failure, type Outcome, success } from '@/core/errors/outcome';
-import { NetworkInfo } from '@/core/network/NetworkInfo';
 import type { PlatformSecureStore } from '@/core/platform/secureStore';
 import { SecureKeys, SecureStorage } from '@/core/security/SecureStorage';
 import { NotificationService } from '@/core/services/NotificationService';
@@ -39,6 +38,7 @@ import {
   type AuthState,
   Unauthenticated,
 } from './AuthState';
+import { SwitchableNetwork } from '@/test/network';
 
 const user = (name: string) => AuthEntity.fromJson({ id: 'u1', fullName: name, email: 'a@b.co' });
 const b64url = (text: string) => Buffer.from(text).toString('base64url');
@@ -93,15 +93,6 @@ class CountingNotifications extends NotificationService {
   }
 }
 
-class Online extends NetworkInfo {
-  constructor(private readonly online: boolean) {
-    super();
-  }
-  async isConnected() {
-    return this.online;
-  }
-}
-
 type Setup = {
   store?: MemoryStore;
   profiles?: FakeProfiles;
@@ -119,7 +110,7 @@ function build({
 }: Setup = {}) {
   const secureStorage = new SecureStorage(store);
   const client = createHttpClient();
-  const apiService = new ApiService(client, new Online(online), secureStorage);
+  const apiService = new ApiService(client, new SwitchableNetwork(online), secureStorage);
   if (apiBase) client.defaults.baseURL = apiBase;
   const notificationService = new CountingNotifications(apiService);
   const cubit = new AuthCubit({

@@ -5,15 +5,12 @@ import { type AxiosInstance } from 'axios';
 
 import { ApiService } from '@/core/api/ApiService';
 import { sl } from '@/core/di/sl';
-import {
-  forgetApiBaseUrl,
-  registerLiveCore,
-  type SwitchableNetwork,
-} from '@/features/sponsors/testing/liveBackend';
+import { forgetApiBaseUrl, registerLiveCore } from '@/features/sponsors/testing/liveBackend';
 import { sendJson, startTestServer, type TestServer } from '@/test/httpServer';
 
 import { CommitteeMember } from '../domain/CommitteeMember';
 import { CommitteeRemoteDataSourceImpl } from './CommitteeRemoteDataSource';
+import { type SwitchableNetwork } from '@/test/network';
 
 let server: TestServer;
 let reply: (res: Parameters<typeof sendJson>[0]) => void;

@@ -1,7 +1,6 @@
 import { create } from 'axios';
 
 import { ApiService } from '@/core/api/ApiService';
-import { NetworkInfo } from '@/core/network/NetworkInfo';
 import { createPlatformSecureStore } from '@/core/platform/secureStore';
 import { SecureStorage } from '@/core/security/SecureStorage';
 import { EnvConfig } from '@/core/config/EnvConfig';
@@ -13,13 +12,7 @@ import { sendJson, startTestServer, type TestServer } from '@/test/httpServer';
 
 import { HomeCubit } from './HomeCubit';
 import { HomeError, HomeLoaded, HomeLoading, type HomeState } from './HomeState';
-
-class SwitchableNetwork extends NetworkInfo {
-  connected = true;
-  async isConnected() {
-    return this.connected;
-  }
-}
+import { SwitchableNetwork } from '@/test/network';
 
 type Reply = { status: number; body: unknown };
 

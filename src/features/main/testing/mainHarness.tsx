@@ -34,13 +34,7 @@ import {
 } from '@/test/httpServer';
 
 import { FakeAuthCubit } from './FakeAuthCubit';
-
-export class SwitchableNetwork extends NetworkInfo {
-  connected = true;
-  async isConnected() {
-    return this.connected;
-  }
-}
+import { SwitchableNetwork } from '@/test/network';
 
 type Reply = { status: number; body: unknown };
 /** What the stub backend answers, by path without the "/api" prefix and the query. */

@@ -4,13 +4,13 @@ import { join } from 'node:path';
 
 import { ApiService } from '@/core/api/ApiService';
 import { setLogSink } from '@/core/logging/AppLogger';
-import { NetworkInfo } from '@/core/network/NetworkInfo';
 import { createPlatformSecureStore } from '@/core/platform/secureStore';
 import { SecureKeys, SecureStorage } from '@/core/security/SecureStorage';
 import { ScheduleRemoteDataSourceImpl } from '@/features/schedule/data/datasources/ScheduleRemoteDataSource';
 import { ScheduleRepositoryImpl } from '@/features/schedule/data/repositories/ScheduleRepositoryImpl';
 import type { Session, Track } from '@/features/schedule/domain/entities/Session';
 import { dayKeyOf } from '@/features/schedule/domain/entities/sessionTime';
+import { SwitchableNetwork } from '@/test/network';
 
 // The REST client only uses AuthCubit as a lookup key; keep this test independent of it.
 jest.mock('@/features/authentication/presentation/AuthCubit', () => ({ AuthCubit: class {} }));
@@ -18,12 +18,6 @@ jest.mock('@/features/authentication/presentation/AuthCubit', () => ({ AuthCubit
 jest.setTimeout(60_000);
 
 const ROOT = join(__dirname, '..', '..', '..', '..');
-
-class Online extends NetworkInfo {
-  async isConnected() {
-    return true;
-  }
-}
 
 let backend: ChildProcess;
 let apiUrl: string;
@@ -80,7 +74,7 @@ beforeEach(async () => {
   const storage = new SecureStorage(createPlatformSecureStore());
   await storage.write(SecureKeys.accessToken, login.data.accessToken);
   const client = createHttpClient();
-  const network = new Online();
+  const network = new SwitchableNetwork();
   const api = new ApiService(client, network, storage);
   client.defaults.baseURL = apiUrl;
   repository = new ScheduleRepositoryImpl(new ScheduleRemoteDataSourceImpl(api), network);

@@ -5,24 +5,17 @@ import type { AddressInfo } from 'node:net';
 import { ApiService } from '@/core/api/ApiService';
 import { AuthenticationFailure, NetworkFailure, ServerFailure } from '@/core/errors/failures';
 import { setLogSink } from '@/core/logging/AppLogger';
-import { NetworkInfo } from '@/core/network/NetworkInfo';
 import { createPlatformSecureStore } from '@/core/platform/secureStore';
 import { SecureKeys, SecureStorage } from '@/core/security/SecureStorage';
 import { ScheduleRemoteDataSourceImpl } from '@/features/schedule/data/datasources/ScheduleRemoteDataSource';
 import { ScheduleRepositoryImpl } from '@/features/schedule/data/repositories/ScheduleRepositoryImpl';
+import { SwitchableNetwork } from '@/test/network';
 
 // The REST client only uses AuthCubit as a lookup key; keep this test independent of it.
 jest.mock('@/features/authentication/presentation/AuthCubit', () => ({ AuthCubit: class {} }));
 
 type Seen = { method: string; path: string; query: Record<string, string>; body: string };
 type Reply = { status: number; body: unknown };
-
-class FakeNetwork extends NetworkInfo {
-  connected = true;
-  async isConnected() {
-    return this.connected;
-  }
-}
 
 let server: Server;
 let baseUrl: string;
@@ -61,7 +54,7 @@ afterAll(async () => {
   await new Promise((resolve) => server.close(resolve));
 });
 
-let network: FakeNetwork;
+let network: SwitchableNetwork;
 let repository: ScheduleRepositoryImpl;
 
 beforeEach(async () => {
@@ -78,7 +71,7 @@ beforeEach(async () => {
     'GET /api/tracks': { status: 200, body: [{ _id: 't1', name: 'Cardiology', color: '#f00' }] },
     'POST /api/sessions/vote/s9': { status: 200, body: { msg: 'Vote added' } },
   };
-  network = new FakeNetwork();
+  network = new SwitchableNetwork();
   const client = createHttpClient();
   const storage = new SecureStorage(createPlatformSecureStore());
   await storage.write(SecureKeys.accessToken, 'token-1');

@@ -8,9 +8,10 @@ import { NetworkInfo } from '@/core/network/NetworkInfo';
 import { sendJson, startTestServer, type TestServer } from '@/test/httpServer';
 
 import { SponsorEntity } from '../domain/SponsorEntity';
-import { forgetApiBaseUrl, registerLiveCore, type SwitchableNetwork } from '../testing/liveBackend';
+import { forgetApiBaseUrl, registerLiveCore } from '../testing/liveBackend';
 import { SponsorRemoteDataSourceImpl } from './SponsorRemoteDataSource';
 import { SponsorRepositoryImpl } from './SponsorRepositoryImpl';
+import { type SwitchableNetwork } from '@/test/network';
 
 let server: TestServer;
 let reply: (res: Parameters<typeof sendJson>[0]) => void;

@@ -5,15 +5,9 @@ import { sl } from '@/core/di/sl';
 import { NetworkInfo } from '@/core/network/NetworkInfo';
 import { createPlatformSecureStore } from '@/core/platform/secureStore';
 import { SecureKeys, SecureStorage } from '@/core/security/SecureStorage';
+import { SwitchableNetwork } from '@/test/network';
 
 /** A connectivity answer the test can switch off. */
-export class SwitchableNetwork extends NetworkInfo {
-  connected = true;
-  async isConnected(): Promise<boolean> {
-    return this.connected;
-  }
-}
-
 /**
  * Registers the core as the app does, pointed at `baseUrl` (a local test server): connectivity,
  * the secure store holding a signed-in user's token, and ApiService over a fresh HTTP client.
