@@ -25,8 +25,9 @@ async function signUpAndSignIn(page: Page, kind: string) {
   await expect(page).toHaveURL(/\/home$/);
 }
 
+// The main screen's registration tab, so the drawer is there after paying.
 async function openCatalogue(page: Page) {
-  await page.goto('/register-now');
+  await page.getByTestId('tab-register').click();
   await expect(page.getByTestId('package-card-pkg-egyptian-resident')).toBeVisible();
 }
 
@@ -57,7 +58,9 @@ test('pays for a package and a plan with the approving card and sees the receipt
   await expect(page.getByTestId('snackbar-text')).toHaveText('Payment Successful!');
   await expect(page.getByTestId('registration-detail-screen')).toBeHidden();
 
-  await page.goto('/my-registration');
+  // The order is fetched again at once: the drawer offers the receipt without a restart.
+  await page.getByTestId('open-drawer').click();
+  await page.getByTestId('drawer-my-registration').click();
   await expect(page.getByText('Registration Confirmed!')).toBeVisible();
   await expect(page.getByTestId('receipt-line-registration')).toContainText('Egyptian Resident');
   await expect(page.getByTestId('receipt-line-registration')).toContainText('$900.00');

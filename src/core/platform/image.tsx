@@ -18,3 +18,9 @@ export function CachedImage({ uri, ...rest }: CachedImageProps) {
     />
   );
 }
+
+/** Warms the image cache with pictures the user is about to see; failures are ignored. */
+export function prefetchImages(uris: readonly string[]): void {
+  const wanted = uris.filter((uri) => uri !== '');
+  if (wanted.length > 0) void Image.prefetch([...wanted], 'memory-disk').catch(() => false);
+}

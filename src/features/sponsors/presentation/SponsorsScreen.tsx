@@ -15,6 +15,7 @@ import { LoadingView } from '@/core/components/StatusViews';
 import { useCubitState } from '@/core/state/hooks';
 import { useAppCubit } from '@/core/state/RootScope';
 import { useAppTheme } from '@/core/theme/useAppTheme';
+import { prefetchImages } from '@/core/platform/image';
 
 import { SPONSOR_TIERS, type SponsorEntity, type SponsorTier } from '../domain/SponsorEntity';
 import { InfoErrorView } from './InfoErrorView';
@@ -34,6 +35,15 @@ function sponsorsOf(state: SponsorLoaded, tier: SponsorTier): readonly SponsorEn
     case 'Bronze':
       return state.bronze;
   }
+}
+
+// The logos of the first sponsors in tier order, fetched ahead so the first tab appears filled.
+const WARMED_LOGOS = 8;
+
+export function logosToWarm(state: SponsorLoaded): string[] {
+  return SPONSOR_TIERS.flatMap((tier) => sponsorsOf(state, tier))
+    .slice(0, WARMED_LOGOS)
+    .map((sponsor) => sponsor.logoUrl);
 }
 
 /** The tiers that get a tab: only those with sponsors, in tier order. */
@@ -65,6 +75,10 @@ export function SponsorsScreen() {
       setRefreshing(false);
     }
   }, [cubit]);
+
+  useEffect(() => {
+    if (state instanceof SponsorLoaded) prefetchImages(logosToWarm(state));
+  }, [state]);
 
   const tabs = state instanceof SponsorLoaded ? tabsOf(state) : [];
   const current = selected !== null && tabs.includes(selected) ? selected : tabs[0];
