@@ -1,14 +1,9 @@
 import React, { useEffect, useRef } from 'react';
-import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-export type InAppWebViewProps = {
-  url: string;
-  /** Every address the page loads that this origin can read (our own origin). */
-  onAddress: (url: string) => void;
-  onLoadingChange?: (loading: boolean) => void;
-  style?: StyleProp<ViewStyle>;
-  testID?: string;
-};
+import type { InAppWebViewProps } from './webView';
+
+export type { InAppWebViewProps } from './webView';
 
 /**
  * The browser twin: an iframe. A page of another origin cannot be read, so only loads that reach
