@@ -396,3 +396,32 @@ describe('notificationIdFor', () => {
     expect(notificationIdFor('s1')).not.toBe(notificationIdFor('s2'));
   });
 });
+
+describe('reminders requested while the set-up runs', () => {
+  it('wait for the stored index instead of failing, and never wait for the permission prompt', async () => {
+    const disk = new MemoryDisk();
+    disk.values.set(
+      PreferenceKeys.scheduledSessionsIndex,
+      JSON.stringify(JSON.stringify({ s0: '2026-03-05T09:00:00.000' })),
+    );
+    const scheduler = new FakeScheduler();
+    // A browser may never answer the prompt.
+    scheduler.requestPermission = () => new Promise<boolean>(() => undefined);
+    const service = new NotificationService(api(), {
+      scheduler,
+      push: noPush,
+      preferences: () => Preferences.load(disk),
+      timeZone: { deviceZone: () => 'Africa/Johannesburg', isKnown: () => true },
+    });
+
+    const setUp = service.initNotifications();
+    await service.scheduleSessionReminder('s1', minutes(30), 'Keynote');
+    await setUp;
+
+    expect(scheduler.pending.has(notificationIdFor('s1'))).toBe(true);
+    expect(storedIndex(disk)).toEqual({
+      s0: '2026-03-05T09:00:00.000',
+      s1: '2026-03-05T08:30:00.000',
+    });
+  });
+});

@@ -87,6 +87,7 @@ export class NotificationService {
   private readonly index = new Map<string, string>();
   private localZone: string | null = null;
   private _queue: Promise<void> = Promise.resolve();
+  private _localReady: Promise<void> | null = null;
 
   constructor(
     protected readonly api: ApiService,
@@ -102,7 +103,9 @@ export class NotificationService {
 
   /** Channels, permission, time zone, stored reminder index, push token and foreground display. */
   async initNotifications(): Promise<void> {
-    await this._initLocal();
+    const local = this._initLocal();
+    this._localReady = local;
+    await local;
     await this._initPush();
   }
 
@@ -112,7 +115,6 @@ export class NotificationService {
       await scheduler.initialize();
       await scheduler.createChannel(HIGH_IMPORTANCE_CHANNEL);
       await scheduler.createChannel(SESSION_REMINDERS_CHANNEL);
-      await scheduler.requestPermission();
 
       const zone = timeZone.deviceZone();
       if (timeZone.isKnown(zone)) {
@@ -141,7 +143,15 @@ export class NotificationService {
       }
     } catch (error) {
       debugLog(`❌ Local Notifications / Timezone initialization error: ${textOf(error)}`);
+      return;
     }
+    // Its answer is not used, and a prompt may stay open for long (a browser may never answer
+    // it): reminders must not wait for it.
+    void this.deps.scheduler
+      .requestPermission()
+      .catch((error: unknown) =>
+        debugLog(`❌ Local Notifications / Timezone initialization error: ${textOf(error)}`),
+      );
   }
 
   private async _initPush(): Promise<void> {
@@ -195,8 +205,9 @@ export class NotificationService {
 
   // Reminder operations run one after another: the schedule cubit starts one per session
   // without waiting, and interleaved they all saw room under the cap before any was indexed.
+  // They also wait for the time zone and the stored index while the set-up is running.
   private _oneAtATime(work: () => Promise<void>): Promise<void> {
-    const next = this._queue.then(work, work);
+    const next = this._queue.then(() => this._localReady).then(work, work);
     this._queue = next.catch(() => undefined);
     return next;
   }
