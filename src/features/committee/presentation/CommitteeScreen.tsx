@@ -17,6 +17,7 @@ import { sl } from '@/core/di/sl';
 import { useCubitState } from '@/core/state/hooks';
 import { withAlpha } from '@/core/theme/appTheme';
 import { useAppTheme } from '@/core/theme/useAppTheme';
+import { usePullToRefresh } from '@/core/components/usePullToRefresh';
 import { InfoErrorView } from '@/features/sponsors/presentation/InfoErrorView';
 
 import type { CommitteeMember } from '../domain/CommitteeMember';
@@ -44,20 +45,11 @@ export function CommitteeScreen() {
   const theme = useAppTheme();
   const windowSize = useWindowDimensions();
   const [measuredWidth, setMeasuredWidth] = useState<number | null>(null);
-  const [refreshing, setRefreshing] = useState(false);
+  const { refreshing, refresh } = usePullToRefresh(() => cubit.loadCommittee());
 
   useEffect(() => {
     void cubit.loadCommittee();
     return () => cubit.close();
-  }, [cubit]);
-
-  const refresh = useCallback(async () => {
-    setRefreshing(true);
-    try {
-      await cubit.loadCommittee();
-    } finally {
-      setRefreshing(false);
-    }
   }, [cubit]);
 
   const onLayout = useCallback((event: LayoutChangeEvent) => {

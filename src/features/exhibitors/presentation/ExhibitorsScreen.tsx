@@ -1,4 +1,4 @@
-import React, { useCallback, useEffect, useState } from 'react';
+import React, { useEffect } from 'react';
 import {
   FlatList,
   type ListRenderItem,
@@ -14,6 +14,7 @@ import { LoadingView } from '@/core/components/StatusViews';
 import { useCubitState } from '@/core/state/hooks';
 import { useAppCubit } from '@/core/state/RootScope';
 import { useAppTheme } from '@/core/theme/useAppTheme';
+import { usePullToRefresh } from '@/core/components/usePullToRefresh';
 import { InfoErrorView } from '@/features/sponsors/presentation/InfoErrorView';
 
 import type { ExhibitorEntity } from '../domain/ExhibitorEntity';
@@ -34,19 +35,10 @@ export function ExhibitorsScreen() {
   const cubit = useAppCubit(ExhibitorCubit);
   const state = useCubitState(cubit);
   const theme = useAppTheme();
-  const [refreshing, setRefreshing] = useState(false);
+  const { refreshing, refresh } = usePullToRefresh(() => cubit.fetchExhibitors());
 
   useEffect(() => {
     if (cubit.state instanceof ExhibitorInitial) void cubit.fetchExhibitors();
-  }, [cubit]);
-
-  const refresh = useCallback(async () => {
-    setRefreshing(true);
-    try {
-      await cubit.fetchExhibitors();
-    } finally {
-      setRefreshing(false);
-    }
   }, [cubit]);
 
   const refreshControl = (

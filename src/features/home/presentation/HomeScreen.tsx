@@ -1,5 +1,5 @@
 import { useRouter } from 'expo-router';
-import React, { useCallback, useEffect, useState } from 'react';
+import React, { useCallback, useEffect } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { MaterialIcons } from '@expo/vector-icons';
 
@@ -11,6 +11,7 @@ import { useAppCubit } from '@/core/state/RootScope';
 import { useCubitState } from '@/core/state/hooks';
 import { withAlpha } from '@/core/theme/appTheme';
 import { useAppTheme } from '@/core/theme/useAppTheme';
+import { usePullToRefresh } from '@/core/components/usePullToRefresh';
 import { AuthCubit } from '@/features/authentication/presentation/AuthCubit';
 import { Authenticated, type AuthState } from '@/features/authentication/presentation/AuthState';
 import { MyOrderCubit } from '@/features/registration/presentation/MyOrderCubit';
@@ -77,17 +78,8 @@ function HomeContentView({
   onRefresh: () => Promise<void>;
 }) {
   const theme = useAppTheme();
-  const [refreshing, setRefreshing] = useState(false);
+  const { refreshing, refresh } = usePullToRefresh(() => onRefresh());
   const remainingSeconds = Math.floor((CONGRESS_START.getTime() - clock().getTime()) / 1000);
-
-  const refresh = useCallback(async () => {
-    setRefreshing(true);
-    try {
-      await onRefresh();
-    } finally {
-      setRefreshing(false);
-    }
-  }, [onRefresh]);
 
   return (
     <ScrollView

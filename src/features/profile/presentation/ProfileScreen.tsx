@@ -1,6 +1,6 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { useFocusEffect } from 'expo-router';
-import React, { useCallback, useState } from 'react';
+import React, { useCallback } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { CustomAppBar } from '@/core/components/CustomAppBar';
@@ -10,6 +10,7 @@ import { useAppCubit } from '@/core/state/RootScope';
 import { useCubitListener, useCubitState } from '@/core/state/hooks';
 import { withAlpha } from '@/core/theme/appTheme';
 import { useAppTheme } from '@/core/theme/useAppTheme';
+import { usePullToRefresh } from '@/core/components/usePullToRefresh';
 import type { AuthEntity } from '@/features/authentication/domain/entities/AuthEntity';
 
 import { profileSections, roleChip } from './profileSections';
@@ -54,17 +55,8 @@ export function ProfileScreen() {
 
 function ProfileContent({ user, onRefresh }: { user: AuthEntity; onRefresh: () => Promise<void> }) {
   const theme = useAppTheme();
-  const [refreshing, setRefreshing] = useState(false);
+  const { refreshing, refresh } = usePullToRefresh(() => onRefresh());
   const chip = roleChip(user.role);
-
-  const refresh = useCallback(async () => {
-    setRefreshing(true);
-    try {
-      await onRefresh();
-    } finally {
-      setRefreshing(false);
-    }
-  }, [onRefresh]);
 
   return (
     <ScrollView

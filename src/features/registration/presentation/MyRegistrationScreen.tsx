@@ -1,6 +1,6 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { format } from 'date-fns';
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useEffect, useRef } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { CustomAppBar } from '@/core/components/CustomAppBar';
@@ -11,6 +11,7 @@ import { copyToClipboard } from '@/core/platform/clipboard';
 import { useAppCubit } from '@/core/state/RootScope';
 import { useCubitState } from '@/core/state/hooks';
 import { useAppTheme } from '@/core/theme/useAppTheme';
+import { usePullToRefresh } from '@/core/components/usePullToRefresh';
 
 import type { OrderEntity } from '../domain/entities';
 
@@ -24,7 +25,7 @@ export function MyRegistrationScreen() {
   const cubit = useAppCubit(MyOrderCubit);
   const state = useCubitState(cubit);
   const showSnack = useSnackBar();
-  const [refreshing, setRefreshing] = useState(false);
+  const { refreshing, refresh } = usePullToRefresh(() => cubit.fetchMyOrder());
   const shown = useRef(true);
 
   useEffect(() => {
@@ -37,12 +38,6 @@ export function MyRegistrationScreen() {
   useEffect(() => {
     if (state instanceof MyOrderInitial) void cubit.fetchMyOrder();
   }, [cubit, state]);
-
-  const refresh = async () => {
-    setRefreshing(true);
-    await cubit.fetchMyOrder();
-    if (shown.current) setRefreshing(false);
-  };
 
   const _copySupportInfo = async (orderId: string) => {
     const subject = `Request for Cancellation - Order ID: ${orderId}`;

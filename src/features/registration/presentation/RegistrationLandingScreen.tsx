@@ -19,6 +19,7 @@ import { EXTRA_PARAM, putExtra } from '@/core/navigation/extras';
 import { useAppCubit } from '@/core/state/RootScope';
 import { useCubitListener, useCubitState } from '@/core/state/hooks';
 import { useAppTheme } from '@/core/theme/useAppTheme';
+import { usePullToRefresh } from '@/core/components/usePullToRefresh';
 
 import { PendingOrderOutbox } from '../data/PendingOrderOutbox';
 import type { Purchasable } from '../domain/entities';
@@ -46,7 +47,7 @@ export function RegistrationLandingScreen({ asRoute = false }: Props) {
   const showSnack = useSnackBar();
   const router = useRouter();
   const [code, setCode] = useState('');
-  const [refreshing, setRefreshing] = useState(false);
+  const { refreshing, refresh } = usePullToRefresh(() => cubit.loadPackages());
 
   useEffect(() => {
     if (state instanceof RegistrationInitial) void cubit.loadPackages();
@@ -84,12 +85,6 @@ export function RegistrationLandingScreen({ asRoute = false }: Props) {
         : `No special offers found for "${entered}".`,
       { kind: matched ? 'success' : 'warning' },
     );
-  };
-
-  const refresh = async () => {
-    setRefreshing(true);
-    await cubit.loadPackages();
-    setRefreshing(false);
   };
 
   let body: React.ReactNode;

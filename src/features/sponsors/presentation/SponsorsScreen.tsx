@@ -1,5 +1,5 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import React, { useCallback, useEffect, useState } from 'react';
+import React, { useEffect, useState } from 'react';
 import {
   FlatList,
   type ListRenderItem,
@@ -16,6 +16,7 @@ import { useCubitState } from '@/core/state/hooks';
 import { useAppCubit } from '@/core/state/RootScope';
 import { useAppTheme } from '@/core/theme/useAppTheme';
 import { prefetchImages } from '@/core/platform/image';
+import { usePullToRefresh } from '@/core/components/usePullToRefresh';
 
 import { SPONSOR_TIERS, type SponsorEntity, type SponsorTier } from '../domain/SponsorEntity';
 import { InfoErrorView } from './InfoErrorView';
@@ -61,19 +62,10 @@ export function SponsorsScreen() {
   const state = useCubitState(cubit);
   const theme = useAppTheme();
   const [selected, setSelected] = useState<SponsorTier | null>(null);
-  const [refreshing, setRefreshing] = useState(false);
+  const { refreshing, refresh } = usePullToRefresh(() => cubit.fetchSponsors());
 
   useEffect(() => {
     if (cubit.state instanceof SponsorInitial) void cubit.fetchSponsors();
-  }, [cubit]);
-
-  const refresh = useCallback(async () => {
-    setRefreshing(true);
-    try {
-      await cubit.fetchSponsors();
-    } finally {
-      setRefreshing(false);
-    }
   }, [cubit]);
 
   useEffect(() => {

@@ -14,6 +14,7 @@ import { ErrorView, LoadingView } from '@/core/components/StatusViews';
 import { useCubitState } from '@/core/state/hooks';
 import { useAppCubit } from '@/core/state/RootScope';
 import { useAppTheme } from '@/core/theme/useAppTheme';
+import { usePullToRefresh } from '@/core/components/usePullToRefresh';
 import { MyOrderCubit } from '@/features/registration/presentation/MyOrderCubit';
 import { MyOrderInitial } from '@/features/registration/presentation/MyOrderState';
 
@@ -71,22 +72,13 @@ export function WorkshopScreen() {
   const orderState = useCubitState(orderCubit);
   const theme = useAppTheme();
   const [expandedDays, setExpandedDays] = useState<ExpandedDays>(() => new Map());
-  const [refreshing, setRefreshing] = useState(false);
+  const { refreshing, refresh } = usePullToRefresh(() => cubit.loadWorkshops());
 
   useEffect(() => {
     void cubit.loadWorkshops();
     // Opened straight from an address (a web reload), nobody has asked for the order yet.
     if (orderCubit.state instanceof MyOrderInitial) void orderCubit.fetchMyOrder();
   }, [cubit, orderCubit]);
-
-  const refresh = useCallback(async () => {
-    setRefreshing(true);
-    try {
-      await cubit.loadWorkshops();
-    } finally {
-      setRefreshing(false);
-    }
-  }, [cubit]);
 
   const onToggleDay = useCallback((workshopId: string, day: number) => {
     setExpandedDays((current) => toggleDay(current, workshopId, day));

@@ -1,6 +1,6 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { format } from 'date-fns';
-import React, { memo, useCallback, useEffect, useRef, useState } from 'react';
+import React, { memo } from 'react';
 import {
   FlatList,
   type ListRenderItem,
@@ -17,6 +17,7 @@ import { useCubitState } from '@/core/state/hooks';
 import { useAppCubit } from '@/core/state/RootScope';
 import { type AppThemeData } from '@/core/theme/appTheme';
 import { useAppTheme } from '@/core/theme/useAppTheme';
+import { usePullToRefresh } from '@/core/components/usePullToRefresh';
 import type { Session } from '@/features/schedule/domain/entities/Session';
 import { dayKeyOf } from '@/features/schedule/domain/entities/sessionTime';
 import type { ScheduleFilters } from '@/features/schedule/domain/repositories/ScheduleRepository';
@@ -72,20 +73,7 @@ export function ScheduleScreen() {
 }
 
 function SessionList({ sessions, cubit }: { sessions: readonly Session[]; cubit: ScheduleCubit }) {
-  const [refreshing, setRefreshing] = useState(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  const onRefresh = useCallback(() => {
-    setRefreshing(true);
-    void cubit.refreshSchedule().finally(() => {
-      if (mounted.current) setRefreshing(false);
-    });
-  }, [cubit]);
+  const { refreshing, refresh } = usePullToRefresh(() => cubit.refreshSchedule());
   return (
     <FlatList
       testID="schedule-list"
@@ -95,7 +83,7 @@ function SessionList({ sessions, cubit }: { sessions: readonly Session[]; cubit:
       contentContainerStyle={styles.listContent}
       initialNumToRender={8}
       windowSize={7}
-      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
+      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />}
     />
   );
 }
