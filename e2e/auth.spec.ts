@@ -1,42 +1,16 @@
-import { execFileSync } from 'node:child_process';
-import { join } from 'node:path';
-
 import { expect, type Page, test } from '@playwright/test';
 
+import {
+  registerAttendee,
+  submitLogin as signIn,
+  TEST_PASSWORD as PASSWORD,
+  uniqueEmail,
+} from './support/accounts';
+import { admin } from './support/admin';
 import { watchPageErrors } from './support/pageErrors';
 
 // Accounts journeys against the demo backend. The admin command works on the backend's
-// database file, so the run must use a file database whose path is in E2E_DB_PATH.
-const ROOT = join(__dirname, '..');
-const PASSWORD = 'Secret#2026';
-
-function admin(...args: string[]): string {
-  const dbPath = process.env.E2E_DB_PATH ?? process.env.DB_PATH;
-  if (!dbPath) throw new Error('E2E_DB_PATH must name the e2e backend database file');
-  return execFileSync('npm', ['--prefix', 'server', 'run', '--silent', 'admin', '--', ...args], {
-    cwd: ROOT,
-    env: { ...process.env, DB_PATH: dbPath },
-    encoding: 'utf8',
-  });
-}
-
-function uniqueEmail(kind: string): string {
-  return `${kind}-${Date.now()}-${Math.floor(Math.random() * 1e6)}@e2e.test`;
-}
-
-async function signUpAttendeeThroughApi(page: Page, email: string, fullName: string) {
-  const response = await page.request.post('/api/auth/register', {
-    data: { fullName, email, password: PASSWORD, role: 'attendee', specialty: '', boothSize: '' },
-  });
-  expect(response.ok()).toBe(true);
-}
-
-async function signIn(page: Page, email: string, password: string) {
-  await expect(page.getByTestId('login-screen')).toBeVisible();
-  await page.getByTestId('login-email').fill(email);
-  await page.getByTestId('login-password').fill(password);
-  await page.getByTestId('login-button').click();
-}
+// database file, which the browser run's set-up names in E2E_DB_PATH.
 
 async function snackText(page: Page) {
   return page.getByTestId('snackbar-text');
@@ -143,8 +117,7 @@ test('signing out returns to the login page', async ({ page }) => {
 });
 
 test('a forgotten password is reset with the e-mailed code', async ({ page }) => {
-  const email = uniqueEmail('recover');
-  await signUpAttendeeThroughApi(page, email, 'Rana Recover');
+  const email = await registerAttendee(page, 'recover', 'Rana Recover');
   await page.goto('/login');
   await page.getByTestId('forgot-password-link').click();
   await expect(page).toHaveURL(/\/forgot-password$/);
@@ -176,8 +149,7 @@ function tokenLifetimeSeconds(token: string): number {
 }
 
 test('an expired access token is renewed without the user noticing', async ({ page }) => {
-  const email = uniqueEmail('renew');
-  await signUpAttendeeThroughApi(page, email, 'Tarek Renew');
+  const email = await registerAttendee(page, 'renew', 'Tarek Renew');
   await page.goto('/login');
   await signIn(page, email, PASSWORD);
   await expect(page).toHaveURL(/\/home$/);

@@ -1,19 +1,12 @@
 import { expect, type Page, test } from '@playwright/test';
 
+import { DEMO_PASSWORD, signIn } from './support/accounts';
 import { watchPageErrors } from './support/pageErrors';
 
 // Event-information journeys against the seeded demo backend (read-only: seeded accounts).
-const PASSWORD = 'Orven#2026';
 const PURCHASED_BORDER = 'rgb(46, 125, 50)';
 
-async function signIn(page: Page, email: string) {
-  await page.goto('/login');
-  await expect(page.getByTestId('login-screen')).toBeVisible();
-  await page.getByTestId('login-email').fill(email);
-  await page.getByTestId('login-password').fill(PASSWORD);
-  await page.getByTestId('login-button').click();
-  await expect(page).toHaveURL(/\/home$/);
-}
+const signInSeeded = (page: Page, email: string) => signIn(page, email, DEMO_PASSWORD);
 
 test('sponsors: the drawer opens one tab per seeded tier, and a card opens its site', async ({
   page,
@@ -25,7 +18,7 @@ test('sponsors: the drawer opens one tab per seeded tier, and a card opens its s
     .route('https://www.medora.example/**', (route) =>
       route.fulfill({ status: 200, contentType: 'text/html', body: '<p>Medora</p>' }),
     );
-  await signIn(page, 'attendee@orven.test');
+  await signInSeeded(page, 'attendee@orven.test');
   await page.getByTestId('open-drawer').click();
   await page.getByTestId('drawer-sponsors').click();
 
@@ -51,7 +44,7 @@ test('sponsors: the drawer opens one tab per seeded tier, and a card opens its s
 
 test('committee: the home tile shows the sections in rank order', async ({ page }) => {
   const errors = watchPageErrors(page);
-  await signIn(page, 'attendee@orven.test');
+  await signInSeeded(page, 'attendee@orven.test');
   await page.getByTestId('quick-committee').click();
 
   await expect(page).toHaveURL(/\/committee$/);
@@ -80,7 +73,7 @@ test('workshops: the paid attendee sees the purchased ones outlined and unfolds 
   page,
 }) => {
   const errors = watchPageErrors(page);
-  await signIn(page, 'paid@orven.test');
+  await signInSeeded(page, 'paid@orven.test');
   await page.getByTestId('quick-workshops').click();
 
   await expect(page).toHaveURL(/\/workshops$/);
@@ -112,7 +105,7 @@ test('workshops: the paid attendee sees the purchased ones outlined and unfolds 
 });
 
 test('workshops: an attendee without an order sees none outlined', async ({ page }) => {
-  await signIn(page, 'attendee@orven.test');
+  await signInSeeded(page, 'attendee@orven.test');
   await page.getByTestId('quick-workshops').click();
   await expect(page.getByTestId('workshop-card-ws-echo')).toBeVisible();
   await expect(page.getByTestId('workshop-card-ws-echo')).not.toHaveCSS(

@@ -1,32 +1,18 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
 
+import { registerAttendee, submitLogin } from './support/accounts';
 import { watchPageErrors } from './support/pageErrors';
 
 // The signed-in shell against the demo backend: home, the programme tab, the drawer, the
 // registration tab, and a second user in the same tab after signing out.
-const PASSWORD = 'Secret#2026';
 const APPROVING_CARD = '4242 4242 4242 4242';
 const INDEX_KEY = 'scheduled_sessions_index_v2';
 const KEYNOTE = 'ses-d3-keynote';
 
-function uniqueEmail(kind: string): string {
-  return `${kind}-${Date.now()}-${Math.floor(Math.random() * 1e6)}@e2e.test`;
-}
-
-async function signUp(page: Page, kind: string, fullName: string): Promise<string> {
-  const email = uniqueEmail(kind);
-  const response = await page.request.post('/api/auth/register', {
-    data: { fullName, email, password: PASSWORD, role: 'attendee' },
-  });
-  expect(response.ok()).toBe(true);
-  return email;
-}
-
+// Signs in on the login page already shown, without reloading (the second user must see the
+// state the first one left in this same run).
 async function signIn(page: Page, email: string) {
-  await expect(page.getByTestId('login-screen')).toBeVisible();
-  await page.getByTestId('login-email').fill(email);
-  await page.getByTestId('login-password').fill(PASSWORD);
-  await page.getByTestId('login-button').click();
+  await submitLogin(page, email);
   await expect(page).toHaveURL(/\/home$/);
   await expect(page.getByTestId('main-app-bar')).toBeVisible();
 }
@@ -88,7 +74,7 @@ test('the programme tab: days, a day filter, stars, the starred and track filter
   page,
 }) => {
   const errors = watchPageErrors(page);
-  const email = await signUp(page, 'programme', 'Salma Nabil Attia');
+  const email = await registerAttendee(page, 'programme', 'Salma Nabil Attia');
   await page.goto('/login');
   await signIn(page, email);
   await expect(page.getByTestId('home-greeting')).toHaveText('Welcome, Salma!');
@@ -166,8 +152,8 @@ test('the drawer, the registration tab, signing out, and the next user sees noth
   page,
 }) => {
   const errors = watchPageErrors(page);
-  const first = await signUp(page, 'first', 'Karim Fathy');
-  const second = await signUp(page, 'second', 'Mariam Sobhy');
+  const first = await registerAttendee(page, 'first', 'Karim Fathy');
+  const second = await registerAttendee(page, 'second', 'Mariam Sobhy');
   await page.goto('/login');
   await signIn(page, first);
 

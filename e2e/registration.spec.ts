@@ -1,28 +1,14 @@
 import { expect, type Page, test } from '@playwright/test';
 
+import { registerAttendee, signIn } from './support/accounts';
 import { watchPageErrors } from './support/pageErrors';
 
 // Registration and card payment against the demo backend and the gateway simulator.
-const PASSWORD = 'Secret#2026';
 const APPROVING_CARD = '4242 4242 4242 4242';
 const DECLINING_CARD = '4000 0000 0000 0002';
 
-function uniqueEmail(kind: string): string {
-  return `${kind}-${Date.now()}-${Math.floor(Math.random() * 1e6)}@e2e.test`;
-}
-
 async function signUpAndSignIn(page: Page, kind: string) {
-  const email = uniqueEmail(kind);
-  const response = await page.request.post('/api/auth/register', {
-    data: { fullName: 'Layla Payer', email, password: PASSWORD, role: 'attendee' },
-  });
-  expect(response.ok()).toBe(true);
-  await page.goto('/login');
-  await expect(page.getByTestId('login-screen')).toBeVisible();
-  await page.getByTestId('login-email').fill(email);
-  await page.getByTestId('login-password').fill(PASSWORD);
-  await page.getByTestId('login-button').click();
-  await expect(page).toHaveURL(/\/home$/);
+  await signIn(page, await registerAttendee(page, kind, 'Layla Payer'));
 }
 
 // The main screen's registration tab, so the drawer is there after paying.

@@ -1,32 +1,11 @@
 import { expect, type Page, test } from '@playwright/test';
 
+import { registerAttendee, signIn } from './support/accounts';
 import { watchPageErrors } from './support/pageErrors';
 
 // Settings, legal pages, check-in and the offline overlay, each with a fresh attendee.
-const PASSWORD = 'Secret#2026';
-
-function uniqueEmail(): string {
-  return `settings-${Date.now()}-${Math.floor(Math.random() * 1e6)}@e2e.test`;
-}
-
 async function signInFreshAttendee(page: Page) {
-  const email = uniqueEmail();
-  const response = await page.request.post('/api/auth/register', {
-    data: {
-      fullName: 'Salma Settings',
-      email,
-      password: PASSWORD,
-      role: 'attendee',
-      specialty: '',
-      boothSize: '',
-    },
-  });
-  expect(response.ok()).toBe(true);
-  await page.goto('/login');
-  await page.getByTestId('login-email').fill(email);
-  await page.getByTestId('login-password').fill(PASSWORD);
-  await page.getByTestId('login-button').click();
-  await expect(page).toHaveURL(/\/home$/);
+  await signIn(page, await registerAttendee(page, 'settings', 'Salma Settings'));
 }
 
 async function openFromDrawer(page: Page, entry: string) {
