@@ -95,7 +95,8 @@ test('going offline covers the app until a retry finds the backend again', async
   context,
 }) => {
   await signInFreshAttendee(page);
-  const panel = page.getByText('No Internet Connection');
+  // Exact: pages behind the panel may say "No internet connection" themselves.
+  const panel = page.getByText('No Internet Connection', { exact: true });
 
   await context.setOffline(true);
   await expect(panel).toBeVisible();
