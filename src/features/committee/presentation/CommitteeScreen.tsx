@@ -2,7 +2,6 @@ import { MaterialIcons } from '@expo/vector-icons';
 import React, { memo, useCallback, useEffect, useState } from 'react';
 import {
   type LayoutChangeEvent,
-  RefreshControl,
   ScrollView,
   StyleSheet,
   Text,
@@ -45,7 +44,7 @@ export function CommitteeScreen() {
   const theme = useAppTheme();
   const windowSize = useWindowDimensions();
   const [measuredWidth, setMeasuredWidth] = useState<number | null>(null);
-  const { refreshing, refresh } = usePullToRefresh(() => cubit.loadCommittee());
+  const { refreshControl } = usePullToRefresh(() => cubit.loadCommittee());
 
   useEffect(() => {
     void cubit.loadCommittee();
@@ -57,15 +56,6 @@ export function CommitteeScreen() {
   }, []);
 
   const width = measuredWidth ?? windowSize.width;
-  const refreshControl = (
-    <RefreshControl
-      refreshing={refreshing}
-      onRefresh={() => void refresh()}
-      colors={[theme.colors.primary]}
-      tintColor={theme.colors.primary}
-    />
-  );
-
   let body: React.ReactNode;
   if (state instanceof CommitteeError) {
     body = (

@@ -1,13 +1,5 @@
 import React, { useEffect } from 'react';
-import {
-  FlatList,
-  type ListRenderItem,
-  RefreshControl,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { FlatList, type ListRenderItem, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { CustomAppBar } from '@/core/components/CustomAppBar';
 import { LoadingView } from '@/core/components/StatusViews';
@@ -35,20 +27,11 @@ export function ExhibitorsScreen() {
   const cubit = useAppCubit(ExhibitorCubit);
   const state = useCubitState(cubit);
   const theme = useAppTheme();
-  const { refreshing, refresh } = usePullToRefresh(() => cubit.fetchExhibitors());
+  const { refreshControl } = usePullToRefresh(() => cubit.fetchExhibitors());
 
   useEffect(() => {
     if (cubit.state instanceof ExhibitorInitial) void cubit.fetchExhibitors();
   }, [cubit]);
-
-  const refreshControl = (
-    <RefreshControl
-      refreshing={refreshing}
-      onRefresh={() => void refresh()}
-      colors={[theme.colors.primary]}
-      tintColor={theme.colors.primary}
-    />
-  );
 
   let body: React.ReactNode;
   if (state instanceof ExhibitorError) {

@@ -1,6 +1,6 @@
 import { useRouter } from 'expo-router';
 import React, { useCallback, useEffect } from 'react';
-import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { MaterialIcons } from '@expo/vector-icons';
 
 import { ErrorView, LoadingView } from '@/core/components/StatusViews';
@@ -78,7 +78,7 @@ function HomeContentView({
   onRefresh: () => Promise<void>;
 }) {
   const theme = useAppTheme();
-  const { refreshing, refresh } = usePullToRefresh(() => onRefresh());
+  const { refreshControl } = usePullToRefresh(() => onRefresh());
   const remainingSeconds = Math.floor((CONGRESS_START.getTime() - clock().getTime()) / 1000);
 
   return (
@@ -87,14 +87,7 @@ function HomeContentView({
       style={{ backgroundColor: theme.colors.screenBackground }}
       contentContainerStyle={styles.content}
       alwaysBounceVertical
-      refreshControl={
-        <RefreshControl
-          refreshing={refreshing}
-          onRefresh={() => void refresh()}
-          colors={[theme.colors.primary]}
-          tintColor={theme.colors.primary}
-        />
-      }
+      refreshControl={refreshControl}
     >
       <Text
         testID="home-greeting"

@@ -1,7 +1,7 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { useFocusEffect } from 'expo-router';
 import React, { useCallback } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { CustomAppBar } from '@/core/components/CustomAppBar';
 import { useSnackBar } from '@/core/components/SnackBar';
@@ -55,7 +55,7 @@ export function ProfileScreen() {
 
 function ProfileContent({ user, onRefresh }: { user: AuthEntity; onRefresh: () => Promise<void> }) {
   const theme = useAppTheme();
-  const { refreshing, refresh } = usePullToRefresh(() => onRefresh());
+  const { refreshControl } = usePullToRefresh(() => onRefresh());
   const chip = roleChip(user.role);
 
   return (
@@ -63,14 +63,7 @@ function ProfileContent({ user, onRefresh }: { user: AuthEntity; onRefresh: () =
       testID="profile-content"
       contentContainerStyle={styles.content}
       alwaysBounceVertical
-      refreshControl={
-        <RefreshControl
-          refreshing={refreshing}
-          onRefresh={() => void refresh()}
-          colors={[theme.colors.primary]}
-          tintColor={theme.colors.primary}
-        />
-      }
+      refreshControl={refreshControl}
     >
       <UserAvatarWidget photoUrl={user.photoUrl} name={user.fullName} size={110} />
       <Text testID="profile-name" style={[styles.name, { color: theme.colors.onBackground }]}>

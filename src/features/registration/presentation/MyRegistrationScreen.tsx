@@ -1,7 +1,7 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { format } from 'date-fns';
 import React, { useEffect, useRef } from 'react';
-import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { CustomAppBar } from '@/core/components/CustomAppBar';
 import { useSnackBar } from '@/core/components/SnackBar';
@@ -25,7 +25,7 @@ export function MyRegistrationScreen() {
   const cubit = useAppCubit(MyOrderCubit);
   const state = useCubitState(cubit);
   const showSnack = useSnackBar();
-  const { refreshing, refresh } = usePullToRefresh(() => cubit.fetchMyOrder());
+  const { refreshControl } = usePullToRefresh(() => cubit.fetchMyOrder());
   const shown = useRef(true);
 
   useEffect(() => {
@@ -67,7 +67,7 @@ export function MyRegistrationScreen() {
         testID="receipt-scroll"
         contentContainerStyle={styles.content}
         alwaysBounceVertical
-        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />}
+        refreshControl={refreshControl}
       >
         <Receipt order={order} />
         <Text style={[styles.note, { color: theme.colors.onBackground }]}>

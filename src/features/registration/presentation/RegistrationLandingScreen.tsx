@@ -1,15 +1,7 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { useRouter } from 'expo-router';
 import React, { useCallback, useEffect, useState } from 'react';
-import {
-  Pressable,
-  RefreshControl,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { CustomAppBar } from '@/core/components/CustomAppBar';
 import { useSnackBar } from '@/core/components/SnackBar';
@@ -47,7 +39,7 @@ export function RegistrationLandingScreen({ asRoute = false }: Props) {
   const showSnack = useSnackBar();
   const router = useRouter();
   const [code, setCode] = useState('');
-  const { refreshing, refresh } = usePullToRefresh(() => cubit.loadPackages());
+  const { refreshControl } = usePullToRefresh(() => cubit.loadPackages());
 
   useEffect(() => {
     if (state instanceof RegistrationInitial) void cubit.loadPackages();
@@ -99,7 +91,7 @@ export function RegistrationLandingScreen({ asRoute = false }: Props) {
         testID="registration-landing-list"
         contentContainerStyle={styles.content}
         alwaysBounceVertical
-        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />}
+        refreshControl={refreshControl}
       >
         <View
           style={[

@@ -1,14 +1,6 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import React, { useEffect, useState } from 'react';
-import {
-  FlatList,
-  type ListRenderItem,
-  Pressable,
-  RefreshControl,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { FlatList, type ListRenderItem, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { type AppBarBottom, CustomAppBar } from '@/core/components/CustomAppBar';
 import { LoadingView } from '@/core/components/StatusViews';
@@ -62,7 +54,7 @@ export function SponsorsScreen() {
   const state = useCubitState(cubit);
   const theme = useAppTheme();
   const [selected, setSelected] = useState<SponsorTier | null>(null);
-  const { refreshing, refresh } = usePullToRefresh(() => cubit.fetchSponsors());
+  const { refreshControl } = usePullToRefresh(() => cubit.fetchSponsors());
 
   useEffect(() => {
     if (cubit.state instanceof SponsorInitial) void cubit.fetchSponsors();
@@ -141,14 +133,7 @@ export function SponsorsScreen() {
         renderItem={renderSponsor}
         keyExtractor={sponsorKey}
         contentContainerStyle={styles.list}
-        refreshControl={
-          <RefreshControl
-            refreshing={refreshing}
-            onRefresh={() => void refresh()}
-            colors={[theme.colors.primary]}
-            tintColor={theme.colors.primary}
-          />
-        }
+        refreshControl={refreshControl}
       />
     );
   } else {

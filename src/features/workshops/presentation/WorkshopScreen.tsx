@@ -1,13 +1,5 @@
 import React, { createContext, useCallback, useContext, useEffect, useMemo, useState } from 'react';
-import {
-  FlatList,
-  type ListRenderItem,
-  RefreshControl,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { FlatList, type ListRenderItem, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { CustomAppBar } from '@/core/components/CustomAppBar';
 import { ErrorView, LoadingView } from '@/core/components/StatusViews';
@@ -72,7 +64,7 @@ export function WorkshopScreen() {
   const orderState = useCubitState(orderCubit);
   const theme = useAppTheme();
   const [expandedDays, setExpandedDays] = useState<ExpandedDays>(() => new Map());
-  const { refreshing, refresh } = usePullToRefresh(() => cubit.loadWorkshops());
+  const { refreshControl } = usePullToRefresh(() => cubit.loadWorkshops());
 
   useEffect(() => {
     void cubit.loadWorkshops();
@@ -88,15 +80,6 @@ export function WorkshopScreen() {
   const extra = useMemo<ListExtra>(
     () => ({ purchased, expandedDays, onToggleDay }),
     [purchased, expandedDays, onToggleDay],
-  );
-
-  const refreshControl = (
-    <RefreshControl
-      refreshing={refreshing}
-      onRefresh={() => void refresh()}
-      colors={[theme.colors.primary]}
-      tintColor={theme.colors.primary}
-    />
   );
 
   let body: React.ReactNode = null;

@@ -5,7 +5,6 @@ import {
   FlatList,
   type ListRenderItem,
   Pressable,
-  RefreshControl,
   ScrollView,
   StyleSheet,
   Text,
@@ -73,7 +72,7 @@ export function ScheduleScreen() {
 }
 
 function SessionList({ sessions, cubit }: { sessions: readonly Session[]; cubit: ScheduleCubit }) {
-  const { refreshing, refresh } = usePullToRefresh(() => cubit.refreshSchedule());
+  const { refreshControl } = usePullToRefresh(() => cubit.refreshSchedule());
   return (
     <FlatList
       testID="schedule-list"
@@ -83,7 +82,7 @@ function SessionList({ sessions, cubit }: { sessions: readonly Session[]; cubit:
       contentContainerStyle={styles.listContent}
       initialNumToRender={8}
       windowSize={7}
-      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />}
+      refreshControl={refreshControl}
     />
   );
 }
