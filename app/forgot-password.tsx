@@ -1,6 +1,6 @@
 import React from 'react';
 
-import { ForgotPasswordScreen } from '@/features/authentication/presentation/screens/ForgotPasswordScreen';
+import { ForgotPasswordScreen } from '@/features/authentication/presentation/ForgotPasswordScreen';
 
 export default function ForgotPasswordRoute() {
   return <ForgotPasswordScreen />;

@@ -1,6 +1,6 @@
 import React from 'react';
 
-import { LoginScreen } from '@/features/authentication/presentation/screens/LoginScreen';
+import { LoginScreen } from '@/features/authentication/presentation/LoginScreen';
 
 export default function LoginRoute() {
   return <LoginScreen />;

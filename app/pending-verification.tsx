@@ -1,6 +1,6 @@
 import React from 'react';
 
-import { PendingVerificationScreen } from '@/features/splash/presentation/PendingVerificationScreen';
+import { PendingVerificationScreen } from '@/features/splash/PendingVerificationScreen';
 
 export default function PendingVerificationRoute() {
   return <PendingVerificationScreen />;

@@ -1,6 +1,6 @@
 import React from 'react';
 
-import { RegisterScreen } from '@/features/authentication/presentation/screens/RegisterScreen';
+import { RegisterScreen } from '@/features/authentication/presentation/RegisterScreen';
 
 export default function RegisterRoute() {
   return <RegisterScreen />;

@@ -3,7 +3,7 @@ import React from 'react';
 
 import { CenteredText } from '@/core/components/StatusViews';
 import { EXTRA_PARAM, getExtra } from '@/core/navigation/extras';
-import { isPurchasable } from '@/features/registration/domain/entities';
+import { isPurchasable } from '@/features/registration/domain/Purchasable';
 import { RegistrationDetailScreen } from '@/features/registration/presentation/RegistrationDetailScreen';
 
 export default function RegistrationDetailRoute() {

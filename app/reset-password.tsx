@@ -3,7 +3,7 @@ import React from 'react';
 
 import { CenteredText } from '@/core/components/StatusViews';
 import { EXTRA_PARAM, getExtra } from '@/core/navigation/extras';
-import { ResetPasswordScreen } from '@/features/authentication/presentation/screens/ResetPasswordScreen';
+import { ResetPasswordScreen } from '@/features/authentication/presentation/ResetPasswordScreen';
 
 const isText = (value: unknown): value is string => typeof value === 'string';
 

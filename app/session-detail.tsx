@@ -3,8 +3,8 @@ import React from 'react';
 
 import { CenteredText } from '@/core/components/StatusViews';
 import { EXTRA_PARAM, getExtra } from '@/core/navigation/extras';
-import { Session } from '@/features/schedule/domain/entities/Session';
-import { SessionDetailScreen } from '@/features/schedule/presentation/screens/SessionDetailScreen';
+import { Session } from '@/features/schedule/domain/Session';
+import { SessionDetailScreen } from '@/features/schedule/presentation/SessionDetailScreen';
 
 const isSession = (value: unknown): value is Session => value instanceof Session;
 

@@ -1,6 +1,6 @@
 import React from 'react';
 
-import { SplashScreen } from '@/features/splash/presentation/SplashScreen';
+import { SplashScreen } from '@/features/splash/SplashScreen';
 
 export default function SplashRoute() {
   return <SplashScreen />;

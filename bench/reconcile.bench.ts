@@ -7,8 +7,8 @@ import type { LocalNotificationScheduler } from '@/core/platform/notifications';
 import type { PlatformPreferencesStore } from '@/core/platform/preferencesStore';
 import { NotificationService } from '@/core/services/NotificationService';
 import { Preferences } from '@/core/storage/Preferences';
-import { ScheduleLoaded } from '@/features/schedule/presentation/cubit/ScheduleState';
-import { FakeProgramme, sessionOf } from '@/features/schedule/test/scheduleFixtures';
+import { ScheduleLoaded } from '@/features/schedule/presentation/ScheduleState';
+import { FakeProgramme, sessionOf } from '@/features/schedule/testing/scheduleFixtures';
 
 const STARRED = 500;
 

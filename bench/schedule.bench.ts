@@ -1,7 +1,7 @@
 // Programme parsing cost relative to JSON.parse of the same text.
 // Run: npx jest -c bench/schedule.jest.config.js
-import { SessionModel, SessionReadContext } from '@/features/schedule/data/models/SessionModel';
-import { generateProgrammeJson } from '@/features/schedule/test/generateProgramme';
+import { SessionModel, SessionReadContext } from '@/features/schedule/data/SessionModel';
+import { generateProgrammeJson } from '@/features/schedule/testing/generateProgramme';
 
 const SESSIONS = 2000;
 const ROUNDS = 25;

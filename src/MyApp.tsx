@@ -7,7 +7,10 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AppErrorBoundary } from '@/core/components/AppErrorBoundary';
 import { ConnectivityOverlay } from '@/core/components/ConnectivityOverlay';
 import { SnackBarProvider } from '@/core/components/SnackBar';
-import { gatedScreenLayout, RedirectEnforcer } from '@/core/navigation/RedirectGuard';
+import {
+  gatedScreenLayout,
+  RedirectEnforcer,
+} from '@/features/authentication/presentation/RedirectGuard';
 import { RootScope } from '@/core/state/RootScope';
 import { useAppTheme } from '@/core/theme/useAppTheme';
 import { useSessionReset } from '@/features/main/sessionReset';

@@ -2,7 +2,7 @@ import { sl } from '@/core/di/sl';
 import { setLogSink } from '@/core/logging/AppLogger';
 import { AuthCubit } from '@/features/authentication/presentation/AuthCubit';
 import { initProfileFeature } from '@/features/profile/profileInjection';
-import { ScheduleCubit } from '@/features/schedule/presentation/cubit/ScheduleCubit';
+import { ScheduleCubit } from '@/features/schedule/presentation/ScheduleCubit';
 
 import { main } from './main';
 

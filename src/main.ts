@@ -1,5 +1,5 @@
 import { EnvConfig } from '@/core/config/EnvConfig';
-import { init } from '@/core/di/serviceLocator';
+import { init } from '@/compositionRoot';
 import { debugLog } from '@/core/logging/AppLogger';
 import { sl } from '@/core/di/sl';
 import { initializePush } from '@/core/platform/push';

@@ -2,14 +2,11 @@ import { ApiService } from '@/core/api/ApiService';
 import { sl } from '@/core/di/sl';
 import { NetworkInfo } from '@/core/network/NetworkInfo';
 
-import {
-  HomeRemoteDataSource,
-  HomeRemoteDataSourceImpl,
-} from './data/datasources/HomeRemoteDataSource';
-import { HomeRepositoryImpl } from './data/repositories/HomeRepositoryImpl';
-import { HomeRepository } from './domain/repositories/HomeRepository';
-import { GetHomeContentUseCase } from './domain/usecases/GetHomeContentUseCase';
-import { GetUpNextSessionUseCase } from './domain/usecases/GetUpNextSessionUseCase';
+import { HomeRemoteDataSource, HomeRemoteDataSourceImpl } from './data/HomeRemoteDataSource';
+import { HomeRepositoryImpl } from './data/HomeRepositoryImpl';
+import { HomeRepository } from './domain/HomeRepository';
+import { GetHomeContentUseCase } from './domain/GetHomeContentUseCase';
+import { GetUpNextSessionUseCase } from './domain/GetUpNextSessionUseCase';
 import { HomeCubit } from './presentation/HomeCubit';
 
 /** Registers the home feature's data sources, repositories, use cases and state holders. */

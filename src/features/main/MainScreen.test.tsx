@@ -10,10 +10,10 @@ import {
 } from '@/features/authentication/presentation/AuthState';
 import { ProfileLoaded } from '@/features/profile/presentation/ProfileState';
 import { MyOrderEmpty } from '@/features/registration/presentation/MyOrderState';
-import { ScheduleCubit } from '@/features/schedule/presentation/cubit/ScheduleCubit';
-import { ScheduleLoaded } from '@/features/schedule/presentation/cubit/ScheduleState';
+import { ScheduleCubit } from '@/features/schedule/presentation/ScheduleCubit';
+import { ScheduleLoaded } from '@/features/schedule/presentation/ScheduleState';
 
-import { FakeAuthCubit, userOf } from './testing/FakeAuthCubit';
+import { FakeAuthCubit, userOf } from '../authentication/testing/FakeAuthCubit';
 import {
   appHolders,
   type Backend,

@@ -14,7 +14,7 @@ import { useAppCubit } from '@/core/state/RootScope';
 import { useCubitListener, useCubitState } from '@/core/state/hooks';
 import { withAlpha } from '@/core/theme/appTheme';
 import { useAppTheme } from '@/core/theme/useAppTheme';
-import type { AuthEntity } from '@/features/authentication/domain/entities/AuthEntity';
+import type { AuthEntity } from '@/features/authentication/domain/AuthEntity';
 import { AuthCubit } from '@/features/authentication/presentation/AuthCubit';
 import {
   Authenticated,
@@ -28,9 +28,9 @@ import { ProfileFailure } from '@/features/profile/presentation/ProfileState';
 import { MyOrderCubit } from '@/features/registration/presentation/MyOrderCubit';
 import { MyOrderLoaded } from '@/features/registration/presentation/MyOrderState';
 import { RegistrationLandingScreen } from '@/features/registration/presentation/RegistrationLandingScreen';
-import { ScheduleCubit } from '@/features/schedule/presentation/cubit/ScheduleCubit';
-import { ScheduleLoaded } from '@/features/schedule/presentation/cubit/ScheduleState';
-import { ScheduleScreen } from '@/features/schedule/presentation/screens/ScheduleScreen';
+import { ScheduleCubit } from '@/features/schedule/presentation/ScheduleCubit';
+import { ScheduleLoaded } from '@/features/schedule/presentation/ScheduleState';
+import { ScheduleScreen } from '@/features/schedule/presentation/ScheduleScreen';
 import { FilterSheet } from '@/features/schedule/presentation/widgets/FilterSheet';
 
 import { AppDrawer, type DrawerActions } from './AppDrawer';

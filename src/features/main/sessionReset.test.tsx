@@ -17,14 +17,11 @@ import {
   RegistrationInitial,
   RegistrationLoaded,
 } from '@/features/registration/presentation/RegistrationState';
-import { ScheduleCubit } from '@/features/schedule/presentation/cubit/ScheduleCubit';
-import {
-  ScheduleInitial,
-  ScheduleLoaded,
-} from '@/features/schedule/presentation/cubit/ScheduleState';
+import { ScheduleCubit } from '@/features/schedule/presentation/ScheduleCubit';
+import { ScheduleInitial, ScheduleLoaded } from '@/features/schedule/presentation/ScheduleState';
 
 import { wireSessionReset } from './sessionReset';
-import { FakeAuthCubit, userOf } from './testing/FakeAuthCubit';
+import { FakeAuthCubit, userOf } from '../authentication/testing/FakeAuthCubit';
 import {
   appHolders,
   defaultBackend,

@@ -10,7 +10,7 @@ import {
 import { ProfileCubit } from '@/features/profile/presentation/ProfileCubit';
 import { MyOrderCubit } from '@/features/registration/presentation/MyOrderCubit';
 import { RegistrationCubit } from '@/features/registration/presentation/RegistrationCubit';
-import { ScheduleCubit } from '@/features/schedule/presentation/cubit/ScheduleCubit';
+import { ScheduleCubit } from '@/features/schedule/presentation/ScheduleCubit';
 
 /** A state holder that keeps one user's data and can forget it. */
 export type UserDataHolder = { reset(): void };

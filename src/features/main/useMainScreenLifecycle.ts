@@ -11,8 +11,8 @@ import type { ProfileCubit } from '@/features/profile/presentation/ProfileCubit'
 import { ProfileInitial } from '@/features/profile/presentation/ProfileState';
 import type { MyOrderCubit } from '@/features/registration/presentation/MyOrderCubit';
 import { MyOrderInitial } from '@/features/registration/presentation/MyOrderState';
-import type { ScheduleCubit } from '@/features/schedule/presentation/cubit/ScheduleCubit';
-import { ScheduleInitial } from '@/features/schedule/presentation/cubit/ScheduleState';
+import type { ScheduleCubit } from '@/features/schedule/presentation/ScheduleCubit';
+import { ScheduleInitial } from '@/features/schedule/presentation/ScheduleState';
 
 /** The programme is re-fetched this often while the main screen lives. */
 export const SYNC_INTERVAL_MS = 30 * 60 * 1000;

@@ -4,10 +4,10 @@ import { NetworkInfo } from '@/core/network/NetworkInfo';
 import {
   ProfileRemoteDataSource,
   ProfileRemoteDataSourceImpl,
-} from '@/features/profile/data/datasources/ProfileRemoteDataSource';
-import { ProfileRepositoryImpl } from '@/features/profile/data/repositories/ProfileRepositoryImpl';
-import { ProfileRepository } from '@/features/profile/domain/repositories/ProfileRepository';
-import { GetProfileUseCase } from '@/features/profile/domain/usecases/GetProfileUseCase';
+} from '@/features/profile/data/ProfileRemoteDataSource';
+import { ProfileRepositoryImpl } from '@/features/profile/data/ProfileRepositoryImpl';
+import { ProfileRepository } from '@/features/profile/domain/ProfileRepository';
+import { GetProfileUseCase } from '@/features/profile/domain/GetProfileUseCase';
 import { ProfileCubit } from '@/features/profile/presentation/ProfileCubit';
 
 /** Registers the profile feature's data sources, repositories, use cases and state holders. */

@@ -14,13 +14,11 @@ import {
 import { RegistrationRepositoryImpl } from './data/RegistrationRepositoryImpl';
 import { PaymentGateway } from './domain/PaymentGateway';
 import { RegistrationRepository } from './domain/RegistrationRepository';
-import {
-  CreateOrderUseCase,
-  GetMyOrderUseCase,
-  GetPackagesUseCase,
-  GetPaymentKeyUseCase,
-  RetryPendingOrderUseCase,
-} from './domain/usecases';
+import { CreateOrderUseCase } from './domain/CreateOrderUseCase';
+import { GetMyOrderUseCase } from './domain/GetMyOrderUseCase';
+import { GetPackagesUseCase } from './domain/GetPackagesUseCase';
+import { GetPaymentKeyUseCase } from './domain/GetPaymentKeyUseCase';
+import { RetryPendingOrderUseCase } from './domain/RetryPendingOrderUseCase';
 import { MyOrderCubit } from './presentation/MyOrderCubit';
 import { RegistrationCubit } from './presentation/RegistrationCubit';
 

@@ -4,13 +4,13 @@ import { NetworkInfo } from '@/core/network/NetworkInfo';
 import {
   ScheduleRemoteDataSource,
   ScheduleRemoteDataSourceImpl,
-} from '@/features/schedule/data/datasources/ScheduleRemoteDataSource';
-import { ScheduleRepositoryImpl } from '@/features/schedule/data/repositories/ScheduleRepositoryImpl';
-import { ScheduleRepository } from '@/features/schedule/domain/repositories/ScheduleRepository';
-import { GetAllTracksUseCase } from '@/features/schedule/domain/usecases/GetAllTracksUseCase';
-import { GetSessionsUseCase } from '@/features/schedule/domain/usecases/GetSessionsUseCase';
-import { VoteSessionUseCase } from '@/features/schedule/domain/usecases/VoteSessionUseCase';
-import { ScheduleCubit } from '@/features/schedule/presentation/cubit/ScheduleCubit';
+} from '@/features/schedule/data/ScheduleRemoteDataSource';
+import { ScheduleRepositoryImpl } from '@/features/schedule/data/ScheduleRepositoryImpl';
+import { ScheduleRepository } from '@/features/schedule/domain/ScheduleRepository';
+import { GetAllTracksUseCase } from '@/features/schedule/domain/GetAllTracksUseCase';
+import { GetSessionsUseCase } from '@/features/schedule/domain/GetSessionsUseCase';
+import { VoteSessionUseCase } from '@/features/schedule/domain/VoteSessionUseCase';
+import { ScheduleCubit } from '@/features/schedule/presentation/ScheduleCubit';
 
 /** Registers the schedule feature's data sources, repositories, use cases and state holders. */
 export function initScheduleFeature(): void {

@@ -12,10 +12,10 @@ import { NotificationService } from '@/core/services/NotificationService';
 import { RootScope } from '@/core/state/RootScope';
 import { PreferenceKeys, Preferences } from '@/core/storage/Preferences';
 import { AuthCubit } from '@/features/authentication/presentation/AuthCubit';
-import { Session } from '@/features/schedule/domain/entities/Session';
-import { type ScheduleFilters } from '@/features/schedule/domain/repositories/ScheduleRepository';
-import { ScheduleCubit } from '@/features/schedule/presentation/cubit/ScheduleCubit';
-import { ScheduleLoaded } from '@/features/schedule/presentation/cubit/ScheduleState';
+import { Session } from '@/features/schedule/domain/Session';
+import { type ScheduleFilters } from '@/features/schedule/domain/ScheduleRepository';
+import { ScheduleCubit } from '@/features/schedule/presentation/ScheduleCubit';
+import { ScheduleLoaded } from '@/features/schedule/presentation/ScheduleState';
 
 import { SettingsScreen } from './SettingsScreen';
 

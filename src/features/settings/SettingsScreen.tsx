@@ -17,8 +17,8 @@ import { type AppThemeData, withAlpha } from '@/core/theme/appTheme';
 import { useAppTheme } from '@/core/theme/useAppTheme';
 import { AuthCubit } from '@/features/authentication/presentation/AuthCubit';
 import { AuthFailure, Unauthenticated } from '@/features/authentication/presentation/AuthState';
-import { ScheduleCubit } from '@/features/schedule/presentation/cubit/ScheduleCubit';
-import { ScheduleLoaded } from '@/features/schedule/presentation/cubit/ScheduleState';
+import { ScheduleCubit } from '@/features/schedule/presentation/ScheduleCubit';
+import { ScheduleLoaded } from '@/features/schedule/presentation/ScheduleState';
 
 const APP_VERSION_LABEL = 'v1.0.0';
 const DANGER = '#D32F2F';

@@ -4,8 +4,8 @@ import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-lib
 import { setLogSink } from '@/core/logging/AppLogger';
 import { ProfileLoaded } from '@/features/profile/presentation/ProfileState';
 import { MyOrderEmpty } from '@/features/registration/presentation/MyOrderState';
-import { ScheduleLoaded } from '@/features/schedule/presentation/cubit/ScheduleState';
-import { FakeAuthCubit } from '@/features/main/testing/FakeAuthCubit';
+import { ScheduleLoaded } from '@/features/schedule/presentation/ScheduleState';
+import { FakeAuthCubit } from '@/features/authentication/testing/FakeAuthCubit';
 import {
   appHolders,
   defaultBackend,

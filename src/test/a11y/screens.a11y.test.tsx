@@ -16,14 +16,14 @@ import { ExhibitorEntity } from '@/features/exhibitors/domain/ExhibitorEntity';
 import type { GetExhibitorsUseCase } from '@/features/exhibitors/domain/GetExhibitorsUseCase';
 import { ExhibitorCubit } from '@/features/exhibitors/presentation/ExhibitorCubit';
 import { ExhibitorsScreen } from '@/features/exhibitors/presentation/ExhibitorsScreen';
-import type { OrderEntity } from '@/features/registration/domain/entities';
-import type { GetMyOrderUseCase } from '@/features/registration/domain/usecases';
+import type { OrderEntity } from '@/features/registration/domain/OrderEntity';
+import type { GetMyOrderUseCase } from '@/features/registration/domain/GetMyOrderUseCase';
 import { MyOrderCubit } from '@/features/registration/presentation/MyOrderCubit';
 import {
   FakeProgramme,
   registerSchedule,
   sessionOf,
-} from '@/features/schedule/test/scheduleFixtures';
+} from '@/features/schedule/testing/scheduleFixtures';
 import { ContactUsScreen } from '@/features/settings/contact/ContactUsScreen';
 import type { GetSponsorsUseCase } from '@/features/sponsors/domain/GetSponsorsUseCase';
 import { SponsorEntity } from '@/features/sponsors/domain/SponsorEntity';

@@ -4,17 +4,18 @@ import path from 'node:path';
 
 import axios from 'axios';
 
-import { init } from '@/core/di/serviceLocator';
+import { init } from '@/compositionRoot';
 import { sl } from '@/core/di/sl';
 import { setLogSink } from '@/core/logging/AppLogger';
 import { SecureKeys, SecureStorage } from '@/core/security/SecureStorage';
 import { NoParams } from '@/core/usecases/UseCase';
 import { AuthCubit } from '@/features/authentication/presentation/AuthCubit';
 import { Authenticated } from '@/features/authentication/presentation/AuthState';
-import { ProfileRepository } from '@/features/profile/domain/repositories/ProfileRepository';
+import { ProfileRepository } from '@/features/profile/domain/ProfileRepository';
 import { PaymobPaymentGateway } from '@/features/registration/data/PaymobPaymentGateway';
-import { CreateOrderParams } from '@/features/registration/domain/entities';
-import { CreateOrderUseCase, GetPackagesUseCase } from '@/features/registration/domain/usecases';
+import { CreateOrderParams } from '@/features/registration/domain/CreateOrderParams';
+import { CreateOrderUseCase } from '@/features/registration/domain/CreateOrderUseCase';
+import { GetPackagesUseCase } from '@/features/registration/domain/GetPackagesUseCase';
 import { readPaymentResult } from '@/features/registration/presentation/paymentResult';
 
 // The real demo backend in its own process (jest cannot load server/ in-process).

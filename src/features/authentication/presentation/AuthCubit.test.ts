@@ -15,20 +15,18 @@ import { failure, type Outcome, success } from '@/core/errors/outcome';
 import type { PlatformSecureStore } from '@/core/platform/secureStore';
 import { SecureKeys, SecureStorage } from '@/core/security/SecureStorage';
 import { NotificationService } from '@/core/services/NotificationService';
-import { AuthModel } from '@/features/authentication/data/models/AuthModel';
-import { AuthEntity } from '@/features/authentication/domain/entities/AuthEntity';
-import type { RegisterParams } from '@/features/authentication/domain/entities/AuthParams';
-import { AuthRepository } from '@/features/authentication/domain/repositories/AuthRepository';
-import {
-  DeleteAccountUseCase,
-  ForgotPasswordUseCase,
-  LoginUseCase,
-  LogoutUseCase,
-  RegisterUseCase,
-  ResetPasswordUseCase,
-} from '@/features/authentication/domain/usecases/authUseCases';
-import { ProfileRepository } from '@/features/profile/domain/repositories/ProfileRepository';
-import { GetProfileUseCase } from '@/features/profile/domain/usecases/GetProfileUseCase';
+import { AuthModel } from '@/features/authentication/data/AuthModel';
+import { AuthEntity } from '@/features/authentication/domain/AuthEntity';
+import type { RegisterParams } from '@/features/authentication/domain/AuthParams';
+import { AuthRepository } from '@/features/authentication/domain/AuthRepository';
+import { DeleteAccountUseCase } from '@/features/authentication/domain/DeleteAccountUseCase';
+import { ForgotPasswordUseCase } from '@/features/authentication/domain/ForgotPasswordUseCase';
+import { LoginUseCase } from '@/features/authentication/domain/LoginUseCase';
+import { LogoutUseCase } from '@/features/authentication/domain/LogoutUseCase';
+import { RegisterUseCase } from '@/features/authentication/domain/RegisterUseCase';
+import { ResetPasswordUseCase } from '@/features/authentication/domain/ResetPasswordUseCase';
+import { ProfileRepository } from '@/features/profile/domain/ProfileRepository';
+import { GetProfileUseCase } from '@/features/profile/domain/GetProfileUseCase';
 
 import { AuthCubit } from './AuthCubit';
 import {

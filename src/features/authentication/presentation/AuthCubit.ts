@@ -5,21 +5,19 @@ import { textOf } from '@/core/network/handleRequest';
 import { SecureKeys, type SecureStorage } from '@/core/security/SecureStorage';
 import type { NotificationService } from '@/core/services/NotificationService';
 import { NoParams } from '@/core/usecases/UseCase';
-import { AuthEntity } from '@/features/authentication/domain/entities/AuthEntity';
+import { AuthEntity } from '@/features/authentication/domain/AuthEntity';
 import {
   LoginParams,
   type RegisterParams,
   ResetPasswordParams,
-} from '@/features/authentication/domain/entities/AuthParams';
-import type {
-  DeleteAccountUseCase,
-  ForgotPasswordUseCase,
-  LoginUseCase,
-  LogoutUseCase,
-  RegisterUseCase,
-  ResetPasswordUseCase,
-} from '@/features/authentication/domain/usecases/authUseCases';
-import type { GetProfileUseCase } from '@/features/profile/domain/usecases/GetProfileUseCase';
+} from '@/features/authentication/domain/AuthParams';
+import type { DeleteAccountUseCase } from '@/features/authentication/domain/DeleteAccountUseCase';
+import type { ForgotPasswordUseCase } from '@/features/authentication/domain/ForgotPasswordUseCase';
+import type { LoginUseCase } from '@/features/authentication/domain/LoginUseCase';
+import type { LogoutUseCase } from '@/features/authentication/domain/LogoutUseCase';
+import type { RegisterUseCase } from '@/features/authentication/domain/RegisterUseCase';
+import type { ResetPasswordUseCase } from '@/features/authentication/domain/ResetPasswordUseCase';
+import type { GetProfileUseCase } from '@/features/profile/domain/GetProfileUseCase';
 import { Cubit } from '@/core/state/Cubit';
 
 import { isTokenExpired } from './tokenExpiry';

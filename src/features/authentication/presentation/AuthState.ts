@@ -1,4 +1,4 @@
-import type { AuthEntity } from '@/features/authentication/domain/entities/AuthEntity';
+import type { AuthEntity } from '@/features/authentication/domain/AuthEntity';
 
 /** Before the start-up check has decided anything. */
 export class AuthInitial {

@@ -1,5 +1,5 @@
 import { Routes } from '@/core/navigation/routes';
-import type { AuthEntity } from '@/features/authentication/domain/entities/AuthEntity';
+import type { AuthEntity } from '@/features/authentication/domain/AuthEntity';
 
 /** Where a freshly signed-in user belongs. */
 export function signedInDestination(user: AuthEntity): string {

@@ -1,26 +1,15 @@
 import { debugLog } from '@/core/logging/AppLogger';
 import { Cubit } from '@/core/state/Cubit';
-
 import type { CommitteeMember } from '../domain/CommitteeMember';
 import type { GetCommitteeMembers } from '../domain/GetCommitteeMembers';
-
-export class CommitteeInitial {}
-export class CommitteeLoading {}
-/** Members grouped by category as received, groups in order of first appearance. */
-export class CommitteeLoaded {
-  constructor(readonly membersByCategory: ReadonlyMap<string, readonly CommitteeMember[]>) {
-    Object.freeze(this);
-  }
-}
-export class CommitteeError {
-  constructor(readonly message: string) {
-    Object.freeze(this);
-  }
-}
-
-export type CommitteeState = CommitteeInitial | CommitteeLoading | CommitteeLoaded | CommitteeError;
-
-export const COMMITTEE_ERROR_MESSAGE = 'Failed to load committee members.';
+import {
+  CommitteeInitial,
+  CommitteeLoading,
+  CommitteeLoaded,
+  CommitteeError,
+  type CommitteeState,
+  COMMITTEE_ERROR_MESSAGE,
+} from './CommitteeState';
 
 export function groupByCategory(
   members: readonly CommitteeMember[],

@@ -17,15 +17,11 @@ import { useCubitState } from '@/core/state/hooks';
 import { withAlpha } from '@/core/theme/appTheme';
 import { useAppTheme } from '@/core/theme/useAppTheme';
 import { usePullToRefresh } from '@/core/components/usePullToRefresh';
-import { InfoErrorView } from '@/features/sponsors/presentation/InfoErrorView';
+import { InfoErrorView } from '@/core/components/InfoErrorView';
 
 import type { CommitteeMember } from '../domain/CommitteeMember';
-import {
-  COMMITTEE_ERROR_MESSAGE,
-  CommitteeCubit,
-  CommitteeError,
-  CommitteeLoaded,
-} from './CommitteeCubit';
+import { COMMITTEE_ERROR_MESSAGE, CommitteeError, CommitteeLoaded } from './CommitteeState';
+import { CommitteeCubit } from './CommitteeCubit';
 import {
   CELL_ASPECT,
   type CommitteeSection,

@@ -1,26 +1,13 @@
 import { Cubit } from '@/core/state/Cubit';
 import { NoParams } from '@/core/usecases/UseCase';
-
-import type { ExhibitorEntity } from '../domain/ExhibitorEntity';
 import type { GetExhibitorsUseCase } from '../domain/GetExhibitorsUseCase';
-
-export class ExhibitorInitial {}
-export class ExhibitorLoading {}
-/** The exhibitors in the order received. */
-export class ExhibitorLoaded {
-  readonly exhibitors: readonly ExhibitorEntity[];
-  constructor(exhibitors: readonly ExhibitorEntity[]) {
-    this.exhibitors = Object.freeze([...exhibitors]);
-    Object.freeze(this);
-  }
-}
-export class ExhibitorError {
-  constructor(readonly message: string) {
-    Object.freeze(this);
-  }
-}
-
-export type ExhibitorState = ExhibitorInitial | ExhibitorLoading | ExhibitorLoaded | ExhibitorError;
+import {
+  ExhibitorInitial,
+  ExhibitorLoading,
+  ExhibitorLoaded,
+  ExhibitorError,
+  type ExhibitorState,
+} from './ExhibitorState';
 
 export class ExhibitorCubit extends Cubit<ExhibitorState> {
   constructor(private readonly getExhibitors: GetExhibitorsUseCase) {

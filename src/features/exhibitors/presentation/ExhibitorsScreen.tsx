@@ -7,16 +7,12 @@ import { useCubitState } from '@/core/state/hooks';
 import { useAppCubit } from '@/core/state/RootScope';
 import { useAppTheme } from '@/core/theme/useAppTheme';
 import { usePullToRefresh } from '@/core/components/usePullToRefresh';
-import { InfoErrorView } from '@/features/sponsors/presentation/InfoErrorView';
+import { InfoErrorView } from '@/core/components/InfoErrorView';
 
 import type { ExhibitorEntity } from '../domain/ExhibitorEntity';
-import { ExhibitorCard } from './ExhibitorCard';
-import {
-  ExhibitorCubit,
-  ExhibitorError,
-  ExhibitorInitial,
-  ExhibitorLoaded,
-} from './ExhibitorCubit';
+import { ExhibitorCard } from './widgets/ExhibitorCard';
+import { ExhibitorCubit } from './ExhibitorCubit';
+import { ExhibitorError, ExhibitorInitial, ExhibitorLoaded } from './ExhibitorState';
 
 const renderExhibitor: ListRenderItem<ExhibitorEntity> = ({ item }) => (
   <ExhibitorCard exhibitor={item} />

@@ -4,10 +4,10 @@ import { ApiService } from '@/core/api/ApiService';
 import { createPlatformSecureStore } from '@/core/platform/secureStore';
 import { SecureStorage } from '@/core/security/SecureStorage';
 import { EnvConfig } from '@/core/config/EnvConfig';
-import { HomeRemoteDataSourceImpl } from '@/features/home/data/datasources/HomeRemoteDataSource';
-import { HomeRepositoryImpl } from '@/features/home/data/repositories/HomeRepositoryImpl';
-import { GetHomeContentUseCase } from '@/features/home/domain/usecases/GetHomeContentUseCase';
-import { GetUpNextSessionUseCase } from '@/features/home/domain/usecases/GetUpNextSessionUseCase';
+import { HomeRemoteDataSourceImpl } from '@/features/home/data/HomeRemoteDataSource';
+import { HomeRepositoryImpl } from '@/features/home/data/HomeRepositoryImpl';
+import { GetHomeContentUseCase } from '@/features/home/domain/GetHomeContentUseCase';
+import { GetUpNextSessionUseCase } from '@/features/home/domain/GetUpNextSessionUseCase';
 import { sendJson, startTestServer, type TestServer } from '@/test/httpServer';
 
 import { HomeCubit } from './HomeCubit';

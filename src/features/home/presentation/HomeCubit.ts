@@ -1,7 +1,7 @@
 import { Cubit } from '@/core/state/Cubit';
 import { NoParams } from '@/core/usecases/UseCase';
-import type { GetHomeContentUseCase } from '@/features/home/domain/usecases/GetHomeContentUseCase';
-import type { GetUpNextSessionUseCase } from '@/features/home/domain/usecases/GetUpNextSessionUseCase';
+import type { GetHomeContentUseCase } from '@/features/home/domain/GetHomeContentUseCase';
+import type { GetUpNextSessionUseCase } from '@/features/home/domain/GetUpNextSessionUseCase';
 
 import { HomeError, HomeInitial, HomeLoaded, HomeLoading, type HomeState } from './HomeState';
 

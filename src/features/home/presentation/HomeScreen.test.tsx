@@ -15,22 +15,22 @@ import {
   type AuthState,
   Unauthenticated,
 } from '@/features/authentication/presentation/AuthState';
-import { BannerModel } from '@/features/home/data/models/BannerModel';
-import { HomeContent } from '@/features/home/domain/entities/HomeContent';
-import { HomeRepository } from '@/features/home/domain/repositories/HomeRepository';
-import { GetHomeContentUseCase } from '@/features/home/domain/usecases/GetHomeContentUseCase';
-import { GetUpNextSessionUseCase } from '@/features/home/domain/usecases/GetUpNextSessionUseCase';
-import { FakeAuthCubit, userOf } from '@/features/main/testing/FakeAuthCubit';
+import { BannerModel } from '@/features/home/data/BannerModel';
+import { HomeContent } from '@/features/home/domain/HomeContent';
+import { HomeRepository } from '@/features/home/domain/HomeRepository';
+import { GetHomeContentUseCase } from '@/features/home/domain/GetHomeContentUseCase';
+import { GetUpNextSessionUseCase } from '@/features/home/domain/GetUpNextSessionUseCase';
+import { FakeAuthCubit, userOf } from '@/features/authentication/testing/FakeAuthCubit';
 import { OrderModel } from '@/features/registration/data/models';
-import type { OrderEntity } from '@/features/registration/domain/entities';
+import type { OrderEntity } from '@/features/registration/domain/OrderEntity';
 import {
   type PendingOrderReport,
   RegistrationRepository,
 } from '@/features/registration/domain/RegistrationRepository';
-import { GetMyOrderUseCase } from '@/features/registration/domain/usecases';
+import { GetMyOrderUseCase } from '@/features/registration/domain/GetMyOrderUseCase';
 import { MyOrderCubit } from '@/features/registration/presentation/MyOrderCubit';
-import { SessionModel } from '@/features/schedule/data/models/SessionModel';
-import type { Session } from '@/features/schedule/domain/entities/Session';
+import { SessionModel } from '@/features/schedule/data/SessionModel';
+import type { Session } from '@/features/schedule/domain/Session';
 
 import { HomeCubit } from './HomeCubit';
 import { HomeScreen } from './HomeScreen';

@@ -16,7 +16,7 @@ import { AuthCubit } from '@/features/authentication/presentation/AuthCubit';
 import { Authenticated, type AuthState } from '@/features/authentication/presentation/AuthState';
 import { MyOrderCubit } from '@/features/registration/presentation/MyOrderCubit';
 import { MyOrderLoaded } from '@/features/registration/presentation/MyOrderState';
-import type { Session } from '@/features/schedule/domain/entities/Session';
+import type { Session } from '@/features/schedule/domain/Session';
 import { SessionCard } from '@/features/schedule/presentation/widgets/SessionCard';
 
 import { HomeCubit } from './HomeCubit';

@@ -1,6 +1,6 @@
-import type { AnnouncementEntity } from '@/features/home/domain/entities/AnnouncementEntity';
-import type { BannerEntity } from '@/features/home/domain/entities/BannerEntity';
-import type { Session, Speaker } from '@/features/schedule/domain/entities/Session';
+import type { AnnouncementEntity } from '@/features/home/domain/AnnouncementEntity';
+import type { BannerEntity } from '@/features/home/domain/BannerEntity';
+import type { Session, Speaker } from '@/features/schedule/domain/Session';
 
 /** Nothing requested yet. */
 export class HomeInitial {

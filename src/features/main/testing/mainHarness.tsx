@@ -22,7 +22,7 @@ import { HomeCubit } from '@/features/home/presentation/HomeCubit';
 import { ProfileCubit } from '@/features/profile/presentation/ProfileCubit';
 import { MyOrderCubit } from '@/features/registration/presentation/MyOrderCubit';
 import { RegistrationCubit } from '@/features/registration/presentation/RegistrationCubit';
-import { ScheduleCubit } from '@/features/schedule/presentation/cubit/ScheduleCubit';
+import { ScheduleCubit } from '@/features/schedule/presentation/ScheduleCubit';
 import { initProfileFeature } from '@/features/profile/profileInjection';
 import { initRegistrationFeature } from '@/features/registration/registrationInjection';
 import { initScheduleFeature } from '@/features/schedule/scheduleInjection';
@@ -33,7 +33,7 @@ import {
   type TestServer,
 } from '@/test/httpServer';
 
-import { FakeAuthCubit } from './FakeAuthCubit';
+import { FakeAuthCubit } from '@/features/authentication/testing/FakeAuthCubit';
 import { SwitchableNetwork } from '@/test/network';
 
 type Reply = { status: number; body: unknown };

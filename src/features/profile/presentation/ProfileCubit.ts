@@ -1,7 +1,7 @@
 import type { Outcome } from '@/core/errors/outcome';
 import { Cubit } from '@/core/state/Cubit';
 import { NoParams, type UseCase } from '@/core/usecases/UseCase';
-import type { AuthEntity } from '@/features/authentication/domain/entities/AuthEntity';
+import type { AuthEntity } from '@/features/authentication/domain/AuthEntity';
 
 import {
   ProfileFailure,

@@ -9,8 +9,8 @@ import { ServerFailure } from '@/core/errors/failures';
 import { failure, type Outcome, success } from '@/core/errors/outcome';
 import { RootScope } from '@/core/state/RootScope';
 import type { NoParams, UseCase } from '@/core/usecases/UseCase';
-import type { AuthEntity } from '@/features/authentication/domain/entities/AuthEntity';
-import { userOf } from '@/features/main/testing/FakeAuthCubit';
+import type { AuthEntity } from '@/features/authentication/domain/AuthEntity';
+import { userOf } from '@/features/authentication/testing/FakeAuthCubit';
 
 import { ProfileCubit } from './ProfileCubit';
 import { ProfileScreen } from './ProfileScreen';

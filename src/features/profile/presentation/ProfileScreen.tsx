@@ -11,7 +11,7 @@ import { useCubitListener, useCubitState } from '@/core/state/hooks';
 import { withAlpha } from '@/core/theme/appTheme';
 import { useAppTheme } from '@/core/theme/useAppTheme';
 import { usePullToRefresh } from '@/core/components/usePullToRefresh';
-import type { AuthEntity } from '@/features/authentication/domain/entities/AuthEntity';
+import type { AuthEntity } from '@/features/authentication/domain/AuthEntity';
 
 import { profileSections, roleChip } from './profileSections';
 import { ProfileCubit } from './ProfileCubit';

@@ -1,4 +1,4 @@
-import type { AuthEntity } from '@/features/authentication/domain/entities/AuthEntity';
+import type { AuthEntity } from '@/features/authentication/domain/AuthEntity';
 
 /** Not fetched yet. */
 export class ProfileInitial {

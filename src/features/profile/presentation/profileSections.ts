@@ -1,4 +1,4 @@
-import { Roles, type AuthEntity } from '@/features/authentication/domain/entities/AuthEntity';
+import { Roles, type AuthEntity } from '@/features/authentication/domain/AuthEntity';
 
 import type { ProfileIcon, ProfileRow } from './widgets/ProfileInfoCard';
 

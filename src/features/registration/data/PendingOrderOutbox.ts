@@ -6,7 +6,8 @@ import { handleRequest, plainErrorMapping } from '@/core/network/handleRequest';
 import type { NetworkInfo } from '@/core/network/NetworkInfo';
 import { Preferences } from '@/core/storage/Preferences';
 
-import type { OrderBody, OrderEntity } from '../domain/entities';
+import type { OrderBody } from '../domain/CreateOrderParams';
+import type { OrderEntity } from '../domain/OrderEntity';
 import type { PendingOrderReport } from '../domain/RegistrationRepository';
 
 import type { CurrentUserId } from './currentUser';

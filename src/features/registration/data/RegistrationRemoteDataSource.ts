@@ -1,6 +1,8 @@
 import type { ApiService } from '@/core/api/ApiService';
 
-import type { OrderBody, OrderEntity, PackageCatalogue } from '../domain/entities';
+import type { OrderBody } from '../domain/CreateOrderParams';
+import type { OrderEntity } from '../domain/OrderEntity';
+import type { PackageCatalogue } from '../domain/Purchasable';
 
 import { asArray, asObject } from './json';
 import { AccommodationPackageModel, OrderModel, RegistrationPackageModel } from './models';

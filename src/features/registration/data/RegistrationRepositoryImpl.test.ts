@@ -2,8 +2,8 @@ import { NetworkFailure, OrderNotFoundFailure, ServerFailure } from '@/core/erro
 import { Preferences } from '@/core/storage/Preferences';
 import { sendJson, startTestServer, type TestServer } from '@/test/httpServer';
 
-import { apiAgainst } from '../testApi';
-import { orderJson, packageJson, planJson } from '../testFixtures';
+import { apiAgainst } from '../testing/testApi';
+import { orderJson, packageJson, planJson } from '../testing/testFixtures';
 
 import { cachedUserId } from './currentUser';
 import { PENDING_ORDERS_KEY, PendingOrderOutbox } from './PendingOrderOutbox';

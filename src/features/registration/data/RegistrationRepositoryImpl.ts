@@ -2,7 +2,9 @@ import { type Outcome, success } from '@/core/errors/outcome';
 import { handleRequest, orderErrorMapping, plainErrorMapping } from '@/core/network/handleRequest';
 import type { NetworkInfo } from '@/core/network/NetworkInfo';
 
-import type { OrderBody, OrderEntity, PackageCatalogue } from '../domain/entities';
+import type { OrderBody } from '../domain/CreateOrderParams';
+import type { OrderEntity } from '../domain/OrderEntity';
+import type { PackageCatalogue } from '../domain/Purchasable';
 import { type PendingOrderReport, RegistrationRepository } from '../domain/RegistrationRepository';
 
 import type { PendingOrderOutbox } from './PendingOrderOutbox';

@@ -2,7 +2,7 @@ import fc from 'fast-check';
 
 import { textOf } from '@/core/network/handleRequest';
 
-import { orderJson, packageJson, planJson } from '../testFixtures';
+import { orderJson, packageJson, planJson } from '../testing/testFixtures';
 
 import { AccommodationPackageModel, OrderModel, RegistrationPackageModel } from './models';
 

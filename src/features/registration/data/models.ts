@@ -1,6 +1,8 @@
 import { isValid, parseISO } from 'date-fns';
 
-import { AccommodationPackage, OrderEntity, RegistrationPackage } from '../domain/entities';
+import { AccommodationPackage } from '../domain/AccommodationPackage';
+import { OrderEntity } from '../domain/OrderEntity';
+import { RegistrationPackage } from '../domain/RegistrationPackage';
 
 import {
   asArray,

@@ -1,6 +1,8 @@
 import type { Outcome } from '@/core/errors/outcome';
 
-import type { OrderBody, OrderEntity, PackageCatalogue } from './entities';
+import type { OrderBody } from './CreateOrderParams';
+import type { OrderEntity } from './OrderEntity';
+import type { PackageCatalogue } from './Purchasable';
 
 /** What a retry of the orders kept on the device achieved. */
 export type PendingOrderReport = {

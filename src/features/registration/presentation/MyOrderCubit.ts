@@ -2,7 +2,8 @@ import { OrderNotFoundFailure } from '@/core/errors/failures';
 import { Cubit } from '@/core/state/Cubit';
 import { NoParams } from '@/core/usecases/UseCase';
 
-import type { GetMyOrderUseCase, RetryPendingOrderUseCase } from '../domain/usecases';
+import type { GetMyOrderUseCase } from '../domain/GetMyOrderUseCase';
+import type { RetryPendingOrderUseCase } from '../domain/RetryPendingOrderUseCase';
 
 import {
   MyOrderEmpty,

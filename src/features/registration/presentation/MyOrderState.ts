@@ -1,4 +1,4 @@
-import type { OrderEntity } from '../domain/entities';
+import type { OrderEntity } from '../domain/OrderEntity';
 
 /** The signed-in user's order, or the fact that there is none. */
 export abstract class MyOrderState {}

@@ -5,10 +5,11 @@ import { EnvConfig } from '@/core/config/EnvConfig';
 import { NetworkFailure } from '@/core/errors/failures';
 import { failure, type Outcome, success } from '@/core/errors/outcome';
 
-import type { OrderEntity, PackageCatalogue } from '../domain/entities';
+import type { OrderEntity } from '../domain/OrderEntity';
+import type { PackageCatalogue } from '../domain/Purchasable';
 import { RegistrationRepository } from '../domain/RegistrationRepository';
-import { noPendingOrders, registerFeature, renderFeature } from '../screenHarness';
-import { order } from '../testFixtures';
+import { noPendingOrders, registerFeature, renderFeature } from '../testing/screenHarness';
+import { order } from '../testing/testFixtures';
 
 jest.mock('@/features/authentication/presentation/AuthCubit', () => ({ AuthCubit: class {} }));
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }));

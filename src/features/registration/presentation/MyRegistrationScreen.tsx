@@ -13,7 +13,7 @@ import { useCubitState } from '@/core/state/hooks';
 import { useAppTheme } from '@/core/theme/useAppTheme';
 import { usePullToRefresh } from '@/core/components/usePullToRefresh';
 
-import type { OrderEntity } from '../domain/entities';
+import type { OrderEntity } from '../domain/OrderEntity';
 
 import { formatMoney } from './money';
 import { MyOrderCubit } from './MyOrderCubit';

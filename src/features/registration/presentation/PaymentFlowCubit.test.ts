@@ -2,7 +2,7 @@ import { ServerFailure } from '@/core/errors/failures';
 import { failure, type Outcome, success } from '@/core/errors/outcome';
 
 import { PaymentGateway, type PaymentKey, type PaymentKeyParams } from '../domain/PaymentGateway';
-import { GetPaymentKeyUseCase } from '../domain/usecases';
+import { GetPaymentKeyUseCase } from '../domain/GetPaymentKeyUseCase';
 
 import { PaymentFlowCubit, type PaymentScreenPort } from './PaymentFlowCubit';
 import type { PaymentResult } from './paymentResult';

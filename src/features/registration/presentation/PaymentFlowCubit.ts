@@ -1,22 +1,12 @@
 import { Cubit } from '@/core/state/Cubit';
-
-import type { GetPaymentKeyUseCase } from '../domain/usecases';
-
+import type { GetPaymentKeyUseCase } from '../domain/GetPaymentKeyUseCase';
 import type { PaymentResult } from './paymentResult';
+import { PaymentFlowState } from './PaymentFlowState';
 
 export const PREFETCH_TIMEOUT_MS = 10_000;
 export const PROCESSING_GUARD_MS = 3_000;
 const PREFETCH_WAIT_STEP_MS = 500;
 const PREFETCH_WAIT_STEPS = 10;
-
-/** The payment screen's own flags; the screen rebuilds on each change. */
-export class PaymentFlowState {
-  constructor(
-    readonly isProcessing: boolean,
-    readonly isPrefetching: boolean,
-    readonly isPrefetched: boolean,
-  ) {}
-}
 
 type SnackKind = 'error' | 'success' | 'info';
 

@@ -1,12 +1,11 @@
 import { Cubit } from '@/core/state/Cubit';
 import { NoParams } from '@/core/usecases/UseCase';
 
-import {
-  type AccommodationPackage,
-  CreateOrderParams,
-  type RegistrationPackage,
-} from '../domain/entities';
-import type { CreateOrderUseCase, GetPackagesUseCase } from '../domain/usecases';
+import { type AccommodationPackage } from '../domain/AccommodationPackage';
+import { CreateOrderParams } from '../domain/CreateOrderParams';
+import { type RegistrationPackage } from '../domain/RegistrationPackage';
+import type { CreateOrderUseCase } from '../domain/CreateOrderUseCase';
+import type { GetPackagesUseCase } from '../domain/GetPackagesUseCase';
 
 import {
   RegistrationError,

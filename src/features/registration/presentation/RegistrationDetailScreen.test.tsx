@@ -4,10 +4,12 @@ import { success } from '@/core/errors/outcome';
 import { sendJson, startTestServer, type TestServer } from '@/test/httpServer';
 
 import { PaymobPaymentGateway } from '../data/PaymobPaymentGateway';
-import type { OrderBody, OrderEntity, PackageCatalogue } from '../domain/entities';
+import type { OrderBody } from '../domain/CreateOrderParams';
+import type { OrderEntity } from '../domain/OrderEntity';
+import type { PackageCatalogue } from '../domain/Purchasable';
 import { RegistrationRepository } from '../domain/RegistrationRepository';
-import { noPendingOrders, registerFeature, renderFeature } from '../screenHarness';
-import { order, pkg, plan } from '../testFixtures';
+import { noPendingOrders, registerFeature, renderFeature } from '../testing/screenHarness';
+import { order, pkg, plan } from '../testing/testFixtures';
 
 jest.mock('@/features/authentication/presentation/AuthCubit', () => ({ AuthCubit: class {} }));
 

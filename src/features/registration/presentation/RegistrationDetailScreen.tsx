@@ -11,15 +11,16 @@ import { useCubitListener, useCubitState } from '@/core/state/hooks';
 import { useAppTheme } from '@/core/theme/useAppTheme';
 import { AuthCubit } from '@/features/authentication/presentation/AuthCubit';
 
-import { type Purchasable, RegistrationPackage } from '../domain/entities';
+import { type Purchasable } from '../domain/Purchasable';
+import { RegistrationPackage } from '../domain/RegistrationPackage';
 import { PaymentGateway } from '../domain/PaymentGateway';
-import { GetPaymentKeyUseCase } from '../domain/usecases';
+import { GetPaymentKeyUseCase } from '../domain/GetPaymentKeyUseCase';
 
-import { ActionButton } from './ActionButton';
+import { ActionButton } from './widgets/ActionButton';
 import { formatMoney } from './money';
 import { MyOrderCubit } from './MyOrderCubit';
 import { PaymentFlowCubit } from './PaymentFlowCubit';
-import { PaymentPage } from './PaymentPage';
+import { PaymentPage } from './widgets/PaymentPage';
 import type { PaymentResult } from './paymentResult';
 import { RegistrationCubit } from './RegistrationCubit';
 import {

@@ -3,10 +3,11 @@ import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { failure, success } from '@/core/errors/outcome';
 import { ServerFailure } from '@/core/errors/failures';
 
-import type { OrderEntity, PackageCatalogue } from '../domain/entities';
+import type { OrderEntity } from '../domain/OrderEntity';
+import type { PackageCatalogue } from '../domain/Purchasable';
 import { RegistrationRepository } from '../domain/RegistrationRepository';
-import { noPendingOrders, registerFeature, renderFeature } from '../screenHarness';
-import { order, pkg, plan } from '../testFixtures';
+import { noPendingOrders, registerFeature, renderFeature } from '../testing/screenHarness';
+import { order, pkg, plan } from '../testing/testFixtures';
 
 jest.mock('@/features/authentication/presentation/AuthCubit', () => ({ AuthCubit: class {} }));
 

@@ -14,9 +14,9 @@ import { useAppTheme } from '@/core/theme/useAppTheme';
 import { usePullToRefresh } from '@/core/components/usePullToRefresh';
 
 import { PendingOrderOutbox } from '../data/PendingOrderOutbox';
-import type { Purchasable } from '../domain/entities';
+import type { Purchasable } from '../domain/Purchasable';
 
-import { PackageCard } from './PackageCard';
+import { PackageCard } from './widgets/PackageCard';
 import { isVisible, normalizePromoCode, unlocksAnything } from './promoCodes';
 import { RegistrationCubit } from './RegistrationCubit';
 import {

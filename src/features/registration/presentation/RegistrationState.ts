@@ -1,4 +1,5 @@
-import type { AccommodationPackage, RegistrationPackage } from '../domain/entities';
+import type { AccommodationPackage } from '../domain/AccommodationPackage';
+import type { RegistrationPackage } from '../domain/RegistrationPackage';
 
 /** The registration catalogue, the user's choice and the recording of an order. */
 export abstract class RegistrationState {}

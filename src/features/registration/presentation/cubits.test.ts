@@ -1,15 +1,15 @@
 import { NetworkFailure, OrderNotFoundFailure, ServerFailure } from '@/core/errors/failures';
 import { failure, type Outcome, success } from '@/core/errors/outcome';
 
-import type { OrderBody, OrderEntity, PackageCatalogue } from '../domain/entities';
+import type { OrderBody } from '../domain/CreateOrderParams';
+import type { OrderEntity } from '../domain/OrderEntity';
+import type { PackageCatalogue } from '../domain/Purchasable';
 import { type PendingOrderReport, RegistrationRepository } from '../domain/RegistrationRepository';
-import {
-  CreateOrderUseCase,
-  GetMyOrderUseCase,
-  GetPackagesUseCase,
-  RetryPendingOrderUseCase,
-} from '../domain/usecases';
-import { order, pkg, plan } from '../testFixtures';
+import { CreateOrderUseCase } from '../domain/CreateOrderUseCase';
+import { GetMyOrderUseCase } from '../domain/GetMyOrderUseCase';
+import { GetPackagesUseCase } from '../domain/GetPackagesUseCase';
+import { RetryPendingOrderUseCase } from '../domain/RetryPendingOrderUseCase';
+import { order, pkg, plan } from '../testing/testFixtures';
 
 import { MyOrderCubit } from './MyOrderCubit';
 import {

@@ -1,4 +1,4 @@
-import type { Purchasable } from '../domain/entities';
+import type { Purchasable } from '../domain/Purchasable';
 
 import type { RegistrationLoaded } from './RegistrationState';
 

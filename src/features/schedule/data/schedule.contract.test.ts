@@ -6,10 +6,10 @@ import { ApiService } from '@/core/api/ApiService';
 import { setLogSink } from '@/core/logging/AppLogger';
 import { createPlatformSecureStore } from '@/core/platform/secureStore';
 import { SecureKeys, SecureStorage } from '@/core/security/SecureStorage';
-import { ScheduleRemoteDataSourceImpl } from '@/features/schedule/data/datasources/ScheduleRemoteDataSource';
-import { ScheduleRepositoryImpl } from '@/features/schedule/data/repositories/ScheduleRepositoryImpl';
-import type { Session, Track } from '@/features/schedule/domain/entities/Session';
-import { dayKeyOf } from '@/features/schedule/domain/entities/sessionTime';
+import { ScheduleRemoteDataSourceImpl } from '@/features/schedule/data/ScheduleRemoteDataSource';
+import { ScheduleRepositoryImpl } from '@/features/schedule/data/ScheduleRepositoryImpl';
+import type { Session, Track } from '@/features/schedule/domain/Session';
+import { dayKeyOf } from '@/features/schedule/domain/sessionTime';
 import { SwitchableNetwork } from '@/test/network';
 
 // The REST client only uses AuthCubit as a lookup key; keep this test independent of it.

@@ -7,8 +7,8 @@ import { AuthenticationFailure, NetworkFailure, ServerFailure } from '@/core/err
 import { setLogSink } from '@/core/logging/AppLogger';
 import { createPlatformSecureStore } from '@/core/platform/secureStore';
 import { SecureKeys, SecureStorage } from '@/core/security/SecureStorage';
-import { ScheduleRemoteDataSourceImpl } from '@/features/schedule/data/datasources/ScheduleRemoteDataSource';
-import { ScheduleRepositoryImpl } from '@/features/schedule/data/repositories/ScheduleRepositoryImpl';
+import { ScheduleRemoteDataSourceImpl } from '@/features/schedule/data/ScheduleRemoteDataSource';
+import { ScheduleRepositoryImpl } from '@/features/schedule/data/ScheduleRepositoryImpl';
 import { SwitchableNetwork } from '@/test/network';
 
 // The REST client only uses AuthCubit as a lookup key; keep this test independent of it.

@@ -4,13 +4,8 @@ import { failure, type Outcome, success } from '@/core/errors/outcome';
 import { GetSponsorsUseCase } from '../domain/GetSponsorsUseCase';
 import { SponsorEntity } from '../domain/SponsorEntity';
 import { SponsorRepository } from '../domain/SponsorRepository';
-import {
-  SponsorCubit,
-  SponsorError,
-  SponsorLoaded,
-  SponsorLoading,
-  type SponsorState,
-} from './SponsorCubit';
+import { SponsorCubit } from './SponsorCubit';
+import { SponsorError, SponsorLoaded, SponsorLoading, type SponsorState } from './SponsorState';
 
 const sponsor = (id: string, level: string, order = 0) =>
   new SponsorEntity(id, `Sponsor ${id}`, '', undefined, level, order);

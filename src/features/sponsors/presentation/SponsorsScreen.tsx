@@ -11,9 +11,10 @@ import { prefetchImages } from '@/core/platform/image';
 import { usePullToRefresh } from '@/core/components/usePullToRefresh';
 
 import { SPONSOR_TIERS, type SponsorEntity, type SponsorTier } from '../domain/SponsorEntity';
-import { InfoErrorView } from './InfoErrorView';
-import { AnimatedSponsorCard } from './SponsorCard';
-import { SponsorCubit, SponsorError, SponsorInitial, SponsorLoaded } from './SponsorCubit';
+import { InfoErrorView } from '@/core/components/InfoErrorView';
+import { AnimatedSponsorCard } from './widgets/SponsorCard';
+import { SponsorCubit } from './SponsorCubit';
+import { SponsorError, SponsorInitial, SponsorLoaded } from './SponsorState';
 
 const TAB_STRIP_HEIGHT = 48;
 

@@ -1,5 +1,5 @@
 import { SponsorEntity } from '../domain/SponsorEntity';
-import { SponsorLoaded } from './SponsorCubit';
+import { SponsorLoaded } from './SponsorState';
 import { logosToWarm } from './SponsorsScreen';
 
 const sponsors = (tier: string, n: number) =>

@@ -1,13 +1,13 @@
 import { GetWorkshops } from '../domain/GetWorkshops';
 import { Workshop } from '../domain/Workshop';
 import { WorkshopRepository } from '../domain/WorkshopRepository';
+import { WorkshopCubit } from './WorkshopCubit';
 import {
-  WorkshopCubit,
   WorkshopError,
   WorkshopLoaded,
   WorkshopLoading,
   type WorkshopState,
-} from './WorkshopCubit';
+} from './WorkshopState';
 
 class Stub extends WorkshopRepository {
   constructor(private readonly answer: () => Promise<Workshop[]>) {

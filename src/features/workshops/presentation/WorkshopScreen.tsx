@@ -12,8 +12,8 @@ import { MyOrderInitial } from '@/features/registration/presentation/MyOrderStat
 
 import type { Workshop } from '../domain/Workshop';
 import { purchasedWorkshopIds } from './purchasedWorkshops';
-import { WorkshopCard } from './WorkshopCard';
-import { WorkshopError, WorkshopLoaded, WorkshopLoading } from './WorkshopCubit';
+import { WorkshopCard } from './widgets/WorkshopCard';
+import { WorkshopError, WorkshopLoaded, WorkshopLoading } from './WorkshopState';
 import { useWorkshopCubit } from './WorkshopCubitScope';
 
 type ExpandedDays = ReadonlyMap<string, ReadonlySet<number>>;

@@ -1,4 +1,5 @@
-import { OrderEntity, RegistrationPackage } from '@/features/registration/domain/entities';
+import { OrderEntity } from '@/features/registration/domain/OrderEntity';
+import { RegistrationPackage } from '@/features/registration/domain/RegistrationPackage';
 import {
   MyOrderEmpty,
   MyOrderError,

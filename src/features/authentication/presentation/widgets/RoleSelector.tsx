@@ -5,7 +5,7 @@ import { AppDialog } from '@/core/components/AppDialog';
 import { useSnackBar } from '@/core/components/SnackBar';
 import { useAppCubit } from '@/core/state/RootScope';
 import { useAppTheme } from '@/core/theme/useAppTheme';
-import { Roles } from '@/features/authentication/domain/entities/AuthEntity';
+import { Roles } from '@/features/authentication/domain/AuthEntity';
 import { AuthCubit } from '@/features/authentication/presentation/AuthCubit';
 
 import { AuthField } from './AuthField';

@@ -7,7 +7,7 @@ import { Carousel, type CarouselRenderItemInfo } from 'react-native-reanimated-c
 import { CachedImage } from '@/core/platform/image';
 import { openExternalUrl } from '@/core/platform/links';
 import { hasAllowedScheme, WEB_SCHEMES } from '@/core/utils/safeUrl';
-import type { BannerEntity } from '@/features/home/domain/entities/BannerEntity';
+import type { BannerEntity } from '@/features/home/domain/BannerEntity';
 
 import { sortBanners } from './sortBanners';
 

@@ -1,4 +1,4 @@
-import type { BannerEntity } from '@/features/home/domain/entities/BannerEntity';
+import type { BannerEntity } from '@/features/home/domain/BannerEntity';
 
 function isSecond(banner: BannerEntity): boolean {
   return (

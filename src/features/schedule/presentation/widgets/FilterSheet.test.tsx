@@ -3,15 +3,15 @@ import React, { useState } from 'react';
 import { Pressable, Text } from 'react-native';
 
 import { RootScope } from '@/core/state/RootScope';
-import { Track } from '@/features/schedule/domain/entities/Session';
-import type { ScheduleCubit } from '@/features/schedule/presentation/cubit/ScheduleCubit';
-import { type ScheduleLoaded } from '@/features/schedule/presentation/cubit/ScheduleState';
-import { ScheduleScreen } from '@/features/schedule/presentation/screens/ScheduleScreen';
+import { Track } from '@/features/schedule/domain/Session';
+import type { ScheduleCubit } from '@/features/schedule/presentation/ScheduleCubit';
+import { type ScheduleLoaded } from '@/features/schedule/presentation/ScheduleState';
+import { ScheduleScreen } from '@/features/schedule/presentation/ScheduleScreen';
 import {
   FakeProgramme,
   registerSchedule,
   sessionOf,
-} from '@/features/schedule/test/scheduleFixtures';
+} from '@/features/schedule/testing/scheduleFixtures';
 
 import { FilterSheet } from './FilterSheet';
 

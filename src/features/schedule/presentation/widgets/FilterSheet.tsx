@@ -13,10 +13,10 @@ import {
 import { useAppCubit } from '@/core/state/RootScope';
 import { type AppThemeData } from '@/core/theme/appTheme';
 import { useAppTheme } from '@/core/theme/useAppTheme';
-import type { Track } from '@/features/schedule/domain/entities/Session';
-import type { ScheduleFilters } from '@/features/schedule/domain/repositories/ScheduleRepository';
-import { ScheduleCubit } from '@/features/schedule/presentation/cubit/ScheduleCubit';
-import { ScheduleLoaded } from '@/features/schedule/presentation/cubit/ScheduleState';
+import type { Track } from '@/features/schedule/domain/Session';
+import type { ScheduleFilters } from '@/features/schedule/domain/ScheduleRepository';
+import { ScheduleCubit } from '@/features/schedule/presentation/ScheduleCubit';
+import { ScheduleLoaded } from '@/features/schedule/presentation/ScheduleState';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 

@@ -7,7 +7,7 @@ import { EXTRA_PARAM, putExtra } from '@/core/navigation/extras';
 import { useInterBold } from '@/core/platform/fonts';
 import { withAlpha } from '@/core/theme/appTheme';
 import { useAppTheme } from '@/core/theme/useAppTheme';
-import type { Session } from '@/features/schedule/domain/entities/Session';
+import type { Session } from '@/features/schedule/domain/Session';
 
 import { SpeakerChip } from './SpeakerChip';
 

@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { AppCachedImage } from '@/core/components/AppCachedImage';
 import { useAppTheme } from '@/core/theme/useAppTheme';
-import type { Speaker } from '@/features/schedule/domain/entities/Session';
+import type { Speaker } from '@/features/schedule/domain/Session';
 
 /** A speaker's name with their portrait, or a person icon when there is none. */
 export const SpeakerChip = memo(function SpeakerChip({ speaker }: { speaker: Speaker }) {

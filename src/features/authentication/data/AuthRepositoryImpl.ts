@@ -1,0 +1,61 @@
+import { CacheFailure } from '@/core/errors/failures';
+import { failure, type Outcome, success } from '@/core/errors/outcome';
+import { handleRequest } from '@/core/network/handleRequest';
+import type { NetworkInfo } from '@/core/network/NetworkInfo';
+import { SecureKeys, type SecureStorage } from '@/core/security/SecureStorage';
+import type { AuthRemoteDataSource } from '@/features/authentication/data/AuthRemoteDataSource';
+import type { AuthModel } from '@/features/authentication/data/AuthModel';
+import type { RegisterParams } from '@/features/authentication/domain/AuthParams';
+import { AuthRepository } from '@/features/authentication/domain/AuthRepository';
+
+import { buildSignUpBody } from './signUpBody';
+
+export class AuthRepositoryImpl extends AuthRepository {
+  constructor(
+    private readonly remote: AuthRemoteDataSource,
+    private readonly networkInfo: NetworkInfo,
+    private readonly secureStorage: SecureStorage,
+  ) {
+    super();
+  }
+
+  login(email: string, password: string): Promise<Outcome<AuthModel>> {
+    return handleRequest(this.networkInfo, async () => {
+      const model = await this.remote.login(email, password);
+      await this.secureStorage.write(SecureKeys.accessToken, model.accessToken);
+      await this.secureStorage.write(SecureKeys.refreshToken, model.refreshToken);
+      return model;
+    });
+  }
+
+  register(params: RegisterParams): Promise<Outcome<void>> {
+    return handleRequest(this.networkInfo, () => this.remote.register(buildSignUpBody(params)));
+  }
+
+  forgotPassword(email: string): Promise<Outcome<void>> {
+    return handleRequest(this.networkInfo, () => this.remote.forgotPassword(email));
+  }
+
+  resetPassword(email: string, otp: string, newPassword: string): Promise<Outcome<void>> {
+    return handleRequest(this.networkInfo, () =>
+      this.remote.resetPassword(email, otp, newPassword),
+    );
+  }
+
+  // Signing out works offline: it only forgets the local session.
+  async logout(): Promise<Outcome<void>> {
+    try {
+      await this.secureStorage.deleteAll();
+      return success();
+    } catch {
+      return failure(new CacheFailure('Failed to clear'));
+    }
+  }
+
+  deleteAccount(): Promise<Outcome<void>> {
+    return handleRequest(this.networkInfo, async () => {
+      await this.remote.deleteAccount();
+      await this.secureStorage.deleteAll();
+    });
+  }
+}

@@ -1,0 +1,88 @@
+import { fireEvent, screen } from 'expo-router/testing-library';
+import React from 'react';
+import { Text } from 'react-native';
+
+import { type Reply, startFakeBackend } from '@/features/authentication/testing/fakeBackend';
+import {
+  makeUser,
+  registerAuth,
+  renderApp,
+  until,
+} from '@/features/authentication/testing/authTestKit';
+
+import { LoginScreen } from './LoginScreen';
+
+let reply: Reply = { body: {} };
+let backend: Awaited<ReturnType<typeof startFakeBackend>>;
+beforeAll(async () => {
+  backend = await startFakeBackend((path) => (path === '/auth/login' ? reply : undefined));
+});
+afterAll(() => backend.close());
+beforeEach(() => {
+  backend.requests.length = 0;
+  registerAuth(backend.base);
+});
+
+const Home = () => <Text testID="home-page">home</Text>;
+const Pending = () => <Text testID="pending-page">pending</Text>;
+const open = () =>
+  renderApp({ login: LoginScreen, home: Home, 'pending-verification': Pending }, '/login');
+const type = (testID: string, text: string) =>
+  fireEvent.changeText(screen.getByTestId(testID), text);
+const logins = () => backend.requests.filter((r) => r.path === '/auth/login');
+
+describe('LoginScreen', () => {
+  it.each([
+    ['', '', ['Email is required', 'Password is required']],
+    [
+      'someone@mail.c',
+      'short',
+      ['Please enter a valid email address', 'Password must be at least 8 characters'],
+    ],
+  ])(
+    "refuses %j / %j with the rules' messages and sends nothing",
+    async (email, password, messages) => {
+      open();
+      type('login-email', email);
+      type('login-password', password);
+      fireEvent.press(screen.getByTestId('login-button'));
+      for (const message of messages) expect(screen.getByText(message)).toBeTruthy();
+      await until(() => true);
+      expect(logins()).toEqual([]);
+    },
+  );
+
+  it('sends trimmed credentials, is disabled while running, then goes home', async () => {
+    reply = { body: { accessToken: 'a', refreshToken: 'r', user: makeUser().toJson() } };
+    open();
+    type('login-email', '  Amira.H+1@orven.test ');
+    type('login-password', 'Secret#2026 ');
+    fireEvent.press(screen.getByTestId('login-button'));
+    expect(screen.getByTestId('login-button').props.accessibilityState.disabled).toBe(true);
+    await until(() => screen.queryByTestId('home-page') !== null);
+    expect(logins().map((r) => r.body)).toEqual([
+      { email: 'Amira.H+1@orven.test', password: 'Secret#2026' },
+    ]);
+  });
+
+  it('an unverified speaker goes to the pending page', async () => {
+    reply = {
+      body: { accessToken: 'a', refreshToken: 'r', user: makeUser({ role: 'doctor' }).toJson() },
+    };
+    open();
+    type('login-email', 'dr@orven.test');
+    type('login-password', 'Secret#2026');
+    fireEvent.press(screen.getByTestId('login-button'));
+    await until(() => screen.queryByTestId('pending-page') !== null);
+  });
+
+  it('wrong credentials show the backend message and the button works again', async () => {
+    reply = { status: 401, body: { msg: 'Invalid email or password' } };
+    open();
+    type('login-email', 'a@orven.test');
+    type('login-password', 'wrong-password');
+    fireEvent.press(screen.getByTestId('login-button'));
+    await until(() => screen.queryByText('Invalid email or password') !== null);
+    expect(screen.getByTestId('login-button').props.accessibilityState.disabled).toBe(false);
+  });
+});

@@ -1,0 +1,403 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { format, isBefore, startOfDay } from 'date-fns';
+import { useRouter } from 'expo-router';
+import React, { useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { AppButton } from '@/core/components/AppButton';
+import { CustomAppBar } from '@/core/components/CustomAppBar';
+import { useSnackBar } from '@/core/components/SnackBar';
+import { EnvConfig } from '@/core/config/EnvConfig';
+import { goTo } from '@/core/navigation/navigate';
+import { Routes } from '@/core/navigation/routes';
+import { DatePicker } from '@/core/platform/datePicker';
+import { openExternalUrl } from '@/core/platform/links';
+import { useCubitListener, useCubitState } from '@/core/state/hooks';
+import { useAppCubit } from '@/core/state/RootScope';
+import { useAppTheme } from '@/core/theme/useAppTheme';
+import { type Validator, Validators } from '@/core/utils/Validators';
+import { Roles } from '@/features/authentication/domain/AuthEntity';
+import type { RegisterParams } from '@/features/authentication/domain/AuthParams';
+import { AuthCubit } from '@/features/authentication/presentation/AuthCubit';
+import {
+  AuthFailure,
+  AuthLoading,
+  RegistrationSuccess,
+} from '@/features/authentication/presentation/AuthState';
+import { AuthField } from '@/features/authentication/presentation/widgets/AuthField';
+import { AuthFormBody } from '@/features/authentication/presentation/widgets/AuthScaffold';
+import { PasswordFormField } from '@/features/authentication/presentation/widgets/PasswordFormField';
+import { RoleSelector } from '@/features/authentication/presentation/widgets/RoleSelector';
+
+export const LATEST_TRAVEL_DATE = new Date(2030, 0, 1);
+
+const requiredName = Validators.required('Required');
+const requiredAccessCode = Validators.requiredTrimmed('Access Code is required');
+const requiredPassport = Validators.required('Passport ID is required');
+const requiredBio = Validators.required('Bio is required');
+
+type Form = {
+  fullName: string;
+  email: string;
+  password: string;
+  phone: string;
+  specialty: string;
+  passport: string;
+  bio: string;
+  cityDeparture: string;
+  cityReturn: string;
+  boothSize: string;
+  accessCode: string;
+};
+
+const EMPTY_FORM: Form = {
+  fullName: '',
+  email: '',
+  password: '',
+  phone: '',
+  specialty: '',
+  passport: '',
+  bio: '',
+  cityDeparture: '',
+  cityReturn: '',
+  boothSize: '',
+  accessCode: '',
+};
+
+const isSpeakerOrFaculty = (role: string) => role === Roles.doctor || role === Roles.faculty;
+
+function rulesFor(role: string, form: Form): [string, Validator][] {
+  const rules: [string, Validator][] = [
+    [form.fullName, requiredName],
+    [form.email, Validators.validateEmail],
+    [form.phone, Validators.validateOptionalPhone],
+    [form.password, Validators.validatePassword],
+  ];
+  if (role !== Roles.attendee) rules.push([form.accessCode, requiredAccessCode]);
+  if (isSpeakerOrFaculty(role)) {
+    rules.push([form.passport, requiredPassport], [form.bio, requiredBio]);
+  }
+  return rules;
+}
+
+/** The sign-up request for the chosen role; every text trimmed. */
+export function buildRegisterParams(
+  role: string,
+  form: Form,
+  arrival: Date | undefined,
+  departure: Date | undefined,
+): RegisterParams {
+  const t = (text: string) => text.trim();
+  const speakerOrFaculty = isSpeakerOrFaculty(role);
+  const speaker = role === Roles.doctor;
+  // No field feeds the nights count; an empty text reads as no number.
+  const nightsInput = '';
+  const nights = /^\d+$/.test(nightsInput) ? Number(nightsInput) : undefined;
+  return {
+    fullName: t(form.fullName),
+    email: t(form.email),
+    password: t(form.password),
+    phoneNumber: t(form.phone) === '' ? undefined : t(form.phone),
+    role,
+    specialty: t(form.specialty),
+    passportId: speakerOrFaculty ? t(form.passport) : undefined,
+    bio: speakerOrFaculty ? t(form.bio) : undefined,
+    cityDeparture: speaker ? t(form.cityDeparture) : undefined,
+    cityReturn: speaker ? t(form.cityReturn) : undefined,
+    travelArrivalDate: arrival,
+    travelDepartureDate: departure,
+    accommodationNights: nights,
+    proposedSessionTitle: speaker ? '' : undefined,
+    boothSize: t(form.boothSize),
+    roleCode: role !== Roles.attendee && t(form.accessCode) !== '' ? t(form.accessCode) : undefined,
+  };
+}
+
+type Picking = 'arrival' | 'departure' | null;
+
+export function RegisterScreen() {
+  const theme = useAppTheme();
+  const router = useRouter();
+  const snack = useSnackBar();
+  const auth = useAppCubit(AuthCubit);
+  const state = useCubitState(auth);
+  const [role, setRole] = useState<string>(Roles.attendee);
+  const [termsAccepted, setTermsAccepted] = useState(false);
+  const [arrival, setArrival] = useState<Date | undefined>();
+  const [departure, setDeparture] = useState<Date | undefined>();
+  const [picking, setPicking] = useState<Picking>(null);
+  const [form, setForm] = useState<Form>(EMPTY_FORM);
+  const [submitted, setSubmitted] = useState(false);
+
+  useCubitListener(auth, (next) => {
+    if (next instanceof AuthFailure) snack(next.message, { kind: 'error' });
+    if (next instanceof RegistrationSuccess) {
+      snack('Registration successful! Please login.', { kind: 'success', durationMs: 4000 });
+      goTo(router, Routes.login);
+    }
+  });
+
+  const field = (key: keyof Form) => ({
+    value: form[key],
+    onChangeText: (text: string) => setForm((current) => ({ ...current, [key]: text })),
+    showErrors: submitted,
+  });
+
+  const onRoleChanged = (nextRole: string, code: string | undefined) => {
+    setRole(nextRole);
+    if (code !== undefined) setForm((current) => ({ ...current, accessCode: code }));
+  };
+
+  const onPicked = (date: Date | null) => {
+    const which = picking;
+    setPicking(null);
+    if (date === null || which === null) return;
+    const day = startOfDay(date);
+    if (which === 'departure') {
+      if (arrival && isBefore(day, arrival)) {
+        snack('Departure date cannot be before arrival date', { durationMs: 4000 });
+        return;
+      }
+      setDeparture(day);
+    } else {
+      setArrival(day);
+      if (departure && isBefore(departure, day)) setDeparture(undefined);
+    }
+  };
+
+  const onRegister = () => {
+    if (!termsAccepted) {
+      snack('Please accept the Terms and Privacy Policy', { kind: 'error', durationMs: 4000 });
+      return;
+    }
+    setSubmitted(true);
+    const valid = rulesFor(role, form).every(([value, rule]) => rule(value) === undefined);
+    if (!valid) return;
+    void auth.registerUser(buildRegisterParams(role, form, arrival, departure));
+  };
+
+  const sponsor = role === Roles.sponsor;
+  const loading = state instanceof AuthLoading;
+  return (
+    <View
+      style={[styles.screen, { backgroundColor: theme.colors.screenBackground }]}
+      testID="register-screen"
+    >
+      <CustomAppBar title="Create Account" />
+      <AuthFormBody testID="register-form">
+        <Text style={styles.centered}>I am registering as a...</Text>
+        <RoleSelector role={role} onRoleChanged={onRoleChanged} />
+        <AuthField
+          testID="register-name"
+          hint={sponsor ? 'Company Name' : 'Full Name'}
+          icon="person"
+          validator={requiredName}
+          {...field('fullName')}
+        />
+        <AuthField
+          testID="register-email"
+          hint="Email Address"
+          icon="email"
+          keyboardType="email-address"
+          validator={Validators.validateEmail}
+          {...field('email')}
+        />
+        <AuthField
+          testID="register-phone"
+          hint="Phone Number (Optional)"
+          icon="phone"
+          keyboardType="phone-pad"
+          validator={Validators.validateOptionalPhone}
+          {...field('phone')}
+        />
+        <AuthField
+          testID="register-specialty"
+          hint={sponsor ? 'Industry / Sector' : 'Specialty / Job Title'}
+          icon="work"
+          {...field('specialty')}
+        />
+        <PasswordFormField
+          testID="register-password"
+          hint="Password (min. 8 characters)"
+          {...field('password')}
+        />
+        {role !== Roles.attendee ? (
+          <AuthField
+            testID="register-access-code"
+            hint="Access/Registration Code | رمز التسجيل"
+            icon="vpn-key"
+            validator={requiredAccessCode}
+            {...field('accessCode')}
+          />
+        ) : null}
+        {isSpeakerOrFaculty(role) ? (
+          <>
+            <AuthField
+              testID="register-passport"
+              hint="Passport / National ID"
+              icon="badge"
+              validator={requiredPassport}
+              {...field('passport')}
+            />
+            <AuthField
+              testID="register-bio"
+              hint="Short Bio"
+              icon="description"
+              maxLines={3}
+              validator={requiredBio}
+              {...field('bio')}
+            />
+          </>
+        ) : null}
+        {role === Roles.doctor ? (
+          <View style={styles.section}>
+            <Text style={styles.heading}>Travel Details (Optional)</Text>
+            <View style={styles.row}>
+              <View style={styles.half}>
+                <AuthField
+                  testID="register-city-from"
+                  hint="From City"
+                  icon="flight-takeoff"
+                  {...field('cityDeparture')}
+                />
+              </View>
+              <View style={styles.half}>
+                <AuthField
+                  testID="register-city-to"
+                  hint="To City"
+                  icon="flight-land"
+                  {...field('cityReturn')}
+                />
+              </View>
+            </View>
+            <View style={styles.row}>
+              <DateButton
+                testID="arrival-button"
+                label={arrival ? format(arrival, 'MM/dd') : 'Arrival'}
+                onPress={() => setPicking('arrival')}
+              />
+              <DateButton
+                testID="departure-button"
+                label={departure ? format(departure, 'MM/dd') : 'Departure'}
+                onPress={() => setPicking('departure')}
+              />
+            </View>
+          </View>
+        ) : null}
+        {sponsor ? (
+          <AuthField
+            testID="register-booth-size"
+            hint="Booth Size (e.g. 3x3)"
+            icon="aspect-ratio"
+            {...field('boothSize')}
+          />
+        ) : null}
+        <AppButton
+          testID="register-button"
+          label="REGISTER"
+          onPress={onRegister}
+          loading={loading}
+        />
+        <View style={styles.inline}>
+          <Text>Already have an account?</Text>
+          <Pressable
+            testID="login-link"
+            accessibilityRole="button"
+            onPress={() => goTo(router, Routes.login)}
+          >
+            <Text style={[styles.link, { color: theme.colors.primary }]}>Login</Text>
+          </Pressable>
+        </View>
+        <View style={styles.inline}>
+          <Pressable
+            testID="terms-checkbox"
+            accessibilityRole="checkbox"
+            accessibilityLabel="I agree to the Terms of Service and Privacy Policy"
+            accessibilityState={{ checked: termsAccepted }}
+            onPress={() => setTermsAccepted((current) => !current)}
+            hitSlop={8}
+          >
+            <MaterialIcons
+              name={termsAccepted ? 'check-box' : 'check-box-outline-blank'}
+              size={24}
+              color={theme.colors.primary}
+            />
+          </Pressable>
+          <Text style={styles.small}>
+            I agree to the{' '}
+            <Text
+              testID="terms-link"
+              style={{ color: theme.colors.primary }}
+              onPress={() => void openExternalUrl(EnvConfig.termsUrl)}
+            >
+              Terms of Service
+            </Text>{' '}
+            and{' '}
+            <Text
+              testID="privacy-link"
+              style={{ color: theme.colors.primary }}
+              onPress={() => void openExternalUrl(EnvConfig.privacyUrl)}
+            >
+              Privacy Policy
+            </Text>
+          </Text>
+        </View>
+      </AuthFormBody>
+      {picking !== null ? (
+        <DatePicker
+          visible
+          testID="travel-date-picker"
+          initial={new Date()}
+          minimumDate={new Date()}
+          maximumDate={LATEST_TRAVEL_DATE}
+          onDone={onPicked}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+function DateButton({
+  label,
+  onPress,
+  testID,
+}: {
+  label: string;
+  onPress: () => void;
+  testID: string;
+}) {
+  const theme = useAppTheme();
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      onPress={onPress}
+      style={[styles.dateButton, { borderColor: theme.colors.primary }]}
+    >
+      <MaterialIcons name="calendar-today" size={18} color={theme.colors.primary} />
+      <Text style={{ color: theme.colors.primary }}>{label}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  centered: { textAlign: 'center', fontSize: 16 },
+  section: { alignSelf: 'stretch' },
+  heading: { fontWeight: '700', fontSize: 15, marginBottom: 10 },
+  row: { flexDirection: 'row', gap: 10, marginBottom: 12 },
+  half: { flex: 1 },
+  inline: { flexDirection: 'row', alignItems: 'center', marginTop: 16, gap: 6, flexWrap: 'wrap' },
+  link: { fontWeight: '700', padding: 4 },
+  small: { fontSize: 12, flexShrink: 1 },
+  dateButton: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 6,
+    borderWidth: 1,
+    borderRadius: 12,
+    paddingVertical: 12,
+  },
+});

@@ -1,0 +1,13 @@
+import type { Outcome } from '@/core/errors/outcome';
+import type { NoParams, UseCase } from '@/core/usecases/UseCase';
+import type { Session } from '@/features/schedule/domain/Session';
+
+import type { HomeRepository } from './HomeRepository';
+
+export class GetUpNextSessionUseCase implements UseCase<readonly Session[], NoParams> {
+  constructor(private readonly repository: HomeRepository) {}
+
+  call(_params: NoParams): Promise<Outcome<readonly Session[]>> {
+    return this.repository.getUpNextSession();
+  }
+}

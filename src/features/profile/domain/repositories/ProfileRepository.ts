@@ -1,6 +1,0 @@
-import type { Outcome } from '@/core/errors/outcome';
-import type { AuthEntity } from '@/features/authentication/domain/entities/AuthEntity';
-
-export abstract class ProfileRepository {
-  abstract getProfile(): Promise<Outcome<AuthEntity>>;
-}

@@ -1,0 +1,91 @@
+import { Stack } from 'expo-router';
+import { act, configure, renderRouter } from 'expo-router/testing-library';
+import React from 'react';
+
+import { SnackBarProvider } from '@/core/components/SnackBar';
+import { sl } from '@/core/di/sl';
+import { ServerFailure } from '@/core/errors/failures';
+import { failure, success } from '@/core/errors/outcome';
+import { RootScope } from '@/core/state/RootScope';
+import RegistrationDetailRoute from '@/../app/registration-detail';
+
+import { PaymentGateway, type PaymentKey } from '../domain/PaymentGateway';
+import { RegistrationRepository } from '../domain/RegistrationRepository';
+import { CreateOrderUseCase } from '../domain/CreateOrderUseCase';
+import { GetMyOrderUseCase } from '../domain/GetMyOrderUseCase';
+import { GetPackagesUseCase } from '../domain/GetPackagesUseCase';
+import { GetPaymentKeyUseCase } from '../domain/GetPaymentKeyUseCase';
+import { RetryPendingOrderUseCase } from '../domain/RetryPendingOrderUseCase';
+import { MyOrderCubit } from '../presentation/MyOrderCubit';
+import { MyRegistrationScreen } from '../presentation/MyRegistrationScreen';
+import { RegistrationCubit } from '../presentation/RegistrationCubit';
+import { RegistrationLandingScreen } from '../presentation/RegistrationLandingScreen';
+
+// Shared by this feature's screen tests: the real routes over a stand-in repository.
+
+// The first render of the router loads many modules; give it time on a busy machine.
+configure({ asyncUtilTimeout: 5000 });
+jest.setTimeout(30_000);
+
+function Layout() {
+  return (
+    <RootScope>
+      <SnackBarProvider>
+        <Stack screenOptions={{ headerShown: false }} />
+      </SnackBarProvider>
+    </RootScope>
+  );
+}
+
+// A gateway nobody expects to reach: every call fails at once.
+class UnreachableGateway extends PaymentGateway {
+  obtainPaymentKey() {
+    return Promise.resolve(
+      failure<PaymentKey>(new ServerFailure('Gateway not available in this test')),
+    );
+  }
+  hostedPageUrl(token: string) {
+    return `http://gateway.invalid/?payment_token=${token}`;
+  }
+}
+
+export function registerFeature(
+  repository: RegistrationRepository,
+  gateway: PaymentGateway = new UnreachableGateway(),
+) {
+  sl.registerLazySingleton(RegistrationRepository, () => repository);
+  sl.registerFactory(
+    RegistrationCubit,
+    () =>
+      new RegistrationCubit(new GetPackagesUseCase(repository), new CreateOrderUseCase(repository)),
+  );
+  sl.registerFactory(
+    MyOrderCubit,
+    () =>
+      new MyOrderCubit(new GetMyOrderUseCase(repository), new RetryPendingOrderUseCase(repository)),
+  );
+  sl.registerLazySingleton(PaymentGateway, () => gateway);
+  sl.registerLazySingleton(GetPaymentKeyUseCase, () => new GetPaymentKeyUseCase(gateway));
+}
+
+export function renderFeature(initialUrl: string) {
+  const rendered = renderRouter(
+    {
+      _layout: Layout,
+      index: () => <RegistrationLandingScreen />,
+      'register-now': () => <RegistrationLandingScreen asRoute />,
+      'registration-detail': RegistrationDetailRoute,
+      'my-registration': MyRegistrationScreen,
+    },
+    { initialUrl },
+  );
+  // renderRouter turns fake timers on; these screens talk to real local servers, so the timers
+  // it has already scheduled run now and the rest of the test runs on real time.
+  act(() => {
+    jest.runOnlyPendingTimers();
+  });
+  jest.useRealTimers();
+  return rendered;
+}
+
+export const noPendingOrders = () => Promise.resolve(success({ recorded: 0, dropped: 0, kept: 0 }));

@@ -1,0 +1,345 @@
+import { sl } from '@/core/di/sl';
+import { ServerFailure } from '@/core/errors/failures';
+import { failure, type Outcome, success } from '@/core/errors/outcome';
+import { setLogSink } from '@/core/logging/AppLogger';
+import { NotificationService } from '@/core/services/NotificationService';
+import { SessionModel } from '@/features/schedule/data/SessionModel';
+import { type Session, Track } from '@/features/schedule/domain/Session';
+import type { ScheduleFilters } from '@/features/schedule/domain/ScheduleRepository';
+import type { GetAllTracksUseCase } from '@/features/schedule/domain/GetAllTracksUseCase';
+import type { GetSessionsUseCase } from '@/features/schedule/domain/GetSessionsUseCase';
+import type { VoteSessionUseCase } from '@/features/schedule/domain/VoteSessionUseCase';
+
+import { ScheduleCubit } from './ScheduleCubit';
+import {
+  ScheduleError,
+  ScheduleInitial,
+  ScheduleLoaded,
+  type ScheduleState,
+} from './ScheduleState';
+
+type Deferred<T> = { promise: Promise<T>; resolve: (value: T) => void };
+function deferred<T>(): Deferred<T> {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((r) => (resolve = r));
+  return { promise, resolve };
+}
+
+const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+function session(id: string, start: string, extra: Record<string, unknown> = {}): Session {
+  return SessionModel.fromJson({ _id: id, title: `T ${id}`, startTime: start, ...extra });
+}
+
+const MAR5 = session('a', '2026-03-05T09:00:00', { hasVoted: true, voteCount: 4 });
+const MAR5_LATE = session('b', '2026-03-05T22:30:00Z'); // 00:30 on Mar 6 at UTC+2
+const MAR7 = session('c', '2026-03-07T10:00:00');
+const ALL = [MAR7, MAR5, MAR5_LATE];
+const TRACKS = [new Track('t1', 'Cardiology')];
+
+// Records the reminder calls; the service itself is tested with its own feature.
+class FakeNotifications {
+  readonly calls: string[] = [];
+  async scheduleSessionReminder(id: string, start: Date, title: string) {
+    this.calls.push(`schedule ${id} ${start.toISOString()} ${title}`);
+  }
+  async cancelSessionReminder(id: string) {
+    this.calls.push(`cancel ${id}`);
+  }
+}
+
+let sessionsCalls: ScheduleFilters[];
+let sessionsAnswer: (filters: ScheduleFilters) => Promise<Outcome<readonly Session[]>>;
+let tracksAnswer: () => Promise<Outcome<readonly Track[]>>;
+let votes: string[];
+let voteAnswer: () => Promise<Outcome<void>>;
+let notifications: FakeNotifications;
+let log: string[];
+
+function build() {
+  const getSessions = {
+    call: (filters: ScheduleFilters) => {
+      sessionsCalls.push(filters);
+      return sessionsAnswer(filters);
+    },
+  } as GetSessionsUseCase;
+  const getTracks = { call: () => tracksAnswer() } as unknown as GetAllTracksUseCase;
+  const vote = {
+    call: (id: string) => {
+      votes.push(id);
+      return voteAnswer();
+    },
+  } as VoteSessionUseCase;
+  const cubit = new ScheduleCubit(getSessions, getTracks, vote);
+  const states: ScheduleState[] = [];
+  cubit.subscribe((s) => states.push(s));
+  return { cubit, states };
+}
+
+// A backend that narrows by day only (as "/sessions" does), answering at once.
+function byDay(list: readonly Session[]) {
+  return async (filters: ScheduleFilters) =>
+    success(
+      filters.day
+        ? list.filter((s) => s.startTime.startsWith(filters.day) && !s.startTime.endsWith('Z'))
+        : list,
+    );
+}
+
+beforeEach(() => {
+  sessionsCalls = [];
+  votes = [];
+  log = [];
+  setLogSink((line) => log.push(line));
+  sessionsAnswer = byDay(ALL);
+  tracksAnswer = async () => success(TRACKS);
+  voteAnswer = async () => success();
+  notifications = new FakeNotifications();
+  sl.registerLazySingleton(
+    NotificationService,
+    () => notifications as unknown as NotificationService,
+  );
+});
+
+const kinds = (states: ScheduleState[]) => states.map((s) => s.constructor.name);
+const loaded = (cubit: ScheduleCubit) => cubit.state as ScheduleLoaded;
+const dayKeys = (state: ScheduleLoaded) =>
+  state.availableDays.map((d) => `${d.getFullYear()}-${d.getMonth() + 1}-${d.getDate()}`);
+
+describe('loadSchedule', () => {
+  it('stops with the track failure before any session request', async () => {
+    tracksAnswer = async () => failure(new ServerFailure('Tracks down'));
+    const { cubit, states } = build();
+    await cubit.loadSchedule();
+    expect(kinds(states)).toEqual(['ScheduleLoading', 'ScheduleError']);
+    expect((cubit.state as ScheduleError).message).toBe('Tracks down');
+    expect(sessionsCalls).toEqual([]);
+  });
+
+  it('shows loading once, then every session with the local days ascending', async () => {
+    const { cubit, states } = build();
+    expect(cubit.state).toBeInstanceOf(ScheduleInitial);
+    await cubit.loadSchedule();
+    expect(kinds(states)).toEqual(['ScheduleLoading', 'ScheduleLoaded']);
+    const state = loaded(cubit);
+    expect(state.sessions).toEqual(ALL);
+    expect(state.tracks).toEqual(TRACKS);
+    expect(state.filters).toEqual({});
+    expect(dayKeys(state)).toEqual(['2026-3-5', '2026-3-6', '2026-3-7']);
+    expect(notifications.calls).toEqual([
+      'cancel c',
+      `schedule a ${MAR5.startDateTime.toISOString()} T a`,
+      'cancel b',
+    ]);
+  });
+
+  it('reports a failed session fetch', async () => {
+    sessionsAnswer = async () => failure(new ServerFailure('Sessions down'));
+    const { cubit, states } = build();
+    await cubit.loadSchedule();
+    expect(kinds(states)).toEqual(['ScheduleLoading', 'ScheduleError']);
+    expect((cubit.state as ScheduleError).message).toBe('Sessions down');
+  });
+});
+
+describe('filters', () => {
+  it('filters starred sessions on the device and reconciles reminders for the whole answer', async () => {
+    const { cubit } = build();
+    await cubit.loadSchedule();
+    notifications.calls.length = 0;
+    cubit.filterByFavorite(true);
+    await flush();
+    expect(sessionsCalls.at(-1)).toEqual({});
+    expect(loaded(cubit).sessions).toEqual([MAR5]);
+    expect(loaded(cubit).filters).toEqual({ favorite: 'true' });
+    expect(notifications.calls.map((c) => c.split(' ').slice(0, 2).join(' '))).toEqual([
+      'cancel c',
+      'schedule a',
+      'cancel b',
+    ]);
+  });
+
+  it('sends a day and keeps the days known from before', async () => {
+    const { cubit } = build();
+    await cubit.loadSchedule();
+    cubit.filterByDay('2026-03-07');
+    await flush();
+    expect(sessionsCalls.at(-1)).toEqual({ day: '2026-03-07' });
+    expect(loaded(cubit).sessions).toEqual([MAR7]);
+    expect(dayKeys(loaded(cubit))).toEqual(['2026-3-5', '2026-3-6', '2026-3-7']);
+  });
+
+  it('refetches without a day that is no longer in the programme', async () => {
+    const { cubit, states } = build();
+    await cubit.loadSchedule();
+    states.length = 0;
+    cubit.filterByDay('2026-03-09');
+    await flush();
+    expect(sessionsCalls.slice(-2)).toEqual([{ day: '2026-03-09' }, {}]);
+    expect(kinds(states)).toEqual(['ScheduleLoading', 'ScheduleLoaded']);
+    expect(loaded(cubit).sessions).toEqual(ALL);
+    expect(loaded(cubit).filters).toEqual({});
+  });
+
+  it('shows an empty day without days when nothing was known before', async () => {
+    sessionsAnswer = async () => success([]);
+    const { cubit } = build();
+    await cubit.fetchSessions({ day: '2026-03-05' });
+    expect(loaded(cubit).sessions).toEqual([]);
+    expect(loaded(cubit).availableDays).toEqual([]);
+    expect(loaded(cubit).filters).toEqual({ day: '2026-03-05' });
+  });
+
+  it.each([
+    ['filterByTrack with an id', (c: ScheduleCubit) => c.filterByTrack('t1'), { track: 't1' }],
+    ['filterByTrack with ""', (c: ScheduleCubit) => c.filterByTrack(''), { track: '' }],
+    ['filterByRoom with ""', (c: ScheduleCubit) => c.filterByRoom(''), {}],
+    [
+      'filterByRoom with a room',
+      (c: ScheduleCubit) => c.filterByRoom('Hall A'),
+      { room: 'Hall A' },
+    ],
+  ])('%s', async (_, act, expected) => {
+    const { cubit } = build();
+    await cubit.loadSchedule();
+    act(cubit);
+    await flush();
+    expect(loaded(cubit).filters).toEqual(expected);
+  });
+
+  it('clears every filter, the day included', async () => {
+    const { cubit } = build();
+    await cubit.fetchSessions({ day: '2026-03-07', track: 't1', favorite: 'true' });
+    cubit.clearAllFilters();
+    await flush();
+    expect(loaded(cubit).filters).toEqual({});
+  });
+});
+
+describe('fetchSessions single flight', () => {
+  it('collapses back-to-back fetches into one repetition of the first filters', async () => {
+    const answers: Deferred<Outcome<readonly Session[]>>[] = [];
+    sessionsAnswer = () => {
+      const d = deferred<Outcome<readonly Session[]>>();
+      answers.push(d);
+      return d.promise;
+    };
+    const { cubit } = build();
+    const first = cubit.fetchSessions({ track: 't1' });
+    void cubit.fetchSessions({ room: 'X' });
+    void cubit.fetchSessions({ room: 'Y' });
+    expect(sessionsCalls).toEqual([{ track: 't1' }]);
+    answers[0].resolve(success([MAR7]));
+    await first;
+    expect(sessionsCalls).toEqual([{ track: 't1' }, { track: 't1' }]);
+    answers[1].resolve(success([MAR5]));
+    await flush();
+    expect(sessionsCalls).toHaveLength(2);
+    expect(loaded(cubit).sessions).toEqual([MAR5]);
+    expect(loaded(cubit).filters).toEqual({ track: 't1' });
+  });
+});
+
+describe('voteForSession', () => {
+  it.each([
+    ['an unstarred session with 4 votes', 'c', { voteCount: 4 }, [true, 5], 'schedule c'],
+    [
+      'a starred session with 0 votes',
+      'c',
+      { voteCount: 0, hasVoted: true },
+      [false, 0],
+      'cancel c',
+    ],
+  ])(
+    'toggles %s at once, changes its reminder, then asks the backend',
+    async (_, id, json, after, reminder) => {
+      const target = session('c', '2026-03-07T10:00:00', json);
+      sessionsAnswer = async () => success([MAR5, target]);
+      const vote = deferred<Outcome<void>>();
+      voteAnswer = () => vote.promise;
+      const { cubit } = build();
+      await cubit.loadSchedule();
+      notifications.calls.length = 0;
+      const before = loaded(cubit).sessions;
+      const done = cubit.voteForSession(id);
+      const toggled = loaded(cubit).sessions[1];
+      expect([toggled.hasVoted, toggled.voteCount]).toEqual(after);
+      expect(loaded(cubit).sessions[0]).toBe(before[0]);
+      await flush();
+      expect(notifications.calls.map((c) => c.split(' ').slice(0, 2).join(' '))).toEqual([
+        reminder,
+      ]);
+      expect(votes).toEqual([id]);
+      vote.resolve(success());
+      await done;
+    },
+  );
+
+  it('keeps the optimistic state when the backend refuses, and only logs', async () => {
+    voteAnswer = async () => failure(new ServerFailure('Session not found'));
+    const { cubit } = build();
+    await cubit.loadSchedule();
+    await cubit.voteForSession('c');
+    expect(loaded(cubit).sessions[0].hasVoted).toBe(true);
+    expect(log).toContain('Error voting: Session not found');
+  });
+
+  it('keeps a starred session visible under the starred filter until the next fetch', async () => {
+    const { cubit } = build();
+    await cubit.fetchSessions({ favorite: 'true' });
+    await cubit.voteForSession('a');
+    expect(loaded(cubit).sessions.map((s) => [s.id, s.hasVoted])).toEqual([['a', false]]);
+  });
+
+  it('still sends the toggle when nothing is loaded, without touching reminders', async () => {
+    const { cubit, states } = build();
+    await cubit.voteForSession('z');
+    expect(votes).toEqual(['z']);
+    expect(states).toEqual([]);
+    expect(notifications.calls).toEqual([]);
+  });
+});
+
+describe('refreshSchedule', () => {
+  it.each([
+    ['drops a day the backend no longer has', [MAR7], { track: 't1' }],
+    ['keeps a day that is still there', [MAR5, MAR7], { day: '2026-03-05', track: 't1' }],
+  ])('%s', async (_, remaining, expectedFilters) => {
+    const { cubit, states } = build();
+    await cubit.fetchSessions({ day: '2026-03-05', track: 't1' });
+    sessionsAnswer = byDay(remaining);
+    states.length = 0;
+    const refresh = cubit.refreshSchedule();
+    expect(states).toEqual([]);
+    await refresh;
+    await flush();
+    expect(sessionsCalls.slice(-2)[0]).toEqual({ track: 't1' });
+    expect(loaded(cubit).filters).toEqual(expectedFilters);
+  });
+
+  it('reports a failed refresh', async () => {
+    const { cubit } = build();
+    await cubit.loadSchedule();
+    sessionsAnswer = async () => failure(new ServerFailure('Offline backend'));
+    await cubit.refreshSchedule();
+    expect(cubit.state).toEqual(new ScheduleError('Offline backend'));
+  });
+});
+
+describe('reset', () => {
+  it('returns to the initial state and drops an answer still on the way', async () => {
+    const { cubit } = build();
+    await cubit.loadSchedule();
+    const pending = deferred<Outcome<readonly Session[]>>();
+    sessionsAnswer = () => pending.promise;
+    cubit.filterByDay('2026-03-05');
+    cubit.reset();
+    expect(cubit.state).toBeInstanceOf(ScheduleInitial);
+    pending.resolve(success(ALL));
+    await flush();
+    expect(cubit.state).toBeInstanceOf(ScheduleInitial);
+    sessionsAnswer = byDay(ALL);
+    await cubit.fetchSessions({});
+    expect(cubit.state).toBeInstanceOf(ScheduleLoaded);
+  });
+});

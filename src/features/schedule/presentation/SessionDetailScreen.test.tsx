@@ -1,0 +1,191 @@
+import { Stack } from 'expo-router';
+import {
+  act,
+  fireEvent,
+  renderRouter,
+  screen,
+  testRouter,
+  within,
+} from 'expo-router/testing-library';
+import React from 'react';
+
+import { EXTRA_PARAM, putExtra } from '@/core/navigation/extras';
+import { RootScope } from '@/core/state/RootScope';
+import type { Session } from '@/features/schedule/domain/Session';
+import type { ScheduleCubit } from '@/features/schedule/presentation/ScheduleCubit';
+import {
+  FakeProgramme,
+  registerSchedule,
+  sessionOf,
+} from '@/features/schedule/testing/scheduleFixtures';
+
+import SessionDetailRoute from '@/../app/session-detail';
+import { ScheduleScreen } from './ScheduleScreen';
+
+const AMAL = { _id: 'p1', fullName: 'Dr Amal', title: 'Cardiologist' };
+const BADR = { _id: 'p2', fullName: 'Dr Badr', photoUrl: '' };
+
+const SHOWN = sessionOf({
+  _id: 's1',
+  title: 'Heart failure update',
+  description: 'What changed this year.',
+  startTime: '2026-03-05T09:00:00',
+  endTime: '2026-03-05T10:30:00',
+  room: 'Hall A',
+  track: { _id: 't1', name: 'Cardiology', description: 'Dr A, Dr B, , Dr C' },
+  speakers: [AMAL, BADR],
+  subSessions: [
+    {
+      _id: 'k1',
+      title: 'Drugs',
+      startTime: '2026-03-05T09:00:00',
+      endTime: '2026-03-05T09:20:00',
+      speakers: ['p1', 'p9', 'p3'],
+      track: { _id: 't1', name: 'Cardio' },
+    },
+  ],
+});
+const LATER = sessionOf({
+  _id: 's2',
+  title: 'Valves',
+  startTime: '2026-03-05T14:00:00',
+  endTime: '2026-03-05T15:00:00',
+  room: 'Hall B',
+  speakers: [AMAL, { _id: 'p3', fullName: 'Dr Camil' }],
+});
+const EARLIER_STARRED = sessionOf({
+  _id: 's0',
+  title: 'Morning rounds',
+  startTime: '2026-03-05T08:00:00',
+  room: 'Hall C',
+  speakers: [AMAL],
+  hasVoted: true,
+});
+const BARE = sessionOf({
+  _id: 'b',
+  title: 'Bare',
+  track: { _id: 't2', name: 'Misc', description: '   ' },
+});
+
+let programme: FakeProgramme;
+let cubit: ScheduleCubit;
+
+beforeEach(() => {
+  programme = new FakeProgramme();
+  programme.sessions = [LATER, SHOWN, EARLIER_STARRED];
+  cubit = registerSchedule(programme);
+});
+
+function Layout() {
+  return (
+    <RootScope>
+      <Stack screenOptions={{ headerShown: false }} />
+    </RootScope>
+  );
+}
+
+function openDetail(session?: Session) {
+  const query = session ? `?${EXTRA_PARAM}=${putExtra(session)}` : '';
+  return renderRouter(
+    { _layout: Layout, index: ScheduleScreen, 'session-detail': SessionDetailRoute },
+    { initialUrl: `/session-detail${query}` },
+  );
+}
+
+const speakerCard = (id: string) => within(screen.getByTestId(`speaker-card-${id}`));
+
+describe('/session-detail', () => {
+  it('shows the missing text without a session', () => {
+    openDetail();
+    expect(screen.getByText('Error: Session data missing.')).toBeOnTheScreen();
+  });
+
+  it('shows track, times, room, the names grid, the description and the talks', async () => {
+    await act(() => cubit.loadSchedule());
+    openDetail(SHOWN);
+    expect(screen.getByText('Session Details')).toBeOnTheScreen();
+    expect(screen.getByText('CARDIOLOGY')).toBeOnTheScreen();
+    const info = within(screen.getByTestId('detail-info'));
+    expect(info.getByText('09:00 - 10:30')).toBeOnTheScreen();
+    expect(info.getByText('Hall A')).toBeOnTheScreen();
+    expect(screen.getByText('What changed this year.')).toBeOnTheScreen();
+    expect(within(screen.getByTestId('track-names-row-0')).getByText('Dr A')).toBeOnTheScreen();
+    expect(within(screen.getByTestId('track-names-row-0')).getByText('Dr B')).toBeOnTheScreen();
+    expect(within(screen.getByTestId('track-names-row-1')).getByText('Dr C')).toBeOnTheScreen();
+    expect(screen.queryByTestId('track-names-row-2')).toBeNull();
+
+    const talk = within(screen.getByTestId('sub-session-card'));
+    expect(talk.getByText('CARDIO')).toBeOnTheScreen();
+    // p3 is known from another session of the programme; p9 from nowhere.
+    expect(
+      talk
+        .getAllByTestId('sub-session-speaker')
+        .map((p) => within(p).getByText(/^(Dr|p)/).props.children),
+    ).toEqual(['Dr Amal', 'p9', 'Dr Camil']);
+  });
+
+  it("lists a speaker's sessions in time order, marks the current one and opens the others", async () => {
+    await act(() => cubit.loadSchedule());
+    openDetail(SHOWN);
+    const amal = speakerCard('p1');
+    expect(amal.getByText('Cardiologist')).toBeOnTheScreen();
+    const entries = amal.getAllByTestId(/^speaker-session-/).map((e) => e.props.testID);
+    expect(entries).toEqual(['speaker-session-s0', 'speaker-session-s1', 'speaker-session-s2']);
+    expect(within(amal.getByTestId('speaker-session-s1')).getByText('CURRENT')).toBeOnTheScreen();
+    expect(amal.queryAllByText('CURRENT')).toHaveLength(1);
+    // Badr speaks only here: one entry, the current one, which does nothing.
+    const badr = speakerCard('p2');
+    expect(badr.getByTestId('speaker-portrait-icon')).toBeOnTheScreen();
+    expect(badr.getAllByTestId(/^speaker-session-/)).toHaveLength(1);
+    expect(badr.getByTestId('speaker-session-s1')).toBeDisabled();
+
+    fireEvent.press(amal.getByTestId('speaker-session-s2'));
+    const titles = await screen.findAllByTestId('detail-title');
+    // A new detail page above this one (the one below is hidden from queries).
+    expect(titles.map((t) => t.props.children)).toEqual(['Valves']);
+    expect(testRouter.canGoBack()).toBe(true);
+  });
+
+  it('leaves out unstarred sessions under the starred filter', async () => {
+    await act(() => cubit.fetchSessions({ favorite: 'true' }));
+    openDetail(SHOWN);
+    const entries = speakerCard('p1')
+      .getAllByTestId(/^speaker-session-/)
+      .map((e) => e.props.testID);
+    expect(entries).toEqual(['speaker-session-s0']);
+  });
+
+  it('looks talk speakers up only in the shown session when the programme is not loaded', () => {
+    openDetail(SHOWN);
+    const talk = within(screen.getByTestId('sub-session-card'));
+    expect(talk.getByText('p3')).toBeOnTheScreen();
+    expect(speakerCard('p1').queryByText('Schedule / Sessions')).toBeNull();
+  });
+
+  it('leaves out the empty blocks of a bare session', () => {
+    openDetail(BARE);
+    expect(screen.getByText('MISC')).toBeOnTheScreen();
+    expect(screen.queryByTestId('track-names-grid')).toBeNull();
+    expect(screen.queryByText('About this session')).toBeNull();
+    expect(screen.queryByText('Speakers')).toBeNull();
+    expect(screen.queryByTestId('sub-session-card')).toBeNull();
+  });
+
+  it('ends the information card after "Location" without a track', () => {
+    openDetail(EARLIER_STARRED);
+    expect(screen.getByText('Location')).toBeOnTheScreen();
+    expect(screen.queryByTestId('detail-track-pill')).toBeNull();
+    expect(screen.queryByTestId('detail-track')).toBeNull();
+  });
+
+  it('opens from a session card of the schedule', async () => {
+    await act(() => cubit.loadSchedule());
+    const router = renderRouter(
+      { _layout: Layout, index: ScheduleScreen, 'session-detail': SessionDetailRoute },
+      { initialUrl: '/' },
+    );
+    fireEvent.press(screen.getByTestId('session-card-s2'));
+    expect(await screen.findByText('Session Details')).toBeOnTheScreen();
+    expect(router.getPathname()).toBe('/session-detail');
+  });
+});

@@ -1,0 +1,22 @@
+import type { Workshop } from '../domain/Workshop';
+
+export const WORKSHOP_ERROR_MESSAGE = 'Could not load workshops. Please try again.';
+
+export class WorkshopInitial {}
+export class WorkshopLoading {}
+export class WorkshopLoaded {
+  readonly workshops: readonly Workshop[];
+  constructor(workshops: readonly Workshop[]) {
+    this.workshops = Object.freeze([...workshops]);
+    Object.freeze(this);
+  }
+}
+/** Always the same text, so two error states are equal. */
+export class WorkshopError {
+  readonly message = WORKSHOP_ERROR_MESSAGE;
+  constructor() {
+    Object.freeze(this);
+  }
+}
+
+export type WorkshopState = WorkshopInitial | WorkshopLoading | WorkshopLoaded | WorkshopError;
