@@ -1,6 +1,6 @@
 import { settingsFromEnv } from './config';
 import { openDatabase, type DB } from './db';
-import { PRIVILEGED_ROLES, findUserByEmail } from './auth';
+import { PRIVILEGED_ROLES, findUserByEmail } from './users';
 
 // The organisers' tool. It works on the database file directly: nothing here is reachable over HTTP.
 

@@ -1,13 +1,8 @@
-import crypto from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
-import { requireUser, userJson } from './auth';
 import { badRequest, type Context } from './http';
-
-function codeMatches(given: string, expected: string): boolean {
-  const a = crypto.createHash('sha256').update(given).digest();
-  const b = crypto.createHash('sha256').update(expected).digest();
-  return crypto.timingSafeEqual(a, b);
-}
+import { sameSecret } from './passwords';
+import { requireUser } from './tokens';
+import { findUserById, userJson } from './users';
 
 export function checkinRoutes(app: FastifyInstance, ctx: Context): void {
   app.post<{ Body: { qrCode: string } }>(
@@ -19,7 +14,7 @@ export function checkinRoutes(app: FastifyInstance, ctx: Context): void {
     },
     async (req) => {
       const user = await requireUser(ctx, req);
-      if (!codeMatches(req.body.qrCode.trim(), ctx.settings.checkInCode)) throw badRequest('Invalid check-in code');
+      if (!sameSecret(req.body.qrCode.trim(), ctx.settings.checkInCode)) throw badRequest('Invalid check-in code');
       const firstTime = ctx.db.transaction(() => {
         const inserted = ctx.db
           .prepare('INSERT INTO checkins (user_id, checked_in_at) VALUES (?, ?) ON CONFLICT(user_id) DO NOTHING')
@@ -35,7 +30,7 @@ export function checkinRoutes(app: FastifyInstance, ctx: Context): void {
       })();
       // The scanner recognises a repeat by the word "already" in this message.
       if (!firstTime) throw badRequest('You are already checked in');
-      const updated = ctx.db.prepare('SELECT * FROM users WHERE id = ?').get(user.id) as typeof user;
+      const updated = findUserById(ctx, user.id)!;
       return { msg: 'Check-in successful. Your certificate is now unlocked.', user: userJson(ctx, updated) };
     },
   );

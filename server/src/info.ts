@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { requireUser } from './auth';
+import { requireUser } from './tokens';
 import { speakerJson, type SpeakerRow } from './programme';
 import type { Context } from './http';
 import { addDays, localInstantIso } from './time';

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { requireUser } from './auth';
+import { requireUser } from './tokens';
 import { HttpError, badRequest, type Context } from './http';
 import { wallClock, wallClockNow } from './time';
 import { isCalendarDate } from './config';

@@ -1,6 +1,6 @@
 import crypto from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
-import { requireUser } from './auth';
+import { requireUser } from './tokens';
 import { findTransaction } from './gateway';
 import { HttpError, badRequest, type Context } from './http';
 import type { DB } from './db';

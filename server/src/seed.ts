@@ -1,6 +1,6 @@
 import type { DB } from './db';
 import { getMeta, setMeta } from './db';
-import { createUser, type NewUser } from './auth';
+import { createUser, type NewUser } from './users';
 import { recordTransaction } from './gateway';
 import { insertOrder } from './registration';
 import type { ImageKind } from './images';

@@ -189,6 +189,20 @@ describe('password recovery', () => {
     await s.api('/auth/reset-password', { body: { email: 'paid@orven.test', otp: latestCode('paid@orven.test'), newPassword: 'Orven#2026' } });
   });
 
+  it('refuses even the right code after five wrong ones, and keeps the password', async () => {
+    await s.api('/auth/forgotpassword', { body: { email: 'sponsor@orven.test' } });
+    const code = latestCode('sponsor@orven.test');
+    const wrong = code === '000000' ? '111111' : '000000';
+    for (let attempt = 1; attempt <= 5; attempt++) {
+      const reply = await s.api('/auth/reset-password', { body: { email: 'sponsor@orven.test', otp: wrong, newPassword: 'Another#2026' } });
+      assert.equal(reply.status, 400, `wrong attempt ${attempt}`);
+    }
+    const right = await s.api('/auth/reset-password', { body: { email: 'sponsor@orven.test', otp: code, newPassword: 'Another#2026' } });
+    assert.equal(right.status, 400);
+    assert.equal(right.json.msg, 'Invalid or expired reset code');
+    await s.login('sponsor@orven.test');
+  });
+
   it('refuses an expired code', async () => {
     await s.api('/auth/forgotpassword', { body: { email: 'faculty@orven.test' } });
     const code = latestCode('faculty@orven.test');

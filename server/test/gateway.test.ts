@@ -159,6 +159,14 @@ describe('hosted card page', () => {
     });
   }
 
+  it('shows the name of a refused form escaped', async () => {
+    const name = '"><script>alert(1)</script>';
+    const reply = await submitCard(s, await paymentKey(), '4242424242424241', { card_name: name });
+    assert.equal(reply.status, 400);
+    assert.match(reply.text, /value="&#34;&#62;&#60;script&#62;alert\(1\)&#60;\/script&#62;"/);
+    assert.doesNotMatch(reply.text, /<script/);
+  });
+
   it('never keeps a card number', () => {
     const dump = JSON.stringify(s.db.prepare('SELECT * FROM gw_transactions').all());
     assert.doesNotMatch(dump, /4242424242424242|4000000000000002/);

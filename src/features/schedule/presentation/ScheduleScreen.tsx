@@ -14,7 +14,6 @@ import {
 import { ErrorView, LoadingView } from '@/core/components/StatusViews';
 import { useCubitState } from '@/core/state/hooks';
 import { useAppCubit } from '@/core/state/RootScope';
-import { type AppThemeData } from '@/core/theme/appTheme';
 import { useAppTheme } from '@/core/theme/useAppTheme';
 import { usePullToRefresh } from '@/core/components/usePullToRefresh';
 import type { Session } from '@/features/schedule/domain/Session';
@@ -22,6 +21,7 @@ import { dayKeyOf } from '@/features/schedule/domain/sessionTime';
 import type { ScheduleFilters } from '@/features/schedule/domain/ScheduleRepository';
 import { ScheduleCubit } from '@/features/schedule/presentation/ScheduleCubit';
 import { ScheduleError, ScheduleLoaded } from '@/features/schedule/presentation/ScheduleState';
+import { FilterChip } from '@/features/schedule/presentation/widgets/FilterChip';
 import { SessionCard } from '@/features/schedule/presentation/widgets/SessionCard';
 
 const STAR_COLOR = '#FFC107';
@@ -135,64 +135,32 @@ function DaySelector({
       style={styles.daysBar}
       testID="day-selector"
     >
-      <DayChip
+      <FilterChip
         label="All Days"
         selected={selectedDay === undefined}
         onPress={() => {
           if (selectedDay !== undefined) cubit.filterByDay(undefined);
         }}
         theme={theme}
+        look="pill"
         testID="day-chip-all"
       />
       {availableDays.map((day) => {
         const key = dayKeyOf(day);
         const selected = selectedDay === key;
         return (
-          <DayChip
+          <FilterChip
             key={key}
             label={format(day, 'MMM d')}
             selected={selected}
             onPress={() => cubit.filterByDay(selected ? undefined : key)}
             theme={theme}
+            look="pill"
             testID={`day-chip-${key}`}
           />
         );
       })}
     </ScrollView>
-  );
-}
-
-function DayChip({
-  label,
-  selected,
-  onPress,
-  theme,
-  testID,
-}: {
-  label: string;
-  selected: boolean;
-  onPress: () => void;
-  theme: AppThemeData;
-  testID: string;
-}) {
-  const color = selected ? '#FFFFFF' : theme.colors.onSurface;
-  return (
-    <Pressable
-      testID={testID}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityState={{ selected }}
-      onPress={onPress}
-      style={[
-        styles.chip,
-        selected
-          ? { backgroundColor: theme.colors.primary, borderColor: theme.colors.primary }
-          : { backgroundColor: theme.colors.surface, borderColor: theme.colors.cardBorder },
-      ]}
-    >
-      {selected ? <MaterialIcons name="check" size={16} color="#FFFFFF" /> : null}
-      <Text style={[styles.chipLabel, { color }]}>{label}</Text>
-    </Pressable>
   );
 }
 
@@ -206,16 +174,6 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
     gap: 8,
   },
-  chip: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    borderRadius: 20,
-    borderWidth: 1,
-    paddingHorizontal: 14,
-    paddingVertical: 8,
-    gap: 4,
-  },
-  chipLabel: { fontWeight: '700', fontSize: 14 },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#DDDDDD' },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   emptyText: { color: '#9E9E9E', fontSize: 16, textAlign: 'center' },

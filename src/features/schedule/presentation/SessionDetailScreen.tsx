@@ -1,55 +1,22 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import React from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { AppCachedImage } from '@/core/components/AppCachedImage';
 import { CustomAppBar } from '@/core/components/CustomAppBar';
 import { useCubitState } from '@/core/state/hooks';
 import { useAppCubit } from '@/core/state/RootScope';
 import { type AppThemeData, withAlpha } from '@/core/theme/appTheme';
 import { useAppTheme } from '@/core/theme/useAppTheme';
-import { type Session, Speaker, type SubSession } from '@/features/schedule/domain/Session';
+import type { Session, SubSession } from '@/features/schedule/domain/Session';
 import { ScheduleCubit } from '@/features/schedule/presentation/ScheduleCubit';
 import { ScheduleLoaded } from '@/features/schedule/presentation/ScheduleState';
-import { openSessionDetail } from '@/features/schedule/presentation/widgets/SessionCard';
-
-/** Every speaker of the loaded programme and of the shown session, by id (later ones win). */
-export function speakerIndexOf(
-  session: Session,
-  programme: readonly Session[] | undefined,
-): Map<string, Speaker> {
-  const index = new Map<string, Speaker>();
-  for (const s of programme ?? []) for (const speaker of s.speakers) index.set(speaker.id, speaker);
-  for (const speaker of session.speakers) index.set(speaker.id, speaker);
-  return index;
-}
-
-/** The talks with their speakers looked up by id; unknown ids become placeholders. */
-export function shownSubSessions(
-  session: Session,
-  index: ReadonlyMap<string, Speaker>,
-): SubSession[] {
-  return session.subSessions.map((talk) =>
-    talk.copyWith({
-      speakers: talk.speakerIds.map((id) => index.get(id) ?? Speaker.placeholder(id)),
-    }),
-  );
-}
-
-/** Names of a comma-separated list, trimmed, empty parts dropped. */
-export function trackNamesOf(description: string): string[] {
-  return description
-    .split(',')
-    .map((name) => name.trim())
-    .filter((name) => name !== '');
-}
-
-/** The sessions of the programme on screen in which the speaker speaks, earliest first. */
-function sessionsOfSpeaker(speakerId: string, programme: readonly Session[]): Session[] {
-  return programme
-    .filter((s) => s.speakers.some((speaker) => speaker.id === speakerId))
-    .sort((a, b) => a.startDateTime.getTime() - b.startDateTime.getTime());
-}
+import {
+  shownSubSessions,
+  speakerIndexOf,
+  timeRangeOf,
+  trackNameRows,
+} from '@/features/schedule/presentation/sessionDetail';
+import { SpeakerCard } from '@/features/schedule/presentation/widgets/SpeakerCard';
 
 /** Everything about one session, as it was when the user opened it. */
 export function SessionDetailScreen({ session }: { session: Session }) {
@@ -59,6 +26,7 @@ export function SessionDetailScreen({ session }: { session: Session }) {
   const index = speakerIndexOf(session, programme);
   const talks = shownSubSessions(session, index);
   const track = session.track;
+  const trackRows = track ? trackNameRows(track) : undefined;
   const description = session.description ?? '';
 
   return (
@@ -87,7 +55,7 @@ export function SessionDetailScreen({ session }: { session: Session }) {
             icon="access-time"
             iconColor={theme.colors.primary}
             label="Date & Time"
-            value={`${session.displayStartTime} - ${session.displayEndTime}`}
+            value={timeRangeOf(session)}
             theme={theme}
           />
           <View style={styles.divider} />
@@ -104,9 +72,7 @@ export function SessionDetailScreen({ session }: { session: Session }) {
               <Text style={[styles.bold, { color: theme.colors.onSurface }]} testID="detail-track">
                 {track.name}
               </Text>
-              {(track.description ?? '').trim() !== '' ? (
-                <TrackNamesGrid description={track.description ?? ''} theme={theme} />
-              ) : null}
+              {trackRows ? <TrackNamesGrid rows={trackRows} theme={theme} /> : null}
             </>
           ) : null}
         </View>
@@ -185,10 +151,13 @@ function InfoRow({
   );
 }
 
-function TrackNamesGrid({ description, theme }: { description: string; theme: AppThemeData }) {
-  const names = trackNamesOf(description);
-  const rows: string[][] = [];
-  for (let i = 0; i < names.length; i += 2) rows.push(names.slice(i, i + 2));
+function TrackNamesGrid({
+  rows,
+  theme,
+}: {
+  rows: readonly (readonly string[])[];
+  theme: AppThemeData;
+}) {
   return (
     <View style={styles.grid} testID="track-names-grid">
       {rows.map((row, r) => (
@@ -235,9 +204,7 @@ function SubSessionCard({ talk, theme }: { talk: SubSession; theme: AppThemeData
         <View style={styles.talkTop}>
           <View style={[styles.timeBox, { backgroundColor: withAlpha(theme.colors.primary, 0.1) }]}>
             <MaterialIcons name="access-time" size={14} color={theme.colors.primary} />
-            <Text style={[styles.small, { color: theme.colors.primary }]}>
-              {`${talk.displayStartTime} - ${talk.displayEndTime}`}
-            </Text>
+            <Text style={[styles.small, { color: theme.colors.primary }]}>{timeRangeOf(talk)}</Text>
           </View>
           {talk.track ? (
             <View
@@ -270,123 +237,6 @@ function SubSessionCard({ talk, theme }: { talk: SubSession; theme: AppThemeData
         ) : null}
       </View>
     </View>
-  );
-}
-
-function SpeakerCard({
-  speaker,
-  shown,
-  programme,
-  theme,
-}: {
-  speaker: Speaker;
-  shown: Session;
-  programme: readonly Session[] | undefined;
-  theme: AppThemeData;
-}) {
-  const sessions = programme ? sessionsOfSpeaker(speaker.id, programme) : [];
-  const hasPhoto = speaker.photoUrl !== undefined && speaker.photoUrl !== '';
-  return (
-    <View
-      style={[
-        styles.speakerCard,
-        { backgroundColor: theme.colors.card, borderColor: theme.colors.cardBorder },
-      ]}
-      testID={`speaker-card-${speaker.id}`}
-    >
-      <View style={styles.speakerTop}>
-        <View style={[styles.portraitRing, { borderColor: withAlpha(theme.colors.primary, 0.3) }]}>
-          {hasPhoto ? (
-            <AppCachedImage
-              imageUrl={speaker.photoUrl ?? ''}
-              fit="cover"
-              style={styles.portrait}
-              testID="speaker-portrait"
-            />
-          ) : (
-            <View style={[styles.portrait, styles.portraitIcon]} testID="speaker-portrait-icon">
-              <MaterialIcons name="person" size={30} color="#9E9E9E" />
-            </View>
-          )}
-        </View>
-        <View style={styles.speakerTexts}>
-          <Text style={[styles.bold, { color: theme.colors.onSurface }]}>{speaker.name}</Text>
-          {speaker.title !== undefined && speaker.title !== '' ? (
-            <Text style={styles.label}>{speaker.title}</Text>
-          ) : null}
-        </View>
-      </View>
-      {sessions.length > 0 ? (
-        <>
-          <View style={styles.divider} />
-          <Text style={[styles.bold, { color: theme.colors.primary }]}>Schedule / Sessions</Text>
-          <View style={styles.speakerSessions}>
-            {sessions.map((s, i) => (
-              <SpeakerSessionEntry
-                key={`${s.id}-${i}`}
-                session={s}
-                current={s.id === shown.id}
-                theme={theme}
-              />
-            ))}
-          </View>
-        </>
-      ) : null}
-    </View>
-  );
-}
-
-function SpeakerSessionEntry({
-  session,
-  current,
-  theme,
-}: {
-  session: Session;
-  current: boolean;
-  theme: AppThemeData;
-}) {
-  const primary = theme.colors.primary;
-  return (
-    <Pressable
-      testID={`speaker-session-${session.id}`}
-      accessibilityRole={current ? undefined : 'button'}
-      disabled={current}
-      onPress={() => openSessionDetail(session)}
-      style={[
-        styles.entry,
-        current
-          ? { backgroundColor: withAlpha(primary, 0.08), borderColor: withAlpha(primary, 0.5) }
-          : { borderColor: theme.colors.cardBorder },
-      ]}
-    >
-      <View style={styles.entryTexts}>
-        <View style={styles.entryTitleRow}>
-          <Text
-            numberOfLines={1}
-            ellipsizeMode="tail"
-            style={[styles.entryTitle, { color: current ? primary : theme.colors.onSurface }]}
-          >
-            {session.title}
-          </Text>
-          {current ? (
-            <View style={[styles.badge, { backgroundColor: primary }]}>
-              <Text style={styles.badgeText}>CURRENT</Text>
-            </View>
-          ) : null}
-        </View>
-        <View style={styles.entryMeta}>
-          <MaterialIcons name="access-time" size={13} color="#9E9E9E" />
-          <Text
-            style={styles.label}
-          >{`${session.displayStartTime} - ${session.displayEndTime}`}</Text>
-          <MaterialIcons name="location-on" size={13} color="#9E9E9E" />
-          <Text numberOfLines={1} style={[styles.label, styles.shrink]}>
-            {session.room}
-          </Text>
-        </View>
-      </View>
-      {current ? null : <MaterialIcons name="arrow-forward-ios" size={14} color="#9E9E9E" />}
-    </Pressable>
   );
 }
 
@@ -448,26 +298,4 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
     paddingVertical: 4,
   },
-  speakerCard: { borderRadius: 16, borderWidth: 1, padding: 14, gap: 12 },
-  speakerTop: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  portraitRing: { width: 60, height: 60, borderRadius: 30, borderWidth: 2, padding: 0 },
-  portrait: { width: 56, height: 56, borderRadius: 28 },
-  portraitIcon: { backgroundColor: '#EEEEEE', alignItems: 'center', justifyContent: 'center' },
-  speakerTexts: { flex: 1, gap: 2 },
-  speakerSessions: { gap: 8 },
-  entry: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    borderRadius: 12,
-    borderWidth: 1,
-    padding: 10,
-    gap: 8,
-  },
-  entryTexts: { flex: 1, gap: 4 },
-  entryTitleRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  entryTitle: { flexShrink: 1, fontWeight: '600', fontSize: 14 },
-  badge: { borderRadius: 6, paddingHorizontal: 6, paddingVertical: 2 },
-  badgeText: { color: '#FFFFFF', fontWeight: '700', fontSize: 10 },
-  entryMeta: { flexDirection: 'row', alignItems: 'center', gap: 4 },
-  shrink: { flexShrink: 1 },
 });

@@ -1,5 +1,5 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import React, { type ComponentProps, useState } from 'react';
+import React, { useState } from 'react';
 import {
   Modal,
   Pressable,
@@ -11,14 +11,14 @@ import {
 } from 'react-native';
 
 import { useAppCubit } from '@/core/state/RootScope';
-import { type AppThemeData } from '@/core/theme/appTheme';
 import { useAppTheme } from '@/core/theme/useAppTheme';
 import type { Track } from '@/features/schedule/domain/Session';
 import type { ScheduleFilters } from '@/features/schedule/domain/ScheduleRepository';
 import { ScheduleCubit } from '@/features/schedule/presentation/ScheduleCubit';
 import { ScheduleLoaded } from '@/features/schedule/presentation/ScheduleState';
 
-type IconName = ComponentProps<typeof MaterialIcons>['name'];
+import { DropdownField } from './DropdownField';
+import { FilterChip } from './FilterChip';
 
 const ACCENT_END = '#8E24AA';
 const BUTTON_START = '#E91E63';
@@ -129,10 +129,11 @@ function FilterSheetBody({ cubit, onClose }: { cubit: ScheduleCubit; onClose: ()
             </Text>
           </View>
           <View style={styles.chipRow}>
-            <PremiumChip
+            <FilterChip
               label="All Sessions"
               selected={isFavorite !== true}
               theme={theme}
+              look="tile"
               testID="filter-chip-all"
               onPress={() => {
                 if (isFavorite !== true) return;
@@ -140,10 +141,11 @@ function FilterSheetBody({ cubit, onClose }: { cubit: ScheduleCubit; onClose: ()
                 cubit.filterByFavorite(false);
               }}
             />
-            <PremiumChip
+            <FilterChip
               label="My Starred (★)"
               selected={isFavorite === true}
               theme={theme}
+              look="tile"
               testID="filter-chip-starred"
               onPress={() => {
                 if (isFavorite === true) {
@@ -234,144 +236,6 @@ function FilterSheetBody({ cubit, onClose }: { cubit: ScheduleCubit; onClose: ()
   );
 }
 
-function PremiumChip({
-  label,
-  selected,
-  onPress,
-  theme,
-  testID,
-}: {
-  label: string;
-  selected: boolean;
-  onPress: () => void;
-  theme: AppThemeData;
-  testID: string;
-}) {
-  return (
-    <Pressable
-      testID={testID}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityState={{ selected }}
-      onPress={onPress}
-      style={[
-        styles.chip,
-        selected
-          ? {
-              backgroundColor: theme.colors.primary,
-              borderColor: theme.colors.primary,
-              ...styles.raised,
-            }
-          : { borderColor: theme.colors.cardBorder },
-      ]}
-    >
-      {selected ? <MaterialIcons name="check" size={16} color="#FFFFFF" /> : null}
-      <Text style={[styles.chipLabel, { color: selected ? '#FFFFFF' : theme.colors.onSurface }]}>
-        {label}
-      </Text>
-    </Pressable>
-  );
-}
-
-type DropdownItem = {
-  value: string | undefined;
-  label: string;
-  icon?: IconName;
-  dotColor?: string;
-};
-
-function DropdownField({
-  title,
-  icon,
-  accent,
-  theme,
-  items,
-  value,
-  onChange,
-  testID,
-}: {
-  title: string;
-  icon: IconName;
-  accent: string;
-  theme: AppThemeData;
-  items: readonly DropdownItem[];
-  value: string | undefined;
-  onChange: (value: string | undefined) => void;
-  testID: string;
-}) {
-  const [open, setOpen] = useState(false);
-  const current = items.find((item) => item.value === value) ?? items[0];
-  return (
-    <View style={styles.field} testID={testID}>
-      <View style={styles.cardHeading}>
-        <MaterialIcons name={icon} size={20} color={accent} />
-        <Text style={[styles.heading, { color: theme.colors.onSurface }]}>{title}</Text>
-      </View>
-      <Pressable
-        testID={`${testID}-field`}
-        accessibilityRole="button"
-        accessibilityLabel={title}
-        accessibilityState={{ expanded: open }}
-        onPress={() => setOpen((o) => !o)}
-        style={[styles.dropdown, { borderColor: accent }]}
-      >
-        <ItemLabel item={current} theme={theme} accent={accent} />
-        <MaterialIcons
-          name={open ? 'arrow-drop-up' : 'arrow-drop-down'}
-          size={24}
-          color={theme.colors.onSurface}
-        />
-      </Pressable>
-      {open ? (
-        <View style={[styles.menu, { borderColor: theme.colors.cardBorder }]}>
-          {items.map((item, index) => (
-            <Pressable
-              key={item.value ?? ''}
-              testID={`${testID}-option-${index}`}
-              accessibilityRole="menuitem"
-              accessibilityState={{ selected: item.value === value }}
-              onPress={() => {
-                setOpen(false);
-                onChange(item.value);
-              }}
-              style={styles.menuItem}
-            >
-              <ItemLabel item={item} theme={theme} accent={accent} />
-            </Pressable>
-          ))}
-        </View>
-      ) : null}
-    </View>
-  );
-}
-
-function ItemLabel({
-  item,
-  theme,
-  accent,
-}: {
-  item: DropdownItem;
-  theme: AppThemeData;
-  accent: string;
-}) {
-  return (
-    <View style={styles.itemLabel}>
-      {item.dotColor !== undefined ? (
-        <View style={[styles.trackDot, { backgroundColor: item.dotColor }]} testID="track-dot" />
-      ) : item.icon ? (
-        <MaterialIcons name={item.icon} size={18} color={accent} />
-      ) : null}
-      <Text
-        numberOfLines={1}
-        ellipsizeMode="tail"
-        style={[styles.itemText, { color: theme.colors.onSurface }]}
-      >
-        {item.label}
-      </Text>
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0,0,0,0.4)' },
   sheet: { borderTopLeftRadius: 32, borderTopRightRadius: 32, overflow: 'hidden' },
@@ -401,38 +265,6 @@ const styles = StyleSheet.create({
   cardHeading: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   heading: { fontSize: 16, fontWeight: '700' },
   chipRow: { flexDirection: 'row', gap: 10 },
-  chip: {
-    flex: 1,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 4,
-    borderWidth: 1,
-    borderRadius: 14,
-    paddingVertical: 10,
-  },
-  raised: {
-    shadowColor: '#000000',
-    shadowOpacity: 0.15,
-    shadowRadius: 4,
-    shadowOffset: { width: 0, height: 2 },
-    elevation: 2,
-  },
-  chipLabel: { fontWeight: '700', fontSize: 14 },
-  field: { gap: 10 },
-  dropdown: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    borderWidth: 1.5,
-    borderRadius: 14,
-    paddingHorizontal: 14,
-    paddingVertical: 12,
-  },
-  menu: { borderWidth: 1, borderRadius: 14, overflow: 'hidden' },
-  menuItem: { paddingHorizontal: 14, paddingVertical: 12 },
-  itemLabel: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 10 },
-  itemText: { flex: 1, fontSize: 15 },
-  trackDot: { width: 12, height: 12, borderRadius: 6 },
   footer: {
     flexDirection: 'row',
     gap: 12,

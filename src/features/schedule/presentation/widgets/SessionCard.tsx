@@ -8,6 +8,7 @@ import { useInterBold } from '@/core/platform/fonts';
 import { withAlpha } from '@/core/theme/appTheme';
 import { useAppTheme } from '@/core/theme/useAppTheme';
 import type { Session } from '@/features/schedule/domain/Session';
+import { timeRangeOf } from '@/features/schedule/presentation/sessionDetail';
 
 import { SpeakerChip } from './SpeakerChip';
 
@@ -61,7 +62,7 @@ export const SessionCard = memo(function SessionCard({ session }: { session: Ses
             style={[styles.infoText, { color: theme.colors.onSurface }]}
             testID="session-card-time"
           >
-            {`${session.displayStartTime} - ${session.displayEndTime}`}
+            {timeRangeOf(session)}
           </Text>
           <View style={styles.dot} />
           <MaterialIcons name="location-on" size={16} color="#FB8C00" />

@@ -1,0 +1,90 @@
+import type { FastifyRequest } from 'fastify';
+import { SignJWT, jwtVerify, errors as joseErrors } from 'jose';
+import { randomToken, sha256, type DB } from './db';
+import { HttpError, bearerToken, type Context } from './http';
+import { findUserById, type UserRow } from './users';
+
+// Sign-ins: a short-lived signed access token (HS256 JWT) and a long-lived refresh token kept
+// only as its hash. Each renewal rotates the refresh token within its sign-in ("family").
+
+export interface TokenPair {
+  accessToken: string;
+  refreshToken: string;
+}
+
+/** A new token pair for the user; without a family, a new sign-in. */
+export async function issueTokens(
+  ctx: Context,
+  userId: string,
+  family: string = randomToken(12),
+): Promise<TokenPair> {
+  const nowSeconds = Math.floor(ctx.now() / 1000);
+  const accessToken = await new SignJWT({})
+    .setProtectedHeader({ alg: 'HS256', typ: 'JWT' })
+    .setSubject(userId)
+    .setIssuedAt(nowSeconds)
+    .setExpirationTime(nowSeconds + ctx.settings.accessTokenTtlSeconds)
+    .setJti(randomToken(9))
+    .sign(ctx.jwtSecret);
+  const refreshToken = randomToken(32);
+  ctx.db
+    .prepare(
+      'INSERT INTO refresh_tokens (token_hash, user_id, family, expires_at) VALUES (?, ?, ?, ?)',
+    )
+    .run(
+      sha256(refreshToken),
+      userId,
+      family,
+      ctx.now() + ctx.settings.refreshTokenTtlSeconds * 1000,
+    );
+  return { accessToken, refreshToken };
+}
+
+/** A new pair of the same sign-in for a refresh token; 401 for an unknown, used or expired one. */
+export async function renewTokens(ctx: Context, refreshToken: string): Promise<TokenPair> {
+  const hash = sha256(refreshToken);
+  const row = ctx.db.prepare('SELECT * FROM refresh_tokens WHERE token_hash = ?').get(hash) as
+    { user_id: string; family: string; expires_at: number; used_at: number | null } | undefined;
+  if (!row) throw new HttpError(401, 'Invalid refresh token');
+  if (row.used_at !== null) {
+    // A rotated token came back: someone holds a copy, so end that whole sign-in.
+    ctx.db.prepare('DELETE FROM refresh_tokens WHERE family = ?').run(row.family);
+    throw new HttpError(401, 'Refresh token already used; please log in again');
+  }
+  if (row.expires_at <= ctx.now()) {
+    ctx.db.prepare('DELETE FROM refresh_tokens WHERE token_hash = ?').run(hash);
+    throw new HttpError(401, 'Refresh token expired; please log in again');
+  }
+  ctx.db.prepare('UPDATE refresh_tokens SET used_at = ? WHERE token_hash = ?').run(ctx.now(), hash);
+  return issueTokens(ctx, row.user_id, row.family);
+}
+
+/** Ends every sign-in of the user (their access tokens run out on their own). */
+export function endSignIns(db: DB, userId: string): void {
+  db.prepare('DELETE FROM refresh_tokens WHERE user_id = ?').run(userId);
+}
+
+/** The user id an access token was signed for; 401 for an expired or rejected token. */
+export async function accessTokenSubject(ctx: Context, token: string): Promise<string | undefined> {
+  try {
+    const { payload } = await jwtVerify(token, ctx.jwtSecret, {
+      algorithms: ['HS256'],
+      currentDate: new Date(ctx.now()),
+      requiredClaims: ['exp', 'sub'],
+    });
+    return payload.sub;
+  } catch (error) {
+    if (error instanceof joseErrors.JWTExpired) throw new HttpError(401, 'Access token expired');
+    throw new HttpError(401, 'Invalid access token');
+  }
+}
+
+/** The signed-in user of a request; 401 for a missing, expired or rejected token. */
+export async function requireUser(ctx: Context, request: FastifyRequest): Promise<UserRow> {
+  const token = bearerToken(request);
+  if (!token) throw new HttpError(401, 'Authentication required');
+  const userId = await accessTokenSubject(ctx, token);
+  const user = userId ? findUserById(ctx, userId) : undefined;
+  if (!user) throw new HttpError(401, 'Account not found');
+  return user;
+}

@@ -1,0 +1,145 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import React from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { type AppThemeData, withAlpha } from '@/core/theme/appTheme';
+import type { Session, Speaker } from '@/features/schedule/domain/Session';
+import {
+  isShown,
+  sessionsOfSpeaker,
+  timeRangeOf,
+} from '@/features/schedule/presentation/sessionDetail';
+
+import { openSessionDetail } from './SessionCard';
+import { SpeakerPortrait } from './SpeakerPortrait';
+
+/**
+ * A speaker of the shown session with the sessions of the programme on screen in which they
+ * speak; the shown one is marked, the others open their own detail page.
+ */
+export function SpeakerCard({
+  speaker,
+  shown,
+  programme,
+  theme,
+}: {
+  speaker: Speaker;
+  shown: Session;
+  programme: readonly Session[] | undefined;
+  theme: AppThemeData;
+}) {
+  const sessions = sessionsOfSpeaker(speaker.id, programme);
+  return (
+    <View
+      style={[
+        styles.speakerCard,
+        { backgroundColor: theme.colors.card, borderColor: theme.colors.cardBorder },
+      ]}
+      testID={`speaker-card-${speaker.id}`}
+    >
+      <View style={styles.speakerTop}>
+        <View style={[styles.portraitRing, { borderColor: withAlpha(theme.colors.primary, 0.3) }]}>
+          <SpeakerPortrait speaker={speaker} look="card" />
+        </View>
+        <View style={styles.speakerTexts}>
+          <Text style={[styles.bold, { color: theme.colors.onSurface }]}>{speaker.name}</Text>
+          {isShown(speaker.title) ? <Text style={styles.label}>{speaker.title}</Text> : null}
+        </View>
+      </View>
+      {sessions.length > 0 ? (
+        <>
+          <View style={styles.divider} />
+          <Text style={[styles.bold, { color: theme.colors.primary }]}>Schedule / Sessions</Text>
+          <View style={styles.speakerSessions}>
+            {sessions.map((s, i) => (
+              <SpeakerSessionEntry
+                key={`${s.id}-${i}`}
+                session={s}
+                current={s.id === shown.id}
+                theme={theme}
+              />
+            ))}
+          </View>
+        </>
+      ) : null}
+    </View>
+  );
+}
+
+function SpeakerSessionEntry({
+  session,
+  current,
+  theme,
+}: {
+  session: Session;
+  current: boolean;
+  theme: AppThemeData;
+}) {
+  const primary = theme.colors.primary;
+  return (
+    <Pressable
+      testID={`speaker-session-${session.id}`}
+      accessibilityRole={current ? undefined : 'button'}
+      disabled={current}
+      onPress={() => openSessionDetail(session)}
+      style={[
+        styles.entry,
+        current
+          ? { backgroundColor: withAlpha(primary, 0.08), borderColor: withAlpha(primary, 0.5) }
+          : { borderColor: theme.colors.cardBorder },
+      ]}
+    >
+      <View style={styles.entryTexts}>
+        <View style={styles.entryTitleRow}>
+          <Text
+            numberOfLines={1}
+            ellipsizeMode="tail"
+            style={[styles.entryTitle, { color: current ? primary : theme.colors.onSurface }]}
+          >
+            {session.title}
+          </Text>
+          {current ? (
+            <View style={[styles.badge, { backgroundColor: primary }]}>
+              <Text style={styles.badgeText}>CURRENT</Text>
+            </View>
+          ) : null}
+        </View>
+        <View style={styles.entryMeta}>
+          <MaterialIcons name="access-time" size={13} color="#9E9E9E" />
+          <Text style={styles.label}>{timeRangeOf(session)}</Text>
+          <MaterialIcons name="location-on" size={13} color="#9E9E9E" />
+          <Text numberOfLines={1} style={[styles.label, styles.shrink]}>
+            {session.room}
+          </Text>
+        </View>
+      </View>
+      {current ? null : <MaterialIcons name="arrow-forward-ios" size={14} color="#9E9E9E" />}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  label: { fontSize: 12, color: '#9E9E9E' },
+  bold: { fontWeight: '700', fontSize: 15 },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#DDDDDD' },
+  speakerCard: { borderRadius: 16, borderWidth: 1, padding: 14, gap: 12 },
+  speakerTop: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  portraitRing: { width: 60, height: 60, borderRadius: 30, borderWidth: 2, padding: 0 },
+  speakerTexts: { flex: 1, gap: 2 },
+  speakerSessions: { gap: 8 },
+  entry: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderRadius: 12,
+    borderWidth: 1,
+    padding: 10,
+    gap: 8,
+  },
+  entryTexts: { flex: 1, gap: 4 },
+  entryTitleRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  entryTitle: { flexShrink: 1, fontWeight: '600', fontSize: 14 },
+  badge: { borderRadius: 6, paddingHorizontal: 6, paddingVertical: 2 },
+  badgeText: { color: '#FFFFFF', fontWeight: '700', fontSize: 10 },
+  entryMeta: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  shrink: { flexShrink: 1 },
+});
