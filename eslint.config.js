@@ -3,6 +3,8 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
 
+const noImportCycle = require('./scripts/lint/noImportCycle');
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -16,6 +18,32 @@ module.exports = defineConfig([
       // Namespace-style default imports (fast-check's `fc.assert`) are the libraries' documented use.
       'import/no-named-as-default-member': 'off',
       '@typescript-eslint/consistent-type-imports': ['error', { fixStyle: 'inline-type-imports' }],
+    },
+  },
+  {
+    files: ['**/*.ts', '**/*.tsx'],
+    plugins: { project: { rules: { 'no-import-cycle': noImportCycle } } },
+    rules: {
+      // import/no-cycle cannot count type-only imports; this rule counts every import.
+      'project/no-import-cycle': 'error',
+      'import/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            {
+              target: './src/core',
+              from: [
+                './src/features',
+                './src/compositionRoot.ts',
+                './src/main.ts',
+                './src/MyApp.tsx',
+                './app',
+              ],
+              message: 'Core stands on its own: register a handler under a core token instead.',
+            },
+          ],
+        },
+      ],
     },
   },
   {

@@ -11,7 +11,8 @@ export default defineConfig({
   expect: { timeout: 10_000 },
   fullyParallel: false,
   workers: 1,
-  retries: process.env.CI ? 1 : 0,
+  // A journey that needs a second try has a fault to find, not to hide.
+  retries: 0,
   reporter: [['list']],
   globalSetup: './e2e/support/globalSetup.ts',
   use: {

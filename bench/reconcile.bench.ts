@@ -3,48 +3,12 @@
 import type { ApiService } from '@/core/api/ApiService';
 import { sl } from '@/core/di/sl';
 import { setLogSink } from '@/core/logging/AppLogger';
-import type { LocalNotificationScheduler } from '@/core/platform/notifications';
-import type { PlatformPreferencesStore } from '@/core/platform/preferencesStore';
 import { NotificationService } from '@/core/services/NotificationService';
-import { Preferences } from '@/core/storage/Preferences';
 import { ScheduleLoaded } from '@/features/schedule/presentation/ScheduleState';
 import { FakeProgramme, sessionOf } from '@/features/schedule/testing/scheduleFixtures';
+import { FakeScheduler, MemoryDisk, reminderService } from '@/test/reminders';
 
 const STARRED = 500;
-
-class CountingScheduler implements LocalNotificationScheduler {
-  calls = 0;
-  async initialize() {}
-  async createChannel() {}
-  async requestPermission() {
-    return true;
-  }
-  async scheduleAt() {
-    this.calls += 1;
-  }
-  async show() {
-    this.calls += 1;
-  }
-  async cancel() {
-    this.calls += 1;
-  }
-  async cancelAll() {
-    this.calls += 1;
-  }
-}
-
-class CountingStore implements PlatformPreferencesStore {
-  writes = 0;
-  async loadAll() {
-    return new Map<string, string>();
-  }
-  async set() {
-    this.writes += 1;
-  }
-  async remove() {
-    this.writes += 1;
-  }
-}
 
 // The cubit starts reconciliation without waiting for it: wait until the counters stand still.
 async function settled(read: () => number): Promise<void> {
@@ -60,20 +24,10 @@ async function settled(read: () => number): Promise<void> {
 
 test(`refreshing an unchanged programme of ${STARRED} starred sessions touches nothing`, async () => {
   setLogSink(() => undefined);
-  const scheduler = new CountingScheduler();
-  const store = new CountingStore();
-  const preferences = await Preferences.load(store);
+  const scheduler = new FakeScheduler(true);
+  const store = new MemoryDisk();
   const api = { post: async () => ({ data: {}, status: 200 }) } as unknown as ApiService;
-  const service = new NotificationService(api, {
-    scheduler,
-    push: {
-      requestPermission: async () => false,
-      getToken: async () => '',
-      onForegroundMessage: () => () => undefined,
-    },
-    timeZone: { deviceZone: () => 'Africa/Johannesburg', isKnown: () => true },
-    preferences: async () => preferences,
-  });
+  const service = reminderService(api, { scheduler, disk: store });
   sl.registerLazySingleton(NotificationService, () => service);
   await service.initNotifications();
 

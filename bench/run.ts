@@ -10,6 +10,8 @@ import { chromium } from 'playwright-core';
 
 import { chromiumPath } from '../e2e/support/chromium';
 
+import { runInPlainNode } from './plainNode';
+
 const ROOT = path.resolve(__dirname, '..');
 const WEB_DIR = path.join(ROOT, 'dist-e2e');
 const FIRST_SCREEN_TEST_ID = 'register-screen';
@@ -32,25 +34,44 @@ function jest(args: string[]) {
   return run(path.join(ROOT, 'node_modules/.bin/jest'), args);
 }
 
+type ParseFigures = {
+  sessions: number;
+  rounds: number;
+  jsonMs: number;
+  programmeMs: number;
+  ratio: number;
+};
+
 function programmeParse(): void {
-  const { out } = jest(['-c', 'bench/schedule.jest.config.js']);
-  const ratio = /ratio\s+([\d.]+)×/.exec(out);
-  const json = /JSON\.parse\s+median ([\d.]+) ms/.exec(out);
-  const model = /JSON\.parse \+ SessionModel\s+median ([\d.]+) ms/.exec(out);
-  const value = ratio ? Number(ratio[1]) : NaN;
+  const name = 'Programme parse in Node, 2,000 sessions vs JSON.parse';
+  let figures: ParseFigures;
+  try {
+    const line = /PROGRAMME_PARSE (\{.*\})/.exec(runInPlainNode('bench/programmeParse.bench.ts'));
+    if (!line) throw new Error('no figures printed');
+    figures = JSON.parse(line[1]) as ParseFigures;
+  } catch (error) {
+    console.error(error);
+    rows.push({
+      name,
+      measured: 'not measured (see bench/programmeParse.bench.ts)',
+      target: '≤ 4×',
+      ok: false,
+    });
+    return;
+  }
+  const { ratio, programmeMs, jsonMs, rounds } = figures;
   rows.push({
-    name: 'Programme parse, 2,000 sessions vs JSON.parse',
-    measured: ratio
-      ? `${value.toFixed(2)}× (${model?.[1]} ms vs ${json?.[1]} ms)`
-      : 'not measured (see bench/schedule.bench.ts)',
+    name,
+    // The ratio is the median of the per-run ratios; the times are the medians of each side.
+    measured: `${ratio.toFixed(2)}× (${rounds} interleaved runs; ${programmeMs.toFixed(1)} ms vs ${jsonMs.toFixed(1)} ms)`,
     target: '≤ 4×',
-    ok: value <= 4,
+    ok: ratio <= 4,
   });
 }
 
 function starRerenders(): void {
   // The render-count test asserts that exactly the starred card (s3) renders again.
-  const test = 'src/features/schedule/presentation/screens/ScheduleScreen.renders.test.tsx';
+  const test = 'src/features/schedule/presentation/ScheduleScreen.renders.test.tsx';
   const { ok } = jest(['--runTestsByPath', test]);
   rows.push({
     name: 'Cards re-rendered when starring 1 of 1,000 sessions',

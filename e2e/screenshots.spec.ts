@@ -1,7 +1,14 @@
+import { join } from 'node:path';
+
 import { expect, test } from '@playwright/test';
 
 // The README's pictures of the web build, taken from a real run against the demo backend.
-const SHOTS = 'docs/screenshots';
+// Only `npm run screenshots` replaces the committed ones; every other run leaves the tree
+// untouched and keeps its pictures with the run's other artifacts.
+const ROOT = join(__dirname, '..');
+const SHOTS = process.env.README_SCREENSHOTS
+  ? join(ROOT, 'docs', 'screenshots')
+  : join(ROOT, 'e2e', 'artifacts', 'screenshots');
 
 test('README screenshots: home, programme and receipt of the seeded paid attendee', async ({
   page,

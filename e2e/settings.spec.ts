@@ -1,6 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 
-import { registerAttendee, signIn } from './support/accounts';
+import { registerAttendee, signIn, submitLogin } from './support/accounts';
 import { watchPageErrors } from './support/pageErrors';
 
 // Settings, legal pages, check-in and the offline overlay, each with a fresh attendee.
@@ -41,6 +41,32 @@ test('the settings switches keep their values across a reload', async ({ page })
   await page.reload();
   await expect(switchInput(page, 'settings-session-reminders')).toBeChecked();
   await expect(switchInput(page, 'settings-announcements')).not.toBeChecked();
+  expect(errors).toEqual([]);
+});
+
+test('deleting the account leaves only the sign-in page behind', async ({ page }) => {
+  const errors = watchPageErrors(page);
+  const email = await registerAttendee(page, 'delete', 'Dina Delete');
+  await signIn(page, email);
+  await openFromDrawer(page, 'drawer-settings');
+  await expect(page).toHaveURL(/\/settings$/);
+
+  await page.getByTestId('settings-delete-account').click();
+  await expect(page.getByText('Delete Account?')).toBeVisible();
+  await page.getByTestId('delete-account-confirm').click();
+  await expect(page).toHaveURL(/\/login$/);
+  await expect(page.getByTestId('login-screen')).toBeVisible();
+
+  // Nothing of the signed-in pages is left to go back to. Read at once: a page reached by going
+  // back would be redirected to the login page a moment later, and a retrying check would pass.
+  await page.goBack();
+  expect(page.url()).not.toMatch(/\/(home|settings)$/);
+  await expect(page.getByTestId('main-app-bar')).toHaveCount(0);
+  await expect(page.getByTestId('settings-screen')).toHaveCount(0);
+
+  await page.goto('/login');
+  await submitLogin(page, email);
+  await expect(page.getByText('Invalid email or password')).toBeVisible();
   expect(errors).toEqual([]);
 });
 

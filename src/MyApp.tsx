@@ -7,12 +7,12 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AppErrorBoundary } from '@/core/components/AppErrorBoundary';
 import { ConnectivityOverlay } from '@/core/components/ConnectivityOverlay';
 import { SnackBarProvider } from '@/core/components/SnackBar';
+import { RootScope } from '@/core/state/RootScope';
+import { useAppTheme } from '@/core/theme/useAppTheme';
 import {
   gatedScreenLayout,
   RedirectEnforcer,
 } from '@/features/authentication/presentation/RedirectGuard';
-import { RootScope } from '@/core/state/RootScope';
-import { useAppTheme } from '@/core/theme/useAppTheme';
 import { useSessionReset } from '@/features/main/sessionReset';
 
 /** The root of the interface: app-wide state holders, the theme and the routed pages. */

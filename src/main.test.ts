@@ -1,4 +1,6 @@
+import { init } from '@/compositionRoot';
 import { sl } from '@/core/di/sl';
+import { SessionExpiredHandler } from '@/core/di/tokens';
 import { setLogSink } from '@/core/logging/AppLogger';
 import { AuthCubit } from '@/features/authentication/presentation/AuthCubit';
 import { initProfileFeature } from '@/features/profile/profileInjection';
@@ -31,5 +33,20 @@ describe('start-up', () => {
     expect(sl.get(AuthCubit)).toBe(sl.get(AuthCubit));
     // The profile set-up may run again without a duplicate registration.
     expect(() => initProfileFeature()).not.toThrow();
+  });
+
+  it('lets a failed session renewal in core sign the user out', async () => {
+    // `main` runs once per process; the composition root itself registers afresh.
+    await init();
+    const forceLogout = jest.spyOn(AuthCubit.prototype, 'forceLogout').mockResolvedValue();
+
+    try {
+      await sl.get(SessionExpiredHandler)();
+
+      expect(forceLogout).toHaveBeenCalledTimes(1);
+      expect(forceLogout.mock.contexts[0]).toBe(sl.get(AuthCubit));
+    } finally {
+      forceLogout.mockRestore();
+    }
   });
 });

@@ -1,7 +1,7 @@
-import { EnvConfig } from '@/core/config/EnvConfig';
 import { init } from '@/compositionRoot';
-import { debugLog } from '@/core/logging/AppLogger';
+import { EnvConfig } from '@/core/config/EnvConfig';
 import { sl } from '@/core/di/sl';
+import { debugLog } from '@/core/logging/AppLogger';
 import { initializePush } from '@/core/platform/push';
 import { PendingOrderOutbox } from '@/features/registration/data/PendingOrderOutbox';
 

@@ -2,8 +2,11 @@ import type { AxiosInstance, AxiosResponse } from 'axios';
 import fc, { type Arbitrary } from 'fast-check';
 
 import type { ApiService } from '@/core/api/ApiService';
-import { Failure } from '@/core/errors/failures';
+import { Failure, ServerFailure } from '@/core/errors/failures';
 import type { Outcome } from '@/core/errors/outcome';
+import { setLogSink } from '@/core/logging/AppLogger';
+
+import { SwitchableNetwork } from './network';
 
 /** Generated payloads per reader. */
 export const FUZZ_RUNS = Number(process.env.FUZZ_RUNS ?? 10_000);
@@ -107,6 +110,11 @@ export function maybe<T>(value: Arbitrary<T>): Arbitrary<T | typeof DROP> {
   return fc.oneof({ weight: 3, arbitrary: value }, { weight: 1, arbitrary: fc.constant(DROP) });
 }
 
+/** An optional key: a value, null, or left out. */
+export function optional<T>(value: Arbitrary<T>): Arbitrary<T | null | typeof DROP> {
+  return maybe(fc.option(value, { nil: null }));
+}
+
 /** A record arbitrary whose `maybe` keys may be left out. */
 export function wireObject(
   fields: Record<string, Arbitrary<unknown>>,
@@ -201,6 +209,167 @@ export function expectRead<T>(outcome: Outcome<T>): asserts outcome is { ok: tru
   if (!outcome.ok) throw new Error(`a valid payload was refused: ${outcome.failure.message}`);
 }
 
+/** What the shared request wrapper puts before errors that are not the REST client's own. */
+export const UNEXPECTED = 'An unexpected error occurred: ';
+
+/** What a repository puts around a reader error: the shared wrapper's prefix, say. */
+export type Framing = { prefix?: string; suffix?: string };
+
+// Every reader error: the record, then the key or the whole value, what was expected and what
+// came instead (a kind, a small value, or a short text in JSON quotes).
+const READER_ERROR = new RegExp(
+  [
+    /^Invalid [a-z][a-z -]*: /,
+    /(?:expected|(?:every entry of )?"[A-Za-z_]+" must be) [^,"]+, /,
+    /got (?:nothing|null|true|false|a list|an object|a long text|"(?:[^"\\]|\\.)*"|-?[\d.e+-]+)$/,
+  ]
+    .map((part) => part.source)
+    .join(''),
+);
+
+/** A message that is a reader error in its framing, and nothing else. */
+export function expectReaderMessage(
+  message: string,
+  { prefix = '', suffix = '' }: Framing = {},
+): void {
+  const inner = message.slice(prefix.length, message.length - suffix.length);
+  if (!message.startsWith(prefix) || !message.endsWith(suffix) || !READER_ERROR.test(inner)) {
+    throw new Error(
+      `not a reader error in ${JSON.stringify([prefix, suffix])}: ${message.slice(0, 300)}`,
+    );
+  }
+}
+
+/**
+ * The reader contract of a repository: a value, or a server failure whose message is a reader
+ * error in its framing; a valid payload is read. True when the value should be checked.
+ */
+export function expectReaderOutcome<T>(
+  outcome: Outcome<T>,
+  valid: boolean,
+  framing: Framing = {},
+): outcome is { ok: true; value: T } {
+  expectOutcomeContract(outcome);
+  if (outcome.ok) return valid;
+  if (valid) expectRead(outcome);
+  check(outcome.failure instanceof ServerFailure, 'a server failure');
+  expectReaderMessage(outcome.failure.message, framing);
+  return false;
+}
+
+/**
+ * Answers `read` with every generated body and holds it to the reader contract; the value read
+ * from a valid body goes to `checkValue` with that body.
+ */
+export async function fuzzReader<T, B = unknown>(
+  payloads: Arbitrary<Case>,
+  read: (body: unknown) => Promise<Outcome<T>>,
+  checkValue: (body: B, value: T) => void,
+  { numRuns = FUZZ_RUNS, ...framing }: Framing & { numRuns?: number } = {},
+): Promise<void> {
+  await fc.assert(
+    fc.asyncProperty(payloads, async ({ body, valid }) => {
+      const outcome = await read(body);
+      // A valid body was generated as a B.
+      if (expectReaderOutcome(outcome, valid, framing)) checkValue(body as B, outcome.value);
+    }),
+    { numRuns },
+  );
+}
+
+/** `fuzzReader` for a JSON array body: one value per element, each checked with its element. */
+export function fuzzListReader<T>(
+  element: Arbitrary<Record<string, unknown>>,
+  read: (body: unknown) => Promise<Outcome<readonly T[]>>,
+  checkEach: (sent: Record<string, unknown>, value: T) => void,
+  options: Framing & { numRuns?: number } = {},
+): Promise<void> {
+  return fuzzReader(
+    listPayload(element),
+    read,
+    (sent: Record<string, unknown>[], values) => {
+      check(values.length === sent.length, 'one value per element, in order');
+      values.forEach((value, i) => checkEach(sent[i], value));
+    },
+    options,
+  );
+}
+
+// A valid payload is read; any rejection is an error whose message is a reader error.
+async function expectRejection(call: Promise<unknown>, valid: boolean, framing: Framing) {
+  try {
+    await call;
+  } catch (error) {
+    if (valid) throw new Error(`a valid payload was refused: ${String(error)}`);
+    check(error instanceof Error, 'an error');
+    expectReaderMessage((error as Error).message, framing);
+  }
+}
+
+/** A state holder's error state kind and the fixed text it always carries. */
+type FixedError = readonly [
+  abstract new (...args: never[]) => { readonly message: string },
+  string,
+];
+
+type StateHolder<S> = { readonly state: S; close(): void };
+
+/**
+ * For the features whose data layer raises instead of returning an outcome (it takes the shared
+ * HTTP client). Each generated body, answered at `path`: the use case yields a value or rejects
+ * with a reader error in its framing; a fresh state holder then ends its `load` in the fixed
+ * error state, for a bad body only, or in a state that `checkLoaded` accepts.
+ */
+export async function fuzzRaisingReader<
+  U extends { call(): Promise<unknown> },
+  S,
+  C extends StateHolder<S>,
+>(options: {
+  path: string;
+  payloads: Arbitrary<Case>;
+  useCase: (http: AxiosInstance) => U;
+  stateHolder: (useCase: U) => C;
+  load: (stateHolder: C) => Promise<void>;
+  fixedError: FixedError;
+  checkLoaded: (state: S, body: unknown) => void;
+  framing?: Framing;
+}): Promise<void> {
+  const api = new FakeApi();
+  const useCase = options.useCase(api.asHttpClient());
+  const [errorState, message] = options.fixedError;
+  // Each failed load is logged; thousands of them would bury the test's own output.
+  const restoreLog = setLogSink(() => undefined);
+  try {
+    await fc.assert(
+      fc.asyncProperty(options.payloads, async ({ body, valid }) => {
+        api.answer(options.path, body);
+        await expectRejection(useCase.call(), valid, options.framing ?? {});
+        const holder = options.stateHolder(useCase);
+        await options.load(holder);
+        holder.close();
+        const { state } = holder;
+        if (state instanceof errorState) {
+          check(state.message === message, 'the fixed message');
+          return check(!valid, 'a valid payload was refused');
+        }
+        options.checkLoaded(state, body);
+      }),
+      { numRuns: FUZZ_RUNS },
+    );
+  } finally {
+    setLogSink(restoreLog);
+  }
+}
+
+/** A repository built over a stand-in REST client and an online network. */
+export function overFakeApi<R>(build: (api: ApiService, network: SwitchableNetwork) => R): {
+  api: FakeApi;
+  repository: R;
+} {
+  const api = new FakeApi();
+  return { api, repository: build(api.asApiService(), new SwitchableNetwork()) };
+}
+
 function response(data: unknown): AxiosResponse {
   return { data, status: 200, statusText: 'OK', headers: {}, config: {} } as AxiosResponse;
 }
@@ -212,6 +381,14 @@ export class FakeApi {
 
   answer(path: string, body: unknown): void {
     this.bodies.set(path, body);
+  }
+
+  /** A reading for `fuzzReader`: answers `path` with the body, then makes the call. */
+  reading<T>(path: string, call: () => Promise<T>): (body: unknown) => Promise<T> {
+    return (body) => {
+      this.answer(path, body);
+      return call();
+    };
   }
 
   private reply(path: string): Promise<AxiosResponse> {

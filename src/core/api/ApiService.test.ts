@@ -1,33 +1,40 @@
-import { create } from 'axios';
-
 import { sl } from '@/core/di/sl';
+import { SessionExpiredHandler } from '@/core/di/tokens';
 import { AuthException, NetworkException, ServerException } from '@/core/errors/exceptions';
-import { createPlatformSecureStore } from '@/core/platform/secureStore';
-import { SecureStorage } from '@/core/security/SecureStorage';
+import { setLogSink } from '@/core/logging/AppLogger';
+import { type SecureStorage } from '@/core/security/SecureStorage';
+import { apiAt } from '@/test/api';
 import { sendJson, startTestServer, type TestServer } from '@/test/httpServer';
-import { AuthCubit } from '@/features/authentication/presentation/AuthCubit';
+import { type SwitchableNetwork } from '@/test/network';
 
-import { ApiService } from './ApiService';
-import { SwitchableNetwork } from '@/test/network';
+import { type ApiService } from './ApiService';
 
 type Setup = {
   api: ApiService;
   storage: SecureStorage;
   network: SwitchableNetwork;
-  forceLogout: jest.Mock;
+  sessionExpired: jest.Mock;
 };
 
 async function setup(server: TestServer, tokens = { access: 'old-access', refresh: 'r1' }) {
-  const network = new SwitchableNetwork();
-  const storage = new SecureStorage(createPlatformSecureStore());
-  if (tokens.access) await storage.write('access_token', tokens.access);
-  if (tokens.refresh) await storage.write('refresh_token', tokens.refresh);
-  const forceLogout = jest.fn(async () => undefined);
-  sl.registerLazySingleton(AuthCubit, () => ({ forceLogout }) as unknown as AuthCubit);
-  const client = create();
-  const api = new ApiService(client, network, storage);
-  client.defaults.baseURL = `${server.url}/api`;
-  return { api, storage, network, forceLogout } satisfies Setup;
+  const { api, network, storage } = apiAt(server.url, {
+    accessToken: tokens.access || undefined,
+    refreshToken: tokens.refresh || undefined,
+  });
+  // Registered after the service is built: it must look the handler up when signing out.
+  const sessionExpired = jest.fn(async () => undefined);
+  sl.registerLazySingleton(SessionExpiredHandler, () => sessionExpired);
+  return { api, storage, network, sessionExpired } satisfies Setup;
+}
+
+const realTimers: { setTimeout: (fn: () => void, ms: number) => unknown } =
+  jest.requireActual('timers');
+
+async function until(check: () => boolean): Promise<void> {
+  for (let i = 0; i < 500 && !check(); i++) {
+    await new Promise<void>((resolve) => realTimers.setTimeout(resolve, 10));
+  }
+  if (!check()) throw new Error('condition never held');
 }
 
 async function caught(promise: Promise<unknown>): Promise<unknown> {
@@ -39,8 +46,14 @@ async function caught(promise: Promise<unknown>): Promise<unknown> {
   throw new Error('expected a rejection');
 }
 
+const SESSION_EXPIRED = 'Your session has expired. Please log in again to continue.';
+
 // A backend whose access tokens "old-access" have expired and whose renewal hands out "new-access".
-function expiringBackend(renewal: (respond: (status: number, body: unknown) => void) => void) {
+// `hold` may delay the answer to a request that still carries the expired token.
+function expiringBackend(
+  renewal: (respond: (status: number, body: unknown) => void) => void,
+  hold: (path: string) => Promise<void> = async () => undefined,
+) {
   return startTestServer(async (req, res) => {
     if (req.path === '/api/auth/refresh-token') {
       await new Promise((r) => setTimeout(r, 30));
@@ -50,10 +63,14 @@ function expiringBackend(renewal: (respond: (status: number, body: unknown) => v
     if (req.headers.authorization === 'Bearer new-access') {
       sendJson(res, 200, { path: req.path, body: req.body });
     } else {
+      await hold(req.path);
       sendJson(res, 401, { msg: 'Token expired' });
     }
   });
 }
+
+const renewalsOf = (server: TestServer) =>
+  server.requests.filter((r) => r.path === '/api/auth/refresh-token');
 
 describe('ApiService token renewal', () => {
   let server: TestServer;
@@ -71,9 +88,11 @@ describe('ApiService token renewal', () => {
         Array.from({ length: n }, (_, i) => api.post(`/sessions/vote/s${i}`, {})),
       );
 
-      const renewals = server.requests.filter((r) => r.path === '/api/auth/refresh-token');
+      const renewals = renewalsOf(server);
       expect(renewals).toHaveLength(1);
       expect(JSON.parse(renewals[0].body)).toEqual({ refreshToken: 'r1' });
+      // The request step attaches the stored token to every call, the renewal included.
+      expect(renewals[0].headers.authorization).toBe('Bearer old-access');
       const replays = server.requests.filter(
         (r) => r.headers.authorization === 'Bearer new-access',
       );
@@ -86,6 +105,32 @@ describe('ApiService token renewal', () => {
       expect(await storage.read('refresh_token')).toBe('r2');
     },
   );
+
+  it('replays a late 401 for a token a finished renewal replaced, without renewing again', async () => {
+    // The late request's 401 is answered only once the other request's replay has arrived,
+    // that is after the renewal has finished and stored the new token.
+    const replayed = (path: string) =>
+      server.requests.some(
+        (r) => r.path === path && r.headers.authorization === 'Bearer new-access',
+      );
+    server = await expiringBackend(
+      (respond) => respond(200, { accessToken: 'new-access', refreshToken: 'r2' }),
+      async (path) => {
+        if (path === '/api/late') await until(() => replayed('/api/tracks'));
+      },
+    );
+    const { api } = await setup(server);
+
+    const late = api.get('/late');
+    await api.get('/tracks');
+    const response = await late;
+
+    expect(renewalsOf(server)).toHaveLength(1);
+    expect((response.data as { path: string }).path).toBe('/api/late');
+    expect(
+      server.requests.filter((r) => r.path === '/api/late').map((r) => r.headers.authorization),
+    ).toEqual(['Bearer old-access', 'Bearer new-access']);
+  });
 
   it('does not renew a 401 from the login path and yields the backend message', async () => {
     server = await startTestServer((req, res) =>
@@ -100,41 +145,54 @@ describe('ApiService token renewal', () => {
     expect(server.requests.map((r) => r.path)).toEqual(['/api/auth/login']);
   });
 
-  it.each([
-    ['an error status', 500, { msg: 'boom' }],
-    ['a body without refreshToken', 200, { accessToken: 'new-access' }],
-    ['a 200 without a body', 200, ''],
-  ])('ends the session when renewal answers with %s', async (_name, status, body) => {
+  const refused = 'Token refresh failed';
+  const invalid = 'Invalid token data received';
+  it.each<[string, number, unknown, string]>([
+    ['an error status', 500, { msg: 'boom' }, 'Request failed with status code 500'],
+    ['a success other than 200', 201, { accessToken: 'new-access', refreshToken: 'r2' }, refused],
+    ['a 204 without a body', 204, undefined, refused],
+    ['a 200 without a body', 200, undefined, refused],
+    ['a 200 with an empty text', 200, '', refused],
+    ['a 200 with null', 200, null, refused],
+    ['a body without refreshToken', 200, { accessToken: 'new-access' }, invalid],
+    ['a body without accessToken', 200, { refreshToken: 'r2' }, invalid],
+    ['a numeric accessToken', 200, { accessToken: 7, refreshToken: 'r2' }, invalid],
+    ['a numeric refreshToken', 200, { accessToken: 'new-access', refreshToken: 7 }, invalid],
+  ])('ends the session when renewal answers with %s', async (_name, status, body, reason) => {
     server = await expiringBackend((respond) => respond(status, body));
-    const { api, storage, forceLogout } = await setup(server);
+    const { api, storage, sessionExpired } = await setup(server);
+    const lines: string[] = [];
+    const previousSink = setLogSink((line) => lines.push(line));
 
     const errors = await Promise.all([
       caught(api.get('/auth/profile')),
       caught(api.get('/tracks')),
-    ]);
+    ]).finally(() => setLogSink(previousSink));
 
     for (const error of errors) {
       expect(error).toBeInstanceOf(AuthException);
-      expect(String(error)).toBe('Your session has expired. Please log in again to continue.');
+      expect(String(error)).toBe(SESSION_EXPIRED);
     }
     expect(await storage.read('access_token')).toBeNull();
     expect(await storage.read('refresh_token')).toBeNull();
-    expect(forceLogout).toHaveBeenCalledTimes(1);
+    expect(sessionExpired).toHaveBeenCalledTimes(1);
+    expect(renewalsOf(server)).toHaveLength(1);
+    expect(lines).toEqual([`❌ Session renewal failed: ${reason}`]);
   });
 
   it('sends no renewal when no refresh token is stored', async () => {
     server = await expiringBackend((respond) => respond(200, {}));
-    const { api, storage, forceLogout } = await setup(server, {
+    const { api, storage, sessionExpired } = await setup(server, {
       access: 'old-access',
       refresh: '',
     });
 
     const error = await caught(api.get('/auth/profile'));
 
-    expect(String(error)).toBe('Your session has expired. Please log in again to continue.');
+    expect(String(error)).toBe(SESSION_EXPIRED);
     expect(server.requests.map((r) => r.path)).toEqual(['/api/auth/profile']);
     expect(await storage.read('access_token')).toBeNull();
-    expect(forceLogout).toHaveBeenCalledTimes(1);
+    expect(sessionExpired).toHaveBeenCalledTimes(1);
   });
 
   it('stops renewing when the backend answers 401 to every fresh token', async () => {
@@ -156,14 +214,31 @@ describe('ApiService token renewal', () => {
     expect(issued).toBe(2);
   });
 
-  it('tolerates a run in which AuthCubit is not registered yet', async () => {
+  const signOutBroke = new Error('sign-out broke');
+  it.each<[string, (() => Promise<void>) | null]>([
+    ['is not registered yet', null],
+    [
+      'throws',
+      () => {
+        throw signOutBroke;
+      },
+    ],
+    ['rejects', () => Promise.reject(signOutBroke)],
+  ])('reports the expired session when the sign-out handler %s', async (_name, handler) => {
     server = await expiringBackend((respond) => respond(500, {}));
-    const { api } = await setup(server);
+    const { api, storage } = await setup(server);
     sl.reset();
+    const signOut = handler && jest.fn(handler);
+    if (signOut) sl.registerLazySingleton(SessionExpiredHandler, () => signOut);
 
     const error = await caught(api.get('/sessions'));
 
-    expect(String(error)).toBe('Your session has expired. Please log in again to continue.');
+    expect(error).toBeInstanceOf(AuthException);
+    expect(String(error)).toBe(SESSION_EXPIRED);
+    expect(await storage.read('access_token')).toBeNull();
+    if (signOut) expect(signOut).toHaveBeenCalledTimes(1);
+    // A rejection nobody handles would surface here, once the event loop has turned.
+    await new Promise<void>((resolve) => realTimers.setTimeout(resolve, 0));
   });
 });
 

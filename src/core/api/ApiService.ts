@@ -9,11 +9,11 @@ import {
 
 import { EnvConfig } from '@/core/config/EnvConfig';
 import { sl } from '@/core/di/sl';
+import { SessionExpiredHandler } from '@/core/di/tokens';
 import { AuthException, NetworkException, ServerException } from '@/core/errors/exceptions';
 import { debugLog } from '@/core/logging/AppLogger';
 import type { NetworkInfo } from '@/core/network/NetworkInfo';
 import { SecureKeys, type SecureStorage } from '@/core/security/SecureStorage';
-import { AuthCubit } from '@/features/authentication/presentation/AuthCubit';
 
 import { Messages, mapClientError } from './errorMapping';
 
@@ -127,8 +127,9 @@ export class ApiService {
       // The forced sign-out below still clears the user's session state.
     }
     try {
-      if (sl.isRegistered(AuthCubit)) {
-        void Promise.resolve(sl.get(AuthCubit).forceLogout()).catch(() => undefined);
+      // Looked up now, not at construction: the handler's owner may be registered later.
+      if (sl.isRegistered(SessionExpiredHandler)) {
+        void Promise.resolve(sl.get(SessionExpiredHandler)()).catch(() => undefined);
       }
     } catch {
       // Signing out is best effort here; the caller already gets the session-expired error.

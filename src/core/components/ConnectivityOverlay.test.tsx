@@ -1,46 +1,14 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import http from 'node:http';
-import { type AddressInfo } from 'node:net';
 import React from 'react';
 import { Text } from 'react-native';
 
 import { ConnectivityMonitorKey } from '@/core/di/tokens';
 import { sl } from '@/core/di/sl';
 import { type ConnectionKind, type ConnectivityMonitor } from '@/core/platform/connectivity';
+import { closedAddress, startTestServer, type TestServer } from '@/test/httpServer';
 
 import { ConnectivityOverlay, type ProbeTargets } from './ConnectivityOverlay';
 import { SnackBarProvider } from './SnackBar';
-
-type Server = { url: string; hits: string[]; close: () => Promise<void> };
-
-async function startServer(status: number, delayMs = 0): Promise<Server> {
-  const hits: string[] = [];
-  const server = http.createServer((request, response) => {
-    hits.push(request.url ?? '');
-    setTimeout(() => {
-      response.statusCode = status;
-      response.end();
-    }, delayMs);
-  });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const { port } = server.address() as AddressInfo;
-  return {
-    url: `http://127.0.0.1:${port}`,
-    hits,
-    close: () =>
-      new Promise<void>((resolve) => {
-        server.closeAllConnections();
-        server.close(() => resolve());
-      }),
-  };
-}
-
-// An address nobody listens on: the connection is refused at once.
-async function deadAddress(): Promise<string> {
-  const server = await startServer(200);
-  await server.close();
-  return server.url;
-}
 
 class FakeMonitor implements ConnectivityMonitor {
   private readonly listeners = new Set<(kinds: ConnectionKind[]) => void>();
@@ -56,15 +24,16 @@ class FakeMonitor implements ConnectivityMonitor {
   }
 }
 
-const servers: Server[] = [];
+const servers: TestServer[] = [];
 afterEach(async () => {
   await Promise.all(servers.splice(0).map((server) => server.close()));
 });
 
+// A server that answers every address with `status` and no body; `hits` are the paths asked.
 async function serve(status: number, delayMs = 0) {
-  const server = await startServer(status, delayMs);
+  const server = await startTestServer({ '*': { status, delayMs } });
   servers.push(server);
-  return server;
+  return { url: server.url, hits: () => server.requests.map((request) => request.path) };
 }
 
 function mount(monitor: FakeMonitor, targets: ProbeTargets) {
@@ -94,8 +63,8 @@ describe('ConnectivityOverlay', () => {
     expect(await screen.findByText('No Internet Connection')).toBeTruthy();
     expect(screen.getByText('page', { includeHiddenElements: true })).toBeTruthy();
     expect(screen.getByTestId('connectivity-retry')).toBeTruthy();
-    expect(backend.hits).toEqual([]);
-    expect(check.hits).toEqual([]);
+    expect(backend.hits()).toEqual([]);
+    expect(check.hits()).toEqual([]);
   });
 
   it.each([
@@ -106,7 +75,7 @@ describe('ConnectivityOverlay', () => {
   ])(
     'when %s after a change event, the panel follows',
     async (_name, backendStatus, checkStatus, backendOnly, offline) => {
-      const backendUrl = backendStatus === null ? await deadAddress() : (await serve(500)).url;
+      const backendUrl = backendStatus === null ? await closedAddress() : (await serve(500)).url;
       const check = await serve(checkStatus);
       const monitor = new FakeMonitor(['none']);
       mount(monitor, { backendUrl, connectivityCheckUrl: check.url, backendOnly });
@@ -120,19 +89,19 @@ describe('ConnectivityOverlay', () => {
       } else {
         await waitFor(() => expect(panelShown()).toBe(false));
       }
-      expect(check.hits).toEqual(backendStatus === null && !backendOnly ? ['/generate_204'] : []);
+      expect(check.hits()).toEqual(backendStatus === null && !backendOnly ? ['/generate_204'] : []);
     },
   );
 
   it('shows the panel when the device reports a network but nothing answers', async () => {
     const check = await serve(200);
     mount(new FakeMonitor(['wifi']), {
-      backendUrl: await deadAddress(),
+      backendUrl: await closedAddress(),
       connectivityCheckUrl: check.url,
       backendOnly: false,
     });
     expect(await screen.findByText('No Internet Connection')).toBeTruthy();
-    expect(check.hits).toEqual(['/generate_204']);
+    expect(check.hits()).toEqual(['/generate_204']);
   });
 
   it('starts one retry for two quick presses and reports the restored connection', async () => {
@@ -156,7 +125,7 @@ describe('ConnectivityOverlay', () => {
 
     expect(await screen.findByText('Internet connection restored successfully.')).toBeTruthy();
     expect(panelShown()).toBe(false);
-    expect(backend.hits).toEqual(['/']);
+    expect(backend.hits()).toEqual(['/']);
     // One query at creation, one for the retry.
     expect(monitor.checkConnectivity).toHaveBeenCalledTimes(2);
   });
@@ -164,8 +133,8 @@ describe('ConnectivityOverlay', () => {
   it('keeps the panel and says so when a retry finds no connection', async () => {
     const monitor = new FakeMonitor(['none']);
     mount(monitor, {
-      backendUrl: await deadAddress(),
-      connectivityCheckUrl: await deadAddress(),
+      backendUrl: await closedAddress(),
+      connectivityCheckUrl: await closedAddress(),
       backendOnly: false,
     });
     await screen.findByText('No Internet Connection');

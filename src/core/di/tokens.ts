@@ -10,3 +10,9 @@ import { Token } from './sl';
 export const HttpClient = new Token<AxiosInstance>('HttpClient');
 export const PlatformSecureStoreKey = new Token<PlatformSecureStore>('PlatformSecureStore');
 export const ConnectivityMonitorKey = new Token<ConnectivityMonitor>('ConnectivityMonitor');
+
+/**
+ * The forced sign-out after a failed session renewal. Core cannot know who holds the session,
+ * so the authentication feature registers it; an unregistered handler means nothing to sign out.
+ */
+export const SessionExpiredHandler = new Token<() => void | Promise<void>>('SessionExpiredHandler');

@@ -16,11 +16,17 @@ describe('handleRequest', () => {
     const request = jest.fn(async () => 1);
     const outcome = await handleRequest(new SwitchableNetwork(false), request);
     expect(request).not.toHaveBeenCalled();
-    expect(outcome).toEqual({ ok: false, failure: new NetworkFailure('No internet connection') });
+    expect(outcome).toStrictEqual({
+      ok: false,
+      failure: new NetworkFailure('No internet connection'),
+    });
   });
 
   it('hands the value through', async () => {
-    expect(await handleRequest(online, async () => 'value')).toEqual({ ok: true, value: 'value' });
+    expect(await handleRequest(online, async () => 'value')).toStrictEqual({
+      ok: true,
+      value: 'value',
+    });
   });
 
   it.each([
@@ -66,8 +72,11 @@ describe('handleRequest', () => {
       fail(new ServerException('down', 503)),
       orderErrorMapping,
     );
-    expect(plain).toEqual({ ok: false, failure: new ServerFailure('expired') });
-    expect(missing).toEqual({ ok: false, failure: new OrderNotFoundFailure('No order found') });
-    expect(other).toEqual({ ok: false, failure: new ServerFailure('down') });
+    expect(plain).toStrictEqual({ ok: false, failure: new ServerFailure('expired') });
+    expect(missing).toStrictEqual({
+      ok: false,
+      failure: new OrderNotFoundFailure('No order found'),
+    });
+    expect(other).toStrictEqual({ ok: false, failure: new ServerFailure('down') });
   });
 });

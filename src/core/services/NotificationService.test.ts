@@ -1,110 +1,24 @@
-import http from 'node:http';
-import type { AddressInfo } from 'node:net';
-
-import { create as createHttpClient } from 'axios';
-
-import { ApiService } from '@/core/api/ApiService';
 import { setLogSink } from '@/core/logging/AppLogger';
-import type {
-  LocalNotificationContent,
-  LocalNotificationScheduler,
-} from '@/core/platform/notifications';
-import type { PlatformPreferencesStore } from '@/core/platform/preferencesStore';
 import type { PushMessage } from '@/core/platform/push';
-import { SecureStorage } from '@/core/security/SecureStorage';
 import { PreferenceKeys, Preferences } from '@/core/storage/Preferences';
 
 import {
   HIGH_IMPORTANCE_CHANNEL,
   MAX_PENDING_REMINDERS,
-  NotificationService,
+  type NotificationService,
   notificationIdFor,
   type PushMessaging,
   SESSION_REMINDERS_CHANNEL,
 } from './NotificationService';
-import { SwitchableNetwork } from '@/test/network';
+import { apiAt, UNREACHABLE_BACKEND } from '@/test/api';
+import { startTestServer } from '@/test/httpServer';
+import { FakeScheduler, MemoryDisk, noPush, pushWith, reminderService } from '@/test/reminders';
 
 // Now: 5 March 2026, 08:00 local (UTC+2 in these tests).
 const NOW = new Date(2026, 2, 5, 8, 0, 0);
 const minutes = (n: number) => new Date(NOW.getTime() + n * 60_000);
 
-class FakeScheduler implements LocalNotificationScheduler {
-  readonly pending = new Map<number, { content: LocalNotificationContent; at: Date }>();
-  readonly shown: { id: number; content: LocalNotificationContent }[] = [];
-  readonly channels: string[] = [];
-  calls = 0;
-  async initialize() {}
-  async createChannel(channel: { id: string }) {
-    this.channels.push(channel.id);
-  }
-  async requestPermission() {
-    return false;
-  }
-  async scheduleAt(id: number, content: LocalNotificationContent, at: Date) {
-    this.calls += 1;
-    this.pending.set(id, { content, at });
-  }
-  async show(id: number, content: LocalNotificationContent) {
-    this.shown.push({ id, content });
-  }
-  async cancel(id: number) {
-    this.calls += 1;
-    this.pending.delete(id);
-  }
-  async cancelAll() {
-    this.calls += 1;
-    this.pending.clear();
-  }
-}
-
-// A disk that outlives the service, so a restart reads what the last run stored.
-class MemoryDisk implements PlatformPreferencesStore {
-  readonly values = new Map<string, string>();
-  async loadAll() {
-    return new Map(this.values);
-  }
-  async set(key: string, value: string) {
-    this.values.set(key, value);
-  }
-  async remove(keys: readonly string[]) {
-    for (const key of keys) this.values.delete(key);
-  }
-}
-
-function pushWith(token: string, listeners: ((m: PushMessage) => void)[] = []): PushMessaging {
-  return {
-    requestPermission: async () => true,
-    getToken: async () => token,
-    onForegroundMessage: (listener) => {
-      listeners.push(listener);
-      return () => undefined;
-    },
-  };
-}
-
-const noPush: PushMessaging = {
-  requestPermission: async () => {
-    throw new Error('Push messaging is not supported on the web');
-  },
-  getToken: async () => '',
-  onForegroundMessage: () => () => undefined,
-};
-
-function api(base = 'http://127.0.0.1:9/api') {
-  const client = createHttpClient();
-  const service = new ApiService(
-    client,
-    new SwitchableNetwork(),
-    new SecureStorage({
-      getItem: async () => null,
-      setItem: async () => undefined,
-      deleteItem: async () => undefined,
-      keys: async () => [],
-    }),
-  );
-  client.defaults.baseURL = base;
-  return service;
-}
+const api = (url = UNREACHABLE_BACKEND) => apiAt(url).api;
 
 let log: string[];
 beforeEach(() => {
@@ -119,12 +33,7 @@ afterEach(() => {
 
 async function started(disk = new MemoryDisk(), push: PushMessaging = noPush) {
   const scheduler = new FakeScheduler();
-  const service = new NotificationService(api(), {
-    scheduler,
-    push,
-    preferences: () => Preferences.load(disk),
-    timeZone: { deviceZone: () => 'Africa/Johannesburg', isKnown: () => true },
-  });
+  const service = reminderService(api(), { scheduler, push, disk });
   await service.initNotifications();
   return { service, scheduler, disk };
 }
@@ -196,11 +105,7 @@ describe('scheduleSessionReminder', () => {
   it('fails into the log (and stores nothing) before the time zone is set up', async () => {
     const disk = new MemoryDisk();
     const scheduler = new FakeScheduler();
-    const service = new NotificationService(api(), {
-      scheduler,
-      push: noPush,
-      preferences: () => Preferences.load(disk),
-    });
+    const service = reminderService(api(), { scheduler, disk });
     await service.scheduleSessionReminder('s1', minutes(30), 'Early');
     expect(scheduler.calls).toBe(0);
     expect(
@@ -310,10 +215,8 @@ describe('initNotifications', () => {
 
   it('an unknown device zone falls back to UTC and reminders still work', async () => {
     const scheduler = new FakeScheduler();
-    const service = new NotificationService(api(), {
+    const service = reminderService(api(), {
       scheduler,
-      push: noPush,
-      preferences: () => Preferences.load(new MemoryDisk()),
       timeZone: { deviceZone: () => 'Mars/Olympus', isKnown: () => false },
     });
     await service.initNotifications();
@@ -356,31 +259,19 @@ describe('initNotifications', () => {
 describe('push token upload', () => {
   it('posts the token to the backend and never logs it', async () => {
     jest.useRealTimers();
-    const bodies: string[] = [];
-    const server = http.createServer((req, res) => {
-      let body = '';
-      req.on('data', (c: Buffer) => (body += c.toString()));
-      req.on('end', () => {
-        bodies.push(`${req.url} ${body}`);
-        res.setHeader('Content-Type', 'application/json');
-        res.end('{"msg":"Push token saved"}');
-      });
-    });
-    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    const server = await startTestServer({ '*': { body: { msg: 'Push token saved' } } });
+    const bodies = () => server.requests.map((r) => `${r.path} ${r.body}`);
     try {
-      const base = `http://127.0.0.1:${(server.address() as AddressInfo).port}/api`;
-      const service = new NotificationService(api(base), {
-        scheduler: new FakeScheduler(),
+      const service = reminderService(api(server.url), {
         push: pushWith('device-token-123'),
-        preferences: () => Preferences.load(new MemoryDisk()),
         timeZone: { deviceZone: () => 'UTC', isKnown: () => true },
       });
       await service.initNotifications();
-      expect(bodies).toEqual(['/api/auth/fcm-token {"fcmToken":"device-token-123"}']);
+      expect(bodies()).toEqual(['/api/auth/fcm-token {"fcmToken":"device-token-123"}']);
       expect(log).toContain('✅ FCM Token synced to server successfully');
       expect(log.some((l) => l.includes('device-token-123'))).toBe(false);
     } finally {
-      await new Promise<void>((resolve) => server.close(() => resolve()));
+      await server.close();
     }
   });
 });
@@ -407,12 +298,7 @@ describe('reminders requested while the set-up runs', () => {
     const scheduler = new FakeScheduler();
     // A browser may never answer the prompt.
     scheduler.requestPermission = () => new Promise<boolean>(() => undefined);
-    const service = new NotificationService(api(), {
-      scheduler,
-      push: noPush,
-      preferences: () => Preferences.load(disk),
-      timeZone: { deviceZone: () => 'Africa/Johannesburg', isKnown: () => true },
-    });
+    const service = reminderService(api(), { scheduler, disk });
 
     const setUp = service.initNotifications();
     await service.scheduleSessionReminder('s1', minutes(30), 'Keynote');

@@ -1,5 +1,6 @@
 import { ApiService } from '@/core/api/ApiService';
 import { sl } from '@/core/di/sl';
+import { SessionExpiredHandler } from '@/core/di/tokens';
 import { NetworkInfo } from '@/core/network/NetworkInfo';
 import { SecureStorage } from '@/core/security/SecureStorage';
 import { NotificationService } from '@/core/services/NotificationService';
@@ -20,6 +21,8 @@ import { GetProfileUseCase } from '@/features/profile/domain/GetProfileUseCase';
 
 /** Registers the authentication feature's data sources, repositories, use cases and state holders. */
 export function initAuthenticationFeature(): void {
+  registerSessionExpiredHandler();
+
   // One object per run: its creation starts the start-up check.
   sl.registerLazySingleton(
     AuthCubit,
@@ -59,4 +62,9 @@ export function initAuthenticationFeature(): void {
     AuthRemoteDataSource,
     () => new AuthRemoteDataSourceImpl(sl.get(ApiService)),
   );
+}
+
+/** A failed session renewal in the REST client signs the user out through `AuthCubit`. */
+export function registerSessionExpiredHandler(): void {
+  sl.registerLazySingleton(SessionExpiredHandler, () => () => sl.get(AuthCubit).forceLogout());
 }

@@ -8,37 +8,23 @@ import {
   AuthFailure,
   AuthInitial,
 } from '@/features/authentication/presentation/AuthState';
-import { ProfileLoaded } from '@/features/profile/presentation/ProfileState';
-import { MyOrderEmpty } from '@/features/registration/presentation/MyOrderState';
+import { FakeAuthCubit } from '@/features/authentication/testing/FakeAuthCubit';
+import { orderJson } from '@/features/registration/testing/testFixtures';
 import { ScheduleCubit } from '@/features/schedule/presentation/ScheduleCubit';
-import { ScheduleLoaded } from '@/features/schedule/presentation/ScheduleState';
+import { aUser } from '@/test/users';
 
-import { FakeAuthCubit, userOf } from '../authentication/testing/FakeAuthCubit';
 import {
   appHolders,
   type Backend,
   defaultBackend,
+  firstLoadsAnswered,
   type MainHarness,
   renderMain,
+  startMain,
   startMainHarness,
   stopMainHarness,
 } from './testing/mainHarness';
 import { SYNC_INTERVAL_MS } from './useMainScreenLifecycle';
-
-const ORDER = {
-  _id: 'o1',
-  registrationPackage: {
-    _id: 'p1',
-    name: 'Full Congress',
-    type: 'Standard',
-    price: 15000,
-    currency: 'USD',
-  },
-  totalAmount: 15000,
-  currency: 'USD',
-  status: 'paid',
-  createdAt: '2026-05-01T10:00:00Z',
-};
 
 let harness: MainHarness | undefined;
 let log: string[];
@@ -58,21 +44,8 @@ afterEach(async () => {
 });
 
 async function start(backend: Backend = defaultBackend(), auth = new FakeAuthCubit()) {
-  harness = await startMainHarness(backend, auth);
-  renderMain();
-  await settled();
+  harness = await startMain(backend, auth);
   return harness;
-}
-
-// Every first load has answered.
-async function settled() {
-  await waitFor(() => {
-    const holders = appHolders();
-    expect(holders.schedule.state).toBeInstanceOf(ScheduleLoaded);
-    expect(holders.profile.state).toBeInstanceOf(ProfileLoaded);
-    expect(holders.myOrder.state).toBeInstanceOf(MyOrderEmpty);
-    expect(screen.getByTestId('home-screen', { includeHiddenElements: true })).toBeTruthy();
-  });
 }
 
 function forgetRequests() {
@@ -111,7 +84,7 @@ describe('MainScreen start-up', () => {
     forgetRequests();
     act(() => router.replace('/home'));
     await waitFor(() => expect(refresh).toHaveBeenCalledTimes(1));
-    await settled();
+    await firstLoadsAnswered();
     expect(load).toHaveBeenCalledTimes(1);
     expect(h.requestLines()).not.toEqual(
       expect.arrayContaining(['GET /home', 'GET /auth/profile', 'GET /orders/my-order']),
@@ -126,8 +99,8 @@ describe('MainScreen start-up', () => {
     expect(screen.getByTestId('main-loading')).toBeTruthy();
     expect(harness.requestLines()).toEqual([]);
 
-    act(() => harness?.auth.set(new Authenticated(userOf())));
-    await settled();
+    act(() => harness?.auth.set(new Authenticated(aUser())));
+    await firstLoadsAnswered();
     expect(harness.requestLines()).toEqual(expect.arrayContaining(['GET /tracks', 'GET /home']));
   });
 });
@@ -149,7 +122,7 @@ describe('MainScreen programme sync', () => {
     expect(log.filter((line) => line === SYNC_LINE)).toHaveLength(1);
     expect(refresh).toHaveBeenCalledTimes(1);
     await waitFor(() => expect(h.requestLines()).toContain('GET /sessions'));
-    await settled();
+    await firstLoadsAnswered();
 
     act(() => h.auth.set(new AuthFailure('Server unreachable')));
     act(() => jest.advanceTimersByTime(SYNC_INTERVAL_MS));
@@ -310,7 +283,7 @@ describe('MainScreen drawer', () => {
     const drawer = await openDrawer();
     expect(drawer.queryByTestId('drawer-my-registration')).toBeNull();
 
-    backend['/orders/my-order'] = { status: 200, body: ORDER };
+    backend['/orders/my-order'] = { status: 200, body: orderJson() };
     await act(() => appHolders().myOrder.fetchMyOrder());
     fireEvent.press(drawer.getByTestId('drawer-my-registration'));
     expect(await screen.findByTestId('my-registration-page')).toBeTruthy();
@@ -320,7 +293,7 @@ describe('MainScreen drawer', () => {
     ['sara ahmed', undefined, 'S', 'ATTENDEE'],
     ['', 'sponsor', 'U', 'SPONSOR'],
   ])('shows the avatar letter of %j', async (fullName, role, letter, badge) => {
-    await start(defaultBackend(), new FakeAuthCubit(new Authenticated(userOf({ fullName, role }))));
+    await start(defaultBackend(), new FakeAuthCubit(new Authenticated(aUser({ fullName, role }))));
     const drawer = await openDrawer();
     expect(drawer.getByTestId('drawer-avatar-letter')).toHaveTextContent(letter);
     expect(drawer.getByTestId('drawer-role')).toHaveTextContent(badge);
@@ -330,7 +303,7 @@ describe('MainScreen drawer', () => {
     ['drawer-profile', 'profile-screen'],
     ['drawer-check-in', 'scan-page'],
     ['drawer-sponsors', 'sponsors-page'],
-    ['drawer-contact', 'contact-page'],
+    ['drawer-contact', 'contact-us-page'],
     ['drawer-settings', 'settings-page'],
   ])('%s opens its page', async (entry, page) => {
     await start();

@@ -7,7 +7,7 @@ import {
   AuthLoading,
   Unauthenticated,
 } from '@/features/authentication/presentation/AuthState';
-import { ProfileInitial, ProfileLoaded } from '@/features/profile/presentation/ProfileState';
+import { ProfileInitial, type ProfileLoaded } from '@/features/profile/presentation/ProfileState';
 import {
   MyOrderEmpty,
   MyOrderInitial,
@@ -20,35 +20,22 @@ import {
 import { ScheduleCubit } from '@/features/schedule/presentation/ScheduleCubit';
 import { ScheduleInitial, ScheduleLoaded } from '@/features/schedule/presentation/ScheduleState';
 
+import { FakeAuthCubit } from '@/features/authentication/testing/FakeAuthCubit';
+import { orderJson } from '@/features/registration/testing/testFixtures';
+import { aUser, userJson } from '@/test/users';
+
 import { wireSessionReset } from './sessionReset';
-import { FakeAuthCubit, userOf } from '../authentication/testing/FakeAuthCubit';
 import {
   appHolders,
   defaultBackend,
   type MainHarness,
-  renderMain,
-  startMainHarness,
+  startMain,
   stopMainHarness,
-  USER_JSON,
 } from './testing/mainHarness';
 
-const ORDER_OF_A = {
-  _id: 'o-a',
-  registrationPackage: {
-    _id: 'p1',
-    name: 'Full Congress',
-    type: 'Standard',
-    price: 15000,
-    currency: 'USD',
-  },
-  totalAmount: 15000,
-  currency: 'USD',
-  status: 'paid',
-  paymobTransactionId: 'txn-of-a',
-  createdAt: '2026-05-01T10:00:00Z',
-};
+const ORDER_OF_A = orderJson({ _id: 'o-a', paymobTransactionId: 'txn-of-a' });
 
-const USER_B = { ...USER_JSON, _id: 'u2', fullName: 'Omar Second', email: 'omar@orven.test' };
+const USER_B = userJson({ _id: 'u2', fullName: 'Omar Second', email: 'omar@orven.test' });
 
 let harness: MainHarness | undefined;
 
@@ -67,15 +54,8 @@ describe('signing out and in as someone else', () => {
       status: 200,
       body: sessions.body.map((s) => (s._id === 's1' ? { ...s, hasVoted: true } : s)),
     };
-    harness = await startMainHarness(backend);
-    renderMain();
-    await waitFor(() => {
-      const holders = appHolders();
-      expect(holders.myOrder.state).toBeInstanceOf(MyOrderLoaded);
-      expect(holders.schedule.state).toBeInstanceOf(ScheduleLoaded);
-      expect(holders.profile.state).toBeInstanceOf(ProfileLoaded);
-      expect(holders.registration.state).toBeInstanceOf(RegistrationLoaded);
-    });
+    harness = await startMain(backend, new FakeAuthCubit(), MyOrderLoaded);
+    await waitFor(() => expect(appHolders().registration.state).toBeInstanceOf(RegistrationLoaded));
     expect(screen.getAllByTestId('star-filled', { includeHiddenElements: true })).toHaveLength(1);
 
     fireEvent.press(screen.getByLabelText('Open menu'));
@@ -92,7 +72,7 @@ describe('signing out and in as someone else', () => {
     backend['/sessions'] = sessions;
     backend['/auth/profile'] = { status: 200, body: USER_B };
     const load = jest.spyOn(ScheduleCubit.prototype, 'loadSchedule');
-    act(() => harness?.auth.set(new Authenticated(userOf(USER_B))));
+    act(() => harness?.auth.set(new Authenticated(aUser(USER_B))));
     act(() => router.replace('/home'));
 
     await waitFor(() => {
@@ -126,14 +106,14 @@ describe('wireSessionReset', () => {
   }
 
   it('resets at sign-out, again at the next sign-in, and not on other changes', () => {
-    const auth = new FakeAuthCubit(new Authenticated(userOf()));
+    const auth = new FakeAuthCubit(new Authenticated(aUser()));
     const holders = [new Holder(), new Holder()];
     wireSessionReset(auth, holders);
     // A second caller (another screen) adds no second subscription.
     wireSessionReset(auth, holders);
     holders.forEach((h) => h.load());
 
-    auth.set(new Authenticated(userOf({ fullName: 'Renamed' })));
+    auth.set(new Authenticated(aUser({ fullName: 'Renamed' })));
     expect(holders.map((h) => [h.resets, h.state])).toEqual([
       [0, 'loaded'],
       [0, 'loaded'],
@@ -148,7 +128,7 @@ describe('wireSessionReset', () => {
 
     // A page still on screen at sign-out loaded something without a session.
     holders[0].load();
-    auth.set(new Authenticated(userOf({ _id: 'u2' })));
+    auth.set(new Authenticated(aUser({ _id: 'u2' })));
     expect(holders.map((h) => [h.resets, h.state])).toEqual([
       [2, 'initial'],
       [2, 'initial'],

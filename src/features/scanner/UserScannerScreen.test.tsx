@@ -1,20 +1,17 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { create as createHttpClient } from 'axios';
-import http from 'node:http';
-import { type AddressInfo } from 'node:net';
 import React from 'react';
 
-import { ApiService } from '@/core/api/ApiService';
 import { sl } from '@/core/di/sl';
 import { ServerFailure } from '@/core/errors/failures';
 import { failure } from '@/core/errors/outcome';
-import { type NetworkInfo } from '@/core/network/NetworkInfo';
 import { type BarcodeCapture } from '@/core/platform/camera';
-import { createPlatformSecureStore } from '@/core/platform/secureStore';
-import { SecureStorage } from '@/core/security/SecureStorage';
 import { NotificationService } from '@/core/services/NotificationService';
 import { RootScope } from '@/core/state/RootScope';
 import { AuthCubit } from '@/features/authentication/presentation/AuthCubit';
+import { authCubitWith } from '@/features/authentication/testing/authCubitWith';
+import { apiAt } from '@/test/api';
+import { startTestServer, type TestServer } from '@/test/httpServer';
+import { type SwitchableNetwork } from '@/test/network';
 
 import { UserScannerScreen } from './UserScannerScreen';
 
@@ -36,41 +33,23 @@ const ANSWERS: Record<string, [number, object]> = {
   ALREADY: [400, { msg: 'User already checked in' }],
   CAPITAL: [400, { msg: 'Already checked in' }],
 };
+const UNKNOWN_CODE: [number, object] = [404, { msg: 'Invalid check-in code' }];
 
-let server: http.Server;
-let received: string[];
-let online: boolean;
+let server: TestServer;
+let network: SwitchableNetwork;
+// The scanned texts the backend received, in order.
+const received = () => server.requests.map((request) => String(request.json.qrCode));
 
 beforeEach(async () => {
-  received = [];
-  online = true;
-  server = http.createServer((request, response) => {
-    let body = '';
-    request.on('data', (chunk: Buffer) => (body += chunk.toString()));
-    request.on('end', () => {
-      const code = String((JSON.parse(body) as { qrCode: unknown }).qrCode);
-      received.push(code);
-      const [status, answer] = ANSWERS[code] ?? [404, { msg: 'Invalid check-in code' }];
-      response.writeHead(status, { 'Content-Type': 'application/json' });
-      response.end(JSON.stringify(answer));
-    });
+  server = await startTestServer({
+    'POST /auth/check-in': ({ json }) => {
+      const [status, body] = ANSWERS[String(json.qrCode)] ?? UNKNOWN_CODE;
+      return { status, body };
+    },
   });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const { port } = server.address() as AddressInfo;
-
-  const networkInfo = { isConnected: async () => online } as NetworkInfo;
-  const secureStorage = new SecureStorage(createPlatformSecureStore());
-  const client = createHttpClient();
-  const apiService = new ApiService(client, networkInfo, secureStorage);
-  client.defaults.baseURL = `http://127.0.0.1:${port}/api`;
-  const unused = { call: jest.fn() } as never;
-  const cubit = new AuthCubit({
-    loginUseCase: unused,
-    registerUseCase: unused,
-    forgotPasswordUseCase: unused,
-    resetPasswordUseCase: unused,
-    logoutUseCase: unused,
-    deleteAccountUseCase: unused,
+  const { api: apiService, network: apiNetwork, storage: secureStorage } = apiAt(server.url);
+  network = apiNetwork;
+  const cubit = authCubitWith({
     getProfileUseCase: {
       call: async () => failure(new ServerFailure('profile not needed')),
     } as never,
@@ -84,8 +63,7 @@ beforeEach(async () => {
 
 afterEach(async () => {
   jest.useRealTimers();
-  server.closeAllConnections();
-  await new Promise((resolve) => server.close(resolve));
+  await server.close();
 });
 
 function renderScanner(eventCheckInCode?: string) {
@@ -112,12 +90,12 @@ describe('UserScannerScreen', () => {
     expect(await screen.findByText('Welcome!')).toBeTruthy();
     expect(screen.getByText('You have successfully checked in.')).toBeTruthy();
     expect(screen.getByText('Your certificate is now unlocked.')).toBeTruthy();
-    expect(received).toEqual(['ORVEN-CHECKIN-2026']);
+    expect(received()).toEqual(['ORVEN-CHECKIN-2026']);
 
     fireEvent.press(screen.getByTestId('checkin-success-ok'));
     expect(mockBack).toHaveBeenCalledTimes(1);
     detect(frame('ALREADY'));
-    expect(received).toEqual(['ORVEN-CHECKIN-2026']);
+    expect(received()).toEqual(['ORVEN-CHECKIN-2026']);
   });
 
   it.each([
@@ -126,12 +104,12 @@ describe('UserScannerScreen', () => {
     ['an unknown code', 'SOMETHING-ELSE', true, 'Invalid QR Code.'],
     ['no connection', 'ALREADY', false, 'Invalid QR Code.'],
   ])('%s: the error dialog tells the matching message', async (_name, code, isOnline, message) => {
-    online = isOnline;
+    network.connected = isOnline;
     renderScanner();
     detect(frame(code));
     expect(await screen.findByText('Error')).toBeTruthy();
     expect(screen.getByText(message)).toBeTruthy();
-    expect(received).toEqual(isOnline ? [code] : []);
+    expect(received()).toEqual(isOnline ? [code] : []);
   });
 
   it('submits nothing while the error is shown and for 2 seconds after "Try Again"', async () => {
@@ -155,7 +133,7 @@ describe('UserScannerScreen', () => {
     detect(frame('BAD'));
     expect(checkIn).toHaveBeenCalledTimes(1);
     expect(await screen.findByText('Invalid QR Code.')).toBeTruthy();
-    expect(received).toEqual(['BAD', 'BAD']);
+    expect(received()).toEqual(['BAD', 'BAD']);
   });
 
   it('keeps scanning paused when the error is dismissed by tapping outside', async () => {
@@ -166,7 +144,7 @@ describe('UserScannerScreen', () => {
     expect(screen.queryByText('Invalid QR Code.')).toBeNull();
     await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
     detect(frame('ORVEN-CHECKIN-2026'));
-    expect(received).toEqual(['BAD']);
+    expect(received()).toEqual(['BAD']);
   });
 
   it('has a simulation button only when the build sets the check-in code', async () => {
@@ -178,6 +156,6 @@ describe('UserScannerScreen', () => {
     fireEvent.press(screen.getByLabelText('Simulate QR Scan (Debug Test)'));
     fireEvent.press(screen.getByLabelText('Simulate QR Scan (Debug Test)'));
     expect(await screen.findByText('Welcome!')).toBeTruthy();
-    expect(received).toEqual(['ORVEN-CHECKIN-2026']);
+    expect(received()).toEqual(['ORVEN-CHECKIN-2026']);
   });
 });

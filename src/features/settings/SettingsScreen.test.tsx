@@ -1,7 +1,5 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import React from 'react';
+import { act, fireEvent, screen, testRouter, waitFor } from 'expo-router/testing-library';
 
-import { SnackBarProvider } from '@/core/components/SnackBar';
 import { sl } from '@/core/di/sl';
 import { ServerFailure } from '@/core/errors/failures';
 import { failure, success } from '@/core/errors/outcome';
@@ -9,18 +7,16 @@ import { setLogSink } from '@/core/logging/AppLogger';
 import { createPlatformSecureStore } from '@/core/platform/secureStore';
 import { SecureStorage } from '@/core/security/SecureStorage';
 import { NotificationService } from '@/core/services/NotificationService';
-import { RootScope } from '@/core/state/RootScope';
 import { PreferenceKeys, Preferences } from '@/core/storage/Preferences';
 import { AuthCubit } from '@/features/authentication/presentation/AuthCubit';
+import { authCubitWith } from '@/features/authentication/testing/authCubitWith';
 import { Session } from '@/features/schedule/domain/Session';
 import { type ScheduleFilters } from '@/features/schedule/domain/ScheduleRepository';
 import { ScheduleCubit } from '@/features/schedule/presentation/ScheduleCubit';
 import { ScheduleLoaded } from '@/features/schedule/presentation/ScheduleState';
+import { pages, renderRoutes } from '@/test/renderRoutes';
 
 import { SettingsScreen } from './SettingsScreen';
-
-const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: () => true };
-jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
 
 type Call = [string, ...unknown[]];
 
@@ -89,35 +85,25 @@ beforeEach(() => {
   sl.registerLazySingleton(ScheduleCubit, () => scheduleCubit);
 
   deleteAccount = jest.fn(async () => failure(new ServerFailure('User not found')));
-  const unused = { call: jest.fn() } as never;
-  const authCubit = new AuthCubit({
-    loginUseCase: unused,
-    registerUseCase: unused,
-    forgotPasswordUseCase: unused,
-    resetPasswordUseCase: unused,
-    logoutUseCase: unused,
-    getProfileUseCase: unused,
+  const authCubit = authCubitWith({
     deleteAccountUseCase: { call: deleteAccount } as never,
     secureStorage: new SecureStorage(createPlatformSecureStore()),
-    apiService: unused,
     notificationService: notifications,
   });
   sl.registerLazySingleton(AuthCubit, () => authCubit);
-  Object.values(mockRouter).forEach((fn) => jest.isMockFunction(fn) && fn.mockClear());
 });
 
+// The settings page opened on its own, with the pages it leads to as stand-ins.
 async function renderSettings() {
-  render(
-    <RootScope>
-      <SnackBarProvider>
-        <SettingsScreen />
-      </SnackBarProvider>
-    </RootScope>,
+  const app = renderRoutes(
+    { settings: SettingsScreen, ...pages('index', 'login', 'privacy', 'terms', 'about') },
+    { initialUrl: '/settings' },
   );
   // Let the stored switches replace the opening values.
   await act(async () => {
     await Preferences.getInstance();
   });
+  return app;
 }
 
 async function toggle(testID: string, value: boolean) {
@@ -220,21 +206,25 @@ describe('SettingsScreen', () => {
   });
 
   it('a refused deletion shows the failure in a red snack bar and stays signed in', async () => {
-    await renderSettings();
+    const app = await renderSettings();
     fireEvent.press(screen.getByTestId('settings-delete-account'));
     fireEvent.press(screen.getByTestId('delete-account-confirm'));
     expect(await screen.findByText('Failed to delete account: User not found')).toBeTruthy();
     expect(screen.getByTestId('snackbar-error')).toBeTruthy();
     expect(deleteAccount).toHaveBeenCalledTimes(1);
-    expect(mockRouter.replace).not.toHaveBeenCalled();
+    expect(app.getPathname()).toBe('/settings');
+    expect(screen.queryByTestId('login-page')).toBeNull();
   });
 
   it('a completed deletion goes to the sign-in page', async () => {
     deleteAccount.mockResolvedValueOnce(success());
-    await renderSettings();
+    const app = await renderSettings();
     fireEvent.press(screen.getByTestId('settings-delete-account'));
     fireEvent.press(screen.getByTestId('delete-account-confirm'));
-    await waitFor(() => expect(mockRouter.replace).toHaveBeenCalledWith('/login'));
+    expect(await screen.findByTestId('login-page')).toBeTruthy();
+    expect(app.getPathname()).toBe('/login');
+    // The sign-in page took the settings page's place.
+    expect(testRouter.canGoBack()).toBe(false);
   });
 
   it.each([
@@ -242,8 +232,11 @@ describe('SettingsScreen', () => {
     ['settings-terms', '/terms'],
     ['settings-about', '/about'],
   ])('%s opens %s', async (testID, path) => {
-    await renderSettings();
+    const app = await renderSettings();
     fireEvent.press(screen.getByTestId(testID));
-    expect(mockRouter.push).toHaveBeenCalledWith(path);
+    expect(await screen.findByTestId(`${path.slice(1)}-page`)).toBeTruthy();
+    expect(app.getPathname()).toBe(path);
+    // Opened above the settings page, which stays beneath.
+    expect(testRouter.canGoBack()).toBe(true);
   });
 });

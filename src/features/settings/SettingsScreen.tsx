@@ -8,6 +8,8 @@ import { CustomAppBar } from '@/core/components/CustomAppBar';
 import { useSnackBar } from '@/core/components/SnackBar';
 import { sl } from '@/core/di/sl';
 import { debugLog } from '@/core/logging/AppLogger';
+import { goTo } from '@/core/navigation/navigate';
+import { Routes } from '@/core/navigation/routes';
 import { textOf } from '@/core/network/handleRequest';
 import { NotificationService } from '@/core/services/NotificationService';
 import { useCubitListener } from '@/core/state/hooks';
@@ -55,7 +57,7 @@ export function SettingsScreen() {
 
   useCubitListener(authCubit, (state) => {
     if (state instanceof Unauthenticated) {
-      router.replace('/login');
+      goTo(router, Routes.login);
     } else if (state instanceof AuthFailure) {
       showSnack(state.message, { kind: 'error' });
     }

@@ -1,20 +1,14 @@
 import { act, fireEvent, screen } from 'expo-router/testing-library';
-import React from 'react';
-import { Text } from 'react-native';
 
 import { success } from '@/core/errors/outcome';
 import { SecureKeys } from '@/core/security/SecureStorage';
 import type { AuthEntity } from '@/features/authentication/domain/AuthEntity';
 import { ProfileRepository } from '@/features/profile/domain/ProfileRepository';
 import { GetProfileUseCase } from '@/features/profile/domain/GetProfileUseCase';
-import {
-  makeUser,
-  MemorySecureStore,
-  registerAuth,
-  renderApp,
-  tokenValidFor,
-  until,
-} from '@/features/authentication/testing/authTestKit';
+import { registerAuth, renderApp } from '@/features/authentication/testing/authTestKit';
+import { MemorySecureStore, tokenValidFor, UNREACHABLE_BACKEND } from '@/test/api';
+import { pages, until } from '@/test/renderRoutes';
+import { aUser, userJson } from '@/test/users';
 
 import { PendingVerificationScreen, RECHECK_INTERVAL_MS } from './PendingVerificationScreen';
 
@@ -26,7 +20,7 @@ class Organisers extends ProfileRepository {
   async getProfile() {
     this.calls += 1;
     if (this.holdAnswers) await new Promise<void>((resolve) => (this.release = resolve));
-    return success<AuthEntity>(makeUser({ role: 'doctor', isVerified: this.approved }));
+    return success<AuthEntity>(aUser({ role: 'doctor', isVerified: this.approved }));
   }
 }
 
@@ -34,12 +28,11 @@ function start() {
   const organisers = new Organisers();
   const store = new MemorySecureStore();
   store.values.set(SecureKeys.accessToken, tokenValidFor(3600));
-  store.values.set(SecureKeys.cachedUser, JSON.stringify(makeUser({ role: 'doctor' }).toJson()));
-  registerAuth('http://127.0.0.1:9/api', store, new GetProfileUseCase(organisers));
-  const Home = () => <Text testID="home-page">home</Text>;
-  const Login = () => <Text testID="login-page">login</Text>;
+  const pending = userJson({ role: 'doctor', isVerified: false });
+  store.values.set(SecureKeys.cachedUser, JSON.stringify(pending));
+  registerAuth(UNREACHABLE_BACKEND, store, new GetProfileUseCase(organisers));
   renderApp(
-    { 'pending-verification': PendingVerificationScreen, home: Home, login: Login },
+    { 'pending-verification': PendingVerificationScreen, ...pages('home', 'login') },
     '/pending-verification',
   );
   return organisers;

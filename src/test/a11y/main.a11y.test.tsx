@@ -2,16 +2,11 @@ import { router } from 'expo-router';
 import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
 
 import { setLogSink } from '@/core/logging/AppLogger';
-import { ProfileLoaded } from '@/features/profile/presentation/ProfileState';
-import { MyOrderEmpty } from '@/features/registration/presentation/MyOrderState';
-import { ScheduleLoaded } from '@/features/schedule/presentation/ScheduleState';
-import { FakeAuthCubit } from '@/features/authentication/testing/FakeAuthCubit';
+import { type ScheduleLoaded } from '@/features/schedule/presentation/ScheduleState';
 import {
   appHolders,
-  defaultBackend,
   type MainHarness,
-  renderMain,
-  startMainHarness,
+  startMain,
   stopMainHarness,
 } from '@/features/main/testing/mainHarness';
 
@@ -22,14 +17,7 @@ let restoreLog: ReturnType<typeof setLogSink>;
 
 beforeEach(async () => {
   restoreLog = setLogSink(() => undefined);
-  harness = await startMainHarness(defaultBackend(), new FakeAuthCubit());
-  renderMain();
-  await waitFor(() => {
-    const holders = appHolders();
-    expect(holders.schedule.state).toBeInstanceOf(ScheduleLoaded);
-    expect(holders.profile.state).toBeInstanceOf(ProfileLoaded);
-    expect(holders.myOrder.state).toBeInstanceOf(MyOrderEmpty);
-  });
+  harness = await startMain();
 });
 
 afterEach(async () => {

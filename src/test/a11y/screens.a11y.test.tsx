@@ -1,13 +1,14 @@
-import { router, Stack } from 'expo-router';
-import { act, renderRouter, screen } from 'expo-router/testing-library';
+import { router } from 'expo-router';
+import { act, screen } from 'expo-router/testing-library';
 import React from 'react';
+
+import SessionDetailRoute from '@app/session-detail';
 
 import { sl } from '@/core/di/sl';
 import { OrderNotFoundFailure } from '@/core/errors/failures';
 import { failure, success } from '@/core/errors/outcome';
 import { setLogSink } from '@/core/logging/AppLogger';
 import { EXTRA_PARAM, putExtra } from '@/core/navigation/extras';
-import { RootScope } from '@/core/state/RootScope';
 import { CommitteeMember } from '@/features/committee/domain/CommitteeMember';
 import type { GetCommitteeMembers } from '@/features/committee/domain/GetCommitteeMembers';
 import { CommitteeCubit } from '@/features/committee/presentation/CommitteeCubit';
@@ -29,14 +30,13 @@ import type { GetSponsorsUseCase } from '@/features/sponsors/domain/GetSponsorsU
 import { SponsorEntity } from '@/features/sponsors/domain/SponsorEntity';
 import { SponsorCubit } from '@/features/sponsors/presentation/SponsorCubit';
 import { SponsorsScreen } from '@/features/sponsors/presentation/SponsorsScreen';
-import { renderScreen } from '@/features/sponsors/testing/renderScreen';
+import { renderRoutes, renderScreen } from '@/test/renderRoutes';
 import type { GetWorkshops } from '@/features/workshops/domain/GetWorkshops';
 import { Workshop, WorkshopDay } from '@/features/workshops/domain/Workshop';
 import { WorkshopCubit } from '@/features/workshops/presentation/WorkshopCubit';
 import { WorkshopCubitScope } from '@/features/workshops/presentation/WorkshopCubitScope';
 import { WorkshopScreen } from '@/features/workshops/presentation/WorkshopScreen';
 
-import SessionDetailRoute from '../../../app/session-detail';
 import { unnamedPressables } from './a11yKit';
 
 const answer = <T,>(value: T) => ({ call: async () => value });
@@ -57,14 +57,6 @@ const SESSION = sessionOf({
   subSessions: [{ _id: 'k1', title: 'Drugs', speakers: ['p1'] }],
 });
 
-function Layout() {
-  return (
-    <RootScope>
-      <Stack screenOptions={{ headerShown: false }} />
-    </RootScope>
-  );
-}
-
 // Each screen with content loaded, and the text that shows it is there.
 const SCREENS: [string, () => void, string][] = [
   [
@@ -74,10 +66,7 @@ const SCREENS: [string, () => void, string][] = [
       programme.sessions = [SESSION];
       registerSchedule(programme);
       // Opened from the programme, so the top bar has its back button.
-      renderRouter(
-        { _layout: Layout, index: () => null, 'session-detail': SessionDetailRoute },
-        { initialUrl: '/' },
-      );
+      renderRoutes({ index: () => null, 'session-detail': SessionDetailRoute });
       act(() =>
         router.push({ pathname: '/session-detail', params: { [EXTRA_PARAM]: putExtra(SESSION) } }),
       );

@@ -1,7 +1,3 @@
-import { type ChildProcess, spawn } from 'node:child_process';
-import { existsSync } from 'node:fs';
-import path from 'node:path';
-
 import axios from 'axios';
 
 import { init } from '@/compositionRoot';
@@ -17,54 +13,20 @@ import { CreateOrderParams } from '@/features/registration/domain/CreateOrderPar
 import { CreateOrderUseCase } from '@/features/registration/domain/CreateOrderUseCase';
 import { GetPackagesUseCase } from '@/features/registration/domain/GetPackagesUseCase';
 import { readPaymentResult } from '@/features/registration/presentation/paymentResult';
+import { configureBackend } from '@/test/configuredBackend';
+import { demoBackendForTests } from '@/test/demoBackend';
 
-// The real demo backend in its own process (jest cannot load server/ in-process).
-const ROOT = path.resolve(__dirname, '../../..');
-const SERVER_MAIN = path.join(ROOT, 'server/dist/main.js');
 const PASSWORD = 'Orven#2026';
 const CARD = '4242 4242 4242 4242';
 
-type Ready = { backendUrl: string; apiUrl: string; gatewayUrl: string; returnUrl: string };
-
-let backend: ChildProcess | undefined;
-let ready: Ready;
-
-function startBackend(): Promise<Ready> {
-  if (!existsSync(SERVER_MAIN)) {
-    throw new Error('Build the demo backend first: npm --prefix server run build');
-  }
-  const child = spawn(
-    process.execPath,
-    [SERVER_MAIN, '--port', '0', '--gateway-port', '0', '--db', ':memory:'],
-    { cwd: ROOT, env: process.env },
-  );
-  backend = child;
-  return new Promise((resolve, reject) => {
-    let out = '';
-    child.stdout?.on('data', (chunk: Buffer) => {
-      out += chunk.toString('utf8');
-      const line = out.split('\n').find((l) => l.startsWith('ORVEN_READY '));
-      if (line) resolve(JSON.parse(line.slice('ORVEN_READY '.length)) as Ready);
-    });
-    child.on('exit', (code) => reject(new Error(`demo backend exited (${code}): ${out}`)));
-  });
-}
+const backend = demoBackendForTests();
 
 const lines: string[] = [];
 const consoleSpies: jest.SpyInstance[] = [];
 let restoreSink: ReturnType<typeof setLogSink>;
 
-beforeAll(async () => {
-  ready = await startBackend();
-  process.env.EXPO_PUBLIC_API_BASE_URL = ready.backendUrl;
-}, 30_000);
-
-afterAll(() => {
-  backend?.kill();
-  delete process.env.EXPO_PUBLIC_API_BASE_URL;
-});
-
 beforeEach(async () => {
+  configureBackend(backend.current.backendUrl);
   lines.length = 0;
   restoreSink = setLogSink((line) => lines.push(line));
   for (const method of ['log', 'info', 'warn', 'error', 'debug'] as const) {
@@ -102,7 +64,7 @@ async function payAtTheGateway(gateway: PaymobPaymentGateway, amountCents: numbe
     card_name: 'Test User',
   });
   const answer = await axios.post<string>(
-    `${ready.gatewayUrl}/api/acceptance/iframes/123456/pay`,
+    `${backend.current.gatewayUrl}/api/acceptance/iframes/123456/pay`,
     form.toString(),
     {
       headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
@@ -148,7 +110,7 @@ describe('secrets stay out of the log', () => {
     const pkg = catalogue.value[0].find((p) => !p.isHidden && p.price > 0);
     if (!pkg) throw new Error('the seed has no package for sale');
     const gateway = new PaymobPaymentGateway({
-      baseUrl: ready.gatewayUrl,
+      baseUrl: backend.current.gatewayUrl,
       apiKey: 'demo-paymob-key',
       iframeId: 123456,
       integrationId: 1234567,

@@ -1,3 +1,4 @@
+import { optionalText, readObject } from '@/core/json/json';
 import { AuthEntity } from '@/features/authentication/domain/AuthEntity';
 
 /** The login answer: the user plus the token pair. */
@@ -12,16 +13,15 @@ export class AuthModel {
 
   /** A missing token reads as "" (not an error); an unreadable user throws. */
   static fromJson(json: unknown): AuthModel {
-    if (typeof json !== 'object' || json === null || Array.isArray(json)) {
-      throw new TypeError('The login answer is not a JSON object');
-    }
-    const answer = json as Record<string, unknown>;
-    const token = (key: string): string => {
-      const value = answer[key];
-      if (value === undefined || value === null) return '';
-      if (typeof value !== 'string') throw new TypeError(`"${key}" must be a text`);
-      return value;
-    };
-    return new AuthModel(token('accessToken'), token('refreshToken'), AuthEntity.fromJson(answer));
+    return readObject(
+      json,
+      'login answer',
+      (answer) =>
+        new AuthModel(
+          optionalText(answer, 'accessToken') ?? '',
+          optionalText(answer, 'refreshToken') ?? '',
+          AuthEntity.fromJson(answer),
+        ),
+    );
   }
 }

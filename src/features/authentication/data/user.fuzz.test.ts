@@ -12,34 +12,31 @@ import { ProfileRepositoryImpl } from '@/features/profile/data/ProfileRepository
 import {
   type Case,
   check,
-  expectOutcomeContract,
-  expectRead,
-  FakeApi,
+  expectReaderOutcome,
   FUZZ_RUNS,
+  fuzzReader,
   hostile,
   isoDateTime,
   maybe,
   objectPayload,
+  optional,
+  overFakeApi,
   text,
+  UNEXPECTED,
   wireObject,
 } from '@/test/fuzzKit';
-import { SwitchableNetwork } from '@/test/network';
 
-const optText = maybe(fc.option(text, { nil: null }));
-const optBool = maybe(fc.option(fc.boolean(), { nil: null }));
+const optText = optional(text);
+const optBool = optional(fc.boolean());
 
 // The user record as the backend sends it; every key may be missing.
 const userJson = wireObject({
-  _id: maybe(fc.option(fc.string({ maxLength: 12 }), { nil: null })),
+  _id: optional(fc.string({ maxLength: 12 })),
   id: maybe(fc.string({ maxLength: 12 })),
   fullName: optText,
   email: optText,
   phoneNumber: optText,
-  role: maybe(
-    fc.option(fc.constantFrom('attendee', 'doctor', 'faculty', 'sponsor', 'Doctor', ''), {
-      nil: null,
-    }),
-  ),
+  role: optional(fc.constantFrom('attendee', 'doctor', 'faculty', 'sponsor', 'Doctor', '')),
   isVerified: optBool,
   specialty: optText,
   photoUrl: optText,
@@ -70,7 +67,7 @@ const userJson = wireObject({
   conferenceEndDate: maybe(
     fc.oneof(isoDateTime, fc.string(), fc.integer(), fc.boolean(), fc.jsonValue({ maxDepth: 2 })),
   ),
-  sessionsAttendedCount: maybe(fc.option(fc.integer(), { nil: null })),
+  sessionsAttendedCount: optional(fc.integer()),
 });
 
 const userPayload: fc.Arbitrary<Case> = fc.oneof(
@@ -97,35 +94,26 @@ function expectUserFrom(json: Record<string, unknown>, user: AuthEntity): void {
 }
 
 describe('user reader under generated payloads', () => {
-  it('the profile fetch yields a user or a failure with a message, never a throw', async () => {
-    const api = new FakeApi();
-    const repository = new ProfileRepositoryImpl(
-      new ProfileRemoteDataSourceImpl(api.asApiService()),
-      new SwitchableNetwork(),
+  it('the profile fetch yields a user or a failure with the reader error, never a throw', async () => {
+    const { api, repository } = overFakeApi(
+      (client, network) =>
+        new ProfileRepositoryImpl(new ProfileRemoteDataSourceImpl(client), network),
     );
-    await fc.assert(
-      fc.asyncProperty(userPayload, async ({ body, valid }) => {
-        api.answer('/auth/profile', body);
-        const outcome = await repository.getProfile();
-        expectOutcomeContract(outcome);
-        if (valid) {
-          expectRead(outcome);
-          expectUserFrom(body as Record<string, unknown>, outcome.value);
-        }
-      }),
-      { numRuns: FUZZ_RUNS },
+    await fuzzReader(
+      userPayload,
+      api.reading('/auth/profile', () => repository.getProfile()),
+      expectUserFrom,
+      { prefix: UNEXPECTED },
     );
   });
 
   it('the login answer stores exactly the tokens it yields, and nothing when refused', async () => {
-    const api = new FakeApi();
     const storage = new SecureStorage(createPlatformSecureStore());
-    const repository = new AuthRepositoryImpl(
-      new AuthRemoteDataSourceImpl(api.asApiService()),
-      new SwitchableNetwork(),
-      storage,
+    const { api, repository } = overFakeApi(
+      (client, network) =>
+        new AuthRepositoryImpl(new AuthRemoteDataSourceImpl(client), network, storage),
     );
-    const token = maybe(fc.option(fc.string({ maxLength: 30 }), { nil: null }));
+    const token = optional(fc.string({ maxLength: 30 }));
     const answer = fc.oneof(
       fc
         .tuple(wireObject({ accessToken: token, refreshToken: token }), userJson)
@@ -140,8 +128,7 @@ describe('user reader under generated payloads', () => {
         await storage.deleteAll();
         api.answer('/auth/login', body);
         const outcome = await repository.login('a@b.test', 'pw');
-        expectOutcomeContract(outcome);
-        if (valid) expectRead(outcome);
+        expectReaderOutcome(outcome, valid, { prefix: UNEXPECTED });
         if (outcome.ok) {
           const stored = await storage.read(SecureKeys.accessToken);
           check(stored === outcome.value.accessToken, 'the access token is stored as received');
@@ -149,7 +136,6 @@ describe('user reader under generated payloads', () => {
           check(refresh === outcome.value.refreshToken, 'the refresh token is stored as received');
           expectUserFrom(body as Record<string, unknown>, outcome.value.user);
         } else {
-          check(outcome.failure.message.startsWith('An unexpected error occurred: '), 'prefix');
           check((await storage.read(SecureKeys.accessToken)) === null, 'no token kept');
         }
       }),

@@ -1,4 +1,5 @@
 import { EnvConfig } from '@/core/config/EnvConfig';
+import { JsonFormatError } from '@/core/json/JsonFormatError';
 import { AuthModel } from '@/features/authentication/data/AuthModel';
 
 import { AuthEntity, RegistrationOrder } from './AuthEntity';
@@ -65,13 +66,36 @@ describe('AuthEntity.fromJson', () => {
   });
 
   it.each([
-    ['a text "isVerified"', { isVerified: 'true' }],
-    ['a number "fullName"', { fullName: 7 }],
-    ['a number in "favoriteSessions"', { favoriteSessions: ['s1', 2] }],
-    ['a fractional "sessionsAttendedCount"', { sessionsAttendedCount: 1.5 }],
-    ['a "user" envelope that is no object', { user: 'u1' }],
-  ])('fails on %s', (_name, json) => {
-    expect(() => read(json)).toThrow(TypeError);
+    [
+      'a text "isVerified"',
+      { isVerified: 'true' },
+      'user: "isVerified" must be true or false, got "true"',
+    ],
+    ['a number "fullName"', { fullName: 7 }, 'user: "fullName" must be text, got 7'],
+    [
+      'a number in "favoriteSessions"',
+      { favoriteSessions: ['s1', 2] },
+      'user: every entry of "favoriteSessions" must be text, got 2',
+    ],
+    [
+      'a fractional "sessionsAttendedCount"',
+      { sessionsAttendedCount: 1.5 },
+      'user: "sessionsAttendedCount" must be a whole number, got 1.5',
+    ],
+    ['a "user" envelope that is no object', { user: 'u1' }, 'user: expected an object, got "u1"'],
+    [
+      'a non-text "_id" even when "id" is text',
+      { _id: 5, id: 'u1' },
+      'user: "_id" must be text, got 5',
+    ],
+    [
+      'a non-text order status',
+      { registrationOrder: { status: 1 } },
+      'registration order: "status" must be text, got 1',
+    ],
+  ])('fails on %s', (_name, json, message) => {
+    expect(() => read(json)).toThrow(JsonFormatError);
+    expect(() => read(json)).toThrow(new JsonFormatError(`Invalid ${message}`));
   });
 });
 
@@ -134,6 +158,8 @@ describe('AuthModel.fromJson', () => {
   });
 
   it('refuses an answer that is not an object', () => {
-    expect(() => AuthModel.fromJson([])).toThrow(TypeError);
+    expect(() => AuthModel.fromJson([])).toThrow(
+      new JsonFormatError('Invalid login answer: expected an object, got a list'),
+    );
   });
 });

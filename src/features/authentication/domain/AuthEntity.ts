@@ -1,5 +1,15 @@
 import { isValid, parseISO } from 'date-fns';
 
+import {
+  asObject,
+  isJsonObject,
+  type JsonObject as Json,
+  optionalBoolean,
+  optionalInteger,
+  optionalText,
+  readObject,
+  textList,
+} from '@/core/json/json';
 import { resolveImageUrl } from '@/core/utils/imageUrl';
 
 /** The role codes the app distinguishes (exact, case-sensitive). */
@@ -17,43 +27,9 @@ export function isPrivilegedRole(role: string | undefined): boolean {
   return role !== undefined && PRIVILEGED_ROLES.includes(role);
 }
 
-type Json = Record<string, unknown>;
-
-function isJsonObject(value: unknown): value is Json {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 // A wrong JSON kind fails the whole reading; null counts as absent.
-function wrongKind(key: string, expected: string, value: unknown): TypeError {
-  const kind = Array.isArray(value) ? 'array' : typeof value;
-  return new TypeError(`"${key}" must be ${expected}, got ${kind}`);
-}
-
-function optText(json: Json, key: string): string | undefined {
-  const value = json[key];
-  if (value === undefined || value === null) return undefined;
-  if (typeof value !== 'string') throw wrongKind(key, 'a text', value);
-  return value;
-}
-
-function text(json: Json, key: string, fallback: string): string {
-  return optText(json, key) ?? fallback;
-}
-
 function bool(json: Json, key: string): boolean {
-  const value = json[key];
-  if (value === undefined || value === null) return false;
-  if (typeof value !== 'boolean') throw wrongKind(key, 'true or false', value);
-  return value;
-}
-
-function integer(json: Json, key: string): number {
-  const value = json[key];
-  if (value === undefined || value === null) return 0;
-  if (typeof value !== 'number' || !Number.isInteger(value)) {
-    throw wrongKind(key, 'a whole number', value);
-  }
-  return value;
+  return optionalBoolean(json, key) ?? false;
 }
 
 /** The summary of the user's registration order that the backend embeds in the user. */
@@ -63,7 +39,11 @@ export class RegistrationOrder {
   }
 
   static fromJson(json: Json): RegistrationOrder {
-    return new RegistrationOrder(text(json, 'status', 'pending'));
+    return readObject(
+      json,
+      'registration order',
+      (order) => new RegistrationOrder(optionalText(order, 'status') ?? 'pending'),
+    );
   }
 
   toJson(): { status: string } {
@@ -114,44 +94,40 @@ export class AuthEntity {
 
   /** Reads a bare user or an envelope {"user": {...}}; a wrong JSON kind throws. */
   static fromJson(input: Json): AuthEntity {
-    let json = input;
-    if ('user' in input) {
-      if (!isJsonObject(input.user)) throw wrongKind('user', 'an object', input.user);
-      json = input.user;
-    }
-    const favorites = json.favoriteSessions;
-    const favoriteSessions = Array.isArray(favorites)
-      ? favorites.map((item: unknown) => {
-          if (typeof item !== 'string') throw wrongKind('favoriteSessions', 'texts', item);
-          return item;
-        })
+    const user = 'user' in input ? asObject(input.user, 'user') : input;
+    return readObject(user, 'user', (json) => AuthEntity.fromFields(json));
+  }
+
+  private static fromFields(json: Json): AuthEntity {
+    // Anything but a list means none; a list must hold texts only.
+    const favoriteSessions = Array.isArray(json.favoriteSessions)
+      ? textList(json, 'favoriteSessions')
       : [];
     const order = json.registrationOrder;
-    const photo = optText(json, 'photoUrl');
-    const idKey = json._id !== undefined && json._id !== null ? '_id' : 'id';
+    const photo = optionalText(json, 'photoUrl');
     return new AuthEntity({
-      id: text(json, idKey, ''),
-      fullName: text(json, 'fullName', ''),
-      email: text(json, 'email', ''),
-      phoneNumber: optText(json, 'phoneNumber'),
-      role: optText(json, 'role'),
+      id: optionalText(json, '_id') ?? optionalText(json, 'id') ?? '',
+      fullName: optionalText(json, 'fullName') ?? '',
+      email: optionalText(json, 'email') ?? '',
+      phoneNumber: optionalText(json, 'phoneNumber'),
+      role: optionalText(json, 'role'),
       isVerified: bool(json, 'isVerified'),
-      specialty: optText(json, 'specialty'),
+      specialty: optionalText(json, 'specialty'),
       photoUrl: photo === undefined ? undefined : resolveImageUrl(photo),
-      passportId: optText(json, 'passportId') ?? optText(json, 'passport'),
-      bio: optText(json, 'bio'),
-      cityDeparture: optText(json, 'cityDeparture'),
-      cityReturn: optText(json, 'cityReturn'),
-      boothLocation: optText(json, 'boothLocation'),
-      boothSize: optText(json, 'boothSize'),
-      foodPreferences: optText(json, 'foodPreferences'),
-      allergies: optText(json, 'allergies'),
+      passportId: optionalText(json, 'passportId') ?? optionalText(json, 'passport'),
+      bio: optionalText(json, 'bio'),
+      cityDeparture: optionalText(json, 'cityDeparture'),
+      cityReturn: optionalText(json, 'cityReturn'),
+      boothLocation: optionalText(json, 'boothLocation'),
+      boothSize: optionalText(json, 'boothSize'),
+      foodPreferences: optionalText(json, 'foodPreferences'),
+      allergies: optionalText(json, 'allergies'),
       favoriteSessions,
       registrationOrder: isJsonObject(order) ? RegistrationOrder.fromJson(order) : undefined,
       hasAttended: bool(json, 'hasAttended'),
       isCertificateUnlocked: bool(json, 'isCertificateUnlocked'),
       conferenceEndDate: readDate(json.conferenceEndDate),
-      sessionsAttendedCount: integer(json, 'sessionsAttendedCount'),
+      sessionsAttendedCount: optionalInteger(json, 'sessionsAttendedCount') ?? 0,
     });
   }
 

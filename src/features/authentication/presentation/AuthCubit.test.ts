@@ -1,22 +1,16 @@
-import http from 'node:http';
-import type { AddressInfo } from 'node:net';
-
-import { create as createHttpClient } from 'axios';
-
-import { ApiService } from '@/core/api/ApiService';
 import { ServerException } from '@/core/errors/exceptions';
 import {
   AuthenticationFailure,
   CacheFailure,
   type Failure,
   NetworkFailure,
+  ServerFailure,
 } from '@/core/errors/failures';
 import { failure, type Outcome, success } from '@/core/errors/outcome';
-import type { PlatformSecureStore } from '@/core/platform/secureStore';
-import { SecureKeys, SecureStorage } from '@/core/security/SecureStorage';
+import { SecureKeys } from '@/core/security/SecureStorage';
 import { NotificationService } from '@/core/services/NotificationService';
 import { AuthModel } from '@/features/authentication/data/AuthModel';
-import { AuthEntity } from '@/features/authentication/domain/AuthEntity';
+import type { AuthEntity } from '@/features/authentication/domain/AuthEntity';
 import type { RegisterParams } from '@/features/authentication/domain/AuthParams';
 import { AuthRepository } from '@/features/authentication/domain/AuthRepository';
 import { DeleteAccountUseCase } from '@/features/authentication/domain/DeleteAccountUseCase';
@@ -36,31 +30,22 @@ import {
   type AuthState,
   Unauthenticated,
 } from './AuthState';
+import { apiAt, MemorySecureStore, tokenValidFor, UNREACHABLE_BACKEND } from '@/test/api';
+import { serverForTests } from '@/test/httpServer';
 import { SwitchableNetwork } from '@/test/network';
+import { aUser } from '@/test/users';
 
-const user = (name: string) => AuthEntity.fromJson({ id: 'u1', fullName: name, email: 'a@b.co' });
-const b64url = (text: string) => Buffer.from(text).toString('base64url');
-const tokenExpiringIn = (seconds: number) =>
-  `h.${b64url(JSON.stringify({ exp: Math.floor(Date.now() / 1000) + seconds }))}.s`;
+const user = (name: string) => aUser({ fullName: name });
 
-class MemoryStore implements PlatformSecureStore {
-  readonly values = new Map<string, string>();
+// A keychain that can refuse deletions.
+class MemoryStore extends MemorySecureStore {
   failDeletes = 0;
-  async getItem(key: string) {
-    return this.values.get(key) ?? null;
-  }
-  async setItem(key: string, value: string) {
-    this.values.set(key, value);
-  }
-  async deleteItem(key: string) {
+  override async deleteItem(key: string) {
     if (this.failDeletes > 0) {
       this.failDeletes -= 1;
       throw new Error('keychain locked');
     }
-    this.values.delete(key);
-  }
-  async keys() {
-    return [...this.values.keys()];
+    await super.deleteItem(key);
   }
 }
 
@@ -103,13 +88,11 @@ function build({
   store = new MemoryStore(),
   profiles = new FakeProfiles(),
   auth = new FakeAuth(),
-  apiBase,
+  apiBase = UNREACHABLE_BACKEND,
   online = true,
 }: Setup = {}) {
-  const secureStorage = new SecureStorage(store);
-  const client = createHttpClient();
-  const apiService = new ApiService(client, new SwitchableNetwork(online), secureStorage);
-  if (apiBase) client.defaults.baseURL = apiBase;
+  const network = new SwitchableNetwork(online);
+  const { api: apiService, storage: secureStorage } = apiAt(apiBase, { store, network });
   const notificationService = new CountingNotifications(apiService);
   const cubit = new AuthCubit({
     loginUseCase: new LoginUseCase(auth),
@@ -144,7 +127,7 @@ describe('AuthCubit start-up check', () => {
 
   it('with a valid token and a readable cache shows the user at once and survives an outage', async () => {
     const store = new MemoryStore();
-    store.values.set(SecureKeys.accessToken, tokenExpiringIn(3600));
+    store.values.set(SecureKeys.accessToken, tokenValidFor(3600));
     store.values.set(SecureKeys.cachedUser, JSON.stringify(user('Cached').toJson()));
     const profiles = new FakeProfiles();
     profiles.answer = failing(new NetworkFailure('No internet connection'));
@@ -160,7 +143,7 @@ describe('AuthCubit start-up check', () => {
 
   it('replaces the cached user by the fresh one and caches it', async () => {
     const store = new MemoryStore();
-    store.values.set(SecureKeys.accessToken, tokenExpiringIn(3600));
+    store.values.set(SecureKeys.accessToken, tokenValidFor(3600));
     store.values.set(SecureKeys.cachedUser, JSON.stringify(user('Cached').toJson()));
     const { states } = build({ store });
     await jest.advanceTimersByTimeAsync(0);
@@ -172,7 +155,7 @@ describe('AuthCubit start-up check', () => {
 
   it('without a usable cache and a backend that times out: one loading, pauses of 5 and 10 s, then the timeout failure', async () => {
     const store = new MemoryStore();
-    store.values.set(SecureKeys.accessToken, tokenExpiringIn(3600));
+    store.values.set(SecureKeys.accessToken, tokenValidFor(3600));
     const profiles = new FakeProfiles();
     profiles.answer = never;
     const { states } = build({ store, profiles });
@@ -197,7 +180,7 @@ describe('AuthCubit start-up check', () => {
 
   it('gives up with the last failure message after three failed attempts', async () => {
     const store = new MemoryStore();
-    store.values.set(SecureKeys.accessToken, tokenExpiringIn(3600));
+    store.values.set(SecureKeys.accessToken, tokenValidFor(3600));
     const profiles = new FakeProfiles();
     profiles.answer = failing(new NetworkFailure('No internet connection'));
     const { states } = build({ store, profiles });
@@ -208,7 +191,7 @@ describe('AuthCubit start-up check', () => {
 
   it('deletes an unreadable cached user and confirms with the backend', async () => {
     const store = new MemoryStore();
-    store.values.set(SecureKeys.accessToken, tokenExpiringIn(3600));
+    store.values.set(SecureKeys.accessToken, tokenValidFor(3600));
     store.values.set(SecureKeys.cachedUser, '{not json');
     const { states } = build({ store });
     await jest.advanceTimersByTimeAsync(0);
@@ -225,7 +208,7 @@ describe('AuthCubit start-up check', () => {
     'a token expiring in %s skips the cache only when inside the 10 s margin',
     async (_n, seconds, expected) => {
       const store = new MemoryStore();
-      store.values.set(SecureKeys.accessToken, tokenExpiringIn(seconds));
+      store.values.set(SecureKeys.accessToken, tokenValidFor(seconds));
       store.values.set(SecureKeys.cachedUser, JSON.stringify(user('Cached').toJson()));
       const { states } = build({ store });
       await jest.advanceTimersByTimeAsync(0);
@@ -235,7 +218,7 @@ describe('AuthCubit start-up check', () => {
 
   it('a rejected session clears the store and signs out, even after showing the cache', async () => {
     const store = new MemoryStore();
-    store.values.set(SecureKeys.accessToken, tokenExpiringIn(3600));
+    store.values.set(SecureKeys.accessToken, tokenValidFor(3600));
     store.values.set(SecureKeys.cachedUser, JSON.stringify(user('Cached').toJson()));
     const profiles = new FakeProfiles();
     profiles.answer = failing(new AuthenticationFailure('Your session has expired.'));
@@ -291,40 +274,73 @@ describe('AuthCubit account actions', () => {
     expect(store.values.size).toBe(0);
   });
 
+  describe('refreshUserData', () => {
+    /** Signed in from the cache and confirmed by the backend, with both tokens stored. */
+    async function signedIn() {
+      const store = new MemoryStore();
+      store.values.set(SecureKeys.accessToken, tokenValidFor(3600));
+      store.values.set(SecureKeys.refreshToken, 'refresh');
+      store.values.set(SecureKeys.cachedUser, JSON.stringify(user('Cached').toJson()));
+      const built = build({ store });
+      await built.cubit.checkAuthStatus();
+      await new Promise((resolve) => setImmediate(resolve));
+      expect(built.cubit.state).toStrictEqual(new Authenticated(user('Fresh')));
+      const before = new Map(store.values);
+      built.states.length = 0;
+      return { ...built, before };
+    }
+
+    it('shows and caches the fetched record, without a loading state', async () => {
+      const { cubit, states, store, profiles } = await signedIn();
+      profiles.answer = async () => success(user('Refreshed'));
+      await cubit.refreshUserData();
+      await new Promise((resolve) => setImmediate(resolve));
+      expect(states).toStrictEqual([new Authenticated(user('Refreshed'))]);
+      expect(JSON.parse(store.values.get(SecureKeys.cachedUser) ?? '')).toMatchObject({
+        fullName: 'Refreshed',
+      });
+    });
+
+    it('a rejected session signs out and leaves the stored session as it was', async () => {
+      const { cubit, states, store, profiles, before } = await signedIn();
+      profiles.answer = failing(new AuthenticationFailure('Your session has expired.'));
+      await cubit.refreshUserData();
+      await new Promise((resolve) => setImmediate(resolve));
+      expect(states).toStrictEqual([new Unauthenticated()]);
+      expect(store.values).toStrictEqual(before);
+    });
+
+    it.each<[string, Failure]>([
+      ['no connection', new NetworkFailure('No internet connection')],
+      ['a backend error', new ServerFailure('Database down')],
+      ['a cache failure', new CacheFailure('Failed to clear')],
+    ])('%s changes nothing: no state, the store kept', async (_case, refused) => {
+      const { cubit, states, store, profiles, before } = await signedIn();
+      profiles.answer = failing(refused);
+      await cubit.refreshUserData();
+      await new Promise((resolve) => setImmediate(resolve));
+      expect(states).toStrictEqual([]);
+      expect(cubit.state).toStrictEqual(new Authenticated(user('Fresh')));
+      expect(store.values).toStrictEqual(before);
+    });
+  });
+
   it('verifyRoleCode is false while offline', async () => {
     const { cubit } = build({ online: false });
     await expect(cubit.verifyRoleCode('doctor', 'DOC-2026')).resolves.toBe(false);
   });
 
   describe('against a backend', () => {
-    let server: http.Server;
-    let base = '';
-    beforeAll(async () => {
-      server = http.createServer((req, res) => {
-        res.setHeader('Content-Type', 'application/json');
-        if (req.url === '/api/auth/check-in') {
-          res.statusCode = 400;
-          res.end(JSON.stringify({ msg: 'Invalid check-in code' }));
-        } else if (req.url === '/api/auth/validate-code') {
-          let body = '';
-          req.on('data', (chunk: Buffer) => (body += chunk.toString()));
-          req.on('end', () => {
-            const { code } = JSON.parse(body) as { code: string };
-            res.statusCode = code === 'DOC-2026' ? 200 : 400;
-            res.end(JSON.stringify({ msg: code === 'DOC-2026' ? 'ok' : 'Invalid access code' }));
-          });
-        } else {
-          res.statusCode = 404;
-          res.end('{}');
-        }
-      });
-      await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-      base = `http://127.0.0.1:${(server.address() as AddressInfo).port}/api`;
+    const server = serverForTests({
+      '/auth/check-in': { status: 400, body: { msg: 'Invalid check-in code' } },
+      '/auth/validate-code': ({ json }) =>
+        json.code === 'DOC-2026'
+          ? { body: { msg: 'ok' } }
+          : { status: 400, body: { msg: 'Invalid access code' } },
     });
-    afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
 
     it('checkInUser lets the refusal through as ServerException and leaves the state', async () => {
-      const { cubit, states } = build({ apiBase: base });
+      const { cubit, states } = build({ apiBase: server.url });
       await cubit.checkAuthStatus();
       const before = [...states];
       const attempt = cubit.checkInUser('WRONG');
@@ -337,7 +353,7 @@ describe('AuthCubit account actions', () => {
       ['DOC-2026', true],
       ['NOPE', false],
     ])('verifyRoleCode(%s) is %s', async (code, expected) => {
-      const { cubit } = build({ apiBase: base });
+      const { cubit } = build({ apiBase: server.url });
       await expect(cubit.verifyRoleCode('doctor', code)).resolves.toBe(expected);
     });
   });

@@ -1,35 +1,20 @@
 import { fireEvent, screen } from 'expo-router/testing-library';
-import React from 'react';
-import { Text } from 'react-native';
 
-import { type Reply, startFakeBackend } from '@/features/authentication/testing/fakeBackend';
-import {
-  makeUser,
-  registerAuth,
-  renderApp,
-  until,
-} from '@/features/authentication/testing/authTestKit';
+import { authBackendForTests, renderApp } from '@/features/authentication/testing/authTestKit';
+import { type Reply } from '@/test/httpServer';
+import { pages, until } from '@/test/renderRoutes';
+import { userJson } from '@/test/users';
 
 import { LoginScreen } from './LoginScreen';
 
 let reply: Reply = { body: {} };
-let backend: Awaited<ReturnType<typeof startFakeBackend>>;
-beforeAll(async () => {
-  backend = await startFakeBackend((path) => (path === '/auth/login' ? reply : undefined));
-});
-afterAll(() => backend.close());
-beforeEach(() => {
-  backend.requests.length = 0;
-  registerAuth(backend.base);
-});
+const backend = authBackendForTests({ '/auth/login': () => reply });
 
-const Home = () => <Text testID="home-page">home</Text>;
-const Pending = () => <Text testID="pending-page">pending</Text>;
 const open = () =>
-  renderApp({ login: LoginScreen, home: Home, 'pending-verification': Pending }, '/login');
+  renderApp({ login: LoginScreen, ...pages('home', 'pending-verification') }, '/login');
 const type = (testID: string, text: string) =>
   fireEvent.changeText(screen.getByTestId(testID), text);
-const logins = () => backend.requests.filter((r) => r.path === '/auth/login');
+const logins = () => backend.requests.filter((r) => r.endpoint === '/auth/login');
 
 describe('LoginScreen', () => {
   it.each([
@@ -53,27 +38,31 @@ describe('LoginScreen', () => {
   );
 
   it('sends trimmed credentials, is disabled while running, then goes home', async () => {
-    reply = { body: { accessToken: 'a', refreshToken: 'r', user: makeUser().toJson() } };
+    reply = { body: { accessToken: 'a', refreshToken: 'r', user: userJson() } };
     open();
     type('login-email', '  Amira.H+1@orven.test ');
     type('login-password', 'Secret#2026 ');
     fireEvent.press(screen.getByTestId('login-button'));
     expect(screen.getByTestId('login-button').props.accessibilityState.disabled).toBe(true);
     await until(() => screen.queryByTestId('home-page') !== null);
-    expect(logins().map((r) => r.body)).toEqual([
+    expect(logins().map((r) => r.json)).toEqual([
       { email: 'Amira.H+1@orven.test', password: 'Secret#2026' },
     ]);
   });
 
   it('an unverified speaker goes to the pending page', async () => {
     reply = {
-      body: { accessToken: 'a', refreshToken: 'r', user: makeUser({ role: 'doctor' }).toJson() },
+      body: {
+        accessToken: 'a',
+        refreshToken: 'r',
+        user: userJson({ role: 'doctor', isVerified: false }),
+      },
     };
     open();
     type('login-email', 'dr@orven.test');
     type('login-password', 'Secret#2026');
     fireEvent.press(screen.getByTestId('login-button'));
-    await until(() => screen.queryByTestId('pending-page') !== null);
+    await until(() => screen.queryByTestId('pending-verification-page') !== null);
   });
 
   it('wrong credentials show the backend message and the button works again', async () => {

@@ -2,11 +2,11 @@ import { usePathname, useRootNavigationState, useRouter } from 'expo-router';
 import React, { type ReactNode, useEffect } from 'react';
 
 import { CenteredText } from '@/core/components/StatusViews';
+import { goTo, pathOfRoute } from '@/core/navigation/navigate';
 import { useCubitState } from '@/core/state/hooks';
 import { useAppCubit } from '@/core/state/RootScope';
 import { AuthCubit } from '@/features/authentication/presentation/AuthCubit';
 
-import { goTo, pathOfRoute } from '@/core/navigation/navigate';
 import { resolveRedirect } from './redirect';
 
 export const TOO_MANY_REDIRECTS_TEXT = 'Error: too many redirects.';

@@ -1,9 +1,8 @@
 import { fireEvent, screen } from 'expo-router/testing-library';
 import React from 'react';
-import { Text } from 'react-native';
 
-import { startFakeBackend } from '@/features/authentication/testing/fakeBackend';
-import { registerAuth, renderApp, until } from '@/features/authentication/testing/authTestKit';
+import { authBackendForTests, renderApp } from '@/features/authentication/testing/authTestKit';
+import { pages, until } from '@/test/renderRoutes';
 
 import { RegisterScreen } from './RegisterScreen';
 
@@ -22,36 +21,24 @@ jest.mock('@/core/platform/datePicker', () => {
   };
 });
 
-let backend: Awaited<ReturnType<typeof startFakeBackend>>;
-beforeAll(async () => {
-  backend = await startFakeBackend((path, body) => {
-    if (path === '/auth/validate-code') {
-      return body.code === 'CODE-OK'
-        ? { body: { valid: true } }
-        : { status: 400, body: { msg: 'Invalid access code' } };
-    }
-    if (path === '/auth/register') {
-      return body.email === 'taken@orven.test'
-        ? { status: 409, body: { msg: 'Email already registered' } }
-        : { status: 201, body: { msg: 'Registered' } };
-    }
-    return undefined;
-  });
-});
-afterAll(() => backend.close());
-beforeEach(() => {
-  backend.requests.length = 0;
-  registerAuth(backend.base);
+const backend = authBackendForTests({
+  '/auth/validate-code': ({ json }) =>
+    json.code === 'CODE-OK'
+      ? { body: { valid: true } }
+      : { status: 400, body: { msg: 'Invalid access code' } },
+  '/auth/register': ({ json }) =>
+    json.email === 'taken@orven.test'
+      ? { status: 409, body: { msg: 'Email already registered' } }
+      : { status: 201, body: { msg: 'Registered' } },
 });
 
-const Login = () => <Text testID="login-page">login</Text>;
-const open = () => renderApp({ register: RegisterScreen, login: Login }, '/register');
+const open = () => renderApp({ register: RegisterScreen, ...pages('login') }, '/register');
 const type = (testID: string, text: string) =>
   fireEvent.changeText(screen.getByTestId(testID), text);
 const tap = (testID: string) => fireEvent.press(screen.getByTestId(testID));
 const shown = (text: string) => () => screen.queryByText(text) !== null;
 const sentBodies = () =>
-  backend.requests.filter((r) => r.path === '/auth/register').map((r) => r.body);
+  backend.requests.filter((r) => r.endpoint === '/auth/register').map((r) => r.json);
 
 async function chooseRole(role: string, code = 'CODE-OK') {
   tap(`role-${role}`);

@@ -1,9 +1,4 @@
-import http from 'node:http';
-import type { AddressInfo } from 'node:net';
-
 import { screen } from 'expo-router/testing-library';
-import React from 'react';
-import { Text } from 'react-native';
 
 import { ApiService } from '@/core/api/ApiService';
 import { sl } from '@/core/di/sl';
@@ -19,18 +14,16 @@ import {
   RegistrationSuccess,
   Unauthenticated,
 } from '@/features/authentication/presentation/AuthState';
-import {
-  makeUser,
-  registerAuth,
-  renderApp,
-  tokenValidFor,
-  until,
-} from '@/features/authentication/testing/authTestKit';
+import { registerAuth, renderApp } from '@/features/authentication/testing/authTestKit';
+import { tokenValidFor } from '@/test/api';
+import { serverForTests } from '@/test/httpServer';
+import { pages, until } from '@/test/renderRoutes';
+import { aUser, userJson } from '@/test/users';
 
 import { MAX_REDIRECTS, redirectFor, resolveRedirect } from './redirect';
 
 const signedIn = (role?: string, isVerified = false) =>
-  new Authenticated(makeUser({ role, isVerified }));
+  new Authenticated(aUser({ role, isVerified }));
 
 describe('redirectFor', () => {
   it.each<[string, AuthState, string, string | null]>([
@@ -97,52 +90,29 @@ describe('resolveRedirect', () => {
 });
 
 describe('the root layout enforces the rule', () => {
-  let server: http.Server;
-  let base = '';
   let sessionValid = true;
-  beforeAll(async () => {
-    server = http.createServer((req, res) => {
-      res.setHeader('Content-Type', 'application/json');
-      if (req.url === '/api/auth/refresh-token') {
-        res.statusCode = 401;
-        res.end(JSON.stringify({ msg: 'Refresh token expired; please log in again' }));
-      } else if (!sessionValid) {
-        res.statusCode = 401;
-        res.end(JSON.stringify({ msg: 'Access token expired' }));
-      } else if (req.url === '/api/auth/profile') {
-        res.end(JSON.stringify({ user: makeUser().toJson() }));
-      } else {
-        res.end('[]');
-      }
-    });
-    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-    base = `http://127.0.0.1:${(server.address() as AddressInfo).port}/api`;
+  const expired = { status: 401, body: { msg: 'Access token expired' } };
+  const server = serverForTests({
+    '/auth/refresh-token': {
+      status: 401,
+      body: { msg: 'Refresh token expired; please log in again' },
+    },
+    '/auth/profile': () => (sessionValid ? { body: { user: userJson() } } : expired),
+    '*': () => (sessionValid ? { body: [] } : expired),
   });
-  afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
 
-  const Page = (name: string) =>
-    function RoutePage() {
-      return <Text testID={`${name}-page`}>{name}</Text>;
-    };
   const onPath = (path: string) => () => screen.queryByTestId(`${path.slice(1)}-page`) !== null;
-  const routes = {
-    index: Page('index'),
-    splash: Page('splash'),
-    login: Page('login'),
-    register: Page('register'),
-    home: Page('home'),
-    profile: Page('profile'),
-  };
+  const routes = pages('index', 'splash', 'login', 'register', 'home', 'profile');
 
   it('a fresh start without a session lands on the sign-up page', async () => {
-    registerAuth(base);
+    registerAuth(server.url);
     const app = renderApp(routes, '/');
     await until(onPath('/register'));
     expect(app.getPathname()).toBe('/register');
   });
 
   it('a deep link to a signed-in page without a session ends on the login page', async () => {
-    registerAuth(base);
+    registerAuth(server.url);
     const app = renderApp(routes, '/profile');
     await until(onPath('/login'));
     expect(app.getPathname()).toBe('/login');
@@ -151,10 +121,10 @@ describe('the root layout enforces the rule', () => {
 
   it('a failed renewal from a signed-in page forces the user out to the login page', async () => {
     sessionValid = true;
-    const { store } = registerAuth(base);
+    const { store } = registerAuth(server.url);
     store.values.set(SecureKeys.accessToken, tokenValidFor(3600));
     store.values.set(SecureKeys.refreshToken, 'refresh-1');
-    store.values.set(SecureKeys.cachedUser, JSON.stringify(makeUser().toJson()));
+    store.values.set(SecureKeys.cachedUser, JSON.stringify(userJson()));
     const app = renderApp(routes, '/home');
     await until(onPath('/home'));
 

@@ -1,11 +1,10 @@
+import { PUBLIC_PATHS, Routes, START_LOCATION } from '@/core/navigation/routes';
 import {
   Authenticated,
   AuthFailure,
   type AuthState,
   Unauthenticated,
 } from '@/features/authentication/presentation/AuthState';
-
-import { PUBLIC_PATHS, Routes, START_LOCATION } from '@/core/navigation/routes';
 
 /** The redirect rule: where a navigation to `path` goes instead, or null to stay. Pure. */
 export function redirectFor(state: AuthState, path: string): string | null {

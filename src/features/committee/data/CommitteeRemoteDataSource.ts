@@ -1,8 +1,8 @@
 import type { AxiosInstance } from 'axios';
 
 import { EnvConfig } from '@/core/config/EnvConfig';
+import { asArray } from '@/core/json/json';
 import { textOf } from '@/core/network/handleRequest';
-import { asArray } from '@/features/sponsors/data/jsonFields';
 
 import type { CommitteeMember } from '../domain/CommitteeMember';
 import { CommitteeMemberModel } from './CommitteeMemberModel';
@@ -22,7 +22,7 @@ export class CommitteeRemoteDataSourceImpl extends CommitteeRemoteDataSource {
     try {
       const response = await this.client.get<unknown>(`${EnvConfig.apiBaseUrl}/api/committee`);
       if (response.status !== 200) throw new Error('Failed to load committee members');
-      return asArray(response.data, 'the committee').map((item) =>
+      return asArray(response.data, 'committee list').map((item) =>
         CommitteeMemberModel.fromJson(item),
       );
     } catch (error) {

@@ -1,6 +1,5 @@
 import fc from 'fast-check';
 
-import { setLogSink } from '@/core/logging/AppLogger';
 import { CommitteeRemoteDataSourceImpl } from '@/features/committee/data/CommitteeRemoteDataSource';
 import { CommitteeRepositoryImpl } from '@/features/committee/data/CommitteeRepositoryImpl';
 import { GetCommitteeMembers } from '@/features/committee/domain/GetCommitteeMembers';
@@ -11,11 +10,11 @@ import {
 } from '@/features/committee/presentation/CommitteeState';
 import { CommitteeCubit } from '@/features/committee/presentation/CommitteeCubit';
 
-import { check, FakeApi, FUZZ_RUNS, listPayload, maybe, text, wireObject } from '@/test/fuzzKit';
+import { check, fuzzRaisingReader, listPayload, optional, text, wireObject } from '@/test/fuzzKit';
 
 type Json = Record<string, unknown>;
 
-const optText = maybe(fc.option(text, { nil: null }));
+const optText = optional(text);
 
 const memberJson = wireObject({
   _id: optText,
@@ -23,49 +22,32 @@ const memberJson = wireObject({
   description: optText,
   image: optText,
   role: optText,
-  category: maybe(
-    fc.option(
-      fc.oneof(fc.constantFrom('president', 'Scientific', 'organizing', 'guests', ''), text),
-      { nil: null },
-    ),
+  category: optional(
+    fc.oneof(fc.constantFrom('president', 'Scientific', 'organizing', 'guests', ''), text),
   ),
 });
 
-let restoreSink: ReturnType<typeof setLogSink>;
-beforeAll(() => {
-  restoreSink = setLogSink(() => undefined);
-});
-afterAll(() => setLogSink(restoreSink));
-
 describe('committee reader under generated payloads', () => {
   it('the cubit ends loaded or in its error state with the fixed message, never a throw', async () => {
-    const api = new FakeApi();
-    const useCase = new GetCommitteeMembers(
-      new CommitteeRepositoryImpl(new CommitteeRemoteDataSourceImpl(api.asHttpClient())),
-    );
-    await fc.assert(
-      fc.asyncProperty(listPayload(memberJson), async ({ body, valid }) => {
-        api.answer('/api/committee', body);
-        const cubit = new CommitteeCubit(useCase);
-        await cubit.loadCommittee();
-        const state = cubit.state;
-        cubit.close();
-        if (state instanceof CommitteeError) {
-          check(state.message === COMMITTEE_ERROR_MESSAGE, 'the fixed message');
-          check(!valid, 'a valid payload was refused');
-          return;
-        }
+    await fuzzRaisingReader({
+      path: '/api/committee',
+      payloads: listPayload(memberJson),
+      useCase: (http) =>
+        new GetCommitteeMembers(
+          new CommitteeRepositoryImpl(new CommitteeRemoteDataSourceImpl(http)),
+        ),
+      stateHolder: (useCase) => new CommitteeCubit(useCase),
+      load: (cubit) => cubit.loadCommittee(),
+      fixedError: [CommitteeError, COMMITTEE_ERROR_MESSAGE],
+      checkLoaded: (state, body) => {
         check(state instanceof CommitteeLoaded, 'loaded or error');
-        const groups = (state as CommitteeLoaded).membersByCategory;
-        const sent = body as Json[];
         let count = 0;
-        for (const [category, members] of groups) {
+        for (const [category, members] of (state as CommitteeLoaded).membersByCategory) {
           count += members.length;
           members.forEach((m) => check(m.category === category, 'grouped by category'));
         }
-        check(count === sent.length, 'every member in one group');
-      }),
-      { numRuns: FUZZ_RUNS },
-    );
+        check(count === (body as Json[]).length, 'every member in one group');
+      },
+    });
   });
 });

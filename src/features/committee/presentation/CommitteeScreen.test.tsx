@@ -2,7 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import React from 'react';
 
 import { sl } from '@/core/di/sl';
-import { renderScreen } from '@/features/sponsors/testing/renderScreen';
+import { renderScreen } from '@/test/renderRoutes';
 
 import { CommitteeMember } from '../domain/CommitteeMember';
 import { CommitteeRepository } from '../domain/CommitteeRepository';

@@ -1,5 +1,5 @@
 import type { ApiService } from '@/core/api/ApiService';
-import { asArray } from '@/features/sponsors/data/jsonFields';
+import { asArray } from '@/core/json/json';
 
 import type { ExhibitorEntity } from '../domain/ExhibitorEntity';
 import { ExhibitorModel } from './ExhibitorModel';
@@ -15,6 +15,6 @@ export class ExhibitorRemoteDataSourceImpl extends ExhibitorRemoteDataSource {
 
   async getExhibitors(): Promise<ExhibitorEntity[]> {
     const response = await this.api.get('/exhibitors');
-    return asArray(response.data, 'the exhibitors').map((item) => ExhibitorModel.fromJson(item));
+    return asArray(response.data, 'exhibitor list').map((item) => ExhibitorModel.fromJson(item));
   }
 }

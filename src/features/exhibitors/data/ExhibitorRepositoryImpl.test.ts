@@ -1,11 +1,8 @@
-// The REST client signs out through AuthCubit on a failed renewal; these tests never get there.
-jest.mock('@/features/authentication/presentation/AuthCubit', () => ({ AuthCubit: class {} }));
-
 import { ApiService } from '@/core/api/ApiService';
 import { sl } from '@/core/di/sl';
 import { ServerFailure } from '@/core/errors/failures';
 import { NetworkInfo } from '@/core/network/NetworkInfo';
-import { forgetApiBaseUrl, registerLiveCore } from '@/features/sponsors/testing/liveBackend';
+import { apiAt } from '@/test/api';
 import { sendJson, startTestServer, type TestServer } from '@/test/httpServer';
 
 import { ExhibitorEntity } from '../domain/ExhibitorEntity';
@@ -17,13 +14,10 @@ let body: unknown;
 
 beforeEach(async () => {
   server = await startTestServer((_req, res) => sendJson(res, 200, body));
-  await registerLiveCore(server.url);
+  apiAt(server.url, { accessToken: 'test-access', register: true });
 });
 
-afterEach(async () => {
-  forgetApiBaseUrl();
-  await server.close();
-});
+afterEach(() => server.close());
 
 const repository = () =>
   new ExhibitorRepositoryImpl(
@@ -64,9 +58,9 @@ describe('ExhibitorRepositoryImpl over a real HTTP server', () => {
 
   it('a booth number sent as a number spoils the list with the error text', async () => {
     body = [{ _id: 'e1', name: 'Cardiva', boothNumber: 12 }];
-    expect(await repository().getExhibitors()).toEqual({
+    expect(await repository().getExhibitors()).toStrictEqual({
       ok: false,
-      failure: new ServerFailure('FormatException: Expected text at "boothNumber"'),
+      failure: new ServerFailure('Invalid exhibitor: "boothNumber" must be text, got 12'),
     });
   });
 });

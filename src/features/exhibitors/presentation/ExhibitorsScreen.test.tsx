@@ -5,7 +5,7 @@ import { sl } from '@/core/di/sl';
 import { ServerFailure } from '@/core/errors/failures';
 import { failure, type Outcome, success } from '@/core/errors/outcome';
 import { openExternalUrl } from '@/core/platform/links';
-import { renderScreen } from '@/features/sponsors/testing/renderScreen';
+import { renderScreen } from '@/test/renderRoutes';
 
 import { ExhibitorEntity } from '../domain/ExhibitorEntity';
 import { ExhibitorRepository } from '../domain/ExhibitorRepository';

@@ -6,16 +6,16 @@ import { HomeRepositoryImpl } from '@/features/home/data/HomeRepositoryImpl';
 import {
   type Case,
   check,
-  expectOutcomeContract,
-  expectRead,
-  FakeApi,
-  FUZZ_RUNS,
+  fuzzListReader,
+  fuzzReader,
   hostile,
   isoDateTime,
   listPayload,
-  maybe,
   objectPayload,
+  optional,
+  overFakeApi,
   text,
+  UNEXPECTED,
   wireObject,
 } from '@/test/fuzzKit';
 import {
@@ -24,15 +24,14 @@ import {
   sessionJson,
   speakerJson,
 } from '@/features/schedule/testing/programmeArbitraries';
-import { SwitchableNetwork } from '@/test/network';
 
 type Json = Record<string, unknown>;
 
 const bannerJson = wireObject({
   _id: fc.string({ maxLength: 6 }),
   title: text,
-  imageUrl: maybe(fc.option(text, { nil: null })),
-  linkUrl: maybe(fc.option(text, { nil: null })),
+  imageUrl: optional(text),
+  linkUrl: optional(text),
 });
 
 const announcementJson = wireObject({
@@ -63,26 +62,21 @@ const homePayload: fc.Arbitrary<Case> = fc.oneof(
   hostile.map((body) => ({ body, valid: false })),
 );
 
-function homeRepository(api: FakeApi): HomeRepositoryImpl {
-  return new HomeRepositoryImpl(
-    new HomeRemoteDataSourceImpl(api.asApiService()),
-    new SwitchableNetwork(),
+type HomeJson = { banners: Json[]; announcements: Json[]; featuredSpeakers: Json[] };
+
+function homeRepository() {
+  return overFakeApi(
+    (client, network) => new HomeRepositoryImpl(new HomeRemoteDataSourceImpl(client), network),
   );
 }
 
 describe('home readers under generated payloads', () => {
-  it('GET /home yields the content or a failure with a message, never a throw', async () => {
-    const api = new FakeApi();
-    const repository = homeRepository(api);
-    await fc.assert(
-      fc.asyncProperty(homePayload, async ({ body, valid }) => {
-        api.answer('/home', body);
-        const outcome = await repository.getHomeContent();
-        expectOutcomeContract(outcome);
-        if (!valid) return;
-        expectRead(outcome);
-        const sent = body as { banners: Json[]; announcements: Json[]; featuredSpeakers: Json[] };
-        const { banners, announcements, featuredSpeakers } = outcome.value;
+  it('GET /home yields the content or a failure with the reader error, never a throw', async () => {
+    const { api, repository } = homeRepository();
+    await fuzzReader(
+      homePayload,
+      api.reading('/home', () => repository.getHomeContent()),
+      (sent: HomeJson, { banners, announcements, featuredSpeakers }) => {
         check(banners.length === sent.banners.length, 'every banner');
         banners.forEach((b, i) => {
           const image = sent.banners[i].imageUrl;
@@ -94,26 +88,18 @@ describe('home readers under generated payloads', () => {
         announcements.forEach((a) => check(!Number.isNaN(a.createdAt.getTime()), 'a real date'));
         check(featuredSpeakers.length === sent.featuredSpeakers.length, 'every speaker');
         featuredSpeakers.forEach((s, i) => checkSpeaker(sent.featuredSpeakers[i], s));
-      }),
-      { numRuns: FUZZ_RUNS },
+      },
+      { prefix: UNEXPECTED },
     );
   });
 
-  it('GET /sessions/up-next yields sessions or a failure with a message, never a throw', async () => {
-    const api = new FakeApi();
-    const repository = homeRepository(api);
-    await fc.assert(
-      fc.asyncProperty(listPayload(sessionJson), async ({ body, valid }) => {
-        api.answer('/sessions/up-next', body);
-        const outcome = await repository.getUpNextSession();
-        expectOutcomeContract(outcome);
-        if (!valid) return;
-        expectRead(outcome);
-        const sent = body as Json[];
-        check(outcome.value.length === sent.length, 'every session');
-        outcome.value.forEach((session, i) => checkSession(sent[i], session));
-      }),
-      { numRuns: FUZZ_RUNS },
+  it('GET /sessions/up-next yields sessions or a failure with the reader error, never a throw', async () => {
+    const { api, repository } = homeRepository();
+    await fuzzListReader(
+      sessionJson,
+      api.reading('/sessions/up-next', () => repository.getUpNextSession()),
+      checkSession,
+      { prefix: UNEXPECTED },
     );
   });
 });

@@ -1,18 +1,13 @@
-import { create } from 'axios';
-
-import { ApiService } from '@/core/api/ApiService';
-import { createPlatformSecureStore } from '@/core/platform/secureStore';
-import { SecureStorage } from '@/core/security/SecureStorage';
 import { EnvConfig } from '@/core/config/EnvConfig';
 import { HomeRemoteDataSourceImpl } from '@/features/home/data/HomeRemoteDataSource';
 import { HomeRepositoryImpl } from '@/features/home/data/HomeRepositoryImpl';
 import { GetHomeContentUseCase } from '@/features/home/domain/GetHomeContentUseCase';
 import { GetUpNextSessionUseCase } from '@/features/home/domain/GetUpNextSessionUseCase';
+import { apiAt } from '@/test/api';
 import { sendJson, startTestServer, type TestServer } from '@/test/httpServer';
 
 import { HomeCubit } from './HomeCubit';
 import { HomeError, HomeLoaded, HomeLoading, type HomeState } from './HomeState';
-import { SwitchableNetwork } from '@/test/network';
 
 type Reply = { status: number; body: unknown };
 
@@ -40,10 +35,7 @@ async function setup(replies: { home: Reply; upNext: Reply }) {
     const reply = req.path === '/api/home' ? replies.home : replies.upNext;
     sendJson(res, reply.status, reply.body);
   });
-  const network = new SwitchableNetwork();
-  const client = create();
-  const api = new ApiService(client, network, new SecureStorage(createPlatformSecureStore()));
-  client.defaults.baseURL = `${server.url}/api`;
+  const { api, network } = apiAt(server.url);
   const repository = new HomeRepositoryImpl(new HomeRemoteDataSourceImpl(api), network);
   const cubit = new HomeCubit(
     new GetHomeContentUseCase(repository),
@@ -88,7 +80,7 @@ describe('HomeCubit.loadHomeScreen', () => {
     [
       'a missing "featuredSpeakers"',
       { status: 200, body: { banners: [], announcements: [] } },
-      'An unexpected error occurred: TypeError: "featuredSpeakers" must be an array, got undefined',
+      'An unexpected error occurred: Invalid home content: "featuredSpeakers" must be a list, got nothing',
     ],
     [
       'an unparsable "createdAt"',
@@ -100,12 +92,12 @@ describe('HomeCubit.loadHomeScreen', () => {
           featuredSpeakers: [],
         },
       },
-      'An unexpected error occurred: RangeError: "createdAt" is not a date: soon',
+      'An unexpected error occurred: Invalid announcement: "createdAt" must be an ISO-8601 date, got "soon"',
     ],
     [
       'a banner without title',
       { status: 200, body: { banners: [{ _id: 'b' }], announcements: [], featuredSpeakers: [] } },
-      'An unexpected error occurred: TypeError: "title" must be a text, got undefined',
+      'An unexpected error occurred: Invalid banner: "title" must be text, got nothing',
     ],
   ])('ends in HomeError for %s, without asking for up next', async (_case, home, message) => {
     const s = await setup({ home, upNext: UP_NEXT });

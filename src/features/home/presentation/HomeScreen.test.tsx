@@ -1,14 +1,10 @@
-import { Stack } from 'expo-router';
-import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import React from 'react';
-import { Text } from 'react-native';
 
-import { SnackBarProvider } from '@/core/components/SnackBar';
 import { sl } from '@/core/di/sl';
 import { ServerFailure } from '@/core/errors/failures';
 import { failure, type Outcome, success } from '@/core/errors/outcome';
 import { openExternalUrl } from '@/core/platform/links';
-import { RootScope } from '@/core/state/RootScope';
 import { AuthCubit } from '@/features/authentication/presentation/AuthCubit';
 import {
   Authenticated,
@@ -20,8 +16,8 @@ import { HomeContent } from '@/features/home/domain/HomeContent';
 import { HomeRepository } from '@/features/home/domain/HomeRepository';
 import { GetHomeContentUseCase } from '@/features/home/domain/GetHomeContentUseCase';
 import { GetUpNextSessionUseCase } from '@/features/home/domain/GetUpNextSessionUseCase';
-import { FakeAuthCubit, userOf } from '@/features/authentication/testing/FakeAuthCubit';
-import { OrderModel } from '@/features/registration/data/models';
+import { FakeAuthCubit } from '@/features/authentication/testing/FakeAuthCubit';
+import { OrderModel } from '@/features/registration/data/OrderModel';
 import type { OrderEntity } from '@/features/registration/domain/OrderEntity';
 import {
   type PendingOrderReport,
@@ -31,6 +27,8 @@ import { GetMyOrderUseCase } from '@/features/registration/domain/GetMyOrderUseC
 import { MyOrderCubit } from '@/features/registration/presentation/MyOrderCubit';
 import { SessionModel } from '@/features/schedule/data/SessionModel';
 import type { Session } from '@/features/schedule/domain/Session';
+import { pages, renderRoutes } from '@/test/renderRoutes';
+import { aUser } from '@/test/users';
 
 import { HomeCubit } from './HomeCubit';
 import { HomeScreen } from './HomeScreen';
@@ -85,7 +83,7 @@ let orders: StubOrders;
 let myOrder: MyOrderCubit;
 
 function renderHome({
-  auth = new Authenticated(userOf({ fullName: 'Maria de Souza' })),
+  auth = new Authenticated(aUser({ fullName: 'Maria de Souza' })),
   clock = BEFORE_START,
 }: { auth?: AuthState; clock?: () => Date } = {}) {
   const authCubit = new FakeAuthCubit(auth);
@@ -95,34 +93,13 @@ function renderHome({
     () => new HomeCubit(new GetHomeContentUseCase(home), new GetUpNextSessionUseCase(home)),
   );
   sl.registerLazySingleton(MyOrderCubit, () => myOrder);
-  const stub = (testID: string) =>
-    function Stub() {
-      return <Text testID={testID}>{testID}</Text>;
-    };
-  function Layout() {
-    return (
-      <RootScope>
-        <SnackBarProvider>
-          <Stack screenOptions={{ headerShown: false }} />
-        </SnackBarProvider>
-      </RootScope>
-    );
-  }
   function Index() {
     return <HomeScreen clock={clock} />;
   }
-  return renderRouter(
-    {
-      _layout: Layout,
-      index: Index,
-      workshops: stub('workshops-page'),
-      committee: stub('committee-page'),
-      'register-now': stub('register-now-page'),
-      'my-registration': stub('my-registration-page'),
-      'session-detail': stub('session-detail-page'),
-    },
-    { initialUrl: '/' },
-  );
+  return renderRoutes({
+    index: Index,
+    ...pages('workshops', 'committee', 'register-now', 'my-registration', 'session-detail'),
+  });
 }
 
 beforeEach(() => {
@@ -141,7 +118,7 @@ describe('HomeScreen greeting and sections', () => {
   it.each([
     [
       'the first word of a three-word name',
-      new Authenticated(userOf({ fullName: 'Maria de Souza' })),
+      new Authenticated(aUser({ fullName: 'Maria de Souza' })),
       'Welcome, Maria!',
     ],
     ['Guest when nobody is signed in', new Unauthenticated(), 'Welcome, Guest!'],

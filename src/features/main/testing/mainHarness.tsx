@@ -1,55 +1,36 @@
-import { create } from 'axios';
-import { Stack } from 'expo-router';
-import { renderRouter } from 'expo-router/testing-library';
-import type { ServerResponse } from 'node:http';
+import { screen, waitFor } from 'expo-router/testing-library';
 import React, { useEffect } from 'react';
-import { Text } from 'react-native';
 
-import HomeRoute from '@/../app/home';
-import ProfileRoute from '@/../app/profile';
-import { ApiService } from '@/core/api/ApiService';
-import { SnackBarProvider } from '@/core/components/SnackBar';
-import { HttpClient } from '@/core/di/tokens';
+import HomeRoute from '@app/home';
+import ProfileRoute from '@app/profile';
 import { sl } from '@/core/di/sl';
-import { NetworkInfo } from '@/core/network/NetworkInfo';
-import { createPlatformSecureStore } from '@/core/platform/secureStore';
-import { SecureStorage } from '@/core/security/SecureStorage';
 import { NotificationService } from '@/core/services/NotificationService';
-import { RootScope, useAppCubit } from '@/core/state/RootScope';
+import { useAppCubit } from '@/core/state/RootScope';
 import { AuthCubit } from '@/features/authentication/presentation/AuthCubit';
+import { FakeAuthCubit } from '@/features/authentication/testing/FakeAuthCubit';
 import { initHomeFeature } from '@/features/home/homeInjection';
 import { HomeCubit } from '@/features/home/presentation/HomeCubit';
 import { ProfileCubit } from '@/features/profile/presentation/ProfileCubit';
-import { MyOrderCubit } from '@/features/registration/presentation/MyOrderCubit';
-import { RegistrationCubit } from '@/features/registration/presentation/RegistrationCubit';
-import { ScheduleCubit } from '@/features/schedule/presentation/ScheduleCubit';
+import { ProfileLoaded } from '@/features/profile/presentation/ProfileState';
 import { initProfileFeature } from '@/features/profile/profileInjection';
-import { initRegistrationFeature } from '@/features/registration/registrationInjection';
-import { initScheduleFeature } from '@/features/schedule/scheduleInjection';
+import { MyOrderCubit } from '@/features/registration/presentation/MyOrderCubit';
 import {
-  type RecordedRequest,
-  sendJson,
-  startTestServer,
-  type TestServer,
-} from '@/test/httpServer';
+  MyOrderEmpty,
+  type MyOrderLoaded,
+} from '@/features/registration/presentation/MyOrderState';
+import { RegistrationCubit } from '@/features/registration/presentation/RegistrationCubit';
+import { initRegistrationFeature } from '@/features/registration/registrationInjection';
+import { ScheduleCubit } from '@/features/schedule/presentation/ScheduleCubit';
+import { ScheduleLoaded } from '@/features/schedule/presentation/ScheduleState';
+import { initScheduleFeature } from '@/features/schedule/scheduleInjection';
+import { apiAt } from '@/test/api';
+import { type Routes, startTestServer, type TestServer } from '@/test/httpServer';
+import { type SwitchableNetwork } from '@/test/network';
+import { pages, renderRoutes } from '@/test/renderRoutes';
+import { userJson } from '@/test/users';
 
-import { FakeAuthCubit } from '@/features/authentication/testing/FakeAuthCubit';
-import { SwitchableNetwork } from '@/test/network';
-
-type Reply = { status: number; body: unknown };
 /** What the stub backend answers, by path without the "/api" prefix and the query. */
-export type Backend = Record<
-  string,
-  Reply | ((request: RecordedRequest) => Reply | Promise<Reply>)
->;
-
-export const USER_JSON = {
-  _id: 'u1',
-  fullName: 'Nour Attendee',
-  email: 'nour@orven.test',
-  role: 'attendee',
-  isVerified: true,
-};
+export type Backend = Routes;
 
 /** A small but complete backend: a programme of two sessions, no order, one package. */
 export function defaultBackend(): Backend {
@@ -77,7 +58,7 @@ export function defaultBackend(): Backend {
         },
       ],
     },
-    '/auth/profile': { status: 200, body: USER_JSON },
+    '/auth/profile': { status: 200, body: userJson() },
     '/orders/my-order': { status: 404, body: { msg: 'No order found' } },
     '/packages': {
       status: 200,
@@ -89,13 +70,6 @@ export function defaultBackend(): Backend {
       },
     },
   };
-}
-
-async function reply(response: ServerResponse, backend: Backend, request: RecordedRequest) {
-  const path = request.path.replace(/^\/api/, '').split('?')[0];
-  const entry = backend[path] ?? { status: 404, body: { msg: `No stub for ${path}` } };
-  const { status, body } = typeof entry === 'function' ? await entry(request) : entry;
-  sendJson(response, status, body);
 }
 
 export type MainHarness = {
@@ -116,24 +90,14 @@ export async function startMainHarness(
   backend: Backend = defaultBackend(),
   auth = new FakeAuthCubit(),
 ): Promise<MainHarness> {
-  const server = await startTestServer((request, response) => reply(response, backend, request));
-  const network = new SwitchableNetwork();
+  const server = await startTestServer(backend);
+  const { network } = apiAt(server.url, { register: true });
   const notifications = {
     initNotifications: jest.fn(async () => undefined),
     scheduleSessionReminder: jest.fn(async () => undefined),
     cancelSessionReminder: jest.fn(async () => undefined),
     cancelAllSessionReminders: jest.fn(async () => undefined),
   };
-  sl.registerLazySingleton(NetworkInfo, () => network);
-  sl.registerLazySingleton(SecureStorage, () => new SecureStorage(createPlatformSecureStore()));
-  sl.registerLazySingleton(HttpClient, () => create());
-  sl.registerLazySingleton(ApiService, () => {
-    const client = sl.get(HttpClient);
-    const api = new ApiService(client, sl.get(NetworkInfo), sl.get(SecureStorage));
-    // The client takes the configured base address; this run talks to the stub backend.
-    client.defaults.baseURL = `${server.url}/api`;
-    return api;
-  });
   sl.registerLazySingleton(
     NotificationService,
     () => notifications as unknown as NotificationService,
@@ -149,8 +113,7 @@ export async function startMainHarness(
     auth,
     network,
     notifications,
-    requestLines: () =>
-      server.requests.map((r) => `${r.method} ${r.path.replace(/^\/api/, '').split('?')[0]}`),
+    requestLines: () => server.requestLines(),
   };
 }
 
@@ -189,42 +152,54 @@ function HolderProbe() {
   return null;
 }
 
-function Layout() {
-  return (
-    <RootScope>
-      <HolderProbe />
-      <SnackBarProvider>
-        <Stack screenOptions={{ headerShown: false }} />
-      </SnackBarProvider>
-    </RootScope>
-  );
+/**
+ * Waits until the first loads of the rendered main screen have answered: programme, profile,
+ * the order (none unless told) and the home page.
+ */
+export async function firstLoadsAnswered(
+  order: typeof MyOrderEmpty | typeof MyOrderLoaded = MyOrderEmpty,
+): Promise<void> {
+  await waitFor(() => {
+    const holders = appHolders();
+    expect(holders.schedule.state).toBeInstanceOf(ScheduleLoaded);
+    expect(holders.profile.state).toBeInstanceOf(ProfileLoaded);
+    expect(holders.myOrder.state).toBeInstanceOf(order);
+    expect(screen.getByTestId('home-screen', { includeHiddenElements: true })).toBeTruthy();
+  });
 }
 
-function stub(testID: string) {
-  return function StubRoute() {
-    return <Text testID={testID}>{testID}</Text>;
-  };
+/** The harness over `backend`, the main screen rendered on "/home" and its first loads answered. */
+export async function startMain(
+  backend: Backend = defaultBackend(),
+  auth = new FakeAuthCubit(),
+  order: typeof MyOrderEmpty | typeof MyOrderLoaded = MyOrderEmpty,
+): Promise<MainHarness> {
+  const harness = await startMainHarness(backend, auth);
+  renderMain();
+  await firstLoadsAnswered(order);
+  return harness;
 }
 
 /** The real "/home" and "/profile" routes, the other destinations as labelled stubs. */
 export function renderMain(initialUrl = '/home') {
-  return renderRouter(
+  return renderRoutes(
     {
-      _layout: Layout,
       home: HomeRoute,
       profile: ProfileRoute,
-      login: stub('login-page'),
-      scan: stub('scan-page'),
-      settings: stub('settings-page'),
-      sponsors: stub('sponsors-page'),
-      'contact-us': stub('contact-page'),
-      'my-registration': stub('my-registration-page'),
-      workshops: stub('workshops-page'),
-      committee: stub('committee-page'),
-      'register-now': stub('register-now-page'),
-      'session-detail': stub('session-detail-page'),
-      'registration-detail': stub('registration-detail-page'),
+      ...pages(
+        'login',
+        'scan',
+        'settings',
+        'sponsors',
+        'my-registration',
+        'workshops',
+        'committee',
+        'register-now',
+        'session-detail',
+        'registration-detail',
+        'contact-us',
+      ),
     },
-    { initialUrl },
+    { initialUrl, inScope: <HolderProbe /> },
   );
 }

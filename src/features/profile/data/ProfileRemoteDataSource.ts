@@ -1,4 +1,5 @@
 import type { ApiService } from '@/core/api/ApiService';
+import { asObject } from '@/core/json/json';
 import { AuthEntity } from '@/features/authentication/domain/AuthEntity';
 
 /** The signed-in user's record as the backend has it now; throws the REST client's exceptions. */
@@ -13,10 +14,6 @@ export class ProfileRemoteDataSourceImpl extends ProfileRemoteDataSource {
 
   async getProfile(): Promise<AuthEntity> {
     const response = await this.api.get('/auth/profile');
-    const body: unknown = response.data;
-    if (typeof body !== 'object' || body === null || Array.isArray(body)) {
-      throw new TypeError('The profile answer is not a JSON object');
-    }
-    return AuthEntity.fromJson(body as Record<string, unknown>);
+    return AuthEntity.fromJson(asObject(response.data, 'profile answer'));
   }
 }

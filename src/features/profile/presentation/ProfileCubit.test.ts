@@ -2,7 +2,7 @@ import { NetworkFailure } from '@/core/errors/failures';
 import { failure, type Outcome, success } from '@/core/errors/outcome';
 import type { NoParams, UseCase } from '@/core/usecases/UseCase';
 import type { AuthEntity } from '@/features/authentication/domain/AuthEntity';
-import { userOf } from '@/features/authentication/testing/FakeAuthCubit';
+import { aUser } from '@/test/users';
 
 import { ProfileCubit } from './ProfileCubit';
 import {
@@ -26,7 +26,7 @@ class ScriptedProfile implements UseCase<AuthEntity, NoParams> {
   }
 }
 
-const A = userOf({ favoriteSessions: ['s1', 's2'] });
+const A = aUser({ favoriteSessions: ['s1', 's2'] });
 const OFFLINE = failure<AuthEntity>(new NetworkFailure('No internet connection'));
 
 function setup(...answers: Outcome<AuthEntity>[]) {

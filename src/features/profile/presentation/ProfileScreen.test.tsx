@@ -1,16 +1,13 @@
-import { router, Stack } from 'expo-router';
-import { act, renderRouter, screen, waitFor } from 'expo-router/testing-library';
-import React from 'react';
-import { Text } from 'react-native';
+import { router } from 'expo-router';
+import { act, screen, waitFor } from 'expo-router/testing-library';
 
-import { SnackBarProvider } from '@/core/components/SnackBar';
 import { sl } from '@/core/di/sl';
 import { ServerFailure } from '@/core/errors/failures';
 import { failure, type Outcome, success } from '@/core/errors/outcome';
-import { RootScope } from '@/core/state/RootScope';
 import type { NoParams, UseCase } from '@/core/usecases/UseCase';
 import type { AuthEntity } from '@/features/authentication/domain/AuthEntity';
-import { userOf } from '@/features/authentication/testing/FakeAuthCubit';
+import { pages, renderRoutes } from '@/test/renderRoutes';
+import { aUser } from '@/test/users';
 
 import { ProfileCubit } from './ProfileCubit';
 import { ProfileScreen } from './ProfileScreen';
@@ -30,20 +27,8 @@ let useCase: CountingProfile;
 function renderProfile(user: AuthEntity | Outcome<AuthEntity>) {
   useCase = new CountingProfile('ok' in user ? user : success(user));
   sl.registerFactory(ProfileCubit, () => new ProfileCubit(useCase));
-  function Layout() {
-    return (
-      <RootScope>
-        <SnackBarProvider>
-          <Stack screenOptions={{ headerShown: false }} />
-        </SnackBarProvider>
-      </RootScope>
-    );
-  }
-  function Other() {
-    return <Text testID="other-page">other</Text>;
-  }
-  return renderRouter(
-    { _layout: Layout, index: Other, profile: ProfileScreen, other: Other },
+  return renderRoutes(
+    { ...pages('index', 'other'), profile: ProfileScreen },
     { initialUrl: '/profile' },
   );
 }
@@ -110,7 +95,7 @@ describe('ProfileScreen by role and record', () => {
       ['Primary Information', 'Conference Status', 'Dietary Information'],
     ],
   ])('%s', async (_, fields, chip, icon, cards) => {
-    renderProfile(userOf(fields));
+    renderProfile(aUser(fields));
     expect(await screen.findByTestId('profile-content')).toBeTruthy();
     expect(screen.getByTestId('profile-role-label')).toHaveTextContent(chip);
     expect(screen.getByTestId(`profile-role-icon-${icon}`)).toBeTruthy();
@@ -119,7 +104,7 @@ describe('ProfileScreen by role and record', () => {
 
   it('shows the rows of the status and travel cards as the record has them', async () => {
     renderProfile(
-      userOf({
+      aUser({
         role: 'doctor',
         phoneNumber: '+20 100',
         specialty: '',
@@ -140,7 +125,7 @@ describe('ProfileScreen by role and record', () => {
   });
 
   it('shows the initials in the avatar when there is no photo', async () => {
-    renderProfile(userOf({ fullName: 'maria de souza' }));
+    renderProfile(aUser({ fullName: 'maria de souza' }));
     await screen.findByTestId('profile-content');
     expect(screen.getByTestId('user-avatar-initials')).toHaveTextContent('MD');
     expect(screen.getByTestId('profile-name')).toHaveTextContent('maria de souza');
@@ -161,7 +146,7 @@ describe('initialsOf', () => {
 
 describe('ProfileScreen fetching', () => {
   it('fetches when it opens and when it is shown again, not on every render', async () => {
-    renderProfile(userOf());
+    renderProfile(aUser());
     await screen.findByTestId('profile-content');
     expect(useCase.calls).toBe(1);
 
@@ -176,7 +161,7 @@ describe('ProfileScreen fetching', () => {
   });
 
   it('pull to refresh fetches once more', async () => {
-    renderProfile(userOf());
+    renderProfile(aUser());
     await screen.findByTestId('profile-content');
     const list = screen.getByTestId('profile-content');
     await act(async () => {

@@ -1,11 +1,13 @@
 import type { ApiService } from '@/core/api/ApiService';
+import { readObject, requiredList } from '@/core/json/json';
 
 import type { OrderBody } from '../domain/CreateOrderParams';
 import type { OrderEntity } from '../domain/OrderEntity';
 import type { PackageCatalogue } from '../domain/Purchasable';
 
-import { asArray, asObject } from './json';
-import { AccommodationPackageModel, OrderModel, RegistrationPackageModel } from './models';
+import { AccommodationPackageModel } from './AccommodationPackageModel';
+import { OrderModel } from './OrderModel';
+import { RegistrationPackageModel } from './RegistrationPackageModel';
 
 export abstract class RegistrationRemoteDataSource {
   abstract getPackages(): Promise<PackageCatalogue>;
@@ -20,13 +22,14 @@ export class RegistrationRemoteDataSourceImpl extends RegistrationRemoteDataSour
 
   async getPackages(): Promise<PackageCatalogue> {
     const response = await this.api.get('/packages');
-    const json = asObject(response.data, 'catalogue');
-    const registrations = asArray(json.registrationPackages, 'catalogue "registrationPackages"');
-    const plans = asArray(json.accommodationPackages, 'catalogue "accommodationPackages"');
-    return [
-      Object.freeze(registrations.map((item) => RegistrationPackageModel.fromJson(item))),
-      Object.freeze(plans.map((item) => AccommodationPackageModel.fromJson(item))),
-    ];
+    return readObject(response.data, 'catalogue', (json) => {
+      const registrations = requiredList(json, 'registrationPackages');
+      const plans = requiredList(json, 'accommodationPackages');
+      return [
+        Object.freeze(registrations.map((item) => RegistrationPackageModel.fromJson(item))),
+        Object.freeze(plans.map((item) => AccommodationPackageModel.fromJson(item))),
+      ];
+    });
   }
 
   async getMyOrder(): Promise<OrderEntity> {

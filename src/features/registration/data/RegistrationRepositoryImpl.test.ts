@@ -1,8 +1,9 @@
 import { NetworkFailure, OrderNotFoundFailure, ServerFailure } from '@/core/errors/failures';
 import { Preferences } from '@/core/storage/Preferences';
-import { sendJson, startTestServer, type TestServer } from '@/test/httpServer';
+import { apiAt, UNREACHABLE_BACKEND } from '@/test/api';
+import { type Reply, type Routes, startTestServer, type TestServer } from '@/test/httpServer';
+import { userJson } from '@/test/users';
 
-import { apiAgainst } from '../testing/testApi';
 import { orderJson, packageJson, planJson } from '../testing/testFixtures';
 
 import { cachedUserId } from './currentUser';
@@ -10,31 +11,21 @@ import { PENDING_ORDERS_KEY, PendingOrderOutbox } from './PendingOrderOutbox';
 import { RegistrationRemoteDataSourceImpl } from './RegistrationRemoteDataSource';
 import { RegistrationRepositoryImpl } from './RegistrationRepositoryImpl';
 
-jest.mock('@/features/authentication/presentation/AuthCubit', () => ({ AuthCubit: class {} }));
-
 let server: TestServer | undefined;
 afterEach(async () => {
   await server?.close();
   server = undefined;
 });
 
-type Reply = { status: number; body: unknown };
-
-async function setup(
-  replies: Record<string, Reply | (() => Reply)>,
-  userId: string | null = 'user-1',
-) {
-  server = await startTestServer((req, res) => {
-    const route = replies[`${req.method} ${req.path}`];
-    const reply = typeof route === 'function' ? route() : route;
-    if (reply) sendJson(res, reply.status, reply.body);
-    else sendJson(res, 404, { msg: 'Not found' });
-  });
+async function setup(replies: Routes, userId: string | null = 'user-1') {
+  server = await startTestServer(replies);
   return build(server.url, userId);
 }
 
+// A signed-in user's REST client; `userId` null leaves no user cached.
 async function build(url: string, userId: string | null = 'user-1') {
-  const { api, network, storage } = await apiAgainst(url, userId);
+  const cachedUser = userId === null ? undefined : userJson({ _id: userId });
+  const { api, network, storage } = apiAt(url, { accessToken: 'access', cachedUser });
   const dataSource = new RegistrationRemoteDataSourceImpl(api);
   const outbox = new PendingOrderOutbox(dataSource, network, cachedUserId(storage));
   const repository = new RegistrationRepositoryImpl(dataSource, network, outbox);
@@ -56,7 +47,7 @@ async function pendingOrders(): Promise<unknown[]> {
 describe('RegistrationRepositoryImpl', () => {
   it('reads the catalogue in the order of the answer', async () => {
     const { repository } = await setup({
-      'GET /api/packages': {
+      'GET /packages': {
         status: 200,
         body: {
           registrationPackages: [packageJson({ _id: 'b' }), packageJson({ _id: 'a' })],
@@ -71,7 +62,7 @@ describe('RegistrationRepositoryImpl', () => {
 
   it('fails the whole catalogue when one price is fractional', async () => {
     const { repository } = await setup({
-      'GET /api/packages': {
+      'GET /packages': {
         status: 200,
         body: {
           registrationPackages: [packageJson(), packageJson({ _id: 'x', price: 150.5 })],
@@ -93,7 +84,7 @@ describe('RegistrationRepositoryImpl', () => {
     ],
     ['500', { status: 500, body: { msg: 'Database down' } }, ServerFailure, 'Database down'],
   ])('maps my-order answered %s', async (_case, reply, kind, message) => {
-    const { repository } = await setup({ 'GET /api/orders/my-order': reply });
+    const { repository } = await setup({ 'GET /orders/my-order': reply });
     const result = await repository.getMyOrder();
     expect(!result.ok && result.failure).toBeInstanceOf(kind);
     expect(!result.ok && result.failure.message).toBe(message);
@@ -103,13 +94,15 @@ describe('RegistrationRepositoryImpl', () => {
     const { repository, network } = await setup({});
     network.connected = false;
     const result = await repository.getMyOrder();
-    expect(!result.ok && result.failure).toEqual(new NetworkFailure('No internet connection'));
+    expect(!result.ok && result.failure).toStrictEqual(
+      new NetworkFailure('No internet connection'),
+    );
     expect(server?.requests).toHaveLength(0);
   });
 
   it('sends all four keys, a missing plan as null, and forgets the recorded order', async () => {
     const { repository } = await setup({
-      'POST /api/orders/create': { status: 201, body: orderJson({ accommodationPackage: null }) },
+      'POST /orders/create': { status: 201, body: orderJson({ accommodationPackage: null }) },
     });
     const result = await repository.createOrder(body);
     expect(result.ok).toBe(true);
@@ -123,7 +116,7 @@ describe('RegistrationRepositoryImpl', () => {
 describe('PendingOrderOutbox', () => {
   it('keeps a paid order the backend could not record and names the transaction', async () => {
     const { repository } = await setup({
-      'POST /api/orders/create': { status: 503, body: { msg: 'Service unavailable' } },
+      'POST /orders/create': { status: 503, body: { msg: 'Service unavailable' } },
     });
     const result = await repository.createOrder(body);
     expect(!result.ok && result.failure.message).toMatch(
@@ -133,14 +126,14 @@ describe('PendingOrderOutbox', () => {
   });
 
   it('keeps the order when the backend is down, and records it once at the next start', async () => {
-    const down = await build('http://127.0.0.1:9'); // nothing listens on the discard port
+    const down = await build(UNREACHABLE_BACKEND);
     expect((await down.repository.createOrder(body)).ok).toBe(false);
     expect(await pendingOrders()).toHaveLength(1);
 
     // Next run: a fresh object graph over the same preferences.
     Preferences.resetInstance();
     const next = await setup({
-      'POST /api/orders/create': { status: 201, body: orderJson() },
+      'POST /orders/create': { status: 201, body: orderJson() },
     });
     expect(await next.outbox.retryPendingOrder()).toEqual({ recorded: 1, dropped: 0, kept: 0 });
     expect(await next.outbox.retryPendingOrder()).toEqual({ recorded: 0, dropped: 0, kept: 0 });
@@ -149,9 +142,9 @@ describe('PendingOrderOutbox', () => {
   });
 
   it('drops an order refused for good and tells the user, with the transaction id', async () => {
-    await (await build('http://127.0.0.1:9')).repository.createOrder(body);
+    await (await build(UNREACHABLE_BACKEND)).repository.createOrder(body);
     const { outbox } = await setup({
-      'POST /api/orders/create': { status: 400, body: { msg: 'The payment was not successful' } },
+      'POST /orders/create': { status: 400, body: { msg: 'The payment was not successful' } },
     });
     const messages: string[] = [];
     expect(await outbox.retryPendingOrder()).toEqual({ recorded: 0, dropped: 1, kept: 0 });
@@ -164,7 +157,7 @@ describe('PendingOrderOutbox', () => {
 
   it('drops at once when the first attempt is refused for good', async () => {
     const { repository } = await setup({
-      'POST /api/orders/create': {
+      'POST /orders/create': {
         status: 400,
         body: { msg: 'Payment not found at the payment gateway' },
       },
@@ -177,9 +170,9 @@ describe('PendingOrderOutbox', () => {
   });
 
   it("never sends one user's pending order for another user", async () => {
-    await (await build('http://127.0.0.1:9', 'user-1')).repository.createOrder(body);
+    await (await build(UNREACHABLE_BACKEND, 'user-1')).repository.createOrder(body);
     const { outbox } = await setup(
-      { 'POST /api/orders/create': { status: 201, body: orderJson() } },
+      { 'POST /orders/create': { status: 201, body: orderJson() } },
       'user-2',
     );
     expect(await outbox.retryPendingOrder()).toEqual({ recorded: 0, dropped: 0, kept: 1 });

@@ -1,30 +1,10 @@
-import fc from 'fast-check';
-
-import { OrderNotFoundFailure, ServerFailure } from '@/core/errors/failures';
-
-import {
-  check,
-  expectOutcomeContract,
-  expectRead,
-  FakeApi,
-  FUZZ_RUNS,
-  objectPayload,
-} from '@/test/fuzzKit';
+import { check, FakeApi, fuzzReader, objectPayload } from '@/test/fuzzKit';
+import type { OrderEntity } from '../domain/OrderEntity';
 import { orderJson, registrationRepository } from '../testing/registrationArbitraries';
 
 type Json = Record<string, unknown>;
 
-function checkOrder(
-  json: Json,
-  order: {
-    id: string;
-    totalAmount: number;
-    createdAt: Date;
-    workshops: readonly string[];
-    paymobTransactionId: string;
-    accommodationPackage?: unknown;
-  },
-): void {
+function checkOrder(json: Json, order: OrderEntity): void {
   check(order.id === json._id && order.totalAmount === json.totalAmount, 'order id and total');
   check(!Number.isNaN(order.createdAt.getTime()), 'a real creation date');
   const workshops = (json.workshops as unknown[] | null | undefined) ?? [];
@@ -37,48 +17,34 @@ function checkOrder(
 }
 
 describe('order reader under generated payloads', () => {
-  it('GET /orders/my-order yields the order or a server failure with a message, never a throw', async () => {
+  it('GET /orders/my-order yields the order or a server failure with the reader error, never a throw', async () => {
     const api = new FakeApi();
     const repository = registrationRepository(api);
-    await fc.assert(
-      fc.asyncProperty(objectPayload(orderJson), async ({ body, valid }) => {
-        api.answer('/orders/my-order', body);
-        const outcome = await repository.getMyOrder();
-        expectOutcomeContract(outcome);
-        // A readable 200 answer is never taken for "no order".
-        if (!outcome.ok)
-          check(
-            outcome.failure instanceof ServerFailure &&
-              !(outcome.failure instanceof OrderNotFoundFailure),
-            'a server failure',
-          );
-        if (!valid) return;
-        expectRead(outcome);
-        checkOrder(body as Json, outcome.value);
-      }),
-      { numRuns: FUZZ_RUNS },
+    // A refusal must be a server failure, so a 200 answer is never taken for "no order".
+    await fuzzReader(
+      objectPayload(orderJson),
+      api.reading('/orders/my-order', () => repository.getMyOrder()),
+      checkOrder,
     );
   });
 
   // Order creation keeps the paid order on the device, which makes each run slower.
-  it('the answer to POST /orders/create is read or refused with a message, never a throw', async () => {
+  it('the answer to POST /orders/create is read or refused with the reader error, never a throw', async () => {
     const api = new FakeApi();
     const repository = registrationRepository(api);
-    await fc.assert(
-      fc.asyncProperty(objectPayload(orderJson), async ({ body, valid }) => {
-        api.answer('/orders/create', body);
-        const outcome = await repository.createOrder({
+    await fuzzReader(
+      objectPayload(orderJson),
+      api.reading('/orders/create', () =>
+        repository.createOrder({
           registrationPackageId: 'p1',
           accommodationPackageId: null,
           transactionId: 'tx-1',
           amount: 100,
-        });
-        expectOutcomeContract(outcome);
-        if (!valid) return;
-        expectRead(outcome);
-        checkOrder(body as Json, outcome.value);
-      }),
-      { numRuns: 2_000 },
+        }),
+      ),
+      checkOrder,
+      // Nobody is signed in here, so the paid order cannot be kept for a later attempt.
+      { suffix: ' (Transaction ID: tx-1). Please contact support with this ID.', numRuns: 2_000 },
     );
   });
 });

@@ -1,14 +1,10 @@
 import fc from 'fast-check';
 
-import { ServerFailure } from '@/core/errors/failures';
-
 import {
   check,
   type Case,
-  expectOutcomeContract,
-  expectRead,
   FakeApi,
-  FUZZ_RUNS,
+  fuzzReader,
   hostile,
   listPayload,
   objectPayload,
@@ -17,6 +13,7 @@ import {
 import { packageJson, planJson, registrationRepository } from '../testing/registrationArbitraries';
 
 type Json = Record<string, unknown>;
+type CatalogueJson = { registrationPackages: Json[]; accommodationPackages: Json[] };
 
 const cataloguePayload: fc.Arbitrary<Case> = fc.oneof(
   fc.tuple(listPayload(packageJson), listPayload(planJson)).map(([regs, plans]) => ({
@@ -33,19 +30,13 @@ const cataloguePayload: fc.Arbitrary<Case> = fc.oneof(
 );
 
 describe('packages reader under generated payloads', () => {
-  it('GET /packages yields the catalogue or a server failure with a message, never a throw', async () => {
+  it('GET /packages yields the catalogue or a server failure with the reader error, never a throw', async () => {
     const api = new FakeApi();
     const repository = registrationRepository(api);
-    await fc.assert(
-      fc.asyncProperty(cataloguePayload, async ({ body, valid }) => {
-        api.answer('/packages', body);
-        const outcome = await repository.getPackages();
-        expectOutcomeContract(outcome);
-        if (!outcome.ok) check(outcome.failure instanceof ServerFailure, 'a server failure');
-        if (!valid) return;
-        expectRead(outcome);
-        const [packages, plans] = outcome.value;
-        const sent = body as { registrationPackages: Json[]; accommodationPackages: Json[] };
+    await fuzzReader(
+      cataloguePayload,
+      api.reading('/packages', () => repository.getPackages()),
+      (sent: CatalogueJson, [packages, plans]) => {
         check(packages.length === sent.registrationPackages.length, 'every package');
         check(plans.length === sent.accommodationPackages.length, 'every plan');
         packages.forEach((p, i) => {
@@ -64,8 +55,7 @@ describe('packages reader under generated payloads', () => {
             'texts',
           );
         });
-      }),
-      { numRuns: FUZZ_RUNS },
+      },
     );
   });
 });

@@ -11,7 +11,6 @@ import { RegistrationRepository } from '../domain/RegistrationRepository';
 import { noPendingOrders, registerFeature, renderFeature } from '../testing/screenHarness';
 import { order } from '../testing/testFixtures';
 
-jest.mock('@/features/authentication/presentation/AuthCubit', () => ({ AuthCubit: class {} }));
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }));
 
 class OrderRepository extends RegistrationRepository {

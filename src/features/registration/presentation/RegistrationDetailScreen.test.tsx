@@ -11,8 +11,6 @@ import { RegistrationRepository } from '../domain/RegistrationRepository';
 import { noPendingOrders, registerFeature, renderFeature } from '../testing/screenHarness';
 import { order, pkg, plan } from '../testing/testFixtures';
 
-jest.mock('@/features/authentication/presentation/AuthCubit', () => ({ AuthCubit: class {} }));
-
 const standard = pkg({
   id: 'std',
   name: 'Standard Delegate',

@@ -9,8 +9,6 @@ import { RegistrationRepository } from '../domain/RegistrationRepository';
 import { noPendingOrders, registerFeature, renderFeature } from '../testing/screenHarness';
 import { order, pkg, plan } from '../testing/testFixtures';
 
-jest.mock('@/features/authentication/presentation/AuthCubit', () => ({ AuthCubit: class {} }));
-
 class CatalogueRepository extends RegistrationRepository {
   loads = 0;
   constructor(public answers: ReturnType<RegistrationRepository['getPackages']>[]) {

@@ -82,7 +82,7 @@ describe('RegistrationCubit', () => {
     await cubit.loadPackages();
     repository.catalogue = failure(new NetworkFailure('No internet connection'));
     await cubit.loadPackages();
-    expect(cubit.state).toEqual(new RegistrationError('No internet connection'));
+    expect(cubit.state).toStrictEqual(new RegistrationError('No internet connection'));
   });
 
   it('emits nothing for the chosen package again and keeps plan and code for another', async () => {
@@ -143,7 +143,10 @@ describe('RegistrationCubit', () => {
     repository.created = failure(new ServerFailure('Backend down'));
     const from = states.length;
     expect(await cubit.createOrder('42')).toBe(false);
-    expect(states.slice(from + 1)).toEqual([new RegistrationError('Backend down'), remembered]);
+    expect(states.slice(from + 1)).toStrictEqual([
+      new RegistrationError('Backend down'),
+      remembered,
+    ]);
   });
 
   it('asks for a package first when none is chosen: exactly two states', async () => {
@@ -152,7 +155,7 @@ describe('RegistrationCubit', () => {
     const remembered = cubit.state;
     const from = states.length;
     await cubit.createOrder('42');
-    expect(states.slice(from)).toEqual([
+    expect(states.slice(from)).toStrictEqual([
       new RegistrationError('Please select a registration package first.'),
       remembered,
     ]);
@@ -193,7 +196,7 @@ describe('MyOrderCubit', () => {
     const { cubit, repository, states } = myOrderCubit();
     repository.myOrder = async () => outcome;
     await cubit.fetchMyOrder();
-    expect(states).toEqual([new MyOrderLoading(), expected]);
+    expect(states).toStrictEqual([new MyOrderLoading(), expected]);
   });
 
   it('retries kept orders before each fetch', async () => {

@@ -1,13 +1,11 @@
-import { Stack } from 'expo-router';
-import { act, configure, renderRouter } from 'expo-router/testing-library';
+import { configure } from 'expo-router/testing-library';
 import React from 'react';
 
-import { SnackBarProvider } from '@/core/components/SnackBar';
+import RegistrationDetailRoute from '@app/registration-detail';
 import { sl } from '@/core/di/sl';
 import { ServerFailure } from '@/core/errors/failures';
 import { failure, success } from '@/core/errors/outcome';
-import { RootScope } from '@/core/state/RootScope';
-import RegistrationDetailRoute from '@/../app/registration-detail';
+import { renderRoutes } from '@/test/renderRoutes';
 
 import { PaymentGateway, type PaymentKey } from '../domain/PaymentGateway';
 import { RegistrationRepository } from '../domain/RegistrationRepository';
@@ -26,16 +24,6 @@ import { RegistrationLandingScreen } from '../presentation/RegistrationLandingSc
 // The first render of the router loads many modules; give it time on a busy machine.
 configure({ asyncUtilTimeout: 5000 });
 jest.setTimeout(30_000);
-
-function Layout() {
-  return (
-    <RootScope>
-      <SnackBarProvider>
-        <Stack screenOptions={{ headerShown: false }} />
-      </SnackBarProvider>
-    </RootScope>
-  );
-}
 
 // A gateway nobody expects to reach: every call fails at once.
 class UnreachableGateway extends PaymentGateway {
@@ -68,24 +56,17 @@ export function registerFeature(
   sl.registerLazySingleton(GetPaymentKeyUseCase, () => new GetPaymentKeyUseCase(gateway));
 }
 
+/** The feature's routes; these screens talk to real local servers, so the test runs on real time. */
 export function renderFeature(initialUrl: string) {
-  const rendered = renderRouter(
+  return renderRoutes(
     {
-      _layout: Layout,
       index: () => <RegistrationLandingScreen />,
       'register-now': () => <RegistrationLandingScreen asRoute />,
       'registration-detail': RegistrationDetailRoute,
       'my-registration': MyRegistrationScreen,
     },
-    { initialUrl },
+    { initialUrl, realTimers: true },
   );
-  // renderRouter turns fake timers on; these screens talk to real local servers, so the timers
-  // it has already scheduled run now and the rest of the test runs on real time.
-  act(() => {
-    jest.runOnlyPendingTimers();
-  });
-  jest.useRealTimers();
-  return rendered;
 }
 
 export const noPendingOrders = () => Promise.resolve(success({ recorded: 0, dropped: 0, kept: 0 }));

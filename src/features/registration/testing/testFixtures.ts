@@ -2,7 +2,7 @@ import { AccommodationPackage } from '../domain/AccommodationPackage';
 import { OrderEntity } from '../domain/OrderEntity';
 import { RegistrationPackage } from '../domain/RegistrationPackage';
 
-// Shared by this feature's tests only.
+// Registration records as the backend sends them (`...Json`) and as the app holds them.
 
 export const packageJson = (overrides: Record<string, unknown> = {}) => ({
   _id: 'std',

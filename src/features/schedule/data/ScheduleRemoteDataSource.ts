@@ -1,4 +1,5 @@
 import type { ApiService } from '@/core/api/ApiService';
+import { asArray, asObject } from '@/core/json/json';
 import {
   completeTrack,
   SessionModel,
@@ -8,7 +9,7 @@ import {
 import type { Session, Track } from '@/features/schedule/domain/Session';
 import type { ScheduleFilters } from '@/features/schedule/domain/ScheduleRepository';
 
-/** The schedule endpoints. Throws the REST client's exceptions, or a TypeError on a bad body. */
+/** The schedule endpoints. Throws the REST client's exceptions, or a JsonFormatError on a bad body. */
 export abstract class ScheduleRemoteDataSource {
   abstract getSessions(filters: ScheduleFilters): Promise<readonly Session[]>;
   abstract getAllTracks(): Promise<readonly Track[]>;
@@ -31,34 +32,19 @@ export class ScheduleRemoteDataSourceImpl extends ScheduleRemoteDataSource {
     } catch {
       tracks = [];
     }
-    const body = response.data;
-    if (!Array.isArray(body)) throw new TypeError('Expected a list of sessions');
+    const body = asArray(response.data, 'session list');
     const tracksById = new Map(tracks.map((t) => [t.id, t]));
     const context = new SessionReadContext();
     return Object.freeze(
-      body.map((element: unknown) => {
-        if (typeof element !== 'object' || element === null || Array.isArray(element)) {
-          throw new TypeError('Session must be an object');
-        }
-        return completeTrack(
-          SessionModel.fromJson(element as Record<string, unknown>, context),
-          tracksById,
-        );
-      }),
+      body.map((element) =>
+        completeTrack(SessionModel.fromJson(asObject(element, 'session'), context), tracksById),
+      ),
     );
   }
 
   async getAllTracks(): Promise<readonly Track[]> {
-    const body = (await this.api.get('/tracks')).data;
-    if (!Array.isArray(body)) throw new TypeError('Expected a list of tracks');
-    return Object.freeze(
-      body.map((element: unknown) => {
-        if (typeof element !== 'object' || element === null || Array.isArray(element)) {
-          throw new TypeError('Track must be an object');
-        }
-        return TrackModel.fromJson(element as Record<string, unknown>);
-      }),
-    );
+    const body = asArray((await this.api.get('/tracks')).data, 'track list');
+    return Object.freeze(body.map((element) => TrackModel.fromJson(asObject(element, 'track'))));
   }
 
   async voteForSession(sessionId: string): Promise<void> {

@@ -1,4 +1,5 @@
 import { EnvConfig } from '@/core/config/EnvConfig';
+import { JsonFormatError } from '@/core/json/JsonFormatError';
 import {
   completeTrack,
   SessionModel,
@@ -59,15 +60,42 @@ describe('SessionModel.fromJson', () => {
   });
 
   it.each([
-    ['a text voteCount', { voteCount: '3' }],
-    ['a text hasVoted', { hasVoted: 'true' }],
-    ['a numeric hasVoted', { hasVoted: 1 }],
-    ['a bare speaker id at session level', { speakers: ['s1'] }],
-    ['a speaker with a numeric "_id"', { speakers: [{ _id: 7, fullName: 'X' }] }],
-    ['a sub-session that is text', { subSessions: ['t1'] }],
-    ['a track object without "_id"', { track: { name: 'Cardio' } }],
-  ])('throws on %s', (_, json) => {
-    expect(() => SessionModel.fromJson({ _id: 'x', ...json })).toThrow(TypeError);
+    ['a text voteCount', { voteCount: '3' }, 'session: "voteCount" must be a number, got "3"'],
+    [
+      'a text hasVoted',
+      { hasVoted: 'true' },
+      'session: "hasVoted" must be true or false, got "true"',
+    ],
+    ['a numeric hasVoted', { hasVoted: 1 }, 'session: "hasVoted" must be true or false, got 1'],
+    [
+      'a bare speaker id at session level',
+      { speakers: ['s1'] },
+      'session: every entry of "speakers" must be an object, got "s1"',
+    ],
+    [
+      'a speaker with a numeric "_id"',
+      { speakers: [{ _id: 7, fullName: 'X' }] },
+      'speaker: "_id" must be text, got 7',
+    ],
+    [
+      'a sub-session that is text',
+      { subSessions: ['t1'] },
+      'session: every entry of "subSessions" must be an object, got "t1"',
+    ],
+    [
+      'a track object without "_id"',
+      { track: { name: 'Cardio' } },
+      'track: "_id" must be text, got nothing',
+    ],
+    [
+      'a title nested too deeply to be text',
+      { title: JSON.parse(`${'['.repeat(200_000)}${']'.repeat(200_000)}`) },
+      'session: "title" must be convertible to text, got a list',
+    ],
+  ])('throws on %s', (_, json, message) => {
+    const read = () => SessionModel.fromJson({ _id: 'x', ...json });
+    expect(read).toThrow(JsonFormatError);
+    expect(read).toThrow(new JsonFormatError(`Invalid ${message}`));
   });
 
   it('skips null speakers and speakers without "_id", and null sub-sessions', () => {
@@ -188,7 +216,9 @@ describe('SpeakerModel.fromJson', () => {
   });
 
   it('requires a text "_id"', () => {
-    expect(() => SpeakerModel.fromJson({ fullName: 'A' })).toThrow(TypeError);
+    expect(() => SpeakerModel.fromJson({ fullName: 'A' })).toThrow(
+      new JsonFormatError('Invalid speaker: "_id" must be text, got nothing'),
+    );
   });
 });
 
@@ -208,7 +238,9 @@ describe('Track.displayColor', () => {
     expect(
       TrackModel.fromJson({ _id: 't', name: null, color: '#fff', description: 'A, B' }),
     ).toEqual(new Track('t', 'Unknown Track', '#fff', 'A, B'));
-    expect(() => TrackModel.fromJson({ _id: 5 })).toThrow(TypeError);
+    expect(() => TrackModel.fromJson({ _id: 5 })).toThrow(
+      new JsonFormatError('Invalid track: "_id" must be text, got 5'),
+    );
   });
 });
 

@@ -1,82 +1,28 @@
 import { create as createHttpClient } from 'axios';
-import { type ChildProcess, spawn } from 'node:child_process';
-import { join } from 'node:path';
 
-import { ApiService } from '@/core/api/ApiService';
 import { setLogSink } from '@/core/logging/AppLogger';
-import { createPlatformSecureStore } from '@/core/platform/secureStore';
-import { SecureKeys, SecureStorage } from '@/core/security/SecureStorage';
 import { ScheduleRemoteDataSourceImpl } from '@/features/schedule/data/ScheduleRemoteDataSource';
 import { ScheduleRepositoryImpl } from '@/features/schedule/data/ScheduleRepositoryImpl';
 import type { Session, Track } from '@/features/schedule/domain/Session';
 import { dayKeyOf } from '@/features/schedule/domain/sessionTime';
-import { SwitchableNetwork } from '@/test/network';
-
-// The REST client only uses AuthCubit as a lookup key; keep this test independent of it.
-jest.mock('@/features/authentication/presentation/AuthCubit', () => ({ AuthCubit: class {} }));
+import { apiAt } from '@/test/api';
+import { demoBackendForTests } from '@/test/demoBackend';
 
 jest.setTimeout(60_000);
 
-const ROOT = join(__dirname, '..', '..', '..', '..');
-
-let backend: ChildProcess;
-let apiUrl: string;
-
-// The demo backend from its sources, on free ports with a fresh seeded in-memory database.
-function startBackend(): Promise<string> {
-  return new Promise((resolve, reject) => {
-    const child = spawn(
-      process.execPath,
-      [
-        join(ROOT, 'server', 'node_modules', 'tsx', 'dist', 'cli.mjs'),
-        join(ROOT, 'server', 'src', 'main.ts'),
-        '--port',
-        '0',
-        '--gateway-port',
-        '0',
-        '--db',
-        ':memory:',
-      ],
-      { cwd: ROOT, env: { ...process.env, LOG_REQUESTS: '' }, stdio: ['ignore', 'pipe', 'pipe'] },
-    );
-    backend = child;
-    let output = '';
-    const onData = (chunk: Buffer) => {
-      output += chunk.toString();
-      const line = /^ORVEN_READY (.+)$/m.exec(output);
-      if (line) resolve((JSON.parse(line[1]) as { apiUrl: string }).apiUrl);
-    };
-    child.stdout?.on('data', onData);
-    child.stderr?.on('data', (chunk: Buffer) => (output += chunk.toString()));
-    child.on('exit', (code) => reject(new Error(`demo backend exited (${code}):\n${output}`)));
-  });
-}
-
-beforeAll(async () => {
-  apiUrl = await startBackend();
-});
-
-afterAll(async () => {
-  if (!backend || backend.exitCode !== null) return;
-  const exited = new Promise((resolve) => backend.once('exit', resolve));
-  backend.kill('SIGTERM');
-  await exited;
-});
+const backend = demoBackendForTests();
 
 let repository: ScheduleRepositoryImpl;
 
 beforeEach(async () => {
   setLogSink(() => undefined);
-  const login = await createHttpClient().post<{ accessToken: string }>(`${apiUrl}/auth/login`, {
-    email: 'attendee@orven.test',
-    password: 'Orven#2026',
+  const login = await createHttpClient().post<{ accessToken: string }>(
+    `${backend.current.apiUrl}/auth/login`,
+    { email: 'attendee@orven.test', password: 'Orven#2026' },
+  );
+  const { api, network } = apiAt(backend.current.backendUrl, {
+    accessToken: login.data.accessToken,
   });
-  const storage = new SecureStorage(createPlatformSecureStore());
-  await storage.write(SecureKeys.accessToken, login.data.accessToken);
-  const client = createHttpClient();
-  const network = new SwitchableNetwork();
-  const api = new ApiService(client, network, storage);
-  client.defaults.baseURL = apiUrl;
   repository = new ScheduleRepositoryImpl(new ScheduleRemoteDataSourceImpl(api), network);
 });
 

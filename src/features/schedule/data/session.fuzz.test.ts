@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 
-import { check, expectOutcomeContract, expectRead, FUZZ_RUNS, listPayload } from '@/test/fuzzKit';
+import { check, expectReaderOutcome, FUZZ_RUNS, listPayload, UNEXPECTED } from '@/test/fuzzKit';
 import {
   checkSession,
   scheduleRepository,
@@ -11,7 +11,7 @@ import {
 type Json = Record<string, unknown>;
 
 describe('session reader under generated payloads', () => {
-  it('GET /sessions yields sessions or a failure with a message, never a throw', async () => {
+  it('GET /sessions yields sessions or a failure with the reader error, never a throw', async () => {
     const { api, repository } = scheduleRepository();
     await fc.assert(
       fc.asyncProperty(
@@ -21,9 +21,7 @@ describe('session reader under generated payloads', () => {
           api.answer('/sessions', body);
           api.answer('/tracks', tracks);
           const outcome = await repository.getSessions({});
-          expectOutcomeContract(outcome);
-          if (!valid) return;
-          expectRead(outcome);
+          if (!expectReaderOutcome(outcome, valid, { prefix: UNEXPECTED })) return;
           const sessions = body as Json[];
           check(outcome.value.length === sessions.length, 'one session per element, in order');
           outcome.value.forEach((session, i) => {

@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 
-import { check, expectOutcomeContract, expectRead, FUZZ_RUNS, listPayload } from '@/test/fuzzKit';
+import { check, expectReaderOutcome, FUZZ_RUNS, listPayload, UNEXPECTED } from '@/test/fuzzKit';
 import {
   checkSpeaker,
   scheduleRepository,
@@ -11,8 +11,9 @@ import {
 type Json = Record<string, unknown>;
 
 describe('talk (sub-session) reader under generated payloads', () => {
-  it('talks inside a session are read or the fetch fails with a message, never a throw', async () => {
+  it('talks inside a session are read or the fetch fails with the reader error, never a throw', async () => {
     const { api, repository } = scheduleRepository();
+    api.answer('/tracks', []);
     const sessionSpeakers = fc.array(speakerJson, { maxLength: 3 });
     await fc.assert(
       fc.asyncProperty(
@@ -20,11 +21,8 @@ describe('talk (sub-session) reader under generated payloads', () => {
         sessionSpeakers,
         async ({ body, valid }, speakers) => {
           api.answer('/sessions', [{ _id: 'block', speakers, subSessions: body }]);
-          api.answer('/tracks', []);
           const outcome = await repository.getSessions({});
-          expectOutcomeContract(outcome);
-          if (!valid) return;
-          expectRead(outcome);
+          if (!expectReaderOutcome(outcome, valid, { prefix: UNEXPECTED })) return;
           const talks = outcome.value[0].subSessions;
           const sent = body as Json[];
           check(talks.length === sent.length, 'one talk per element');

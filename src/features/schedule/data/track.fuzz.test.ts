@@ -2,36 +2,27 @@ import fc from 'fast-check';
 
 import { NEUTRAL_TRACK_COLOR } from '@/features/schedule/domain/Session';
 
-import { check, expectOutcomeContract, expectRead, FUZZ_RUNS, listPayload } from '@/test/fuzzKit';
+import { check, expectRead, fuzzListReader, listPayload, UNEXPECTED } from '@/test/fuzzKit';
 import { scheduleRepository, trackJson } from '../testing/programmeArbitraries';
 
-type Json = Record<string, unknown>;
-
 describe('track reader under generated payloads', () => {
-  it('GET /tracks yields tracks or a failure with a message, never a throw', async () => {
+  it('GET /tracks yields tracks or a failure with the reader error, never a throw', async () => {
     const { api, repository } = scheduleRepository();
-    await fc.assert(
-      fc.asyncProperty(listPayload(trackJson), async ({ body, valid }) => {
-        api.answer('/tracks', body);
-        const outcome = await repository.getAllTracks();
-        expectOutcomeContract(outcome);
-        if (!valid) return;
-        expectRead(outcome);
-        const sent = body as Json[];
-        check(outcome.value.length === sent.length, 'one track per element');
-        outcome.value.forEach((track, i) => {
-          check(track.id === sent[i]._id, 'track id');
-          check(track.name === (sent[i].name ?? 'Unknown Track'), 'track name');
-          const color = track.displayColor;
-          check(
-            Number.isInteger(color) && color >= 0xff000000 && color <= 0xffffffff,
-            'opaque colour',
-          );
-          if (typeof sent[i].color !== 'string')
-            check(color === NEUTRAL_TRACK_COLOR, 'grey without colour');
-        });
-      }),
-      { numRuns: FUZZ_RUNS },
+    await fuzzListReader(
+      trackJson,
+      api.reading('/tracks', () => repository.getAllTracks()),
+      (sent, track) => {
+        check(track.id === sent._id, 'track id');
+        check(track.name === (sent.name ?? 'Unknown Track'), 'track name');
+        const color = track.displayColor;
+        check(
+          Number.isInteger(color) && color >= 0xff000000 && color <= 0xffffffff,
+          'opaque colour',
+        );
+        if (typeof sent.color !== 'string')
+          check(color === NEUTRAL_TRACK_COLOR, 'grey without colour');
+      },
+      { prefix: UNEXPECTED },
     );
   });
 

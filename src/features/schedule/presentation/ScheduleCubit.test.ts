@@ -322,7 +322,7 @@ describe('refreshSchedule', () => {
     await cubit.loadSchedule();
     sessionsAnswer = async () => failure(new ServerFailure('Offline backend'));
     await cubit.refreshSchedule();
-    expect(cubit.state).toEqual(new ScheduleError('Offline backend'));
+    expect(cubit.state).toStrictEqual(new ScheduleError('Offline backend'));
   });
 });
 

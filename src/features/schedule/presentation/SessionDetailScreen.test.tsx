@@ -1,16 +1,7 @@
-import { Stack } from 'expo-router';
-import {
-  act,
-  fireEvent,
-  renderRouter,
-  screen,
-  testRouter,
-  within,
-} from 'expo-router/testing-library';
-import React from 'react';
+import { act, fireEvent, screen, testRouter, within } from 'expo-router/testing-library';
 
+import SessionDetailRoute from '@app/session-detail';
 import { EXTRA_PARAM, putExtra } from '@/core/navigation/extras';
-import { RootScope } from '@/core/state/RootScope';
 import type { Session } from '@/features/schedule/domain/Session';
 import type { ScheduleCubit } from '@/features/schedule/presentation/ScheduleCubit';
 import {
@@ -18,8 +9,8 @@ import {
   registerSchedule,
   sessionOf,
 } from '@/features/schedule/testing/scheduleFixtures';
+import { renderRoutes } from '@/test/renderRoutes';
 
-import SessionDetailRoute from '@/../app/session-detail';
 import { ScheduleScreen } from './ScheduleScreen';
 
 const AMAL = { _id: 'p1', fullName: 'Dr Amal', title: 'Cardiologist' };
@@ -76,20 +67,11 @@ beforeEach(() => {
   cubit = registerSchedule(programme);
 });
 
-function Layout() {
-  return (
-    <RootScope>
-      <Stack screenOptions={{ headerShown: false }} />
-    </RootScope>
-  );
-}
+const ROUTES = { index: ScheduleScreen, 'session-detail': SessionDetailRoute };
 
 function openDetail(session?: Session) {
   const query = session ? `?${EXTRA_PARAM}=${putExtra(session)}` : '';
-  return renderRouter(
-    { _layout: Layout, index: ScheduleScreen, 'session-detail': SessionDetailRoute },
-    { initialUrl: `/session-detail${query}` },
-  );
+  return renderRoutes(ROUTES, { initialUrl: `/session-detail${query}` });
 }
 
 const speakerCard = (id: string) => within(screen.getByTestId(`speaker-card-${id}`));
@@ -180,10 +162,7 @@ describe('/session-detail', () => {
 
   it('opens from a session card of the schedule', async () => {
     await act(() => cubit.loadSchedule());
-    const router = renderRouter(
-      { _layout: Layout, index: ScheduleScreen, 'session-detail': SessionDetailRoute },
-      { initialUrl: '/' },
-    );
+    const router = renderRoutes(ROUTES);
     fireEvent.press(screen.getByTestId('session-card-s2'));
     expect(await screen.findByText('Session Details')).toBeOnTheScreen();
     expect(router.getPathname()).toBe('/session-detail');

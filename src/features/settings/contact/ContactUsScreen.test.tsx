@@ -1,16 +1,13 @@
-import { fireEvent, render, screen, within } from '@testing-library/react-native';
+import { fireEvent, screen, within } from '@testing-library/react-native';
 import React from 'react';
 
-import { SnackBarProvider } from '@/core/components/SnackBar';
 import { openExternalUrl } from '@/core/platform/links';
+import { renderScreen } from '@/test/renderRoutes';
 
 import { parseContactTarget } from './contactEntries';
 import { ContactUsScreen } from './ContactUsScreen';
 
 jest.mock('@/core/platform/links', () => ({ openExternalUrl: jest.fn(async () => true) }));
-jest.mock('expo-router', () => ({
-  useRouter: () => ({ canGoBack: () => true, back: jest.fn() }),
-}));
 
 const openMock = jest.mocked(openExternalUrl);
 
@@ -20,12 +17,8 @@ const settings = {
   contactWebsites: ['https://www.orven2026.org', 'https://congress.orven2026.org/2026'],
 };
 
-function renderScreen(overrides: Partial<typeof settings> = {}) {
-  render(
-    <SnackBarProvider>
-      <ContactUsScreen settings={{ ...settings, ...overrides }} />
-    </SnackBarProvider>,
-  );
+function renderContact(overrides: Partial<typeof settings> = {}) {
+  renderScreen(<ContactUsScreen settings={{ ...settings, ...overrides }} />);
 }
 
 beforeEach(() => openMock.mockClear());
@@ -42,7 +35,7 @@ describe('ContactUsScreen', () => {
       'https://congress.orven2026.org/2026',
     ],
   ])('%s shows %s and opens %s', async (testID, label, target) => {
-    renderScreen();
+    renderContact();
     expect(within(screen.getByTestId(testID)).getByText(label)).toBeTruthy();
     fireEvent.press(screen.getByTestId(testID));
     await screen.findByTestId(testID);
@@ -50,7 +43,7 @@ describe('ContactUsScreen', () => {
   });
 
   it('separates two entries with one divider and draws none for a single entry', () => {
-    renderScreen();
+    renderContact();
     expect(screen.queryAllByTestId('contact-email-divider')).toHaveLength(0);
     expect(screen.getAllByTestId('contact-hotlines-divider')).toHaveLength(1);
   });
@@ -60,7 +53,7 @@ describe('ContactUsScreen', () => {
     ['a scheme other than https', { contactWebsites: ['javascript:alert(1)'] }, 0],
     ['plain http', { contactWebsites: ['http://orven2026.org'] }, 0],
   ])('%s shows "Could not open the link." and opens nothing', async (_name, overrides) => {
-    renderScreen(overrides);
+    renderContact(overrides);
     fireEvent.press(screen.getByTestId('contact-websites-item-0'));
     expect(await screen.findByText('Could not open the link.')).toBeTruthy();
     expect(openMock).not.toHaveBeenCalled();
@@ -68,7 +61,7 @@ describe('ContactUsScreen', () => {
 
   it('reports a platform that cannot open the address', async () => {
     openMock.mockResolvedValueOnce(false);
-    renderScreen();
+    renderContact();
     fireEvent.press(screen.getByTestId('contact-hotlines-item-0'));
     expect(await screen.findByText('Could not open the link.')).toBeTruthy();
   });

@@ -1,7 +1,7 @@
 import type { ApiService } from '@/core/api/ApiService';
+import { asArray } from '@/core/json/json';
 
 import type { SponsorEntity } from '../domain/SponsorEntity';
-import { asArray } from './jsonFields';
 import { SponsorModel } from './SponsorModel';
 
 export abstract class SponsorRemoteDataSource {
@@ -15,6 +15,6 @@ export class SponsorRemoteDataSourceImpl extends SponsorRemoteDataSource {
 
   async getSponsors(): Promise<SponsorEntity[]> {
     const response = await this.api.get('/sponsors');
-    return asArray(response.data, 'the sponsors').map((item) => SponsorModel.fromJson(item));
+    return asArray(response.data, 'sponsor list').map((item) => SponsorModel.fromJson(item));
   }
 }

@@ -1,14 +1,11 @@
-// The REST client signs out through AuthCubit on a failed renewal; these tests never get there.
-jest.mock('@/features/authentication/presentation/AuthCubit', () => ({ AuthCubit: class {} }));
-
 import { ApiService } from '@/core/api/ApiService';
 import { sl } from '@/core/di/sl';
 import { NetworkFailure, ServerFailure } from '@/core/errors/failures';
 import { NetworkInfo } from '@/core/network/NetworkInfo';
+import { apiAt } from '@/test/api';
 import { sendJson, startTestServer, type TestServer } from '@/test/httpServer';
 
 import { SponsorEntity } from '../domain/SponsorEntity';
-import { forgetApiBaseUrl, registerLiveCore } from '../testing/liveBackend';
 import { SponsorRemoteDataSourceImpl } from './SponsorRemoteDataSource';
 import { SponsorRepositoryImpl } from './SponsorRepositoryImpl';
 import { type SwitchableNetwork } from '@/test/network';
@@ -19,13 +16,10 @@ let network: SwitchableNetwork;
 
 beforeEach(async () => {
   server = await startTestServer((_req, res) => reply(res));
-  ({ network } = await registerLiveCore(server.url));
+  ({ network } = apiAt(server.url, { accessToken: 'test-access', register: true }));
 });
 
-afterEach(async () => {
-  forgetApiBaseUrl();
-  await server.close();
-});
+afterEach(() => server.close());
 
 function repository() {
   return new SponsorRepositoryImpl(
@@ -76,19 +70,19 @@ describe('SponsorRepositoryImpl over a real HTTP server', () => {
       'a body that is not a list',
       200,
       { sponsors: [] },
-      'FormatException: Expected a list for the sponsors',
+      'Invalid sponsor list: expected a list, got an object',
     ],
     [
       'a sponsor without a name',
       200,
       [{ _id: 's1', level: 'Gold' }],
-      'FormatException: Expected text at "name"',
+      'Invalid sponsor: "name" must be text, got nothing',
     ],
     [
       'an order that is text',
       200,
       [{ _id: 's1', name: 'A', level: 'Gold', order: '1' }],
-      'FormatException: Expected an integer at "order"',
+      'Invalid sponsor: "order" must be a whole number, got "1"',
     ],
   ])('a failure carries %s without a prefix', async (_case, status, body, message) => {
     reply = (res) => sendJson(res, status, body);
@@ -103,7 +97,10 @@ describe('SponsorRepositoryImpl over a real HTTP server', () => {
     network.connected = false;
     reply = (res) => sendJson(res, 200, []);
     const outcome = await repository().getSponsors();
-    expect(outcome).toEqual({ ok: false, failure: new NetworkFailure('No internet connection') });
+    expect(outcome).toStrictEqual({
+      ok: false,
+      failure: new NetworkFailure('No internet connection'),
+    });
     expect(server.requests).toHaveLength(0);
   });
 });

@@ -44,7 +44,7 @@ describe('SponsorCubit.fetchSponsors', () => {
   });
 
   it('emits the failure message as it is', async () => {
-    expect(await statesOf(failure(new ServerFailure('Database down')))).toEqual([
+    expect(await statesOf(failure(new ServerFailure('Database down')))).toStrictEqual([
       new SponsorLoading(),
       new SponsorError('Database down'),
     ]);

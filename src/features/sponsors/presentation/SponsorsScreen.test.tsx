@@ -9,7 +9,7 @@ import { openExternalUrl } from '@/core/platform/links';
 import { GetSponsorsUseCase } from '../domain/GetSponsorsUseCase';
 import { SponsorEntity } from '../domain/SponsorEntity';
 import { SponsorRepository } from '../domain/SponsorRepository';
-import { renderScreen } from '../testing/renderScreen';
+import { renderScreen } from '@/test/renderRoutes';
 import { SponsorCubit } from './SponsorCubit';
 import { SponsorsScreen } from './SponsorsScreen';
 

@@ -1,11 +1,6 @@
-// The REST client signs out through AuthCubit on a failed renewal; these tests never get there.
-jest.mock('@/features/authentication/presentation/AuthCubit', () => ({ AuthCubit: class {} }));
-
 import { type AxiosInstance } from 'axios';
 
-import { ApiService } from '@/core/api/ApiService';
-import { sl } from '@/core/di/sl';
-import { forgetApiBaseUrl, registerLiveCore } from '@/features/sponsors/testing/liveBackend';
+import { apiAt } from '@/test/api';
 import { sendJson, startTestServer, type TestServer } from '@/test/httpServer';
 
 import { Workshop, WorkshopDay } from '../domain/Workshop';
@@ -17,14 +12,10 @@ let client: AxiosInstance;
 
 beforeEach(async () => {
   server = await startTestServer((_req, res) => reply(res));
-  ({ client } = await registerLiveCore(server.url));
-  sl.get(ApiService); // configures the shared client, as the app does before any screen
+  ({ client } = apiAt(server.url, { accessToken: 'test-access' }));
 });
 
-afterEach(async () => {
-  forgetApiBaseUrl();
-  await server.close();
-});
+afterEach(() => server.close());
 
 const fetchWorkshops = () => new WorkshopRemoteDataSourceImpl(client).getWorkshops();
 

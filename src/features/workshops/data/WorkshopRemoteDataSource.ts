@@ -1,8 +1,8 @@
 import type { AxiosInstance } from 'axios';
 
 import { EnvConfig } from '@/core/config/EnvConfig';
+import { asArray } from '@/core/json/json';
 import { textOf } from '@/core/network/handleRequest';
-import { asArray } from '@/features/sponsors/data/jsonFields';
 
 import type { Workshop } from '../domain/Workshop';
 import { WorkshopModel } from './WorkshopModel';
@@ -21,7 +21,7 @@ export class WorkshopRemoteDataSourceImpl extends WorkshopRemoteDataSource {
   async getWorkshops(): Promise<Workshop[]> {
     try {
       const response = await this.client.get<unknown>(`${EnvConfig.apiBaseUrl}/api/workshops`);
-      return asArray(response.data, 'the workshops').map((item) => WorkshopModel.fromJson(item));
+      return asArray(response.data, 'workshop list').map((item) => WorkshopModel.fromJson(item));
     } catch (error) {
       throw new Error(`Failed to fetch workshops: ${textOf(error)}`);
     }

@@ -1,6 +1,5 @@
 import fc from 'fast-check';
 
-import { setLogSink } from '@/core/logging/AppLogger';
 import { WorkshopRemoteDataSourceImpl } from '@/features/workshops/data/WorkshopRemoteDataSource';
 import { WorkshopRepositoryImpl } from '@/features/workshops/data/WorkshopRepositoryImpl';
 import { GetWorkshops } from '@/features/workshops/domain/GetWorkshops';
@@ -14,11 +13,11 @@ import { WorkshopCubit } from '@/features/workshops/presentation/WorkshopCubit';
 
 import {
   check,
-  FakeApi,
+  fuzzRaisingReader,
   FUZZ_RUNS,
   isoDateTime,
   listPayload,
-  maybe,
+  optional,
   text,
   wireObject,
 } from '@/test/fuzzKit';
@@ -36,43 +35,31 @@ const agendaLine = fc.oneof(
 );
 
 const dayJson = wireObject({
-  dayTitle: maybe(fc.option(text, { nil: null })),
-  dayAgenda: maybe(fc.option(fc.array(agendaLine, { maxLength: 4 }), { nil: null })),
+  dayTitle: optional(text),
+  dayAgenda: optional(fc.array(agendaLine, { maxLength: 4 })),
 });
 
 const workshopJson = wireObject({
-  _id: maybe(fc.option(fc.string({ maxLength: 6 }), { nil: null })),
-  name: maybe(fc.option(text, { nil: null })),
-  date: maybe(fc.option(isoDateTime, { nil: null })),
-  price: maybe(fc.option(fc.double({ noNaN: true, noDefaultInfinity: true }), { nil: null })),
-  venue: maybe(fc.option(text, { nil: null })),
-  agenda: maybe(fc.option(fc.array(dayJson, { maxLength: 3 }), { nil: null })),
+  _id: optional(fc.string({ maxLength: 6 })),
+  name: optional(text),
+  date: optional(isoDateTime),
+  price: optional(fc.double({ noNaN: true, noDefaultInfinity: true })),
+  venue: optional(text),
+  agenda: optional(fc.array(dayJson, { maxLength: 3 })),
 });
-
-let restoreSink: ReturnType<typeof setLogSink>;
-beforeAll(() => {
-  restoreSink = setLogSink(() => undefined);
-});
-afterAll(() => setLogSink(restoreSink));
 
 describe('workshop reader under generated payloads', () => {
   it('the cubit ends loaded or in its error state, and every agenda line splits', async () => {
-    const api = new FakeApi();
-    const useCase = new GetWorkshops(
-      new WorkshopRepositoryImpl(new WorkshopRemoteDataSourceImpl(api.asHttpClient())),
-    );
-    await fc.assert(
-      fc.asyncProperty(listPayload(workshopJson), async ({ body, valid }) => {
-        api.answer('/api/workshops', body);
-        const cubit = new WorkshopCubit(useCase);
-        await cubit.loadWorkshops();
-        const state = cubit.state;
-        cubit.close();
-        if (state instanceof WorkshopError) {
-          check(state.message === WORKSHOP_ERROR_MESSAGE, 'the fixed message');
-          check(!valid, 'a valid payload was refused');
-          return;
-        }
+    await fuzzRaisingReader({
+      path: '/api/workshops',
+      payloads: listPayload(workshopJson),
+      useCase: (http) =>
+        new GetWorkshops(new WorkshopRepositoryImpl(new WorkshopRemoteDataSourceImpl(http))),
+      stateHolder: (useCase) => new WorkshopCubit(useCase),
+      load: (cubit) => cubit.loadWorkshops(),
+      fixedError: [WorkshopError, WORKSHOP_ERROR_MESSAGE],
+      framing: { prefix: 'Failed to fetch workshops: ' },
+      checkLoaded: (state, body) => {
         check(state instanceof WorkshopLoaded, 'loaded or error');
         const workshops = (state as WorkshopLoaded).workshops;
         check(workshops.length === (body as Json[]).length, 'every workshop, in order');
@@ -91,9 +78,8 @@ describe('workshop reader under generated payloads', () => {
             }
           }
         }
-      }),
-      { numRuns: FUZZ_RUNS },
-    );
+      },
+    });
   });
 });
 

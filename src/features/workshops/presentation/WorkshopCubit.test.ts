@@ -42,7 +42,7 @@ describe('WorkshopCubit.loadWorkshops', () => {
     const states = await statesOf(async () => {
       throw new Error('Failed to fetch workshops: boom');
     }, 2);
-    expect(states).toEqual([
+    expect(states).toStrictEqual([
       new WorkshopLoading(),
       new WorkshopError(),
       new WorkshopLoading(),

@@ -11,7 +11,7 @@ import type { RegistrationRepository } from '@/features/registration/domain/Regi
 import { GetMyOrderUseCase } from '@/features/registration/domain/GetMyOrderUseCase';
 import { MyOrderCubit } from '@/features/registration/presentation/MyOrderCubit';
 import { MyOrderEmpty, MyOrderLoaded } from '@/features/registration/presentation/MyOrderState';
-import { renderScreen } from '@/features/sponsors/testing/renderScreen';
+import { renderScreen } from '@/test/renderRoutes';
 
 import { GetWorkshops } from '../domain/GetWorkshops';
 import { Workshop, WorkshopDay } from '../domain/Workshop';

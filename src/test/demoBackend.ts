@@ -1,0 +1,70 @@
+import { type ChildProcess, spawn } from 'node:child_process';
+import { join } from 'node:path';
+
+const ROOT = join(__dirname, '..', '..');
+
+/** The addresses the demo backend announces once it listens. */
+export type DemoBackendAddresses = {
+  backendUrl: string;
+  apiUrl: string;
+  gatewayUrl: string;
+  returnUrl: string;
+};
+
+export type DemoBackend = DemoBackendAddresses & { stop(): Promise<void> };
+
+/**
+ * The real demo backend from its sources (jest cannot load server/ in-process), in its own
+ * process, on free ports with a fresh seeded in-memory database.
+ */
+export function startDemoBackend(): Promise<DemoBackend> {
+  const child = spawn(
+    process.execPath,
+    [
+      join(ROOT, 'server', 'node_modules', 'tsx', 'dist', 'cli.mjs'),
+      join(ROOT, 'server', 'src', 'main.ts'),
+      '--port',
+      '0',
+      '--gateway-port',
+      '0',
+      '--db',
+      ':memory:',
+    ],
+    { cwd: ROOT, env: { ...process.env, LOG_REQUESTS: '' }, stdio: ['ignore', 'pipe', 'pipe'] },
+  );
+  return new Promise((resolve, reject) => {
+    let output = '';
+    child.stdout?.on('data', (chunk: Buffer) => {
+      output += chunk.toString('utf8');
+      const line = /^ORVEN_READY (.+)$/m.exec(output);
+      if (line)
+        resolve({ ...(JSON.parse(line[1]) as DemoBackendAddresses), stop: () => stop(child) });
+    });
+    child.stderr?.on('data', (chunk: Buffer) => (output += chunk.toString('utf8')));
+    child.on('exit', (code) => reject(new Error(`demo backend exited (${code}):\n${output}`)));
+  });
+}
+
+async function stop(child: ChildProcess): Promise<void> {
+  if (child.exitCode !== null || child.signalCode !== null) return;
+  const exited = new Promise((resolve) => child.once('exit', resolve));
+  child.kill('SIGTERM');
+  await exited;
+}
+
+/** One demo backend for the enclosing file or block; read it inside tests. */
+export function demoBackendForTests(): { readonly current: DemoBackend } {
+  const holder: { current?: DemoBackend } = {};
+  beforeAll(async () => {
+    holder.current = await startDemoBackend();
+  }, 60_000);
+  afterAll(async () => {
+    await holder.current?.stop();
+  });
+  return {
+    get current() {
+      if (!holder.current) throw new Error('the demo backend has not started');
+      return holder.current;
+    },
+  };
+}

@@ -1,0 +1,8 @@
+// The Node timers, untouched when a test fakes the clock: local servers answer in real time.
+const timers: { setTimeout: (fn: () => void, ms: number) => unknown } =
+  jest.requireActual('timers');
+
+/** Waits `ms` of real time, even while jest's fake timers are on. */
+export function pauseRealTime(ms: number): Promise<void> {
+  return new Promise<void>((resolve) => timers.setTimeout(resolve, ms));
+}
