@@ -32,8 +32,15 @@ describe('LoginScreen', () => {
       type('login-password', password);
       fireEvent.press(screen.getByTestId('login-button'));
       for (const message of messages) expect(screen.getByText(message)).toBeTruthy();
-      await until(() => true);
-      expect(logins()).toEqual([]);
+      // Only the valid sign-in that follows reaches the backend.
+      reply = { status: 401, body: { msg: 'Invalid email or password' } };
+      type('login-email', 'someone@mail.com');
+      type('login-password', 'long enough');
+      fireEvent.press(screen.getByTestId('login-button'));
+      await until(() => screen.queryByText('Invalid email or password') !== null);
+      expect(logins().map((r) => r.json)).toEqual([
+        { email: 'someone@mail.com', password: 'long enough' },
+      ]);
     },
   );
 

@@ -1,4 +1,3 @@
-import { configure } from 'expo-router/testing-library';
 import React from 'react';
 
 import RegistrationDetailRoute from '@app/registration-detail';
@@ -20,10 +19,6 @@ import { RegistrationCubit } from '../presentation/RegistrationCubit';
 import { RegistrationLandingScreen } from '../presentation/RegistrationLandingScreen';
 
 // Shared by this feature's screen tests: the real routes over a stand-in repository.
-
-// The first render of the router loads many modules; give it time on a busy machine.
-configure({ asyncUtilTimeout: 5000 });
-jest.setTimeout(30_000);
 
 // A gateway nobody expects to reach: every call fails at once.
 class UnreachableGateway extends PaymentGateway {
