@@ -4,37 +4,19 @@
 // Alone: server/node_modules/.bin/tsx bench/plainNode.ts bench/programmeParse.bench.ts
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
-import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
+import { buildSync } from 'esbuild';
+
 const ROOT = path.resolve(__dirname, '..');
-
-type BuildOptions = {
-  entryPoints: string[];
-  outfile: string;
-  bundle: boolean;
-  platform: 'node';
-  format: 'cjs';
-  target: string;
-  tsconfig: string;
-  alias: Record<string, string>;
-  define: Record<string, string>;
-  logLevel: 'error';
-};
-type Esbuild = { buildSync(options: BuildOptions): unknown };
-
-// esbuild comes with the demo backend's tsx, which `npm run bench` already relies on.
-function esbuild(): Esbuild {
-  return createRequire(path.join(ROOT, 'server/package.json'))('esbuild') as Esbuild;
-}
 
 /** Bundles `entry` (a path from the repository root), runs it and returns its standard output. */
 export function runInPlainNode(entry: string): string {
   const dir = mkdtempSync(path.join(tmpdir(), 'orven-bench-'));
   try {
     const outfile = path.join(dir, 'bench.cjs');
-    esbuild().buildSync({
+    buildSync({
       entryPoints: [path.join(ROOT, entry)],
       outfile,
       bundle: true,
