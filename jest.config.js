@@ -18,6 +18,7 @@ module.exports = {
     '^@/(.*)$': '<rootDir>/src/$1',
     // The route files under app/, for screen tests that render a route as the app does.
     '^@app/(.*)$': '<rootDir>/app/$1',
+    '^@assets/(.*)$': '<rootDir>/assets/$1',
     // The browser build of axios has no transport under jest; the Node build talks real HTTP.
     '^axios$': '<rootDir>/node_modules/axios/dist/node/axios.cjs',
   },

@@ -1,7 +1,7 @@
 import React from 'react';
 import { Image } from 'react-native';
 
-const LOGO = require('../../../../../assets/images/orven_logo.png') as number;
+const LOGO = require('@assets/images/orven_logo.png') as number;
 
 /** The congress logo, kept in proportion inside the given box. */
 export function AppLogo({ width, height }: { width: number; height: number }) {
