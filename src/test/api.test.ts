@@ -1,7 +1,9 @@
+import { create } from 'axios';
+
 import { EnvConfig } from '@/core/config/EnvConfig';
 import { SecureKeys } from '@/core/security/SecureStorage';
 
-import { apiAt } from './api';
+import { apiAt, UNREACHABLE_BACKEND } from './api';
 import { restoreConfiguredBackend } from './configuredBackend';
 import { startTestServer } from './httpServer';
 
@@ -27,4 +29,8 @@ describe('apiAt', () => {
     restoreConfiguredBackend();
     expect(EnvConfig.apiBaseUrl).toBe(before);
   });
+});
+
+it('the unreachable backend refuses connections', async () => {
+  await expect(create().get(UNREACHABLE_BACKEND)).rejects.toMatchObject({ code: 'ECONNREFUSED' });
 });

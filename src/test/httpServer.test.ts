@@ -1,6 +1,6 @@
 import { create } from 'axios';
 
-import { closedAddress, startTestServer, type TestServer } from './httpServer';
+import { startTestServer, type TestServer } from './httpServer';
 
 let server: TestServer | undefined;
 afterEach(() => server?.close());
@@ -58,11 +58,5 @@ describe('startTestServer with a route table', () => {
     server = await startTestServer({ '*': { status: 204 } });
     const answer = await http.get(`${server.url}/generate_204`);
     expect([answer.status, answer.data]).toEqual([204, '']);
-  });
-});
-
-it('closedAddress refuses connections', async () => {
-  await expect(create().get(await closedAddress())).rejects.toMatchObject({
-    code: 'ECONNREFUSED',
   });
 });

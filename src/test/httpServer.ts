@@ -145,13 +145,6 @@ export function serverForTests(handler: Handler | Routes): TestServer {
   };
 }
 
-/** An address where nothing listens: connections are refused at once. */
-export async function closedAddress(): Promise<string> {
-  const server = await startTestServer(() => undefined);
-  await server.close();
-  return server.url;
-}
-
 export function sendJson(response: ServerResponse, status: number, body: unknown): void {
   response.writeHead(status, { 'Content-Type': 'application/json' });
   response.end(JSON.stringify(body));

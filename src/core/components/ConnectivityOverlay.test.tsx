@@ -5,7 +5,8 @@ import { Text } from 'react-native';
 import { ConnectivityMonitorKey } from '@/core/di/tokens';
 import { sl } from '@/core/di/sl';
 import { type ConnectionKind, type ConnectivityMonitor } from '@/core/platform/connectivity';
-import { closedAddress, startTestServer, type TestServer } from '@/test/httpServer';
+import { UNREACHABLE_BACKEND } from '@/test/api';
+import { startTestServer, type TestServer } from '@/test/httpServer';
 
 import { ConnectivityOverlay, type ProbeTargets } from './ConnectivityOverlay';
 import { SnackBarProvider } from './SnackBar';
@@ -75,7 +76,7 @@ describe('ConnectivityOverlay', () => {
   ])(
     'when %s after a change event, the panel follows',
     async (_name, backendStatus, checkStatus, backendOnly, offline) => {
-      const backendUrl = backendStatus === null ? await closedAddress() : (await serve(500)).url;
+      const backendUrl = backendStatus === null ? UNREACHABLE_BACKEND : (await serve(500)).url;
       const check = await serve(checkStatus);
       const monitor = new FakeMonitor(['none']);
       mount(monitor, { backendUrl, connectivityCheckUrl: check.url, backendOnly });
@@ -96,7 +97,7 @@ describe('ConnectivityOverlay', () => {
   it('shows the panel when the device reports a network but nothing answers', async () => {
     const check = await serve(200);
     mount(new FakeMonitor(['wifi']), {
-      backendUrl: await closedAddress(),
+      backendUrl: UNREACHABLE_BACKEND,
       connectivityCheckUrl: check.url,
       backendOnly: false,
     });
@@ -133,8 +134,8 @@ describe('ConnectivityOverlay', () => {
   it('keeps the panel and says so when a retry finds no connection', async () => {
     const monitor = new FakeMonitor(['none']);
     mount(monitor, {
-      backendUrl: await closedAddress(),
-      connectivityCheckUrl: await closedAddress(),
+      backendUrl: UNREACHABLE_BACKEND,
+      connectivityCheckUrl: UNREACHABLE_BACKEND,
       backendOnly: false,
     });
     await screen.findByText('No Internet Connection');

@@ -27,8 +27,8 @@ function describe(value: unknown): string {
   }
 }
 
-/** The error for a key of the wrong kind, for readers with rules of their own. */
-export function fieldError(key: string, expected: string, value: unknown): JsonFormatError {
+/** The error for a key of the wrong kind. */
+function fieldError(key: string, expected: string, value: unknown): JsonFormatError {
   return new JsonFormatError(`"${key}" must be ${expected}, got ${describe(value)}`);
 }
 

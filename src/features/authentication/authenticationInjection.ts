@@ -21,7 +21,8 @@ import { GetProfileUseCase } from '@/features/profile/domain/GetProfileUseCase';
 
 /** Registers the authentication feature's data sources, repositories, use cases and state holders. */
 export function initAuthenticationFeature(): void {
-  registerSessionExpiredHandler();
+  // A failed session renewal in the REST client signs the user out here.
+  sl.registerLazySingleton(SessionExpiredHandler, () => () => sl.get(AuthCubit).forceLogout());
 
   // One object per run: its creation starts the start-up check.
   sl.registerLazySingleton(
@@ -62,9 +63,4 @@ export function initAuthenticationFeature(): void {
     AuthRemoteDataSource,
     () => new AuthRemoteDataSourceImpl(sl.get(ApiService)),
   );
-}
-
-/** A failed session renewal in the REST client signs the user out through `AuthCubit`. */
-export function registerSessionExpiredHandler(): void {
-  sl.registerLazySingleton(SessionExpiredHandler, () => () => sl.get(AuthCubit).forceLogout());
 }

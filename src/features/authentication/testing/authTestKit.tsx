@@ -1,18 +1,8 @@
 import { sl } from '@/core/di/sl';
 import { NotificationService } from '@/core/services/NotificationService';
-import { registerSessionExpiredHandler } from '@/features/authentication/authenticationInjection';
-import { AuthRemoteDataSourceImpl } from '@/features/authentication/data/AuthRemoteDataSource';
-import { AuthRepositoryImpl } from '@/features/authentication/data/AuthRepositoryImpl';
-import { DeleteAccountUseCase } from '@/features/authentication/domain/DeleteAccountUseCase';
-import { ForgotPasswordUseCase } from '@/features/authentication/domain/ForgotPasswordUseCase';
-import { LoginUseCase } from '@/features/authentication/domain/LoginUseCase';
-import { LogoutUseCase } from '@/features/authentication/domain/LogoutUseCase';
-import { RegisterUseCase } from '@/features/authentication/domain/RegisterUseCase';
-import { ResetPasswordUseCase } from '@/features/authentication/domain/ResetPasswordUseCase';
-import { AuthCubit } from '@/features/authentication/presentation/AuthCubit';
-import { ProfileRemoteDataSourceImpl } from '@/features/profile/data/ProfileRemoteDataSource';
-import { ProfileRepositoryImpl } from '@/features/profile/data/ProfileRepositoryImpl';
+import { initAuthenticationFeature } from '@/features/authentication/authenticationInjection';
 import { GetProfileUseCase } from '@/features/profile/domain/GetProfileUseCase';
+import { initProfileFeature } from '@/features/profile/profileInjection';
 import { apiAt, MemorySecureStore } from '@/test/api';
 import { type Routes, serverForTests, type TestServer } from '@/test/httpServer';
 import { renderRoutes, type ScreenRoutes } from '@/test/renderRoutes';
@@ -23,35 +13,18 @@ class QuietNotifications extends NotificationService {
 
 /**
  * Registers the real accounts chain (REST client → data sources → repositories → AuthCubit)
- * against the backend at `url`, as the app's `init` does.
+ * against the backend at `url`, through the features' own set-ups as the app's `init` does.
  */
 export function registerAuth(
   url: string,
   store = new MemorySecureStore(),
   profileOverride?: GetProfileUseCase,
 ) {
-  const { api, network, storage } = apiAt(url, { store, register: true });
-  const authRepo = new AuthRepositoryImpl(new AuthRemoteDataSourceImpl(api), network, storage);
-  const profile =
-    profileOverride ??
-    new GetProfileUseCase(new ProfileRepositoryImpl(new ProfileRemoteDataSourceImpl(api), network));
-  registerSessionExpiredHandler();
-  sl.registerLazySingleton(
-    AuthCubit,
-    () =>
-      new AuthCubit({
-        loginUseCase: new LoginUseCase(authRepo),
-        registerUseCase: new RegisterUseCase(authRepo),
-        forgotPasswordUseCase: new ForgotPasswordUseCase(authRepo),
-        resetPasswordUseCase: new ResetPasswordUseCase(authRepo),
-        logoutUseCase: new LogoutUseCase(authRepo),
-        getProfileUseCase: profile,
-        deleteAccountUseCase: new DeleteAccountUseCase(authRepo),
-        secureStorage: storage,
-        apiService: api,
-        notificationService: new QuietNotifications(api),
-      }),
-  );
+  const { api } = apiAt(url, { store, register: true });
+  sl.registerLazySingleton(NotificationService, () => new QuietNotifications(api));
+  if (profileOverride) sl.registerLazySingleton(GetProfileUseCase, () => profileOverride);
+  else initProfileFeature();
+  initAuthenticationFeature();
   return { api, store };
 }
 
