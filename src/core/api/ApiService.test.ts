@@ -6,6 +6,7 @@ import { type SecureStorage } from '@/core/security/SecureStorage';
 import { apiAt } from '@/test/api';
 import { sendJson, startTestServer, type TestServer } from '@/test/httpServer';
 import { type SwitchableNetwork } from '@/test/network';
+import { holdsWithin, pauseRealTime } from '@/test/realTime';
 
 import { type ApiService } from './ApiService';
 
@@ -25,16 +26,6 @@ async function setup(server: TestServer, tokens = { access: 'old-access', refres
   const sessionExpired = jest.fn(async () => undefined);
   sl.registerLazySingleton(SessionExpiredHandler, () => sessionExpired);
   return { api, storage, network, sessionExpired } satisfies Setup;
-}
-
-const realTimers: { setTimeout: (fn: () => void, ms: number) => unknown } =
-  jest.requireActual('timers');
-
-async function until(check: () => boolean): Promise<void> {
-  for (let i = 0; i < 500 && !check(); i++) {
-    await new Promise<void>((resolve) => realTimers.setTimeout(resolve, 10));
-  }
-  if (!check()) throw new Error('condition never held');
 }
 
 async function caught(promise: Promise<unknown>): Promise<unknown> {
@@ -116,7 +107,7 @@ describe('ApiService token renewal', () => {
     server = await expiringBackend(
       (respond) => respond(200, { accessToken: 'new-access', refreshToken: 'r2' }),
       async (path) => {
-        if (path === '/api/late') await until(() => replayed('/api/tracks'));
+        if (path === '/api/late') await holdsWithin(() => replayed('/api/tracks'));
       },
     );
     const { api } = await setup(server);
@@ -238,7 +229,7 @@ describe('ApiService token renewal', () => {
     expect(await storage.read('access_token')).toBeNull();
     if (signOut) expect(signOut).toHaveBeenCalledTimes(1);
     // A rejection nobody handles would surface here, once the event loop has turned.
-    await new Promise<void>((resolve) => realTimers.setTimeout(resolve, 0));
+    await pauseRealTime(0);
   });
 });
 

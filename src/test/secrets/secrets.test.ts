@@ -15,6 +15,7 @@ import { GetPackagesUseCase } from '@/features/registration/domain/GetPackagesUs
 import { readPaymentResult } from '@/features/registration/presentation/paymentResult';
 import { configureBackend } from '@/test/configuredBackend';
 import { demoBackendForTests } from '@/test/demoBackend';
+import { holdsWithin } from '@/test/realTime';
 
 const PASSWORD = 'Orven#2026';
 const CARD = '4242 4242 4242 4242';
@@ -43,14 +44,6 @@ afterEach(() => {
   setLogSink(restoreSink);
   for (const spy of consoleSpies.splice(0)) spy.mockRestore();
 });
-
-async function until(condition: () => boolean, timeoutMs = 5_000): Promise<void> {
-  const started = Date.now();
-  while (!condition()) {
-    if (Date.now() - started > timeoutMs) throw new Error('timed out waiting for a state');
-    await new Promise((resolve) => setTimeout(resolve, 20));
-  }
-}
 
 async function payAtTheGateway(gateway: PaymobPaymentGateway, amountCents: number) {
   const key = await gateway.obtainPaymentKey({ amountCents });
@@ -84,7 +77,7 @@ describe('secrets stay out of the log', () => {
     const auth = sl.get(AuthCubit);
     await auth.checkAuthStatus();
     await auth.loginUser('attendee@orven.test', PASSWORD);
-    await until(() => auth.state instanceof Authenticated);
+    await holdsWithin(() => auth.state instanceof Authenticated);
     const secrets = [PASSWORD, CARD, CARD.replaceAll(' ', '')];
     const remember = async () => {
       for (const key of [SecureKeys.accessToken, SecureKeys.refreshToken]) {
@@ -103,7 +96,7 @@ describe('secrets stay out of the log', () => {
     await remember();
 
     await auth.checkInUser('ORVEN-CHECKIN-2026');
-    await until(() => auth.state instanceof Authenticated && auth.state.user.hasAttended);
+    await holdsWithin(() => auth.state instanceof Authenticated && auth.state.user.hasAttended);
 
     const catalogue = await sl.get(GetPackagesUseCase).call(NoParams.instance);
     if (!catalogue.ok) throw new Error(catalogue.failure.message);
@@ -126,7 +119,7 @@ describe('secrets stay out of the log', () => {
     await storage.write(SecureKeys.accessToken, 'rejected-again');
     await storage.write(SecureKeys.refreshToken, firstRefresh ?? '');
     expect((await sl.get(ProfileRepository).getProfile()).ok).toBe(false);
-    await until(() => !(auth.state instanceof Authenticated));
+    await holdsWithin(() => !(auth.state instanceof Authenticated));
     // Background work (push-token sync, notification start) may still log; let it finish.
     await new Promise((resolve) => setTimeout(resolve, 300));
 
