@@ -1,6 +1,7 @@
 import { NetworkFailure, OrderNotFoundFailure, ServerFailure } from '@/core/errors/failures';
 import { Preferences } from '@/core/storage/Preferences';
 import { apiAt, UNREACHABLE_BACKEND } from '@/test/api';
+import { SwitchableNetwork } from '@/test/network';
 import { type Reply, type Routes, startTestServer, type TestServer } from '@/test/httpServer';
 import { userJson } from '@/test/users';
 
@@ -8,7 +9,11 @@ import { orderJson, packageJson, planJson } from '../testing/testFixtures';
 
 import { cachedUserId } from './currentUser';
 import { PENDING_ORDERS_KEY, PendingOrderOutbox } from './PendingOrderOutbox';
-import { RegistrationRemoteDataSourceImpl } from './RegistrationRemoteDataSource';
+import { OrderModel } from './OrderModel';
+import {
+  type RegistrationRemoteDataSource,
+  RegistrationRemoteDataSourceImpl,
+} from './RegistrationRemoteDataSource';
 import { RegistrationRepositoryImpl } from './RegistrationRepositoryImpl';
 
 let server: TestServer | undefined;
@@ -179,4 +184,26 @@ describe('PendingOrderOutbox', () => {
     expect(server?.requests).toHaveLength(0);
     expect(await pendingOrders()).toHaveLength(1);
   });
+
+  it.each([0, 1, 2, 3, 4, 5, 6, 7, 8, 10, 12, 16, 24])(
+    'sends a paid order once when a retry starts %i microtasks into its submission',
+    async (ticks) => {
+      let sent = 0;
+      const source = {
+        createOrder: async () => {
+          sent += 1;
+          await new Promise((resolve) => setTimeout(resolve, 5));
+          return OrderModel.fromJson(orderJson());
+        },
+      } as unknown as RegistrationRemoteDataSource;
+      const outbox = new PendingOrderOutbox(source, new SwitchableNetwork(), async () => 'user-1');
+      const submitted = outbox.submit(body);
+      for (let i = 0; i < ticks; i++) await Promise.resolve();
+      const retried = outbox.retryPendingOrder();
+      expect((await submitted).ok).toBe(true);
+      await retried;
+      expect(sent).toBe(1);
+      expect(await pendingOrders()).toEqual([]);
+    },
+  );
 });
