@@ -174,6 +174,24 @@ describe('PendingOrderOutbox', () => {
     expect(await pendingOrders()).toEqual([]);
   });
 
+  it('keeps the order when its request is still refused (401) after a renewal', async () => {
+    // A proxy's page rather than the backend's JSON: the status code is all the outbox can go by.
+    server = await startTestServer({
+      'POST /orders/create': { status: 401, body: '<html>Unauthorized</html>' },
+      'POST /auth/refresh-token': { status: 200, body: { accessToken: 'a2', refreshToken: 'r2' } },
+    });
+    const { api, network, storage } = apiAt(server.url, {
+      accessToken: 'access',
+      refreshToken: 'refresh',
+      cachedUser: userJson({ _id: 'user-1' }),
+    });
+    const dataSource = new RegistrationRemoteDataSourceImpl(api);
+    const outbox = new PendingOrderOutbox(dataSource, network, cachedUserId(storage));
+    const result = await outbox.submit(body);
+    expect(!result.ok && result.failure.message).toMatch(/Your payment is saved/);
+    expect(await pendingOrders()).toEqual([{ ...body, userId: 'user-1' }]);
+  });
+
   it("never sends one user's pending order for another user", async () => {
     await (await build(UNREACHABLE_BACKEND, 'user-1')).repository.createOrder(body);
     const { outbox } = await setup(
