@@ -22,6 +22,8 @@ const free = pkg({ id: 'tbd', name: 'Faculty Pass', price: 0 });
 const hotel = plan({ id: 'hotel', name: 'Nile Hotel', price: 5000, notes: 'Check-in from 14:00' });
 
 class Repository extends RegistrationRepository {
+  keepPayment = () => Promise.resolve(success(undefined));
+  paymentSucceeded = () => Promise.resolve();
   readonly orders: OrderBody[] = [];
   myOrderFetches = 0;
   getPackages() {

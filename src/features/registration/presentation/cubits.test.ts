@@ -30,6 +30,8 @@ import {
 } from './RegistrationState';
 
 class FakeRepository extends RegistrationRepository {
+  keepPayment = () => Promise.resolve(success(undefined));
+  paymentSucceeded = () => Promise.resolve();
   catalogue: Outcome<PackageCatalogue> = success([[], []]);
   myOrder: () => Promise<Outcome<OrderEntity>> = async () => success(order());
   created: Outcome<OrderEntity> = success(order());
