@@ -1,7 +1,9 @@
 import { router } from 'expo-router';
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
-import { success } from '@/core/errors/outcome';
+import { ServerFailure } from '@/core/errors/failures';
+import { failure, success } from '@/core/errors/outcome';
+import { EXTRA_PARAM, putExtra } from '@/core/navigation/extras';
 import { sendJson, startTestServer, type TestServer } from '@/test/httpServer';
 
 import { PaymobPaymentGateway } from '../data/PaymobPaymentGateway';
@@ -239,7 +241,14 @@ describe('RegistrationDetailScreen', () => {
     await waitFor(() => expect(screen.getByText('Registration Confirmed!')).toBeTruthy());
     act(() => router.push('/'));
     await waitFor(() => expect(screen.getByTestId('package-card-std')).toBeTruthy());
-    await openCard('std');
+    // The cards lead to the receipt now; the package is opened as a link would open it.
+    act(() =>
+      router.push({
+        pathname: '/registration-detail',
+        params: { [EXTRA_PARAM]: putExtra(standard) },
+      }),
+    );
+    await waitFor(() => expect(screen.getByTestId('registration-detail-content')).toBeTruthy());
     expect(screen.getByTestId('already-registered-dialog')).toBeTruthy();
     fireEvent.press(screen.getByTestId('already-registered-close'));
     fireEvent.press(screen.getByTestId('pay-button'));
@@ -251,5 +260,57 @@ describe('RegistrationDetailScreen', () => {
     expect(repository.kept).toEqual([]);
     fireEvent.press(screen.getByTestId('already-registered-receipt'));
     await waitFor(() => expect(screen.getByText('Registration Confirmed!')).toBeTruthy());
+  });
+
+  it('reports a refused recording on the landing screen it returns to', async () => {
+    const repository = new Repository();
+    // Answered once the detail screen has gone, so only the landing screen can report it.
+    let refuse = () => undefined as void;
+    repository.createOrder = (body: OrderBody) => {
+      repository.orders.push(body);
+      return new Promise((resolve) => {
+        refuse = () =>
+          resolve(
+            failure<OrderEntity>(
+              new ServerFailure(
+                'The payment was not successful (Transaction ID: 42). Please contact support with this ID.',
+              ),
+            ),
+          );
+      });
+    };
+    await openLanding(repository);
+    await openCard('std');
+    fireEvent.press(screen.getByTestId('pay-button'));
+    await waitFor(() => expect(screen.getByTestId('payment-webview')).toBeTruthy());
+    act(() => {
+      screen.getByTestId('payment-webview').props.onLoadEnd({
+        nativeEvent: {
+          url: 'http://app.test/payment-return?id=42&success=true&txn_response_code=APPROVED&data.message=Approved',
+        },
+      });
+    });
+    await waitFor(() => expect(screen.queryByTestId('registration-detail-screen')).toBeNull());
+    await waitFor(() => expect(repository.orders).toHaveLength(1));
+    act(() => refuse());
+    expect(
+      await screen.findByText(
+        'The payment was not successful (Transaction ID: 42). Please contact support with this ID.',
+      ),
+    ).toBeTruthy();
+    expect(screen.getByTestId('registration-landing-screen')).toBeTruthy();
+  });
+
+  it('leads a registered user from every card to the receipt', async () => {
+    registerFeature(new Repository());
+    renderFeature('/my-registration');
+    await waitFor(() => expect(screen.getByText('Registration Confirmed!')).toBeTruthy());
+    act(() => router.push('/'));
+    await waitFor(() => expect(screen.getByTestId('package-card-std')).toBeTruthy());
+    expect(screen.getByTestId('package-action-std')).toHaveTextContent('View My Receipt');
+    expect(screen.getByTestId('package-action-hotel')).toHaveTextContent('View My Receipt');
+    fireEvent.press(screen.getByTestId('package-card-hotel'));
+    await waitFor(() => expect(screen.getByText('Registration Confirmed!')).toBeTruthy());
+    expect(screen.queryByTestId('registration-detail-screen')).toBeNull();
   });
 });
