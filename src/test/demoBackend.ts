@@ -30,7 +30,11 @@ export function startDemoBackend(env: Record<string, string> = {}): Promise<Demo
       '--db',
       ':memory:',
     ],
-    { cwd: ROOT, env: { ...process.env, LOG_REQUESTS: '', ...env }, stdio: ['ignore', 'pipe', 'pipe'] },
+    {
+      cwd: ROOT,
+      env: { ...process.env, LOG_REQUESTS: '', ...env },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    },
   );
   return new Promise((resolve, reject) => {
     let output = '';

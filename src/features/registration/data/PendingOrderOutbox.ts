@@ -137,9 +137,7 @@ export class PendingOrderOutbox {
     if (userId !== undefined) {
       await this.writeIntent({ ...intent, userId, successShown: false });
     }
-    const { outcome, status } = await this.request(() =>
-      this.dataSource.announcePayment(intent),
-    );
+    const { outcome, status } = await this.request(() => this.dataSource.announcePayment(intent));
     if (!outcome.ok && refusedForGood(status)) {
       await this.forgetIntent(intent.gatewayOrderId);
       return outcome;

@@ -47,10 +47,11 @@ function appRun(login: Login) {
 }
 
 async function standardPrice(): Promise<number> {
-  const reply = await createHttpClient().get<{ registrationPackages: { _id: string; price: number }[] }>(
-    `${backend.current.apiUrl}/packages`,
-    { headers: { Authorization: `Bearer ${(await signIn('faculty@orven.test')).accessToken}` } },
-  );
+  const reply = await createHttpClient().get<{
+    registrationPackages: { _id: string; price: number }[];
+  }>(`${backend.current.apiUrl}/packages`, {
+    headers: { Authorization: `Bearer ${(await signIn('faculty@orven.test')).accessToken}` },
+  });
   return reply.data.registrationPackages.find((p) => p._id === STANDARD)!.price;
 }
 

@@ -211,7 +211,12 @@ describe('RegistrationDetailScreen', () => {
     expect(amountsSent().every((amount) => amount === '15000')).toBe(true);
     expect(amountsSent().length).toBeGreaterThan(0);
     expect(repository.kept).toEqual([
-      { gatewayOrderId: 7, registrationPackageId: 'std', accommodationPackageId: null, amount: 15000 },
+      {
+        gatewayOrderId: 7,
+        registrationPackageId: 'std',
+        accommodationPackageId: null,
+        amount: 15000,
+      },
     ]);
   });
 
@@ -231,12 +236,15 @@ describe('RegistrationDetailScreen', () => {
 
   it('tells a registered user so, with the way to the receipt, and asks the gateway for nothing', async () => {
     const repository = new Repository();
-    registerFeature(repository, new PaymobPaymentGateway({
-      baseUrl: gatewayServer.url,
-      apiKey: 'k',
-      iframeId: 123456,
-      integrationId: 1234567,
-    }));
+    registerFeature(
+      repository,
+      new PaymobPaymentGateway({
+        baseUrl: gatewayServer.url,
+        apiKey: 'k',
+        iframeId: 123456,
+        integrationId: 1234567,
+      }),
+    );
     renderFeature('/my-registration');
     await waitFor(() => expect(screen.getByText('Registration Confirmed!')).toBeTruthy());
     act(() => router.push('/'));
