@@ -1,10 +1,12 @@
 import * as SecureStore from 'expo-secure-store';
 
+import { sl } from '@/core/di/sl';
 import { setLogSink } from '@/core/logging/AppLogger';
 import { Preferences } from '@/core/storage/Preferences';
 import {
   PAYMENT_INTENTS_KEY,
   PENDING_ORDERS_KEY,
+  PendingOrderOutbox,
 } from '@/features/registration/data/PendingOrderOutbox';
 import { orderJson } from '@/features/registration/testing/testFixtures';
 import { configureBackend } from '@/test/configuredBackend';
@@ -66,16 +68,20 @@ describe('start-up', () => {
     );
 
     await main();
+    // Before anyone listens, start-up alone sends the kept order.
+    await holdsWithin(() => !!server?.requests.some((r) => r.path === '/api/orders/create'));
+    // The landing screen's subscription, as the main screen makes it.
+    const messages: string[] = [];
+    sl.get(PendingOrderOutbox).subscribe((message) => messages.push(message));
 
-    await holdsWithin(() => (server?.requests.length ?? 0) >= 2);
-    expect(server.requests.map((r) => r.path)).toEqual([
-      '/api/orders/create',
-      '/api/payments/intents/resolve',
-    ]);
     await holdsWithin(
       () =>
         preferences.getString(PENDING_ORDERS_KEY) === undefined &&
         preferences.getString(PAYMENT_INTENTS_KEY) === undefined,
     );
+    const paths = server.requests.map((r) => r.path);
+    expect(paths.filter((p) => p === '/api/orders/create')).toHaveLength(1);
+    expect(paths).toContain('/api/payments/intents/resolve');
+    expect(messages).toEqual(['Payment Successful!']);
   });
 });

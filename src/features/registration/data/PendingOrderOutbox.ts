@@ -164,6 +164,8 @@ export class PendingOrderOutbox {
   subscribe(listener: (message: string, kind: OutboxMessageKind) => void): () => void {
     this.listeners.push(listener);
     for (const [message, kind] of this.undelivered.splice(0)) listener(message, kind);
+    // A payment settled while nobody listened is announced now.
+    void this.retryPendingOrder();
     return () => {
       const index = this.listeners.indexOf(listener);
       if (index >= 0) this.listeners.splice(index, 1);
@@ -233,6 +235,11 @@ export class PendingOrderOutbox {
     if (outcome.ok) {
       const settled = outcome.value.status;
       if (settled === 'pending') {
+        report.kept += 1;
+        return;
+      }
+      if (settled === 'paid' && !intent.successShown && this.listeners.length === 0) {
+        // Recorded, but nobody could be told: kept until someone listens (see subscribe).
         report.kept += 1;
         return;
       }
