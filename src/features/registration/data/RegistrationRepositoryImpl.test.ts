@@ -2,13 +2,14 @@ import { NetworkFailure, OrderNotFoundFailure, ServerFailure } from '@/core/erro
 import { Preferences } from '@/core/storage/Preferences';
 import { apiAt, UNREACHABLE_BACKEND } from '@/test/api';
 import { SwitchableNetwork } from '@/test/network';
+import { holdsWithin } from '@/test/realTime';
 import { type Reply, type Routes, startTestServer, type TestServer } from '@/test/httpServer';
 import { userJson } from '@/test/users';
 
 import { orderJson, packageJson, planJson } from '../testing/testFixtures';
 
 import { cachedUserId } from './currentUser';
-import { PENDING_ORDERS_KEY, PendingOrderOutbox } from './PendingOrderOutbox';
+import { PAYMENT_INTENTS_KEY, PENDING_ORDERS_KEY, PendingOrderOutbox } from './PendingOrderOutbox';
 import { OrderModel } from './OrderModel';
 import {
   type RegistrationRemoteDataSource,
@@ -224,4 +225,44 @@ describe('PendingOrderOutbox', () => {
       expect(await pendingOrders()).toEqual([]);
     },
   );
+
+  it('announces a payment settled while nobody listened once someone does, and only once', async () => {
+    const intent = (gatewayOrderId: number, successShown: boolean) => ({
+      gatewayOrderId,
+      registrationPackageId: 'std',
+      accommodationPackageId: null,
+      amount: 15000,
+      userId: 'user-1',
+      successShown,
+    });
+    await (
+      await Preferences.getInstance()
+    ).setString(
+      PAYMENT_INTENTS_KEY,
+      JSON.stringify([intent(1, false), intent(2, true), intent(3, false)]),
+    );
+    const { outbox } = await setup({
+      'POST /payments/intents/resolve': (request) => {
+        const { gatewayOrderId } = JSON.parse(request.body) as { gatewayOrderId: number };
+        return gatewayOrderId === 3
+          ? { status: 200, body: { status: 'declined' } }
+          : { status: 200, body: { status: 'paid', order: orderJson() } };
+      },
+    });
+    const kept = async () =>
+      JSON.parse((await Preferences.getInstance()).getString(PAYMENT_INTENTS_KEY) ?? '[]') as {
+        gatewayOrderId: number;
+      }[];
+
+    // Nobody listens yet: the payment the user was told about and the declined one go quietly.
+    expect(await outbox.retryPendingOrder()).toEqual({ recorded: 1, dropped: 0, kept: 1 });
+    expect((await kept()).map((i) => i.gatewayOrderId)).toEqual([1]);
+
+    const messages: [string, string][] = [];
+    outbox.subscribe((message, kind) => messages.push([message, kind]));
+    await holdsWithin(() => messages.length > 0);
+    expect(await outbox.retryPendingOrder()).toEqual({ recorded: 0, dropped: 0, kept: 0 });
+    expect(messages).toEqual([['Payment Successful!', 'success']]);
+    expect(await kept()).toEqual([]);
+  });
 });
