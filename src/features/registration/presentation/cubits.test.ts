@@ -223,6 +223,12 @@ describe('RegistrationCubit', () => {
     cubit.selectRegistrationPackage(standard);
     expect(await cubit.paymentTaken(7, '42')).toBe(true);
     expect(repository.calls).toEqual(['succeeded 7', 'create']);
+
+    // Signed out while paying: nothing to record from here, but the kept payment is still noted.
+    cubit.reset();
+    repository.calls.length = 0;
+    expect(await cubit.paymentTaken(8, '43')).toBe(false);
+    expect(repository.calls).toEqual(['succeeded 8']);
   });
 
   it('reset returns to the initial state and drops a late answer of the old session', async () => {
