@@ -39,6 +39,9 @@ test('pays for a package and a plan with the approving card and sees the receipt
   await page.getByTestId('registration-detail-screen').getByTestId('app-bar-back').click();
   await page.getByTestId('package-card-pkg-egyptian-resident').click();
   await expect(page.getByTestId('detail-price')).toHaveText('$900.00 EGP');
+  // The plan chosen before is charged too, so it is shown with the total.
+  await expect(page.getByTestId('detail-choice-other')).toContainText('Single Room, 3 nights');
+  await expect(page.getByTestId('detail-total')).toHaveText('$9900.00 EGP');
 
   await payWithCard(page, APPROVING_CARD);
   await expect(page.getByTestId('snackbar-text')).toHaveText('Payment Successful!');

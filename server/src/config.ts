@@ -22,6 +22,10 @@ export interface Settings {
   gatewayApiKey: string;
   gatewayIframeId: number;
   gatewayIntegrationId: number;
+  /** Shared by the gateway and the backend to sign and check "transaction processed" callbacks. */
+  gatewayHmacSecret: string;
+  /** Where the gateway posts those callbacks; null means the backend's own "/api/payments/callback". */
+  paymentCallbackUrl: string | null;
   /** Where the hosted card page sends the browser; null means the backend's own "/payment-return". */
   paymentReturnUrl: string | null;
   logRequests: boolean;
@@ -46,6 +50,8 @@ export const defaultSettings: Settings = {
   gatewayApiKey: 'demo-paymob-key',
   gatewayIframeId: 123456,
   gatewayIntegrationId: 1234567,
+  gatewayHmacSecret: 'demo-hmac-secret',
+  paymentCallbackUrl: null,
   paymentReturnUrl: null,
   logRequests: false,
 };
@@ -114,6 +120,8 @@ export function settingsFromEnv(env: Env = process.env): Settings {
     gatewayApiKey: text(env, 'GATEWAY_API_KEY') ?? d.gatewayApiKey,
     gatewayIframeId: integer(env, 'GATEWAY_IFRAME_ID', 1) ?? d.gatewayIframeId,
     gatewayIntegrationId: integer(env, 'GATEWAY_INTEGRATION_ID', 1) ?? d.gatewayIntegrationId,
+    gatewayHmacSecret: text(env, 'GATEWAY_HMAC_SECRET') ?? d.gatewayHmacSecret,
+    paymentCallbackUrl: text(env, 'PAYMENT_CALLBACK_URL') ?? d.paymentCallbackUrl,
     paymentReturnUrl: text(env, 'PAYMENT_RETURN_URL') ?? d.paymentReturnUrl,
     logRequests: text(env, 'LOG_REQUESTS') === '1',
   };

@@ -196,6 +196,18 @@ const MIGRATIONS: readonly string[] = [
   -- Gateway identifiers look like real ones rather than 1, 2, 3.
   INSERT INTO sqlite_sequence (name, seq) VALUES ('gw_orders', 5000000), ('gw_transactions', 180000000);
   `,
+  `
+  -- Who is paying for which gateway order, announced before the card page opens.
+  CREATE TABLE payment_intents (
+    gateway_order_id INTEGER PRIMARY KEY,
+    user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    registration_package_id TEXT NOT NULL REFERENCES packages(id),
+    accommodation_package_id TEXT REFERENCES packages(id),
+    amount INTEGER NOT NULL,
+    created_at INTEGER NOT NULL
+  );
+  CREATE INDEX payment_intents_user ON payment_intents(user_id);
+  `,
 ];
 
 /** Opens (creating if needed) and migrates the database. */

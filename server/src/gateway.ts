@@ -4,6 +4,7 @@ import { randomToken, sha256, type DB } from './db';
 import { HttpError, installJsonConventions, serverOptions, type Clock } from './http';
 import type { Settings } from './config';
 import { cardPage, messagePage } from './gatewayPages';
+import { signTransaction, type TransactionReport } from './gatewaySignature';
 
 // A stand-in for the card-payment gateway: three token calls, a hosted card page, and a
 // redirect that reports the result. Card numbers are checked and dropped; only the last four
@@ -123,6 +124,42 @@ export interface GatewayOptions {
   now: Clock;
   /** Resolved at start, because by default it depends on the backend's real port. */
   returnUrl: () => string;
+  /** Where the signed "transaction processed" callback goes. */
+  callbackUrl: () => string;
+}
+
+const MERCHANT_ID = 1;
+
+/** The transaction as the gateway reports it to the merchant's server. */
+export function transactionReport(txn: GatewayTransaction): TransactionReport {
+  return {
+    id: txn.id,
+    pending: false,
+    amount_cents: txn.amount_cents,
+    success: txn.success === 1,
+    is_auth: false,
+    is_capture: false,
+    is_standalone_payment: true,
+    is_voided: false,
+    is_refunded: false,
+    is_3d_secure: false,
+    integration_id: txn.integration_id,
+    has_parent_transaction: false,
+    order: { id: txn.order_id },
+    created_at: new Date(txn.created_at).toISOString(),
+    currency: txn.currency,
+    error_occured: false,
+    owner: MERCHANT_ID,
+    source_data: { type: 'card', pan: txn.card_last4, sub_type: 'Visa' },
+    data: { message: txn.message, txn_response_code: txn.response_code },
+  };
+}
+
+/** The payment an order settled with: its approved transaction, else its latest attempt. */
+export function orderTransaction(db: DB, orderId: number): GatewayTransaction | undefined {
+  return db
+    .prepare('SELECT * FROM gw_transactions WHERE order_id = ? ORDER BY success DESC, id DESC LIMIT 1')
+    .get(orderId) as GatewayTransaction | undefined;
 }
 
 const amountSchema = {
@@ -306,6 +343,45 @@ export async function buildGateway(options: GatewayOptions): Promise<FastifyInst
     },
   );
 
+  // Lets the merchant's server ask what became of an order, e.g. when the browser never came back.
+  app.post<{ Body: { auth_token: string; order_id: number } }>(
+    '/api/ecommerce/orders/transaction_inquiry',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          required: ['auth_token', 'order_id'],
+          properties: {
+            auth_token: { type: 'string', maxLength: 200 },
+            order_id: { type: 'integer', minimum: 1 },
+          },
+        },
+      },
+    },
+    async (req) => {
+      if (!authTokenValid(req.body.auth_token))
+        throw new HttpError(401, 'Invalid or expired authentication token');
+      const exists = db.prepare('SELECT 1 FROM gw_orders WHERE id = ?').get(req.body.order_id);
+      if (!exists) throw new HttpError(404, 'Order not found');
+      const txn = orderTransaction(db, req.body.order_id);
+      if (!txn) throw new HttpError(404, 'No transaction for this order');
+      return transactionReport(txn);
+    },
+  );
+
+  const sendCallback = (txn: GatewayTransaction): void => {
+    const report = transactionReport(txn);
+    const url = new URL(options.callbackUrl());
+    url.searchParams.set('hmac', signTransaction(report, settings.gatewayHmacSecret));
+    // Delivery is best effort, as with real gateways; the merchant can always ask by inquiry.
+    void fetch(url, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ type: 'TRANSACTION', obj: report }),
+      signal: AbortSignal.timeout(10_000),
+    }).catch(() => undefined);
+  };
+
   const pagePath = (iframeId: string) => `/api/acceptance/iframes/${encodeURIComponent(iframeId)}`;
 
   app.get<{ Params: { iframeId: string }; Querystring: { payment_token?: string } }>(
@@ -371,6 +447,7 @@ export async function buildGateway(options: GatewayOptions): Promise<FastifyInst
         if (approved) db.prepare('UPDATE gw_orders SET paid = 1 WHERE id = ?').run(key.order_id);
         return t;
       })();
+      sendCallback(txn);
       return reply.header('referrer-policy', 'no-referrer').redirect(resultAddress(options.returnUrl(), txn), 303);
     },
   );

@@ -62,13 +62,21 @@ export async function startServers(options: StartOptions = {}): Promise<RunningS
     };
     await seedIfEmpty(db, settings, now());
 
-    const { app: backend, webBuilt } = await buildBackend(ctx, seedImages());
+    let gatewayOrigin = '';
+    const { app: backend, webBuilt } = await buildBackend(ctx, seedImages(), () => gatewayOrigin);
     await backend.listen({ host: settings.host, port: settings.port });
     const port = (backend.server.address() as AddressInfo).port;
     const backendUrl = origin(settings.host, port);
     const returnUrl = settings.paymentReturnUrl ?? `${backendUrl}/payment-return`;
 
-    const gateway = await buildGateway({ db, settings, now, returnUrl: () => returnUrl });
+    const callbackUrl = settings.paymentCallbackUrl ?? `${backendUrl}/api/payments/callback`;
+    const gateway = await buildGateway({
+      db,
+      settings,
+      now,
+      returnUrl: () => returnUrl,
+      callbackUrl: () => callbackUrl,
+    });
     try {
       await gateway.listen({ host: settings.host, port: settings.gatewayPort });
     } catch (error) {
@@ -76,11 +84,12 @@ export async function startServers(options: StartOptions = {}): Promise<RunningS
       throw error;
     }
     const gatewayPort = (gateway.server.address() as AddressInfo).port;
+    gatewayOrigin = origin(settings.host, gatewayPort);
 
     return {
       backendUrl,
       apiUrl: `${backendUrl}/api`,
-      gatewayUrl: origin(settings.host, gatewayPort),
+      gatewayUrl: gatewayOrigin,
       returnUrl,
       port,
       gatewayPort,

@@ -19,7 +19,7 @@ interface PackageRow {
   promo_code: string | null;
 }
 
-interface OrderRow {
+export interface OrderRow {
   id: string;
   user_id: string;
   registration_package_id: string;
@@ -50,7 +50,7 @@ function packageJson(row: PackageRow): Record<string, unknown> {
   return json;
 }
 
-function findPackage(db: DB, id: string, kind: PackageRow['kind']): PackageRow | undefined {
+export function findPackage(db: DB, id: string, kind: PackageRow['kind']): PackageRow | undefined {
   return db.prepare('SELECT * FROM packages WHERE id = ? AND kind = ?').get(id, kind) as
     PackageRow | undefined;
 }
@@ -111,6 +111,32 @@ export function insertOrder(
   return db.prepare('SELECT * FROM orders WHERE id = ?').get(id) as OrderRow;
 }
 
+export const ALREADY_REGISTERED = 'You are already registered for ORVEN 2026. Your receipt is under My Registration.';
+
+/** The user's paid registration, if any: one per user. */
+export function paidOrderOf(db: DB, userId: string): OrderRow | undefined {
+  return db.prepare("SELECT * FROM orders WHERE user_id = ? AND status = 'paid' LIMIT 1").get(userId) as
+    OrderRow | undefined;
+}
+
+/** The expected amount of a choice, or the reason it cannot be bought. */
+export function priceOfChoice(
+  db: DB,
+  registrationPackageId: string,
+  accommodationPackageId: string | null,
+): { amount: number; currency: string } {
+  const registration = findPackage(db, registrationPackageId, 'registration');
+  if (!registration) throw badRequest('Registration package not found');
+  if (registration.price <= 0) throw badRequest('This package is not available for purchase');
+  let amount = registration.price;
+  if (accommodationPackageId !== null) {
+    const accommodation = findPackage(db, accommodationPackageId, 'accommodation');
+    if (!accommodation) throw badRequest('Accommodation plan not found');
+    amount += accommodation.price;
+  }
+  return { amount, currency: registration.currency };
+}
+
 interface CreateOrderBody {
   registrationPackageId: string;
   accommodationPackageId: string | null;
@@ -168,15 +194,11 @@ export function registrationRoutes(app: FastifyInstance, ctx: Context): void {
         return orderJson(ctx.db, existing);
       }
 
-      const registration = findPackage(ctx.db, body.registrationPackageId, 'registration');
-      if (!registration) throw badRequest('Registration package not found');
-      if (registration.price <= 0) throw badRequest('This package is not available for purchase');
-      let expected = registration.price;
-      if (body.accommodationPackageId !== null) {
-        const accommodation = findPackage(ctx.db, body.accommodationPackageId, 'accommodation');
-        if (!accommodation) throw badRequest('Accommodation plan not found');
-        expected += accommodation.price;
-      }
+      const { amount: expected, currency } = priceOfChoice(
+        ctx.db,
+        body.registrationPackageId,
+        body.accommodationPackageId,
+      );
       if (body.amount !== expected)
         throw badRequest('The amount does not match the price of the selected packages');
 
@@ -185,13 +207,14 @@ export function registrationRoutes(app: FastifyInstance, ctx: Context): void {
       if (txn.success !== 1) throw badRequest('The payment was not successful');
       if (txn.amount_cents !== body.amount)
         throw badRequest('The amount paid does not match the order');
+      if (paidOrderOf(ctx.db, user.id)) throw new HttpError(409, ALREADY_REGISTERED);
 
       const order = insertOrder(ctx.db, {
         userId: user.id,
-        registrationId: registration.id,
+        registrationId: body.registrationPackageId,
         accommodationId: body.accommodationPackageId,
         amount: body.amount,
-        currency: registration.currency,
+        currency,
         transactionId: String(txn.id),
         createdAt: new Date(ctx.now()).toISOString(),
       });

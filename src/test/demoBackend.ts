@@ -17,7 +17,7 @@ export type DemoBackend = DemoBackendAddresses & { stop(): Promise<void> };
  * The real demo backend from its sources (jest cannot load server/ in-process), in its own
  * process, on free ports with a fresh seeded in-memory database.
  */
-export function startDemoBackend(): Promise<DemoBackend> {
+export function startDemoBackend(env: Record<string, string> = {}): Promise<DemoBackend> {
   const child = spawn(
     process.execPath,
     [
@@ -30,7 +30,11 @@ export function startDemoBackend(): Promise<DemoBackend> {
       '--db',
       ':memory:',
     ],
-    { cwd: ROOT, env: { ...process.env, LOG_REQUESTS: '' }, stdio: ['ignore', 'pipe', 'pipe'] },
+    {
+      cwd: ROOT,
+      env: { ...process.env, LOG_REQUESTS: '', ...env },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    },
   );
   return new Promise((resolve, reject) => {
     let output = '';
@@ -52,11 +56,13 @@ async function stop(child: ChildProcess): Promise<void> {
   await exited;
 }
 
-/** One demo backend for the enclosing file or block; read it inside tests. */
-export function demoBackendForTests(): { readonly current: DemoBackend } {
+/** One demo backend for the enclosing file or block (`env`: its settings); read it inside tests. */
+export function demoBackendForTests(env: Record<string, string> = {}): {
+  readonly current: DemoBackend;
+} {
   const holder: { current?: DemoBackend } = {};
   beforeAll(async () => {
-    holder.current = await startDemoBackend();
+    holder.current = await startDemoBackend(env);
   }, 60_000);
   afterAll(async () => {
     await holder.current?.stop();

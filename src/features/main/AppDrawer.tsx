@@ -173,24 +173,22 @@ export function AppDrawer({
       action: actions.showProgramme,
       testID: 'drawer-programme',
     },
-    {
-      title: 'Register Now',
-      icon: 'app-registration',
-      color: '#8E24AA',
-      action: actions.showRegistration,
-      testID: 'drawer-register',
-    },
-    ...(hasOrder
-      ? [
-          {
-            title: 'My Registration',
-            icon: 'receipt-long' as const,
-            color: '#43A047',
-            action: actions.openMyRegistration,
-            testID: 'drawer-my-registration',
-          },
-        ]
-      : []),
+    // A registered user has nothing more to buy: the receipt takes the place of "Register Now".
+    hasOrder
+      ? {
+          title: 'My Registration',
+          icon: 'receipt-long',
+          color: '#43A047',
+          action: actions.openMyRegistration,
+          testID: 'drawer-my-registration',
+        }
+      : {
+          title: 'Register Now',
+          icon: 'app-registration',
+          color: '#8E24AA',
+          action: actions.showRegistration,
+          testID: 'drawer-register',
+        },
     {
       title: 'Sponsors',
       icon: 'handshake',

@@ -277,14 +277,16 @@ describe('MainScreen drawer', () => {
     expect(drawer.getByTestId('drawer-role')).toHaveTextContent('ATTENDEE');
   });
 
-  it('shows "My Registration" as soon as the order is loaded', async () => {
+  it('shows "My Registration" in place of "Register Now" as soon as the order is loaded', async () => {
     const backend = defaultBackend();
     await start(backend);
     const drawer = await openDrawer();
     expect(drawer.queryByTestId('drawer-my-registration')).toBeNull();
+    expect(drawer.getByTestId('drawer-register')).toBeTruthy();
 
     backend['/orders/my-order'] = { status: 200, body: orderJson() };
     await act(() => appHolders().myOrder.fetchMyOrder());
+    expect(drawer.queryByTestId('drawer-register')).toBeNull();
     fireEvent.press(drawer.getByTestId('drawer-my-registration'));
     expect(await screen.findByTestId('my-registration-page')).toBeTruthy();
   });

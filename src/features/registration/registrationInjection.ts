@@ -18,6 +18,8 @@ import { CreateOrderUseCase } from './domain/CreateOrderUseCase';
 import { GetMyOrderUseCase } from './domain/GetMyOrderUseCase';
 import { GetPackagesUseCase } from './domain/GetPackagesUseCase';
 import { GetPaymentKeyUseCase } from './domain/GetPaymentKeyUseCase';
+import { KeepPaymentUseCase } from './domain/KeepPaymentUseCase';
+import { PaymentSucceededUseCase } from './domain/PaymentSucceededUseCase';
 import { RetryPendingOrderUseCase } from './domain/RetryPendingOrderUseCase';
 import { MyOrderCubit } from './presentation/MyOrderCubit';
 import { RegistrationCubit } from './presentation/RegistrationCubit';
@@ -67,9 +69,23 @@ export function initRegistrationFeature(): void {
     GetPaymentKeyUseCase,
     () => new GetPaymentKeyUseCase(sl.get(PaymentGateway)),
   );
+  sl.registerLazySingleton(
+    KeepPaymentUseCase,
+    () => new KeepPaymentUseCase(sl.get(RegistrationRepository)),
+  );
+  sl.registerLazySingleton(
+    PaymentSucceededUseCase,
+    () => new PaymentSucceededUseCase(sl.get(RegistrationRepository)),
+  );
   sl.registerFactory(
     RegistrationCubit,
-    () => new RegistrationCubit(sl.get(GetPackagesUseCase), sl.get(CreateOrderUseCase)),
+    () =>
+      new RegistrationCubit(
+        sl.get(GetPackagesUseCase),
+        sl.get(CreateOrderUseCase),
+        sl.get(KeepPaymentUseCase),
+        sl.get(PaymentSucceededUseCase),
+      ),
   );
   sl.registerFactory(
     MyOrderCubit,

@@ -49,6 +49,8 @@ class StubHomeRepository extends HomeRepository {
 
 // Only the order fetch matters here; it answers when the test says so.
 class StubOrders extends RegistrationRepository {
+  keepPayment = () => Promise.resolve(success(undefined));
+  paymentSucceeded = () => Promise.resolve();
   private answer: (outcome: Outcome<OrderEntity>) => void = () => undefined;
   respond(outcome: Outcome<OrderEntity>) {
     this.answer(outcome);

@@ -1,6 +1,6 @@
 import { ServerException } from '@/core/errors/exceptions';
 import { type Failure, NetworkFailure, ServerFailure } from '@/core/errors/failures';
-import { failure, type Outcome } from '@/core/errors/outcome';
+import { failure, type Outcome, success } from '@/core/errors/outcome';
 import { debugLog } from '@/core/logging/AppLogger';
 import { handleRequest, plainErrorMapping } from '@/core/network/handleRequest';
 import type { NetworkInfo } from '@/core/network/NetworkInfo';
@@ -8,6 +8,7 @@ import { Preferences } from '@/core/storage/Preferences';
 
 import type { OrderBody } from '../domain/CreateOrderParams';
 import type { OrderEntity } from '../domain/OrderEntity';
+import type { PaymentIntent, PaymentStatus } from '../domain/PaymentIntent';
 import type { PendingOrderReport } from '../domain/RegistrationRepository';
 
 import type { CurrentUserId } from './currentUser';
@@ -16,9 +17,21 @@ import type { RegistrationRemoteDataSource } from './RegistrationRemoteDataSourc
 /** Preferences key of the paid orders the backend has not recorded yet. */
 export const PENDING_ORDERS_KEY = 'pending_registration_orders';
 
+/** Preferences key of the card payments started on this device and not yet settled. */
+export const PAYMENT_INTENTS_KEY = 'pending_payment_intents';
+
 type PendingOrder = OrderBody & { readonly userId: string };
 
-type Attempt = { outcome: Outcome<OrderEntity>; status?: number };
+type KeptIntent = PaymentIntent & {
+  readonly userId: string;
+  /** The user has already been told "Payment Successful!" for it. */
+  readonly successShown: boolean;
+};
+
+type Attempt<T> = { outcome: Outcome<T>; status?: number };
+
+/** How a message about kept payments is shown. */
+export type OutboxMessageKind = 'error' | 'success';
 
 // 401 is a session problem (the REST client already tried to renew); other 4xx are final.
 function refusedForGood(status: number | undefined): boolean {
@@ -29,6 +42,21 @@ function withMessage(original: Failure, message: string): Failure {
   return original instanceof NetworkFailure
     ? new NetworkFailure(message)
     : new ServerFailure(message);
+}
+
+function isKeptIntent(value: unknown): value is KeptIntent {
+  if (typeof value !== 'object' || value === null) return false;
+  const v = value as Record<string, unknown>;
+  return (
+    typeof v.userId === 'string' &&
+    typeof v.gatewayOrderId === 'number' &&
+    Number.isSafeInteger(v.gatewayOrderId) &&
+    typeof v.registrationPackageId === 'string' &&
+    (v.accommodationPackageId === null || typeof v.accommodationPackageId === 'string') &&
+    typeof v.amount === 'number' &&
+    Number.isSafeInteger(v.amount) &&
+    typeof v.successShown === 'boolean'
+  );
 }
 
 function isPendingOrder(value: unknown): value is PendingOrder {
@@ -46,14 +74,15 @@ function isPendingOrder(value: unknown): value is PendingOrder {
 
 /**
  * Keeps a paid order on the device until the backend has recorded it, so a payment taken at the
- * gateway is never lost to a failed recording. Orders are only ever sent for the user who paid.
- * No operation throws.
+ * gateway is never lost to a failed recording; and keeps each card payment from the moment its
+ * page opens until the backend has settled it, so a reload or a closed app loses nothing either.
+ * Orders are only ever sent for the user who paid. No operation throws.
  */
 export class PendingOrderOutbox {
   private readonly inFlight = new Set<string>();
   private retrying: Promise<PendingOrderReport> | null = null;
-  private readonly listeners: ((message: string) => void)[] = [];
-  private readonly undelivered: string[] = [];
+  private readonly listeners: ((message: string, kind: OutboxMessageKind) => void)[] = [];
+  private readonly undelivered: [string, OutboxMessageKind][] = [];
 
   constructor(
     private readonly dataSource: RegistrationRemoteDataSource,
@@ -64,19 +93,23 @@ export class PendingOrderOutbox {
 
   /** Keeps the order, sends it, and forgets it once recorded or refused for good. */
   async submit(body: OrderBody): Promise<Outcome<OrderEntity>> {
-    const userId = await this.currentUserId();
-    const kept = userId !== undefined && (await this.keep({ ...body, userId }));
-    this.inFlight.add(body.transactionId);
-    const attempt = await this.send(body).finally(() => this.inFlight.delete(body.transactionId));
-    const { outcome, status } = attempt;
-    if (outcome.ok) {
-      await this.forget(body.transactionId);
-      return outcome;
-    }
-    const reason = outcome.failure.message;
     const id = body.transactionId;
+    // Marked before anything is kept, so a retry running meanwhile cannot send it a second time.
+    this.inFlight.add(id);
+    let attempt: Attempt<OrderEntity>;
+    let kept: boolean;
+    try {
+      const userId = await this.currentUserId();
+      kept = userId !== undefined && (await this.keep({ ...body, userId }));
+      attempt = await this.send(body);
+      if (attempt.outcome.ok || refusedForGood(attempt.status)) await this.forget(id);
+    } finally {
+      this.inFlight.delete(id);
+    }
+    const { outcome, status } = attempt;
+    if (outcome.ok) return outcome;
+    const reason = outcome.failure.message;
     if (refusedForGood(status)) {
-      await this.forget(id);
       return failure(
         withMessage(
           outcome.failure,
@@ -94,6 +127,31 @@ export class PendingOrderOutbox {
     );
   }
 
+  /**
+   * Keeps a payment that is about to be taken and tells the backend whose it is. Fails only when
+   * the backend refuses it for good (then nothing is kept); an unreachable backend learns of it
+   * at the next resolution.
+   */
+  async keepPayment(intent: PaymentIntent): Promise<Outcome<void>> {
+    const userId = await this.currentUserId();
+    if (userId !== undefined) {
+      await this.writeIntent({ ...intent, userId, successShown: false });
+    }
+    const { outcome, status } = await this.request(() => this.dataSource.announcePayment(intent));
+    if (!outcome.ok && refusedForGood(status)) {
+      await this.forgetIntent(intent.gatewayOrderId);
+      return outcome;
+    }
+    return success(undefined);
+  }
+
+  /** The card page reported success and the user was told so. */
+  async paymentSucceeded(gatewayOrderId: number): Promise<void> {
+    const intents = await this.readIntents();
+    const intent = intents.find((i) => i.gatewayOrderId === gatewayOrderId);
+    if (intent) await this.writeIntent({ ...intent, successShown: true });
+  }
+
   /** Sends the signed-in user's kept orders; call at start and before fetching the order. */
   retryPendingOrder(): Promise<PendingOrderReport> {
     this.retrying ??= this.retryAll().finally(() => {
@@ -102,10 +160,12 @@ export class PendingOrderOutbox {
     return this.retrying;
   }
 
-  /** Messages about kept orders the backend refused for good; queued until someone listens. */
-  subscribe(listener: (message: string) => void): () => void {
+  /** Messages about kept payments (settled, or refused for good); queued until someone listens. */
+  subscribe(listener: (message: string, kind: OutboxMessageKind) => void): () => void {
     this.listeners.push(listener);
-    for (const message of this.undelivered.splice(0)) listener(message);
+    for (const [message, kind] of this.undelivered.splice(0)) listener(message, kind);
+    // A payment settled while nobody listened is announced now.
+    void this.retryPendingOrder();
     return () => {
       const index = this.listeners.indexOf(listener);
       if (index >= 0) this.listeners.splice(index, 1);
@@ -123,21 +183,31 @@ export class PendingOrderOutbox {
           continue;
         }
         this.inFlight.add(order.transactionId);
-        const { outcome, status } = await this.send(order).finally(() =>
-          this.inFlight.delete(order.transactionId),
-        );
-        if (outcome.ok) {
-          await this.forget(order.transactionId);
-          report.recorded += 1;
-        } else if (refusedForGood(status)) {
-          await this.forget(order.transactionId);
-          report.dropped += 1;
-          this.notify(
-            `Your payment (Transaction ID: ${order.transactionId}) could not be recorded: ${outcome.failure.message}. Please contact support with this ID.`,
-          );
-        } else {
-          report.kept += 1;
+        try {
+          const { outcome, status } = await this.send(order);
+          if (outcome.ok) {
+            await this.forget(order.transactionId);
+            report.recorded += 1;
+          } else if (refusedForGood(status)) {
+            await this.forget(order.transactionId);
+            report.dropped += 1;
+            this.notify(
+              `Your payment (Transaction ID: ${order.transactionId}) could not be recorded: ${outcome.failure.message}. Please contact support with this ID.`,
+              'error',
+            );
+          } else {
+            report.kept += 1;
+          }
+        } finally {
+          this.inFlight.delete(order.transactionId);
         }
+      }
+      for (const intent of await this.readIntents()) {
+        if (intent.userId !== userId) {
+          report.kept += 1;
+          continue;
+        }
+        await this.resolveIntent(intent, report);
       }
     } catch {
       // A store that cannot be read leaves the orders where they are for the next attempt.
@@ -150,29 +220,105 @@ export class PendingOrderOutbox {
     return report;
   }
 
-  private async send(order: OrderBody): Promise<Attempt> {
-    let status: number | undefined;
+  private async resolveIntent(
+    intent: KeptIntent,
+    report: { recorded: number; dropped: number; kept: number },
+  ): Promise<void> {
+    const { outcome, status } = await this.request<PaymentStatus>(() =>
+      this.dataSource.resolvePayment({
+        gatewayOrderId: intent.gatewayOrderId,
+        registrationPackageId: intent.registrationPackageId,
+        accommodationPackageId: intent.accommodationPackageId,
+        amount: intent.amount,
+      }),
+    );
+    if (outcome.ok) {
+      const settled = outcome.value.status;
+      if (settled === 'pending') {
+        report.kept += 1;
+        return;
+      }
+      if (settled === 'paid' && !intent.successShown && this.listeners.length === 0) {
+        // Recorded, but nobody could be told: kept until someone listens (see subscribe).
+        report.kept += 1;
+        return;
+      }
+      await this.forgetIntent(intent.gatewayOrderId);
+      if (settled === 'paid') {
+        report.recorded += 1;
+        if (!intent.successShown) this.notify('Payment Successful!', 'success');
+      }
+      // Declined or never paid: nothing was taken, so nothing is said.
+    } else if (refusedForGood(status)) {
+      await this.forgetIntent(intent.gatewayOrderId);
+      report.dropped += 1;
+      this.notify(
+        `Your payment (Gateway order: ${intent.gatewayOrderId}) could not be recorded: ${outcome.failure.message}. Please contact support with this ID.`,
+        'error',
+      );
+    } else {
+      report.kept += 1;
+    }
+  }
+
+  private send(order: OrderBody): Promise<Attempt<OrderEntity>> {
     const body: OrderBody = {
       registrationPackageId: order.registrationPackageId,
       accommodationPackageId: order.accommodationPackageId,
       transactionId: order.transactionId,
       amount: order.amount,
     };
-    const outcome = await handleRequest(
-      this.networkInfo,
-      () => this.dataSource.createOrder(body),
-      (error) => {
-        if (error instanceof ServerException) status = error.statusCode;
-        return plainErrorMapping(error);
-      },
-    );
+    return this.request(() => this.dataSource.createOrder(body));
+  }
+
+  // The status code is kept beside the outcome: it tells a final refusal from a passing fault.
+  private async request<T>(call: () => Promise<T>): Promise<Attempt<T>> {
+    let status: number | undefined;
+    const outcome = await handleRequest(this.networkInfo, call, (error) => {
+      if (error instanceof ServerException) status = error.statusCode;
+      return plainErrorMapping(error);
+    });
     return { outcome, status };
   }
 
-  private notify(message: string): void {
+  private notify(message: string, kind: OutboxMessageKind): void {
     const listener = this.listeners[this.listeners.length - 1];
-    if (listener) listener(message);
-    else this.undelivered.push(message);
+    if (listener) listener(message, kind);
+    else this.undelivered.push([message, kind]);
+  }
+
+  private async readIntents(): Promise<KeptIntent[]> {
+    try {
+      const raw = (await this.openPreferences()).getString(PAYMENT_INTENTS_KEY);
+      if (raw === undefined) return [];
+      const parsed: unknown = JSON.parse(raw);
+      return Array.isArray(parsed) ? parsed.filter(isKeptIntent) : [];
+    } catch {
+      return [];
+    }
+  }
+
+  private async writeIntent(intent: KeptIntent): Promise<void> {
+    try {
+      const preferences = await this.openPreferences();
+      const others = (await this.readIntents()).filter(
+        (i) => i.gatewayOrderId !== intent.gatewayOrderId,
+      );
+      await preferences.setString(PAYMENT_INTENTS_KEY, JSON.stringify([...others, intent]));
+    } catch {
+      debugLog('⚠️ Could not keep the card payment on the device');
+    }
+  }
+
+  private async forgetIntent(gatewayOrderId: number): Promise<void> {
+    try {
+      const preferences = await this.openPreferences();
+      const rest = (await this.readIntents()).filter((i) => i.gatewayOrderId !== gatewayOrderId);
+      if (rest.length === 0) await preferences.remove([PAYMENT_INTENTS_KEY]);
+      else await preferences.setString(PAYMENT_INTENTS_KEY, JSON.stringify(rest));
+    } catch {
+      debugLog('⚠️ Could not update the card payments kept on the device');
+    }
   }
 
   private async readAll(): Promise<PendingOrder[]> {

@@ -1,8 +1,9 @@
 import type { ApiService } from '@/core/api/ApiService';
-import { readObject, requiredList } from '@/core/json/json';
+import { readObject, requiredList, requiredText } from '@/core/json/json';
 
 import type { OrderBody } from '../domain/CreateOrderParams';
 import type { OrderEntity } from '../domain/OrderEntity';
+import type { PaymentIntent, PaymentStatus } from '../domain/PaymentIntent';
 import type { PackageCatalogue } from '../domain/Purchasable';
 
 import { AccommodationPackageModel } from './AccommodationPackageModel';
@@ -13,6 +14,19 @@ export abstract class RegistrationRemoteDataSource {
   abstract getPackages(): Promise<PackageCatalogue>;
   abstract getMyOrder(): Promise<OrderEntity>;
   abstract createOrder(body: OrderBody): Promise<OrderEntity>;
+  /** Tells the backend whose payment a gateway order is, before the card page opens. */
+  abstract announcePayment(intent: PaymentIntent): Promise<void>;
+  /** Has the backend ask the gateway about the payment, recording the order when it was paid. */
+  abstract resolvePayment(intent: PaymentIntent): Promise<PaymentStatus>;
+}
+
+function intentBody(intent: PaymentIntent) {
+  return {
+    gatewayOrderId: intent.gatewayOrderId,
+    registrationPackageId: intent.registrationPackageId,
+    accommodationPackageId: intent.accommodationPackageId,
+    amount: intent.amount,
+  };
 }
 
 export class RegistrationRemoteDataSourceImpl extends RegistrationRemoteDataSource {
@@ -45,5 +59,20 @@ export class RegistrationRemoteDataSourceImpl extends RegistrationRemoteDataSour
       amount: body.amount,
     });
     return OrderModel.fromJson(response.data);
+  }
+
+  async announcePayment(intent: PaymentIntent): Promise<void> {
+    await this.api.post('/payments/intents', intentBody(intent));
+  }
+
+  async resolvePayment(intent: PaymentIntent): Promise<PaymentStatus> {
+    const response = await this.api.post('/payments/intents/resolve', intentBody(intent));
+    return readObject(response.data, 'payment status', (json): PaymentStatus => {
+      const status = requiredText(json, 'status');
+      if (status === 'paid') return { status, order: OrderModel.fromJson(json.order) };
+      if (status === 'declined' || status === 'expired') return { status };
+      // Anything else is not settled yet as far as the app can tell.
+      return { status: 'pending' };
+    });
   }
 }

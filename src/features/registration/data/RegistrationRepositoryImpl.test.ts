@@ -1,14 +1,20 @@
 import { NetworkFailure, OrderNotFoundFailure, ServerFailure } from '@/core/errors/failures';
 import { Preferences } from '@/core/storage/Preferences';
 import { apiAt, UNREACHABLE_BACKEND } from '@/test/api';
+import { SwitchableNetwork } from '@/test/network';
+import { holdsWithin } from '@/test/realTime';
 import { type Reply, type Routes, startTestServer, type TestServer } from '@/test/httpServer';
 import { userJson } from '@/test/users';
 
 import { orderJson, packageJson, planJson } from '../testing/testFixtures';
 
 import { cachedUserId } from './currentUser';
-import { PENDING_ORDERS_KEY, PendingOrderOutbox } from './PendingOrderOutbox';
-import { RegistrationRemoteDataSourceImpl } from './RegistrationRemoteDataSource';
+import { PAYMENT_INTENTS_KEY, PENDING_ORDERS_KEY, PendingOrderOutbox } from './PendingOrderOutbox';
+import { OrderModel } from './OrderModel';
+import {
+  type RegistrationRemoteDataSource,
+  RegistrationRemoteDataSourceImpl,
+} from './RegistrationRemoteDataSource';
 import { RegistrationRepositoryImpl } from './RegistrationRepositoryImpl';
 
 let server: TestServer | undefined;
@@ -169,6 +175,24 @@ describe('PendingOrderOutbox', () => {
     expect(await pendingOrders()).toEqual([]);
   });
 
+  it('keeps the order when its request is still refused (401) after a renewal', async () => {
+    // A proxy's page rather than the backend's JSON: the status code is all the outbox can go by.
+    server = await startTestServer({
+      'POST /orders/create': { status: 401, body: '<html>Unauthorized</html>' },
+      'POST /auth/refresh-token': { status: 200, body: { accessToken: 'a2', refreshToken: 'r2' } },
+    });
+    const { api, network, storage } = apiAt(server.url, {
+      accessToken: 'access',
+      refreshToken: 'refresh',
+      cachedUser: userJson({ _id: 'user-1' }),
+    });
+    const dataSource = new RegistrationRemoteDataSourceImpl(api);
+    const outbox = new PendingOrderOutbox(dataSource, network, cachedUserId(storage));
+    const result = await outbox.submit(body);
+    expect(!result.ok && result.failure.message).toMatch(/Your payment is saved/);
+    expect(await pendingOrders()).toEqual([{ ...body, userId: 'user-1' }]);
+  });
+
   it("never sends one user's pending order for another user", async () => {
     await (await build(UNREACHABLE_BACKEND, 'user-1')).repository.createOrder(body);
     const { outbox } = await setup(
@@ -178,5 +202,67 @@ describe('PendingOrderOutbox', () => {
     expect(await outbox.retryPendingOrder()).toEqual({ recorded: 0, dropped: 0, kept: 1 });
     expect(server?.requests).toHaveLength(0);
     expect(await pendingOrders()).toHaveLength(1);
+  });
+
+  it.each([0, 1, 2, 3, 4, 5, 6, 7, 8, 10, 12, 16, 24])(
+    'sends a paid order once when a retry starts %i microtasks into its submission',
+    async (ticks) => {
+      let sent = 0;
+      const source = {
+        createOrder: async () => {
+          sent += 1;
+          await new Promise((resolve) => setTimeout(resolve, 5));
+          return OrderModel.fromJson(orderJson());
+        },
+      } as unknown as RegistrationRemoteDataSource;
+      const outbox = new PendingOrderOutbox(source, new SwitchableNetwork(), async () => 'user-1');
+      const submitted = outbox.submit(body);
+      for (let i = 0; i < ticks; i++) await Promise.resolve();
+      const retried = outbox.retryPendingOrder();
+      expect((await submitted).ok).toBe(true);
+      await retried;
+      expect(sent).toBe(1);
+      expect(await pendingOrders()).toEqual([]);
+    },
+  );
+
+  it('announces a payment settled while nobody listened once someone does, and only once', async () => {
+    const intent = (gatewayOrderId: number, successShown: boolean) => ({
+      gatewayOrderId,
+      registrationPackageId: 'std',
+      accommodationPackageId: null,
+      amount: 15000,
+      userId: 'user-1',
+      successShown,
+    });
+    await (
+      await Preferences.getInstance()
+    ).setString(
+      PAYMENT_INTENTS_KEY,
+      JSON.stringify([intent(1, false), intent(2, true), intent(3, false)]),
+    );
+    const { outbox } = await setup({
+      'POST /payments/intents/resolve': (request) => {
+        const { gatewayOrderId } = JSON.parse(request.body) as { gatewayOrderId: number };
+        return gatewayOrderId === 3
+          ? { status: 200, body: { status: 'declined' } }
+          : { status: 200, body: { status: 'paid', order: orderJson() } };
+      },
+    });
+    const kept = async () =>
+      JSON.parse((await Preferences.getInstance()).getString(PAYMENT_INTENTS_KEY) ?? '[]') as {
+        gatewayOrderId: number;
+      }[];
+
+    // Nobody listens yet: the payment the user was told about and the declined one go quietly.
+    expect(await outbox.retryPendingOrder()).toEqual({ recorded: 1, dropped: 0, kept: 1 });
+    expect((await kept()).map((i) => i.gatewayOrderId)).toEqual([1]);
+
+    const messages: [string, string][] = [];
+    outbox.subscribe((message, kind) => messages.push([message, kind]));
+    await holdsWithin(() => messages.length > 0);
+    expect(await outbox.retryPendingOrder()).toEqual({ recorded: 0, dropped: 0, kept: 0 });
+    expect(messages).toEqual([['Payment Successful!', 'success']]);
+    expect(await kept()).toEqual([]);
   });
 });

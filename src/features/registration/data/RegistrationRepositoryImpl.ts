@@ -4,6 +4,7 @@ import type { NetworkInfo } from '@/core/network/NetworkInfo';
 
 import type { OrderBody } from '../domain/CreateOrderParams';
 import type { OrderEntity } from '../domain/OrderEntity';
+import type { PaymentIntent } from '../domain/PaymentIntent';
 import type { PackageCatalogue } from '../domain/Purchasable';
 import { type PendingOrderReport, RegistrationRepository } from '../domain/RegistrationRepository';
 
@@ -34,5 +35,13 @@ export class RegistrationRepositoryImpl extends RegistrationRepository {
 
   async retryPendingOrders(): Promise<Outcome<PendingOrderReport>> {
     return success(await this.outbox.retryPendingOrder());
+  }
+
+  keepPayment(intent: PaymentIntent): Promise<Outcome<void>> {
+    return this.outbox.keepPayment(intent);
+  }
+
+  paymentSucceeded(gatewayOrderId: number): Promise<void> {
+    return this.outbox.paymentSucceeded(gatewayOrderId);
   }
 }

@@ -2,6 +2,7 @@ import type { Outcome } from '@/core/errors/outcome';
 
 import type { OrderBody } from './CreateOrderParams';
 import type { OrderEntity } from './OrderEntity';
+import type { PaymentIntent } from './PaymentIntent';
 import type { PackageCatalogue } from './Purchasable';
 
 /** What a retry of the orders kept on the device achieved. */
@@ -18,4 +19,8 @@ export abstract class RegistrationRepository {
   abstract createOrder(body: OrderBody): Promise<Outcome<OrderEntity>>;
   /** Sends the signed-in user's paid orders that the backend has not recorded yet. */
   abstract retryPendingOrders(): Promise<Outcome<PendingOrderReport>>;
+  /** Keeps a card payment on the device and announces it, before its page opens. */
+  abstract keepPayment(intent: PaymentIntent): Promise<Outcome<void>>;
+  /** The user was told the kept payment succeeded. */
+  abstract paymentSucceeded(gatewayOrderId: number): Promise<void>;
 }

@@ -14,6 +14,8 @@ import { order } from '../testing/testFixtures';
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }));
 
 class OrderRepository extends RegistrationRepository {
+  keepPayment = () => Promise.resolve(success(undefined));
+  paymentSucceeded = () => Promise.resolve();
   constructor(private answers: Outcome<OrderEntity>[]) {
     super();
   }

@@ -27,8 +27,14 @@ function setup(result: PaymentResult | undefined = undefined) {
   const snacks: string[] = [];
   const opened: string[] = [];
   const paid: string[] = [];
+  const kept: { gatewayOrderId: number; amount: number }[] = [];
+  const screen = { topMost: true, refusal: undefined as string | undefined };
   const port: PaymentScreenPort = {
-    isTopMost: () => true,
+    isTopMost: () => screen.topMost,
+    keepPayment: async (payment) => {
+      kept.push(payment);
+      return screen.refusal;
+    },
     showSnack: (message) => snacks.push(message),
     openPaymentPage: async (token) => {
       opened.push(token);
@@ -37,7 +43,7 @@ function setup(result: PaymentResult | undefined = undefined) {
     onPaid: (id) => paid.push(id),
   };
   const flow = new PaymentFlowCubit(new GetPaymentKeyUseCase(gateway), port);
-  return { flow, gateway, snacks, opened, paid };
+  return { flow, gateway, snacks, opened, paid, kept, screen };
 }
 
 const flush = async () => {
@@ -150,5 +156,47 @@ describe('PaymentFlowCubit', () => {
     gateway.calls[0]!.resolve(failure(new ServerFailure('Invalid API Key')));
     await paying;
     expect(snacks).toEqual([]);
+  });
+
+  it('ignores a tap while something is open above the screen', async () => {
+    const { flow, gateway, screen, opened } = setup();
+    screen.topMost = false;
+    await flow.startPayment(15000);
+    expect([gateway.calls.length, flow.state.isProcessing, opened]).toEqual([0, false, []]);
+    screen.topMost = true;
+    void flow.startPayment(15000);
+    expect(gateway.calls).toHaveLength(1);
+  });
+
+  it('keeps the payment before its page opens, and opens nothing when it is refused', async () => {
+    const { flow, gateway, kept, opened, snacks, screen } = setup();
+    const paying = flow.startPayment(15000);
+    gateway.calls[0]!.resolve(key(7));
+    await paying;
+    expect(kept).toEqual([{ gatewayOrderId: 7, amount: 15000 }]);
+    expect(opened).toEqual(['pay-7']);
+
+    await jest.advanceTimersByTimeAsync(3_000);
+    screen.refusal = 'You are already registered for ORVEN 2026.';
+    const refused = flow.startPayment(15000);
+    gateway.calls[1]!.resolve(key(8));
+    await refused;
+    expect(opened).toEqual(['pay-7']);
+    expect(snacks).toEqual(['Payment Error: You are already registered for ORVEN 2026.']);
+  });
+
+  it('never charges a kept token for an amount it was not made for', async () => {
+    const { flow, gateway, opened, kept } = setup();
+    void flow.preFetchPayment(20000);
+    gateway.calls[0]!.resolve(key(1));
+    await flush();
+    // The plan was removed: the total is now the package alone.
+    void flow.preFetchPayment(15000);
+    expect(gateway.calls[1]!.params.amountCents).toBe(15000);
+    gateway.calls[1]!.resolve(key(2));
+    await flush();
+    await flow.startPayment(15000);
+    expect(opened).toEqual(['pay-2']);
+    expect(kept).toEqual([{ gatewayOrderId: 2, amount: 15000 }]);
   });
 });

@@ -15,10 +15,15 @@ export type PaymentScreenPort = {
   /** False while something (the card page) is open above the screen. */
   isTopMost(): boolean;
   showSnack(message: string, kind: SnackKind): void;
+  /**
+   * Keeps the payment about to be taken, before its page opens, so that no reload or closed app
+   * can lose it; resolves with the reason it must not be taken, or none.
+   */
+  keepPayment(payment: { gatewayOrderId: number; amount: number }): Promise<string | undefined>;
   /** Opens the hosted card page; resolves with its result, or none when the user left it. */
   openPaymentPage(paymentToken: string): Promise<PaymentResult | undefined>;
   /** The payment went through at the gateway. */
-  onPaid(transactionId: string): void;
+  onPaid(transactionId: string, gatewayOrderId: number): void;
 };
 
 const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
@@ -30,6 +35,8 @@ const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
 export class PaymentFlowCubit extends Cubit<PaymentFlowState> {
   private _paymentToken?: string;
   private _gatewayOrderId?: number;
+  // The amount the kept token charges: a token is only used for the amount it was made for.
+  private _prefetchedAmount?: number;
   private _shown = true;
   private _processingTimer?: ReturnType<typeof setTimeout>;
 
@@ -56,8 +63,9 @@ export class PaymentFlowCubit extends Cubit<PaymentFlowState> {
   }
 
   async preFetchPayment(amount: number): Promise<void> {
-    if (this.state.isPrefetched || this.state.isPrefetching) return;
-    this.set({ isPrefetching: true });
+    if (this.state.isPrefetching) return;
+    if (this.state.isPrefetched && this._prefetchedAmount === amount) return;
+    this.set({ isPrefetching: true, isPrefetched: false });
     const result = await this.getPaymentKey.call({
       amountCents: amount,
       timeoutMs: PREFETCH_TIMEOUT_MS,
@@ -66,6 +74,7 @@ export class PaymentFlowCubit extends Cubit<PaymentFlowState> {
     if (result.ok) {
       this._paymentToken = result.value.paymentToken;
       this._gatewayOrderId = result.value.gatewayOrderId;
+      this._prefetchedAmount = amount;
       this.set({ isPrefetched: true, isPrefetching: false });
     } else {
       this.set({ isPrefetching: false });
@@ -81,8 +90,8 @@ export class PaymentFlowCubit extends Cubit<PaymentFlowState> {
     }, PROCESSING_GUARD_MS);
 
     try {
-      if (this.hasPrefetchedKey()) {
-        await this.launchPaymentFlow(this._paymentToken!);
+      if (this.hasPrefetchedKey(amount)) {
+        await this.launchPaymentFlow(this._paymentToken!, this._gatewayOrderId!, amount);
         return;
       }
       if (this.state.isPrefetching) {
@@ -90,14 +99,14 @@ export class PaymentFlowCubit extends Cubit<PaymentFlowState> {
         for (let step = 0; step < PREFETCH_WAIT_STEPS && this.state.isPrefetching; step++) {
           await delay(PREFETCH_WAIT_STEP_MS);
         }
-        if (this.hasPrefetchedKey()) {
-          await this.launchPaymentFlow(this._paymentToken!);
+        if (this.hasPrefetchedKey(amount)) {
+          await this.launchPaymentFlow(this._paymentToken!, this._gatewayOrderId!, amount);
           return;
         }
       }
       const fresh = await this.getPaymentKey.call({ amountCents: amount });
       if (!fresh.ok) throw new Error(fresh.failure.message);
-      await this.launchPaymentFlow(fresh.value.paymentToken);
+      await this.launchPaymentFlow(fresh.value.paymentToken, fresh.value.gatewayOrderId, amount);
     } catch (error) {
       if (this._shown) {
         const text = error instanceof Error ? error.message : String(error);
@@ -106,21 +115,29 @@ export class PaymentFlowCubit extends Cubit<PaymentFlowState> {
     }
   }
 
-  private hasPrefetchedKey(): boolean {
+  private hasPrefetchedKey(amount: number): boolean {
     return (
       this.state.isPrefetched &&
+      this._prefetchedAmount === amount &&
       this._paymentToken !== undefined &&
       this._gatewayOrderId !== undefined
     );
   }
 
-  private async launchPaymentFlow(paymentToken: string): Promise<void> {
+  private async launchPaymentFlow(
+    paymentToken: string,
+    gatewayOrderId: number,
+    amount: number,
+  ): Promise<void> {
+    if (!this._shown) return;
+    const refusal = await this.screen.keepPayment({ gatewayOrderId, amount });
+    if (refusal !== undefined) throw new Error(refusal);
     if (!this._shown) return;
     const result = await this.screen.openPaymentPage(paymentToken);
     if (!result || !this._shown) return;
     if (result.success) {
       this.screen.showSnack('Payment Successful!', 'success');
-      this.screen.onPaid(result.transactionId ?? 'null');
+      this.screen.onPaid(result.transactionId ?? 'null', gatewayOrderId);
     } else {
       this.screen.showSnack(`Payment Failed: ${result.message}`, 'error');
     }

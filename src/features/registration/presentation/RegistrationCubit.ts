@@ -6,6 +6,8 @@ import { CreateOrderParams } from '../domain/CreateOrderParams';
 import { type RegistrationPackage } from '../domain/RegistrationPackage';
 import type { CreateOrderUseCase } from '../domain/CreateOrderUseCase';
 import type { GetPackagesUseCase } from '../domain/GetPackagesUseCase';
+import type { KeepPaymentUseCase } from '../domain/KeepPaymentUseCase';
+import type { PaymentSucceededUseCase } from '../domain/PaymentSucceededUseCase';
 
 import {
   RegistrationError,
@@ -24,6 +26,8 @@ export class RegistrationCubit extends Cubit<RegistrationState> {
   constructor(
     private readonly getPackages: GetPackagesUseCase,
     private readonly createOrderUseCase: CreateOrderUseCase,
+    private readonly keepPaymentUseCase?: KeepPaymentUseCase,
+    private readonly paymentSucceededUseCase?: PaymentSucceededUseCase,
   ) {
     super(new RegistrationInitial());
   }
@@ -58,6 +62,47 @@ export class RegistrationCubit extends Cubit<RegistrationState> {
     const state = this.state;
     if (!(state instanceof RegistrationLoaded)) return;
     this.emit(state.copyWith({ selectedAccommodation: plan }));
+  }
+
+  /** Takes the chosen plan off the choice (copyWith can only replace it). */
+  removeAccommodation(): void {
+    const state = this.state;
+    if (!(state instanceof RegistrationLoaded) || !state.selectedAccommodation) return;
+    this.emit(
+      new RegistrationLoaded(
+        state.egyptianPackages,
+        state.standardPackages,
+        state.accommodationPackages,
+        state.selectedRegistration,
+        undefined,
+        state.activePromoCode,
+      ),
+    );
+  }
+
+  /**
+   * Keeps the payment of the current choice before its card page opens; resolves with the
+   * reason it must not be taken, or none.
+   */
+  async keepPayment(gatewayOrderId: number, amount: number): Promise<string | undefined> {
+    const state = this.state;
+    if (!(state instanceof RegistrationLoaded) || !state.selectedRegistration) {
+      return 'Please select a registration package first.';
+    }
+    if (!this.keepPaymentUseCase) return undefined;
+    const kept = await this.keepPaymentUseCase.call({
+      gatewayOrderId,
+      registrationPackageId: state.selectedRegistration.id,
+      accommodationPackageId: state.selectedAccommodation?.id ?? null,
+      amount,
+    });
+    return kept.ok ? undefined : kept.failure.message;
+  }
+
+  /** The card page reported success: noted on the device first, then the order is recorded. */
+  async paymentTaken(gatewayOrderId: number, transactionId: string): Promise<boolean> {
+    await this.paymentSucceededUseCase?.call(gatewayOrderId);
+    return this.createOrder(transactionId);
   }
 
   applyPromoCode(code: string): void {

@@ -1,8 +1,9 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { useIsFocused, useRouter } from 'expo-router';
 import React, { useCallback, useEffect, useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { AppDialog } from '@/core/components/AppDialog';
 import { CustomAppBar } from '@/core/components/CustomAppBar';
 import { useSnackBar } from '@/core/components/SnackBar';
 import { sl } from '@/core/di/sl';
@@ -19,6 +20,7 @@ import { GetPaymentKeyUseCase } from '../domain/GetPaymentKeyUseCase';
 import { ActionButton } from './widgets/ActionButton';
 import { formatMoney } from './money';
 import { MyOrderCubit } from './MyOrderCubit';
+import { MyOrderLoaded } from './MyOrderState';
 import { PaymentFlowCubit } from './PaymentFlowCubit';
 import { PaymentPage } from './widgets/PaymentPage';
 import type { PaymentResult } from './paymentResult';
@@ -83,6 +85,8 @@ export function RegistrationDetailScreen({ pkg }: { pkg: Purchasable }) {
   const registration = useAppCubit(RegistrationCubit);
   const myOrder = useAppCubit(MyOrderCubit);
   const state = useCubitState(registration);
+  const registered = useCubitState(myOrder) instanceof MyOrderLoaded;
+  const [registeredNoticeClosed, setRegisteredNoticeClosed] = useState(false);
   const [pageUrl, setPageUrl] = useState<string | null>(null);
   const [host] = useState(() => new PaymentPageHost(setPageUrl));
   const [flow] = useState(
@@ -90,13 +94,16 @@ export function RegistrationDetailScreen({ pkg }: { pkg: Purchasable }) {
       new PaymentFlowCubit(sl.get(GetPaymentKeyUseCase), {
         isTopMost: () => host.isTopMost(),
         showSnack: (message, kind) => showSnack(message, { kind, durationMs: 4000 }),
+        keepPayment: ({ gatewayOrderId, amount }) =>
+          registration.keepPayment(gatewayOrderId, amount),
         openPaymentPage: (paymentToken) =>
           host.open(sl.get(PaymentGateway).hostedPageUrl(paymentToken)),
-        onPaid: (transactionId) => {
-          // Runs on after this screen has closed; a recorded order is fetched so it shows at once.
-          void registration.createOrder(transactionId).then((recorded) => {
-            if (recorded) void myOrder.fetchMyOrder();
-          });
+        onPaid: (transactionId, gatewayOrderId) => {
+          // Runs on after this screen has closed. The order is fetched either way: a payment the
+          // choice could not record here is settled from the kept payment on the way.
+          void registration
+            .paymentTaken(gatewayOrderId, transactionId)
+            .then(() => myOrder.fetchMyOrder());
           checkAuthStatus();
           router.back();
         },
@@ -116,7 +123,8 @@ export function RegistrationDetailScreen({ pkg }: { pkg: Purchasable }) {
   useCubitListener(registration, (next: RegistrationState) => {
     if (next instanceof RegistrationError) {
       showSnack(next.message, { kind: 'error', durationMs: 4000 });
-    } else if (next instanceof RegistrationLoaded) {
+    } else if (next instanceof RegistrationLoaded && !(myOrder.state instanceof MyOrderLoaded)) {
+      // A registered user pays nothing more, so no token is asked for.
       void flow.preFetchPayment(totalOf(next));
     }
   });
@@ -138,6 +146,10 @@ export function RegistrationDetailScreen({ pkg }: { pkg: Purchasable }) {
 
   const onPay = () => {
     if (!loaded) return;
+    if (registered) {
+      setRegisteredNoticeClosed(false);
+      return;
+    }
     if (!(pkg instanceof RegistrationPackage) && !loaded.selectedRegistration) {
       showSnack('Please select a main registration package first.', {
         kind: 'error',
@@ -157,6 +169,11 @@ export function RegistrationDetailScreen({ pkg }: { pkg: Purchasable }) {
       {loaded ? (
         <ScrollView contentContainerStyle={styles.content} testID="registration-detail-content">
           <DetailCard pkg={pkg} state={loaded} />
+          <ChoiceSummary
+            pkg={pkg}
+            state={loaded}
+            onRemovePlan={() => registration.removeAccommodation()}
+          />
           <View style={styles.action}>
             {pkg instanceof RegistrationPackage ? (
               pkg.price > 0 ? (
@@ -189,6 +206,87 @@ export function RegistrationDetailScreen({ pkg }: { pkg: Purchasable }) {
         </View>
       )}
       {pageUrl ? <PaymentPage url={pageUrl} title={pkg.name} onClose={closePage} /> : null}
+      <AppDialog
+        visible={registered && !registeredNoticeClosed && pageUrl === null}
+        testID="already-registered-dialog"
+        title="Already Registered"
+        message="You are already registered for ORVEN 2026. Your receipt has the details of your order."
+        onDismiss={() => setRegisteredNoticeClosed(true)}
+        actions={[
+          {
+            label: 'Close',
+            onPress: () => setRegisteredNoticeClosed(true),
+            testID: 'already-registered-close',
+          },
+          {
+            label: 'View My Receipt',
+            onPress: () => {
+              setRegisteredNoticeClosed(true);
+              router.push('/my-registration');
+            },
+            testID: 'already-registered-receipt',
+          },
+        ]}
+      />
+    </View>
+  );
+}
+
+/** The other half of the choice and the total the card page will charge. */
+function ChoiceSummary({
+  pkg,
+  state,
+  onRemovePlan,
+}: {
+  pkg: Purchasable;
+  state: RegistrationLoaded;
+  onRemovePlan: () => void;
+}) {
+  const theme = useAppTheme();
+  const isRegistration = pkg instanceof RegistrationPackage;
+  const other = isRegistration ? state.selectedAccommodation : state.selectedRegistration;
+  if (!other) return null;
+  const currency = state.selectedRegistration?.currency ?? 'EGP';
+  return (
+    <View
+      style={[styles.summary, { borderColor: theme.colors.cardBorder }]}
+      testID="detail-choice-summary"
+    >
+      <View style={styles.summaryRow}>
+        <MaterialIcons
+          name={isRegistration ? 'hotel' : 'confirmation-number'}
+          size={20}
+          color={theme.colors.primary}
+        />
+        <View style={styles.summaryText}>
+          <Text style={[styles.summaryCaption, { color: theme.colors.onSurface }]}>
+            {isRegistration ? 'With your accommodation plan' : 'With your registration package'}
+          </Text>
+          <Text
+            style={[styles.summaryName, { color: theme.colors.onSurface }]}
+            testID="detail-choice-other"
+          >
+            {other.name} · {formatMoney(other.price)}
+          </Text>
+        </View>
+        {isRegistration ? (
+          <Pressable
+            onPress={onRemovePlan}
+            accessibilityRole="button"
+            accessibilityLabel="Remove accommodation plan"
+            hitSlop={8}
+            testID="detail-remove-plan"
+          >
+            <MaterialIcons name="close" size={22} color={theme.colors.error} />
+          </Pressable>
+        ) : null}
+      </View>
+      <View style={styles.summaryRow}>
+        <Text style={[styles.totalLabel, { color: theme.colors.onSurface }]}>Total to pay</Text>
+        <Text style={[styles.totalValue, { color: theme.colors.primary }]} testID="detail-total">
+          {formatMoney(totalOf(state))} {currency}
+        </Text>
+      </View>
     </View>
   );
 }
@@ -262,4 +360,11 @@ const styles = StyleSheet.create({
   includeText: { flex: 1 },
   action: { marginTop: 8 },
   unavailable: { color: '#757575', textAlign: 'center', fontSize: 14 },
+  summary: { borderRadius: 12, borderWidth: 1, padding: 12, gap: 12 },
+  summaryRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  summaryText: { flex: 1 },
+  summaryCaption: { fontSize: 12, opacity: 0.7 },
+  summaryName: { fontSize: 15, fontWeight: '600' },
+  totalLabel: { flex: 1, fontSize: 16, fontWeight: '700' },
+  totalValue: { fontSize: 18, fontWeight: '800' },
 });

@@ -10,6 +10,8 @@ import { noPendingOrders, registerFeature, renderFeature } from '../testing/scre
 import { order, pkg, plan } from '../testing/testFixtures';
 
 class CatalogueRepository extends RegistrationRepository {
+  keepPayment = () => Promise.resolve(success(undefined));
+  paymentSucceeded = () => Promise.resolve();
   loads = 0;
   constructor(public answers: ReturnType<RegistrationRepository['getPackages']>[]) {
     super();

@@ -18,6 +18,8 @@ import type { Purchasable } from '../domain/Purchasable';
 
 import { PackageCard } from './widgets/PackageCard';
 import { isVisible, normalizePromoCode, unlocksAnything } from './promoCodes';
+import { MyOrderCubit } from './MyOrderCubit';
+import { MyOrderLoaded } from './MyOrderState';
 import { RegistrationCubit } from './RegistrationCubit';
 import {
   RegistrationError,
@@ -39,6 +41,7 @@ export function RegistrationLandingScreen({ asRoute = false }: Props) {
   const showSnack = useSnackBar();
   const router = useRouter();
   const [code, setCode] = useState('');
+  const registered = useCubitState(useAppCubit(MyOrderCubit)) instanceof MyOrderLoaded;
   const { refreshControl } = usePullToRefresh(() => cubit.loadPackages());
 
   useEffect(() => {
@@ -49,19 +52,24 @@ export function RegistrationLandingScreen({ asRoute = false }: Props) {
     if (next instanceof RegistrationError) showSnack(next.message, { kind: 'error' });
   });
 
-  // Payments kept on the device that the backend later refused are reported here.
+  // Payments kept on the device are reported here once settled: recorded, or refused for good.
   useEffect(() => {
     if (!sl.isRegistered(PendingOrderOutbox)) return;
     return sl
       .get(PendingOrderOutbox)
-      .subscribe((message) => showSnack(message, { kind: 'error', durationMs: 8000 }));
+      .subscribe((message, kind) =>
+        showSnack(message, { kind, durationMs: kind === 'error' ? 8000 : 4000 }),
+      );
   }, [showSnack]);
 
   const openPackage = useCallback(
     (pkg: Purchasable) => {
-      router.push({ pathname: '/registration-detail', params: { [EXTRA_PARAM]: putExtra(pkg) } });
+      // A registered user has nothing more to buy: the card leads to the receipt.
+      if (registered) router.push('/my-registration');
+      else
+        router.push({ pathname: '/registration-detail', params: { [EXTRA_PARAM]: putExtra(pkg) } });
     },
-    [router],
+    [router, registered],
   );
 
   const apply = (announce: boolean) => {
@@ -133,18 +141,21 @@ export function RegistrationLandingScreen({ asRoute = false }: Props) {
               title="Egyptian Residents"
               items={egyptian}
               onOpen={openPackage}
+              registered={registered}
               testID="section-egyptian"
             />
             <Section
               title="Standard Registration"
               items={standard}
               onOpen={openPackage}
+              registered={registered}
               testID="section-standard"
             />
             <Section
               title="Accommodation"
               items={plans}
               onOpen={openPackage}
+              registered={registered}
               testID="section-accommodation"
             />
           </>
@@ -178,11 +189,13 @@ function Section({
   title,
   items,
   onOpen,
+  registered,
   testID,
 }: {
   title: string;
   items: readonly Purchasable[];
   onOpen: (pkg: Purchasable) => void;
+  registered: boolean;
   testID: string;
 }) {
   const theme = useAppTheme();
@@ -199,7 +212,7 @@ function Section({
         </Text>
       </View>
       {items.map((pkg) => (
-        <PackageCard key={pkg.id} pkg={pkg} onOpen={onOpen} />
+        <PackageCard key={pkg.id} pkg={pkg} onOpen={onOpen} registered={registered} />
       ))}
     </View>
   );

@@ -8,6 +8,9 @@ import { type PendingOrderReport, RegistrationRepository } from '../domain/Regis
 import { CreateOrderUseCase } from '../domain/CreateOrderUseCase';
 import { GetMyOrderUseCase } from '../domain/GetMyOrderUseCase';
 import { GetPackagesUseCase } from '../domain/GetPackagesUseCase';
+import { KeepPaymentUseCase } from '../domain/KeepPaymentUseCase';
+import type { PaymentIntent } from '../domain/PaymentIntent';
+import { PaymentSucceededUseCase } from '../domain/PaymentSucceededUseCase';
 import { RetryPendingOrderUseCase } from '../domain/RetryPendingOrderUseCase';
 import { order, pkg, plan } from '../testing/testFixtures';
 
@@ -27,9 +30,21 @@ import {
   RegistrationLoading,
   RegistrationPaymentLoading,
   type RegistrationState,
+  totalOf,
 } from './RegistrationState';
 
 class FakeRepository extends RegistrationRepository {
+  readonly kept: PaymentIntent[] = [];
+  keepAnswer: Outcome<void> = success(undefined);
+  keepPayment = (intent: PaymentIntent) => {
+    this.kept.push(intent);
+    this.calls.push('keep');
+    return Promise.resolve(this.keepAnswer);
+  };
+  paymentSucceeded = (gatewayOrderId: number) => {
+    this.calls.push(`succeeded ${gatewayOrderId}`);
+    return Promise.resolve();
+  };
   catalogue: Outcome<PackageCatalogue> = success([[], []]);
   myOrder: () => Promise<Outcome<OrderEntity>> = async () => success(order());
   created: Outcome<OrderEntity> = success(order());
@@ -45,6 +60,7 @@ class FakeRepository extends RegistrationRepository {
   }
   async createOrder(body: OrderBody) {
     this.bodies.push(body);
+    this.calls.push('create');
     return this.created;
   }
   async retryPendingOrders(): Promise<Outcome<PendingOrderReport>> {
@@ -63,6 +79,8 @@ function registrationCubit(repository = new FakeRepository()) {
   const cubit = new RegistrationCubit(
     new GetPackagesUseCase(repository),
     new CreateOrderUseCase(repository),
+    new KeepPaymentUseCase(repository),
+    new PaymentSucceededUseCase(repository),
   );
   const states: RegistrationState[] = [];
   cubit.subscribe((s) => states.push(s));
@@ -160,6 +178,57 @@ describe('RegistrationCubit', () => {
       remembered,
     ]);
     expect(repository.bodies).toEqual([]);
+  });
+
+  it('takes a chosen plan off the choice, keeping package and code', async () => {
+    const { cubit } = registrationCubit();
+    await cubit.loadPackages();
+    cubit.selectAccommodationPackage(hotel);
+    cubit.selectRegistrationPackage(standard);
+    cubit.applyPromoCode('sponsor');
+    cubit.removeAccommodation();
+    const state = cubit.state as RegistrationLoaded;
+    expect([
+      state.selectedRegistration,
+      state.selectedAccommodation,
+      state.activePromoCode,
+    ]).toEqual([standard, undefined, 'SPONSOR']);
+    expect(totalOf(state)).toBe(15000);
+  });
+
+  it('keeps the payment of the current choice, and passes on a refusal', async () => {
+    const { cubit, repository } = registrationCubit();
+    await cubit.loadPackages();
+    expect(await cubit.keepPayment(7, 0)).toBe('Please select a registration package first.');
+    cubit.selectRegistrationPackage(standard);
+    cubit.selectAccommodationPackage(hotel);
+    expect(await cubit.keepPayment(7, 20000)).toBeUndefined();
+    expect(repository.kept).toEqual([
+      {
+        gatewayOrderId: 7,
+        registrationPackageId: 'std',
+        accommodationPackageId: 'hotel',
+        amount: 20000,
+      },
+    ]);
+    repository.keepAnswer = failure(
+      new ServerFailure('You are already registered for ORVEN 2026.'),
+    );
+    expect(await cubit.keepPayment(8, 20000)).toBe('You are already registered for ORVEN 2026.');
+  });
+
+  it('notes a taken payment on the device before recording its order', async () => {
+    const { cubit, repository } = registrationCubit();
+    await cubit.loadPackages();
+    cubit.selectRegistrationPackage(standard);
+    expect(await cubit.paymentTaken(7, '42')).toBe(true);
+    expect(repository.calls).toEqual(['succeeded 7', 'create']);
+
+    // Signed out while paying: nothing to record from here, but the kept payment is still noted.
+    cubit.reset();
+    repository.calls.length = 0;
+    expect(await cubit.paymentTaken(8, '43')).toBe(false);
+    expect(repository.calls).toEqual(['succeeded 8']);
   });
 
   it('reset returns to the initial state and drops a late answer of the old session', async () => {

@@ -12,6 +12,8 @@ import { CreateOrderUseCase } from '../domain/CreateOrderUseCase';
 import { GetMyOrderUseCase } from '../domain/GetMyOrderUseCase';
 import { GetPackagesUseCase } from '../domain/GetPackagesUseCase';
 import { GetPaymentKeyUseCase } from '../domain/GetPaymentKeyUseCase';
+import { KeepPaymentUseCase } from '../domain/KeepPaymentUseCase';
+import { PaymentSucceededUseCase } from '../domain/PaymentSucceededUseCase';
 import { RetryPendingOrderUseCase } from '../domain/RetryPendingOrderUseCase';
 import { MyOrderCubit } from '../presentation/MyOrderCubit';
 import { MyRegistrationScreen } from '../presentation/MyRegistrationScreen';
@@ -40,7 +42,12 @@ export function registerFeature(
   sl.registerFactory(
     RegistrationCubit,
     () =>
-      new RegistrationCubit(new GetPackagesUseCase(repository), new CreateOrderUseCase(repository)),
+      new RegistrationCubit(
+        new GetPackagesUseCase(repository),
+        new CreateOrderUseCase(repository),
+        new KeepPaymentUseCase(repository),
+        new PaymentSucceededUseCase(repository),
+      ),
   );
   sl.registerFactory(
     MyOrderCubit,

@@ -10,10 +10,15 @@ import { formatWholeMoney } from '../money';
 
 const AMBER = '#FFB300';
 
-type Props = { pkg: Purchasable; onOpen: (pkg: Purchasable) => void };
+type Props = {
+  pkg: Purchasable;
+  onOpen: (pkg: Purchasable) => void;
+  /** The user already has an order: the card leads to the receipt instead. */
+  registered?: boolean;
+};
 
 /** A registration package or accommodation plan on the landing screen. */
-export const PackageCard = memo(function PackageCard({ pkg, onOpen }: Props) {
+export const PackageCard = memo(function PackageCard({ pkg, onOpen, registered }: Props) {
   const theme = useAppTheme();
   const special = pkg.isHidden;
   const description = pkg.description ?? '';
@@ -59,10 +64,17 @@ export const PackageCard = memo(function PackageCard({ pkg, onOpen }: Props) {
         </View>
       </View>
       <View style={[styles.footer, { backgroundColor: theme.colors.buttonBackground }]}>
-        <Text style={[styles.footerText, { color: theme.colors.buttonForeground }]}>
-          Register Now
+        <Text
+          style={[styles.footerText, { color: theme.colors.buttonForeground }]}
+          testID={`package-action-${pkg.id}`}
+        >
+          {registered ? 'View My Receipt' : 'Register Now'}
         </Text>
-        <MaterialIcons name="arrow-forward" size={18} color={theme.colors.buttonForeground} />
+        <MaterialIcons
+          name={registered ? 'receipt-long' : 'arrow-forward'}
+          size={18}
+          color={theme.colors.buttonForeground}
+        />
       </View>
     </Pressable>
   );

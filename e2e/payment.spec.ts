@@ -1,0 +1,138 @@
+import { expect, type Page, test } from '@playwright/test';
+
+import { DEMO_PASSWORD, registerAttendee, signIn, TEST_PASSWORD } from './support/accounts';
+import { E2E_GATEWAY_URL } from './support/ports';
+
+// The money path when the app never reads the card page's result: a reload, a closed tab, and a
+// registered user trying to pay again. Demo backend and gateway simulator.
+const APPROVING_CARD = '4242 4242 4242 4242';
+
+async function openPackage(page: Page, id: string) {
+  await page.getByTestId('tab-register').click();
+  await page.getByTestId(`package-card-${id}`).click();
+  await expect(page.getByTestId('registration-detail-content')).toBeVisible();
+}
+
+/**
+ * Fills and sends the card form. The gateway takes the payment, but the browser is kept from
+ * following it to the return page, so the app never learns the result from the page.
+ */
+async function payWithoutReturn(page: Page) {
+  await page.route('**/api/acceptance/iframes/*/pay', async (route) => {
+    const taken = await route.fetch({ maxRedirects: 0 });
+    expect(taken.status()).toBe(303);
+    await route.fulfill({ status: 200, contentType: 'text/html', body: '<p>Connection lost</p>' });
+  });
+  await page.getByTestId('pay-button').click();
+  const frame = page.frameLocator('[data-testid="payment-webview-frame"]');
+  await frame.locator('#card-number').fill(APPROVING_CARD);
+  await frame.locator('#card-expiry').fill('12/35');
+  await frame.locator('#card-cvc').fill('123');
+  await frame.locator('#card-name').fill('Layla Payer');
+  const sent = page.waitForResponse('**/api/acceptance/iframes/*/pay');
+  await frame.locator('#pay-button').click();
+  await sent;
+  await expect(frame.getByText('Connection lost')).toBeVisible();
+}
+
+async function myOrderStatus(page: Page, email: string, password = TEST_PASSWORD) {
+  const login = await page.request.post('/api/auth/login', { data: { email, password } });
+  const { accessToken } = (await login.json()) as { accessToken: string };
+  const reply = await page.request.get('/api/orders/my-order', {
+    headers: { Authorization: `Bearer ${accessToken}` },
+  });
+  return reply.status();
+}
+
+async function expectReceipt(page: Page) {
+  await page.getByTestId('open-drawer').click();
+  await page.getByTestId('drawer-my-registration').click();
+  await expect(page.getByText('Registration Confirmed!')).toBeVisible();
+  await expect(page.getByTestId('receipt-line-registration')).toContainText('Standard Delegate');
+}
+
+test('a reload before the app read the card page still ends with the order', async ({ page }) => {
+  const email = await registerAttendee(page, 'reload', 'Layla Payer');
+  await signIn(page, email);
+  await openPackage(page, 'pkg-standard');
+  await payWithoutReturn(page);
+  await expect(page.getByTestId('payment-page')).toBeVisible();
+
+  // Everything in memory is gone; the detail page has no package to show after a reload, so
+  // the user opens the app again.
+  await page.reload();
+  await expect(page.getByTestId('registration-detail-missing')).toBeVisible();
+  await page.goto('/home');
+  await expect(page.getByTestId('snackbar-text')).toHaveText('Payment Successful!', {
+    timeout: 30_000,
+  });
+  await expectReceipt(page);
+  expect(await myOrderStatus(page, email)).toBe(200);
+});
+
+test('a tab closed right after paying leaves the receipt for the next one', async ({ context }) => {
+  const page = await context.newPage();
+  const email = await registerAttendee(page, 'closed', 'Layla Payer');
+  await signIn(page, email);
+  await openPackage(page, 'pkg-standard');
+  await payWithoutReturn(page);
+  await page.close();
+
+  const next = await context.newPage();
+  await signIn(next, email);
+  await expect.poll(() => myOrderStatus(next, email), { timeout: 30_000 }).toBe(200);
+  await next.goto('/my-registration');
+  await expect(next.getByText('Registration Confirmed!')).toBeVisible();
+  await expect(next.getByTestId('receipt-line-registration')).toContainText('Standard Delegate');
+});
+
+test('a registered user is led to the receipt, and the backend refuses a second payment', async ({
+  page,
+}) => {
+  await signIn(page, 'paid@orven.test', DEMO_PASSWORD);
+  await page.getByTestId('tab-register').click();
+  await expect(page.getByTestId('package-action-pkg-standard')).toHaveText('View My Receipt');
+  await page.getByTestId('package-card-pkg-standard').click();
+  await expect(page.getByText('Registration Confirmed!')).toBeVisible();
+  await expect(page.getByTestId('registration-detail-screen')).toHaveCount(0);
+
+  // Sent directly, past the app: a payment taken at the gateway is still no second order.
+  const login = await page.request.post('/api/auth/login', {
+    data: { email: 'paid@orven.test', password: DEMO_PASSWORD },
+  });
+  const headers = {
+    Authorization: `Bearer ${((await login.json()) as { accessToken: string }).accessToken}`,
+  };
+  const packages = (await (await page.request.get('/api/packages', { headers })).json()) as {
+    registrationPackages: { _id: string; price: number }[];
+  };
+  const amount = packages.registrationPackages.find((p) => p._id === 'pkg-standard')!.price;
+  const gateway = (path: string, data: unknown) =>
+    page.request.post(`${E2E_GATEWAY_URL}${path}`, { data });
+  const auth = (await (
+    await gateway('/api/auth/tokens', { api_key: 'demo-paymob-key' })
+  ).json()) as {
+    token: string;
+  };
+  const order = (await (
+    await gateway('/api/ecommerce/orders', {
+      auth_token: auth.token,
+      delivery_needed: 'false',
+      amount_cents: String(amount),
+      currency: 'EGP',
+      items: [],
+    })
+  ).json()) as { id: number };
+
+  const intent = await page.request.post('/api/payments/intents', {
+    headers,
+    data: {
+      gatewayOrderId: order.id,
+      registrationPackageId: 'pkg-standard',
+      accommodationPackageId: null,
+      amount,
+    },
+  });
+  expect(intent.status()).toBe(409);
+  expect(((await intent.json()) as { msg: string }).msg).toMatch(/already registered/);
+});
