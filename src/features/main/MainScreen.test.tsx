@@ -147,9 +147,12 @@ describe('MainScreen programme sync', () => {
 
       act(() => onChange('background'));
       expect(log).not.toContain(RESUME_LINE);
+      expect(h.notifications.checkTimeZone).not.toHaveBeenCalled();
       act(() => onChange('active'));
       expect(log).toContain(RESUME_LINE);
       expect(refresh).toHaveBeenCalledTimes(refreshes);
+      // The phone may have landed in another zone: reminders are checked either way.
+      expect(h.notifications.checkTimeZone).toHaveBeenCalledTimes(1);
       if (refreshes > 0) await waitFor(() => expect(h.requestLines()).toContain('GET /sessions'));
     },
   );

@@ -60,6 +60,8 @@ export function useMainScreenLifecycle(holders: MainScreenHolders): void {
       appState = next;
       if (!resumed) return;
       debugLog('🔄 App resumed. Triggering silent schedule refresh/reconciliation...');
+      // The phone may have changed zone while away (a flight to the congress).
+      void notifications.checkTimeZone();
       if (signedIn()) void schedule.refreshSchedule();
     });
 
