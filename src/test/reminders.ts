@@ -126,12 +126,20 @@ export function reminderService(
 }
 
 /** A platform that delivers on time without asking (iOS, the web, Android before 12). */
-export const EXACT_ALARMS_UNNEEDED: ExactAlarms = { access: () => 'unneeded', explain: () => {} };
+export const EXACT_ALARMS_UNNEEDED: ExactAlarms = {
+  access: () => 'unneeded',
+  explain: () => undefined,
+  open: () => undefined,
+};
 
-/** Android exact-alarm access as the user set it; `explained` counts the dialogs shown. */
+/** Android exact-alarm access as the user set it; counts the dialogs and system pages shown. */
 export class FakeExactAlarms implements ExactAlarms {
   explained = 0;
+  opened = 0;
   constructor(public allowed: boolean) {}
+  open() {
+    this.opened += 1;
+  }
   access() {
     return this.allowed ? ('allowed' as const) : ('denied' as const);
   }

@@ -7,6 +7,7 @@ import {
   type ExactAlarmAccess,
   exactAlarmAccess,
   explainExactAlarms,
+  openExactAlarmSettings,
 } from '@/core/platform/exactAlarms';
 import {
   createLocalNotificationScheduler,
@@ -47,8 +48,8 @@ export type PushMessaging = {
   onForegroundMessage(listener: (message: PushMessage) => void): () => void;
 };
 
-/** Whether exact alarms are allowed, and the one dialog that explains them. */
-export type ExactAlarms = { access(): ExactAlarmAccess; explain(): void };
+/** Whether exact alarms are allowed, the one dialog that explains them, and the system page. */
+export type ExactAlarms = { access(): ExactAlarmAccess; explain(): void; open(): void };
 
 export type NotificationServiceDeps = {
   scheduler: LocalNotificationScheduler;
@@ -88,7 +89,11 @@ function entryToStored(entry: IndexEntry) {
   };
 }
 
-const platformExactAlarms: ExactAlarms = { access: exactAlarmAccess, explain: explainExactAlarms };
+const platformExactAlarms: ExactAlarms = {
+  access: exactAlarmAccess,
+  explain: explainExactAlarms,
+  open: openExactAlarmSettings,
+};
 
 const platformPush: PushMessaging = {
   requestPermission: requestPushPermission,
@@ -424,6 +429,15 @@ export class NotificationService {
     } catch (error) {
       debugLog(`⚠️ Exact alarm check failed: ${textOf(error)}`);
       return 'unneeded';
+    }
+  }
+
+  /** Opens the system page where the user allows exact alarms. Never throws. */
+  openExactAlarmSettings(): void {
+    try {
+      this.deps.exactAlarms.open();
+    } catch (error) {
+      debugLog(`⚠️ Exact alarm settings could not be opened: ${textOf(error)}`);
     }
   }
 
