@@ -138,9 +138,12 @@ describe('MainScreen programme sync', () => {
     async (state, refreshes) => {
       const listen = jest.spyOn(AppState, 'addEventListener');
       const h = await start();
-      const onChange = listen.mock.calls.filter(([type]) => type === 'change').at(-1)?.[1] as (
-        next: AppStateStatus,
-      ) => void;
+      // Every listener hears the change, as with the real AppState.
+      const onChange = (next: AppStateStatus) => {
+        for (const [type, listener] of listen.mock.calls) {
+          if (type === 'change') (listener as (next: AppStateStatus) => void)(next);
+        }
+      };
       if (state !== 'signed in') act(() => h.auth.set(new AuthFailure('Server unreachable')));
       const refresh = jest.spyOn(appHolders().schedule, 'refreshSchedule');
       forgetRequests();

@@ -95,6 +95,8 @@ export async function startMainHarness(
   const notifications = {
     initNotifications: jest.fn(async () => undefined),
     checkTimeZone: jest.fn(async () => undefined),
+    exactAlarmAccess: () => 'unneeded' as const,
+    openExactAlarmSettings: () => undefined,
     scheduleSessionReminder: jest.fn(async () => undefined),
     cancelSessionReminder: jest.fn(async () => undefined),
     cancelAllSessionReminders: jest.fn(async () => undefined),
