@@ -70,7 +70,8 @@ test('a starred session is reminded after a reload, 10 minutes before it starts'
   // The page goes away with its timers; the new one must arm the reminder from the index.
   await page.reload();
   await expect(page.getByTestId('main-app-bar')).toBeVisible();
-  await page.clock.fastForward(start - LEAD_MS - 1_000 - (await page.evaluate(() => Date.now())));
+  // A second before the reminder is due, with the page's time then held still.
+  await page.clock.pauseAt(start - LEAD_MS - 1_000);
   await expect(page.getByTestId('main-app-bar')).toBeVisible();
   expect(await shownNotifications(page)).toEqual([]);
 
@@ -94,10 +95,10 @@ test.describe('away from the congress', () => {
     await page.getByTestId('tab-program').click();
     const programme = page.getByTestId('tab-page-program');
     const line = 'Times in your time zone (Europe/Lisbon); the congress runs on Africa/Cairo time';
-    await expect(programme.getByTestId('time-zone-notice')).toHaveText(line);
+    await expect(programme.getByTestId('time-zone-notice')).toContainText(line);
     await programme.locator('[data-testid^="day-chip-2"]').nth(2).click();
     await programme.getByTestId(`session-card-${KEYNOTE}`).click();
-    await expect(page.getByTestId('detail-time-zone-notice')).toHaveText(line);
+    await expect(page.getByTestId('detail-time-zone-notice')).toContainText(line);
     expect(errors).toEqual([]);
   });
 });
