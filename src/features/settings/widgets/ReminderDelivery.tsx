@@ -67,7 +67,8 @@ function useExactAlarmAccess() {
 }
 
 const styles = StyleSheet.create({
-  note: { fontSize: 13, opacity: 0.7, paddingHorizontal: 16, paddingBottom: 12 },
+  // Under the reminder switch's text column (row padding, icon and its margin).
+  note: { fontSize: 13, opacity: 0.7, paddingLeft: 54, paddingRight: 16, paddingBottom: 12 },
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 14 },
   text: { flex: 1, marginHorizontal: 14 },
   title: { fontSize: 16, fontWeight: '600' },
