@@ -230,6 +230,25 @@ describe('exact alarms', () => {
     expect(exactAlarms.explained).toBe(1);
   });
 
+  it('allowed later in the system settings: the pending reminders are set again, once', async () => {
+    const exactAlarms = new FakeExactAlarms(false);
+    const scheduler = new FakeScheduler(false);
+    const service = reminderService(api(), { scheduler, exactAlarms });
+    await service.initNotifications();
+    await service.scheduleSessionReminder('s1', minutes(30), 'Keynote');
+    await service.scheduleSessionReminder('s0', minutes(5), 'Begun soon'); // fired already
+    jest.setSystemTime(minutes(1));
+    await service.checkExactAlarms();
+    expect(scheduler.calls).toBe(2);
+
+    exactAlarms.allowed = true;
+    await service.checkExactAlarms();
+    expect(scheduler.calls).toBe(3);
+    expect(scheduler.pending.get(notificationIdFor('s1'))?.at).toEqual(minutes(20));
+    await service.checkExactAlarms();
+    expect(scheduler.calls).toBe(3);
+  });
+
   it('when allowed, nothing is asked', async () => {
     const exactAlarms = new FakeExactAlarms(true);
     const service = reminderService(api(), { exactAlarms });

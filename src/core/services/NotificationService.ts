@@ -138,6 +138,7 @@ export class NotificationService {
   private localZone: string | null = null;
   private _queue: Promise<void> = Promise.resolve();
   private _localReady: Promise<void> | null = null;
+  private _exactAccess: ExactAlarmAccess | null = null;
 
   constructor(
     protected readonly api: ApiService,
@@ -189,6 +190,7 @@ export class NotificationService {
       }
       await this._followTimeZone(prefs);
       await this._armMissing(prefs);
+      this._exactAccess = this.exactAlarmAccess();
     } catch (error) {
       debugLog(`❌ Local Notifications / Timezone initialization error: ${textOf(error)}`);
       return;
@@ -260,24 +262,50 @@ export class NotificationService {
     if (planned === zone) return;
     this.localZone = this._usableZone(zone);
     if (planned !== undefined && this.index.size > 0) {
-      const now = Date.now();
-      let moved = 0;
-      for (const [sessionId, entry] of this.index) {
-        if (Number.isNaN(entry.at)) continue;
-        entry.start = localIsoText(new Date(entry.at));
-        const fire = entry.at - REMINDER_LEAD_MS;
-        if (entry.title === null || !(fire > now)) continue;
-        await this.deps.scheduler.scheduleAt(
-          notificationIdFor(sessionId),
-          reminderContent(entry.title),
-          new Date(fire),
-        );
-        moved += 1;
+      for (const entry of this.index.values()) {
+        if (!Number.isNaN(entry.at)) entry.start = localIsoText(new Date(entry.at));
       }
+      const moved = await this._rearmPending();
       await this._storeIndex(prefs);
       debugLog(`🌍 Time zone changed from ${planned} to ${zone}: re-planned ${moved} reminders.`);
     }
     await prefs.setString(PreferenceKeys.remindersTimeZone, zone);
+  }
+
+  // Arms every indexed reminder still to come again at its instant (same id: it replaces).
+  private async _rearmPending(): Promise<number> {
+    const now = Date.now();
+    let armed = 0;
+    for (const [sessionId, entry] of this.index) {
+      const fire = entry.at - REMINDER_LEAD_MS;
+      if (entry.title === null || !(fire > now)) continue;
+      await this.deps.scheduler.scheduleAt(
+        notificationIdFor(sessionId),
+        reminderContent(entry.title),
+        new Date(fire),
+      );
+      armed += 1;
+    }
+    return armed;
+  }
+
+  /**
+   * On a return to the app: when the user has just allowed exact alarms, the reminders set
+   * while they were refused are inexact, so they are set again. Never throws.
+   */
+  checkExactAlarms(): Promise<void> {
+    return this._oneAtATime(async () => {
+      try {
+        const before = this._exactAccess;
+        this._exactAccess = this.exactAlarmAccess();
+        if (before === 'denied' && this._exactAccess === 'allowed') {
+          const armed = await this._rearmPending();
+          debugLog(`⏰ Exact alarms allowed: set ${armed} reminders again to come on time.`);
+        }
+      } catch (error) {
+        debugLog(`❌ [Notification Error] Failed to set reminders again: ${textOf(error)}`);
+      }
+    });
   }
 
   private async _initPush(): Promise<void> {

@@ -154,8 +154,10 @@ describe('MainScreen programme sync', () => {
       act(() => onChange('active'));
       expect(log).toContain(RESUME_LINE);
       expect(refresh).toHaveBeenCalledTimes(refreshes);
-      // The phone may have landed in another zone: reminders are checked either way.
+      // The phone may have landed in another zone, or exact alarms been allowed: reminders are
+      // checked either way.
       expect(h.notifications.checkTimeZone).toHaveBeenCalledTimes(1);
+      expect(h.notifications.checkExactAlarms).toHaveBeenCalledTimes(1);
       if (refreshes > 0) await waitFor(() => expect(h.requestLines()).toContain('GET /sessions'));
     },
   );
