@@ -18,6 +18,8 @@ export default defineConfig({
   use: {
     baseURL: E2E_BACKEND_URL,
     viewport: { width: 390, height: 844 },
+    // An attendee at the venue: the demo backend's programme runs on Cairo's clock.
+    timezoneId: 'Africa/Cairo',
     testIdAttribute: 'data-testid',
     launchOptions: {
       executablePath: chromiumPath(),

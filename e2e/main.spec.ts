@@ -60,13 +60,13 @@ async function openDrawer(page: Page): Promise<Locator> {
   return drawer;
 }
 
-async function reminderIndex(page: Page): Promise<Record<string, string>> {
+async function reminderIndex(page: Page): Promise<Record<string, unknown>> {
   return page.evaluate((key) => {
     const stored = localStorage.getItem(key);
     if (stored === null) return {};
     // Preferences keep every value JSON-encoded; the index itself is a JSON object text.
     const text = JSON.parse(stored) as string;
-    return JSON.parse(text) as Record<string, string>;
+    return JSON.parse(text) as Record<string, unknown>;
   }, INDEX_KEY);
 }
 

@@ -14,8 +14,10 @@ export interface Settings {
   resetCodeTtlSeconds: number;
   accessCodes: { doctor: string; faculty: string; sponsor: string };
   checkInCode: string;
-  /** First congress day as yyyy-MM-dd; null means the server's local day at start. */
+  /** First congress day as yyyy-MM-dd; null means the venue's day at start. */
   programmeStartDate: string | null;
+  /** The IANA zone the congress runs on; programme times carry its offset. */
+  congressTimeZone: string;
   demoPassword: string;
   /** Signing key for access tokens; null means one generated and kept in the database. */
   jwtSecret: string | null;
@@ -45,6 +47,7 @@ export const defaultSettings: Settings = {
   accessCodes: { doctor: 'DOC-2026', faculty: 'FAC-2026', sponsor: 'SPN-2026' },
   checkInCode: 'ORVEN-CHECKIN-2026',
   programmeStartDate: null,
+  congressTimeZone: 'Africa/Cairo',
   demoPassword: 'Orven#2026',
   jwtSecret: null,
   gatewayApiKey: 'demo-paymob-key',
@@ -57,6 +60,17 @@ export const defaultSettings: Settings = {
 };
 
 type Env = Record<string, string | undefined>;
+
+function zone(env: Env, name: string): string | undefined {
+  const value = text(env, name);
+  if (value === undefined) return undefined;
+  try {
+    new Intl.DateTimeFormat('en-US', { timeZone: value });
+  } catch {
+    throw new Error(`${name} must be an IANA time zone such as Africa/Cairo, not "${value}"`);
+  }
+  return value;
+}
 
 function text(env: Env, name: string): string | undefined {
   const value = env[name];
@@ -115,6 +129,7 @@ export function settingsFromEnv(env: Env = process.env): Settings {
     },
     checkInCode: text(env, 'CHECKIN_CODE') ?? d.checkInCode,
     programmeStartDate: date(env, 'PROGRAMME_START_DATE') ?? d.programmeStartDate,
+    congressTimeZone: zone(env, 'CONGRESS_TIME_ZONE') ?? d.congressTimeZone,
     demoPassword: text(env, 'DEMO_PASSWORD') ?? d.demoPassword,
     jwtSecret: text(env, 'JWT_SECRET') ?? d.jwtSecret,
     gatewayApiKey: text(env, 'GATEWAY_API_KEY') ?? d.gatewayApiKey,

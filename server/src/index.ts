@@ -5,7 +5,7 @@ import { openDatabase, storedSecret, type DB } from './db';
 import { buildGateway } from './gateway';
 import type { Clock, Context } from './http';
 import { seedIfEmpty, seedImages } from './seed';
-import { localDate } from './time';
+import { localDate, useCongressTimeZone } from './time';
 
 export { defaultSettings, settingsFromEnv, type Settings } from './config';
 export { DEMO_ACCOUNTS } from './seed';
@@ -51,6 +51,7 @@ export async function startServers(options: StartOptions = {}): Promise<RunningS
     accessCodes: { ...baseSettings.accessCodes, ...accessCodes },
   };
   const now = clock ?? Date.now;
+  useCongressTimeZone(settings.congressTimeZone);
   const db = openDatabase(settings.dbPath);
   try {
     const ctx: Context = {

@@ -3,15 +3,16 @@ import assert from 'node:assert/strict';
 import { startTestServers, type SessionJson, type TestServers, type TrackJson, type UserJson } from './helpers';
 
 const START = '2026-06-25';
-const ZONELESS = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}$/;
+// Cairo's summer offset: the congress's wall clock with the venue's zone.
+const AT_VENUE = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\+03:00$/;
 
 let s: TestServers;
 let token: string;
 let all: SessionJson[];
 
 before(async () => {
-  // A clock at 12:00 local on the first day, so "up next" is predictable.
-  const noonDay1 = new Date(2026, 5, 25, 12, 0).getTime();
+  // A clock at 12:00 at the venue on the first day, so "up next" is predictable.
+  const noonDay1 = Date.parse('2026-06-25T12:00:00+03:00');
   s = await startTestServers({ programmeStartDate: START, now: () => noonDay1 });
   token = (await s.login('attendee@orven.test')).accessToken;
   all = (await s.api<SessionJson[]>('/sessions', { token })).json;
@@ -26,15 +27,15 @@ describe('GET /sessions', () => {
     assert.equal(new Set(all.flatMap((x) => (x.track ? [x.track._id] : []))).size, 4);
   });
 
-  it('writes times as zone-less wall-clock texts in order', () => {
+  it("writes times as the venue's wall clock with its offset, in order", () => {
     for (const x of all) {
-      assert.match(x.startTime, ZONELESS);
-      assert.match(x.endTime, ZONELESS);
+      assert.match(x.startTime, AT_VENUE);
+      assert.match(x.endTime, AT_VENUE);
       assert.ok(x.endTime > x.startTime, x._id);
     }
     const starts = all.map((x) => x.startTime);
     assert.deepEqual(starts, [...starts].sort());
-    assert.equal(all[0]!.startTime, '2026-06-25T09:00:00');
+    assert.equal(all[0]!.startTime, '2026-06-25T09:00:00+03:00');
   });
 
   it('carries track objects, speaker objects and talks whose speakers mix ids and objects', () => {
@@ -46,7 +47,7 @@ describe('GET /sessions', () => {
         assert.match(sp.photoUrl ?? '', /^\/uploads\//);
       }
       for (const talk of x.subSessions) {
-        assert.match(talk.startTime, ZONELESS);
+        assert.match(talk.startTime, AT_VENUE);
         for (const ref of talk.speakers) {
           // A bare id always names one of the session's own speakers, so the app can resolve it.
           if (typeof ref === 'string') assert.ok(x.speakers.some((sp) => sp._id === ref), `${talk._id} → ${ref}`);
@@ -130,9 +131,9 @@ describe('GET /sessions/up-next', () => {
   it('lists the next sessions that start after now, soonest first', async () => {
     const reply = await s.api<SessionJson[]>('/sessions/up-next', { token });
     assert.equal(reply.status, 200);
-    const expected = all.filter((x) => x.startTime > '2026-06-25T12:00:00').slice(0, reply.json.length);
+    const expected = all.filter((x) => x.startTime > '2026-06-25T12:00:00+03:00').slice(0, reply.json.length);
     assert.ok(reply.json.length > 0);
     assert.deepEqual(reply.json.map((x) => x._id), expected.map((x) => x._id));
-    assert.equal(reply.json[0]!.startTime, '2026-06-25T12:30:00');
+    assert.equal(reply.json[0]!.startTime, '2026-06-25T12:30:00+03:00');
   });
 });

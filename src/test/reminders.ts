@@ -5,16 +5,27 @@ import type {
 } from '@/core/platform/notifications';
 import type { PlatformPreferencesStore } from '@/core/platform/preferencesStore';
 import type { PushMessage } from '@/core/platform/push';
-import { NotificationService, type PushMessaging } from '@/core/services/NotificationService';
+import {
+  type ExactAlarms,
+  NotificationService,
+  type PushMessaging,
+} from '@/core/services/NotificationService';
 import { Preferences } from '@/core/storage/Preferences';
 
-/** The platform's alarms in memory; `calls` counts every change asked of the platform. */
+type PendingAlarms = Map<number, { content: LocalNotificationContent; at: Date }>;
+
+/**
+ * The platform's alarms in memory; `calls` counts every change asked of the platform. A phone
+ * keeps its alarms across app restarts: hand the next run's scheduler the same `pending` map.
+ */
 export class FakeScheduler implements LocalNotificationScheduler {
-  readonly pending = new Map<number, { content: LocalNotificationContent; at: Date }>();
   readonly shown: { id: number; content: LocalNotificationContent }[] = [];
   readonly channels: string[] = [];
   calls = 0;
-  constructor(private readonly permission = false) {}
+  constructor(
+    private readonly permission = false,
+    readonly pending: PendingAlarms = new Map(),
+  ) {}
   async initialize() {}
   async createChannel(channel: { id: string }) {
     this.channels.push(channel.id);
@@ -39,6 +50,9 @@ export class FakeScheduler implements LocalNotificationScheduler {
   async cancelAll() {
     this.calls += 1;
     this.pending.clear();
+  }
+  async pendingIds() {
+    return [...this.pending.keys()];
   }
 }
 
@@ -93,11 +107,13 @@ export function reminderService(
     disk = new MemoryDisk(),
     push = noPush,
     timeZone = JOHANNESBURG,
+    exactAlarms = EXACT_ALARMS_UNNEEDED,
   }: Partial<{
     scheduler: LocalNotificationScheduler;
     disk: PlatformPreferencesStore;
     push: PushMessaging;
     timeZone: { deviceZone(): string; isKnown(zone: string): boolean };
+    exactAlarms: ExactAlarms;
   }> = {},
 ): NotificationService {
   return new NotificationService(api, {
@@ -105,5 +121,29 @@ export function reminderService(
     push,
     timeZone,
     preferences: () => Preferences.load(disk),
+    exactAlarms,
   });
+}
+
+/** A platform that delivers on time without asking (iOS, the web, Android before 12). */
+export const EXACT_ALARMS_UNNEEDED: ExactAlarms = {
+  access: () => 'unneeded',
+  explain: () => undefined,
+  open: () => undefined,
+};
+
+/** Android exact-alarm access as the user set it; counts the dialogs and system pages shown. */
+export class FakeExactAlarms implements ExactAlarms {
+  explained = 0;
+  opened = 0;
+  constructor(public allowed: boolean) {}
+  open() {
+    this.opened += 1;
+  }
+  access() {
+    return this.allowed ? ('allowed' as const) : ('denied' as const);
+  }
+  explain() {
+    this.explained += 1;
+  }
 }

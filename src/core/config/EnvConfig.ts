@@ -79,6 +79,8 @@ export const EnvConfig = Object.freeze({
   supportEmail: text(process.env.EXPO_PUBLIC_SUPPORT_EMAIL, 'support@orven2026.org'),
   // Unset in production builds: the scanner's simulation button exists only when this is set.
   eventCheckInCode: optionalText(process.env.EXPO_PUBLIC_EVENT_CHECKIN_CODE),
+  /** The IANA zone the congress runs on (programme times are its wall clock). */
+  congressTimeZone: text(process.env.EXPO_PUBLIC_CONGRESS_TIME_ZONE, 'Africa/Cairo'),
   connectivityCheckUrl: withoutTrailingSlash(
     text(process.env.EXPO_PUBLIC_CONNECTIVITY_CHECK_URL, 'https://clients3.google.com'),
   ),

@@ -24,6 +24,8 @@ export interface LocalNotificationScheduler {
   show(id: number, content: LocalNotificationContent): Promise<void>;
   cancel(id: number): Promise<void>;
   cancelAll(): Promise<void>;
+  /** The ids of the reminders the platform will still deliver. */
+  pendingIds(): Promise<number[]>;
 }
 
 let handlerInstalled = false;
@@ -96,6 +98,10 @@ export function createLocalNotificationScheduler(): LocalNotificationScheduler {
     cancelAll: async () => {
       await Notifications.cancelAllScheduledNotificationsAsync();
       await Notifications.dismissAllNotificationsAsync();
+    },
+    pendingIds: async () => {
+      const pending = await Notifications.getAllScheduledNotificationsAsync();
+      return pending.map((request) => Number(request.identifier)).filter(Number.isInteger);
     },
   };
 }

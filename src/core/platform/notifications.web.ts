@@ -10,12 +10,23 @@ export type {
   NotificationChannelSpec,
 } from './notifications';
 
-// Browsers keep no alarms for a page: the schedule lives in timers while the page is open, and
-// each reminder is shown with the Notification API when its time comes.
+// Browsers keep no alarms for a page: the schedule lives in timers while the page is open (the
+// reminder service arms them again from its index on every start), and each reminder is shown
+// when its time comes: through the service worker where one is registered, so that it also
+// appears while the tab is in the background, otherwise with the Notification API.
 const MAX_TIMER_MS = 2_147_483_647;
 
 function browserNotifications(): typeof Notification | null {
   return typeof Notification === 'undefined' ? null : Notification;
+}
+
+async function workerRegistration(): Promise<ServiceWorkerRegistration | undefined> {
+  if (typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return undefined;
+  try {
+    return await navigator.serviceWorker.getRegistration();
+  } catch {
+    return undefined;
+  }
 }
 
 export function installForegroundDisplay(): void {}
@@ -23,11 +34,21 @@ export function installForegroundDisplay(): void {}
 export function createLocalNotificationScheduler(): LocalNotificationScheduler {
   const timers = new Map<number, ReturnType<typeof setTimeout>>();
 
-  const display = (content: LocalNotificationContent, id: number) => {
+  const display = async (content: LocalNotificationContent, id: number) => {
     const api = browserNotifications();
     if (!api || api.permission !== 'granted') return;
+    const options = { body: content.body, tag: String(id) };
     try {
-      new api(content.title, { body: content.body, tag: String(id) });
+      const registration = await workerRegistration();
+      if (registration) {
+        await registration.showNotification(content.title, options);
+        return;
+      }
+    } catch {
+      // Fall through to a page notification.
+    }
+    try {
+      new api(content.title, options);
     } catch {
       // Some browsers only show notifications through a service worker; nothing to do then.
     }
@@ -42,7 +63,7 @@ export function createLocalNotificationScheduler(): LocalNotificationScheduler {
           arm(id, content, at);
         } else {
           timers.delete(id);
-          display(content, id);
+          void display(content, id);
         }
       },
       Math.max(0, Math.min(wait, MAX_TIMER_MS)),
@@ -75,5 +96,6 @@ export function createLocalNotificationScheduler(): LocalNotificationScheduler {
       for (const timer of timers.values()) clearTimeout(timer);
       timers.clear();
     },
+    pendingIds: async () => [...timers.keys()],
   };
 }

@@ -15,3 +15,15 @@ export function isKnownTimeZone(name: string): boolean {
     return false;
   }
 }
+
+/** Whether two zone names denote the same zone (aliases such as "Egypt" and "Africa/Cairo" do). */
+export function isSameTimeZone(a: string, b: string): boolean {
+  const canonical = (name: string) => {
+    try {
+      return new Intl.DateTimeFormat('en-US', { timeZone: name }).resolvedOptions().timeZone;
+    } catch {
+      return name;
+    }
+  };
+  return canonical(a) === canonical(b);
+}

@@ -1,3 +1,5 @@
+import { format } from 'date-fns';
+
 import { setLogSink } from '@/core/logging/AppLogger';
 import type { PushMessage } from '@/core/platform/push';
 import { PreferenceKeys, Preferences } from '@/core/storage/Preferences';
@@ -12,7 +14,14 @@ import {
 } from './NotificationService';
 import { apiAt, UNREACHABLE_BACKEND } from '@/test/api';
 import { startTestServer } from '@/test/httpServer';
-import { FakeScheduler, MemoryDisk, noPush, pushWith, reminderService } from '@/test/reminders';
+import {
+  FakeExactAlarms,
+  FakeScheduler,
+  MemoryDisk,
+  noPush,
+  pushWith,
+  reminderService,
+} from '@/test/reminders';
 
 // Now: 5 March 2026, 08:00 local (UTC+2 in these tests).
 const NOW = new Date(2026, 2, 5, 8, 0, 0);
@@ -38,8 +47,15 @@ async function started(disk = new MemoryDisk(), push: PushMessaging = noPush) {
   return { service, scheduler, disk };
 }
 
-const storedIndex = (disk: MemoryDisk) =>
+const storedIndex = (disk: MemoryDisk): Record<string, unknown> =>
   JSON.parse(JSON.parse(disk.values.get(PreferenceKeys.scheduledSessionsIndex) ?? '""') || '{}');
+
+// The stored entry: the local start text, the start's instant and the reminder's title.
+const entry = (start: Date, title: string) => ({
+  start: format(start, "yyyy-MM-dd'T'HH:mm:ss.SSS"),
+  at: start.toISOString(),
+  title,
+});
 
 describe('scheduleSessionReminder', () => {
   it('30 minutes ahead: one reminder 10 minutes before, indexed by the local start', async () => {
@@ -56,7 +72,9 @@ describe('scheduleSessionReminder', () => {
       },
     ]);
     expect(scheduler.pending.has(notificationIdFor('s1'))).toBe(true);
-    expect(storedIndex(disk)).toEqual({ s1: '2026-03-05T08:30:00.000' });
+    expect(storedIndex(disk)).toEqual({
+      s1: { start: '2026-03-05T08:30:00.000', at: '2026-03-05T06:30:00.000Z', title: 'Keynote' },
+    });
   });
 
   it('4 minutes ahead: fires in 5 seconds, the text still says 10 minutes', async () => {
@@ -68,14 +86,24 @@ describe('scheduleSessionReminder', () => {
   });
 
   it.each([
-    ['started a minute ago', -1],
+    ['started a minute ago', -60_000],
     ['starting now', 0],
   ])('%s: nothing scheduled, nothing indexed', async (_name, offset) => {
     const { service, scheduler, disk } = await started();
-    await service.scheduleSessionReminder('s1', minutes(offset), 'Late');
+    await service.scheduleSessionReminder('s1', new Date(NOW.getTime() + offset), 'Late');
     expect(scheduler.calls).toBe(0);
     expect(disk.values.has(PreferenceKeys.scheduledSessionsIndex)).toBe(false);
     expect(log.some((l) => l.includes('"Late" has already passed'))).toBe(true);
+  });
+
+  it.each([
+    ['a millisecond from now', 1, NOW.getTime() + 5_000],
+    ['exactly 10 minutes from now', 600_000, NOW.getTime()],
+    ['10 minutes and a millisecond from now', 600_001, NOW.getTime() + 1],
+  ])('starting %s: the reminder is set', async (_name, offset, fireAt) => {
+    const { service, scheduler } = await started();
+    await service.scheduleSessionReminder('s1', new Date(NOW.getTime() + offset), 'Edge');
+    expect(scheduler.pending.get(notificationIdFor('s1'))?.at).toEqual(new Date(fireAt));
   });
 
   it('the same start twice makes one platform call; a changed start replaces it under the same id', async () => {
@@ -87,7 +115,7 @@ describe('scheduleSessionReminder', () => {
     expect(scheduler.calls).toBe(2);
     expect(scheduler.pending.size).toBe(1);
     expect(scheduler.pending.get(notificationIdFor('s1'))?.at).toEqual(minutes(50));
-    expect(storedIndex(disk)).toEqual({ s1: '2026-03-05T09:00:00.000' });
+    expect(storedIndex(disk)).toEqual({ s1: entry(minutes(60), 'Keynote') });
   });
 
   it('does nothing at all while reminders are switched off; cancelling still works', async () => {
@@ -141,6 +169,34 @@ describe('the pending-reminder cap', () => {
     expect(storedIndex(disk)).not.toHaveProperty(`s${MAX_PENDING_REMINDERS}`);
   });
 
+  it('gives way with the latest future reminder, never a passed one, never the earlier newcomer', async () => {
+    const { service, scheduler, disk } = await started();
+    await service.scheduleSessionReminder('past', minutes(20), 'Past');
+    await fill(service);
+    jest.setSystemTime(minutes(40)); // "past" has begun; it stays indexed but counts no more
+    await service.scheduleSessionReminder('later', minutes(400), 'Later');
+    await service.scheduleSessionReminder('latest', minutes(450), 'Latest');
+    expect(storedIndex(disk)).toHaveProperty('later');
+    expect(storedIndex(disk)).not.toHaveProperty('latest'); // full again: it waits
+
+    await service.scheduleSessionReminder('early', minutes(45), 'Early');
+    const index = storedIndex(disk);
+    expect(index).toHaveProperty('early');
+    expect(index).toHaveProperty('past');
+    expect(index).not.toHaveProperty('later');
+    expect(scheduler.pending.has(notificationIdFor('later'))).toBe(false);
+    const future = [...scheduler.pending.values()].filter((p) => p.at.getTime() > Date.now());
+    expect(future).toHaveLength(MAX_PENDING_REMINDERS);
+  });
+
+  it('a newcomer as late as the latest pending one waits', async () => {
+    const { service, disk } = await started();
+    await fill(service);
+    await service.scheduleSessionReminder('tie', minutes(60 + MAX_PENDING_REMINDERS), 'Tie');
+    expect(storedIndex(disk)).not.toHaveProperty('tie');
+    expect(storedIndex(disk)).toHaveProperty(`s${MAX_PENDING_REMINDERS}`);
+  });
+
   it('sessions that have begun no longer count, and an unchanged programme makes no call', async () => {
     const { service, scheduler } = await started();
     await fill(service);
@@ -152,6 +208,68 @@ describe('the pending-reminder cap', () => {
       await service.scheduleSessionReminder(`s${i}`, minutes(60 + i), `Session ${i}`);
     }
     expect(scheduler.calls).toBe(calls);
+  });
+});
+
+describe('exact alarms', () => {
+  it('when refused, the first reminder explains once, and every reminder is still set', async () => {
+    const disk = new MemoryDisk();
+    const exactAlarms = new FakeExactAlarms(false);
+    const scheduler = new FakeScheduler(false);
+    const service = reminderService(api(), { scheduler, disk, exactAlarms });
+    await service.initNotifications();
+    expect(exactAlarms.explained).toBe(0);
+    await service.scheduleSessionReminder('s1', minutes(30), 'Keynote');
+    await service.scheduleSessionReminder('s2', minutes(40), 'Panel');
+    expect(exactAlarms.explained).toBe(1);
+    expect(scheduler.pending.size).toBe(2);
+
+    const again = reminderService(api(), { disk, exactAlarms });
+    await again.initNotifications();
+    await again.scheduleSessionReminder('s3', minutes(50), 'Lunch');
+    expect(exactAlarms.explained).toBe(1);
+  });
+
+  it('allowed later in the system settings: the pending reminders are set again, once', async () => {
+    const exactAlarms = new FakeExactAlarms(false);
+    const scheduler = new FakeScheduler(false);
+    const service = reminderService(api(), { scheduler, exactAlarms });
+    await service.initNotifications();
+    await service.scheduleSessionReminder('s1', minutes(30), 'Keynote');
+    await service.scheduleSessionReminder('s0', minutes(5), 'Begun soon'); // fired already
+    jest.setSystemTime(minutes(1));
+    await service.checkExactAlarms();
+    expect(scheduler.calls).toBe(2);
+
+    exactAlarms.allowed = true;
+    await service.checkExactAlarms();
+    expect(scheduler.calls).toBe(3);
+    expect(scheduler.pending.get(notificationIdFor('s1'))?.at).toEqual(minutes(20));
+    await service.checkExactAlarms();
+    expect(scheduler.calls).toBe(3);
+  });
+
+  it('when allowed, nothing is asked', async () => {
+    const exactAlarms = new FakeExactAlarms(true);
+    const service = reminderService(api(), { exactAlarms });
+    await service.initNotifications();
+    await service.scheduleSessionReminder('s1', minutes(30), 'Keynote');
+    expect(exactAlarms.explained).toBe(0);
+    expect(service.exactAlarmAccess()).toBe('allowed');
+  });
+
+  it('a failing dialog neither loses the reminder nor escapes', async () => {
+    const scheduler = new FakeScheduler(false);
+    const exactAlarms = new FakeExactAlarms(false);
+    exactAlarms.explain = () => {
+      throw new Error('no activity');
+    };
+    const disk = new MemoryDisk();
+    const service = reminderService(api(), { scheduler, disk, exactAlarms });
+    await service.initNotifications();
+    await service.scheduleSessionReminder('s1', minutes(30), 'Keynote');
+    expect(scheduler.pending.size).toBe(1);
+    expect(storedIndex(disk)).toHaveProperty('s1');
   });
 });
 
@@ -191,7 +309,11 @@ describe('initNotifications', () => {
     ]);
     await first.service.scheduleSessionReminder('s1', minutes(30), 'Keynote');
 
-    const second = await started(first.disk);
+    // The phone kept the alarm while the app was closed.
+    const scheduler = new FakeScheduler(false, first.scheduler.pending);
+    const service = reminderService(api(), { scheduler, disk: first.disk });
+    await service.initNotifications();
+    const second = { service, scheduler };
     expect(log).toContain('💾 Loaded 1 session reminders into memory index.');
     await second.service.scheduleSessionReminder('s1', minutes(30), 'Keynote');
     expect(second.scheduler.calls).toBe(0);
@@ -202,6 +324,9 @@ describe('initNotifications', () => {
   it.each([
     ['a JSON array', '[1,2]'],
     ['broken JSON', '{oops'],
+    ['null', 'null'],
+    ['a number', '42'],
+    ['a text', '"s1"'],
   ])('an index holding %s is logged and left empty', async (_name, raw) => {
     const disk = new MemoryDisk();
     disk.values.set(PreferenceKeys.scheduledSessionsIndex, JSON.stringify(raw));
@@ -305,9 +430,8 @@ describe('reminders requested while the set-up runs', () => {
     await setUp;
 
     expect(scheduler.pending.has(notificationIdFor('s1'))).toBe(true);
-    expect(storedIndex(disk)).toEqual({
-      s0: '2026-03-05T09:00:00.000',
-      s1: '2026-03-05T08:30:00.000',
-    });
+    // s0 was written by an earlier version (text only) and is not armed here: it is left to
+    // the next programme fetch rather than kept as a reminder that will never come.
+    expect(storedIndex(disk)).toEqual({ s1: entry(minutes(30), 'Keynote') });
   });
 });

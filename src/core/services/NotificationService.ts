@@ -1,8 +1,14 @@
-import { format, isValid, parseISO } from 'date-fns';
+import { format, parseISO } from 'date-fns';
 
 import type { ApiService } from '@/core/api/ApiService';
 import { debugLog } from '@/core/logging/AppLogger';
 import { textOf } from '@/core/network/handleRequest';
+import {
+  type ExactAlarmAccess,
+  exactAlarmAccess,
+  explainExactAlarms,
+  openExactAlarmSettings,
+} from '@/core/platform/exactAlarms';
 import {
   createLocalNotificationScheduler,
   type LocalNotificationScheduler,
@@ -42,11 +48,51 @@ export type PushMessaging = {
   onForegroundMessage(listener: (message: PushMessage) => void): () => void;
 };
 
+/** Whether exact alarms are allowed, the one dialog that explains them, and the system page. */
+export type ExactAlarms = { access(): ExactAlarmAccess; explain(): void; open(): void };
+
 export type NotificationServiceDeps = {
   scheduler: LocalNotificationScheduler;
   push: PushMessaging;
   timeZone: { deviceZone(): string; isKnown(name: string): boolean };
   preferences: () => Promise<Preferences>;
+  exactAlarms: ExactAlarms;
+};
+
+/**
+ * One indexed reminder: `start` is the local wall-clock text of the start in the zone it was
+ * planned in, `at` the start's instant (ms), `title` what the reminder says. Entries written by
+ * earlier versions hold the text only; their instant is read from it in the current zone.
+ */
+type IndexEntry = { start: string; at: number; title: string | null };
+
+function entryFromStored(value: unknown): IndexEntry {
+  if (typeof value === 'object' && value !== null && !Array.isArray(value)) {
+    const { start, at, title } = value as Record<string, unknown>;
+    const text = typeof start === 'string' ? start : '';
+    const instant = typeof at === 'string' ? Date.parse(at) : NaN;
+    return {
+      start: text,
+      at: Number.isNaN(instant) ? parseISO(text).getTime() : instant,
+      title: typeof title === 'string' ? title : null,
+    };
+  }
+  const text = String(value);
+  return { start: text, at: parseISO(text).getTime(), title: null };
+}
+
+function entryToStored(entry: IndexEntry) {
+  return {
+    start: entry.start,
+    at: Number.isNaN(entry.at) ? null : new Date(entry.at).toISOString(),
+    title: entry.title,
+  };
+}
+
+const platformExactAlarms: ExactAlarms = {
+  access: exactAlarmAccess,
+  explain: explainExactAlarms,
+  open: openExactAlarmSettings,
 };
 
 const platformPush: PushMessaging = {
@@ -70,8 +116,12 @@ export function localIsoText(date: Date): string {
   return format(date, "yyyy-MM-dd'T'HH:mm:ss.SSS");
 }
 
-function reminderBody(title: string): string {
-  return `The session "${title}" will start in 10 minutes!`;
+function reminderContent(title: string) {
+  return {
+    title: 'Session Starting Soon 🕒',
+    body: `The session "${title}" will start in 10 minutes!`,
+    channelId: SESSION_REMINDERS_CHANNEL.id,
+  };
 }
 
 function messageKey(message: PushMessage): string {
@@ -84,10 +134,11 @@ function messageKey(message: PushMessage): string {
 /** Session reminders with their persistent index, and push-token upload and foreground display. */
 export class NotificationService {
   private readonly deps: NotificationServiceDeps;
-  private readonly index = new Map<string, string>();
+  private readonly index = new Map<string, IndexEntry>();
   private localZone: string | null = null;
   private _queue: Promise<void> = Promise.resolve();
   private _localReady: Promise<void> | null = null;
+  private _exactAccess: ExactAlarmAccess | null = null;
 
   constructor(
     protected readonly api: ApiService,
@@ -98,6 +149,7 @@ export class NotificationService {
       push: deps.push ?? platformPush,
       timeZone: deps.timeZone ?? { deviceZone: deviceTimeZone, isKnown: isKnownTimeZone },
       preferences: deps.preferences ?? (() => Preferences.getInstance()),
+      exactAlarms: deps.exactAlarms ?? platformExactAlarms,
     };
   }
 
@@ -117,14 +169,7 @@ export class NotificationService {
       await scheduler.createChannel(SESSION_REMINDERS_CHANNEL);
 
       const zone = timeZone.deviceZone();
-      if (timeZone.isKnown(zone)) {
-        this.localZone = zone;
-      } else {
-        debugLog(
-          `⚠️ Location setting failed for "${zone}", falling back to UTC: unknown time zone`,
-        );
-        this.localZone = 'UTC';
-      }
+      this.localZone = this._usableZone(zone);
       debugLog(`🌍 Timezone initialized successfully: ${zone}`);
 
       const prefs = await this.deps.preferences();
@@ -135,12 +180,17 @@ export class NotificationService {
           if (typeof decoded !== 'object' || decoded === null || Array.isArray(decoded)) {
             throw new TypeError('the stored index is not a JSON object');
           }
-          for (const [id, start] of Object.entries(decoded)) this.index.set(id, String(start));
+          for (const [id, value] of Object.entries(decoded)) {
+            this.index.set(id, entryFromStored(value));
+          }
           debugLog(`💾 Loaded ${this.index.size} session reminders into memory index.`);
         } catch (error) {
           debugLog(`⚠️ Failed to parse persistent reminders index: ${textOf(error)}`);
         }
       }
+      await this._followTimeZone(prefs);
+      await this._armMissing(prefs);
+      this._exactAccess = this.exactAlarmAccess();
     } catch (error) {
       debugLog(`❌ Local Notifications / Timezone initialization error: ${textOf(error)}`);
       return;
@@ -152,6 +202,110 @@ export class NotificationService {
       .catch((error: unknown) =>
         debugLog(`❌ Local Notifications / Timezone initialization error: ${textOf(error)}`),
       );
+  }
+
+  private _usableZone(zone: string): string {
+    if (this.deps.timeZone.isKnown(zone)) return zone;
+    debugLog(`⚠️ Location setting failed for "${zone}", falling back to UTC: unknown time zone`);
+    return 'UTC';
+  }
+
+  // What the index says is armed must really be: a platform that keeps no alarms across
+  // restarts (the web) has none after a reload, so every entry still to fire is armed again.
+  // An entry from an earlier version carries no title to arm with; dropping it lets the next
+  // programme fetch schedule it afresh.
+  private async _armMissing(prefs: Preferences): Promise<void> {
+    const { scheduler } = this.deps;
+    const pending = new Set(await scheduler.pendingIds());
+    const now = Date.now();
+    let armed = 0;
+    let dropped = 0;
+    for (const [sessionId, entry] of [...this.index]) {
+      const id = notificationIdFor(sessionId);
+      const fire = entry.at - REMINDER_LEAD_MS;
+      if (pending.has(id) || !(fire > now)) continue;
+      if (entry.title === null) {
+        this.index.delete(sessionId);
+        dropped += 1;
+        continue;
+      }
+      await scheduler.scheduleAt(id, reminderContent(entry.title), new Date(fire));
+      armed += 1;
+    }
+    if (dropped > 0) await this._storeIndex(prefs);
+    if (armed > 0 || dropped > 0) {
+      debugLog(
+        `🔄 Re-armed ${armed} session reminders; ${dropped} left for the next programme fetch.`,
+      );
+    }
+  }
+
+  /**
+   * Re-plans the reminders when the device's time zone differs from the one they were planned
+   * in: every pending reminder is armed again at its session's instant and the index's local
+   * texts are rewritten for the new zone. Wall-clock starts move with the next programme fetch,
+   * which reads them in the new zone. Never throws.
+   */
+  checkTimeZone(): Promise<void> {
+    return this._oneAtATime(async () => {
+      try {
+        await this._followTimeZone(await this.deps.preferences());
+      } catch (error) {
+        debugLog(`❌ Local Notifications / Timezone initialization error: ${textOf(error)}`);
+      }
+    });
+  }
+
+  private async _followTimeZone(prefs: Preferences): Promise<void> {
+    const zone = this.deps.timeZone.deviceZone();
+    const planned = prefs.getString(PreferenceKeys.remindersTimeZone);
+    if (planned === zone) return;
+    this.localZone = this._usableZone(zone);
+    if (planned !== undefined && this.index.size > 0) {
+      for (const entry of this.index.values()) {
+        if (!Number.isNaN(entry.at)) entry.start = localIsoText(new Date(entry.at));
+      }
+      const moved = await this._rearmPending();
+      await this._storeIndex(prefs);
+      debugLog(`🌍 Time zone changed from ${planned} to ${zone}: re-planned ${moved} reminders.`);
+    }
+    await prefs.setString(PreferenceKeys.remindersTimeZone, zone);
+  }
+
+  // Arms every indexed reminder still to come again at its instant (same id: it replaces).
+  private async _rearmPending(): Promise<number> {
+    const now = Date.now();
+    let armed = 0;
+    for (const [sessionId, entry] of this.index) {
+      const fire = entry.at - REMINDER_LEAD_MS;
+      if (entry.title === null || !(fire > now)) continue;
+      await this.deps.scheduler.scheduleAt(
+        notificationIdFor(sessionId),
+        reminderContent(entry.title),
+        new Date(fire),
+      );
+      armed += 1;
+    }
+    return armed;
+  }
+
+  /**
+   * On a return to the app: when the user has just allowed exact alarms, the reminders set
+   * while they were refused are inexact, so they are set again. Never throws.
+   */
+  checkExactAlarms(): Promise<void> {
+    return this._oneAtATime(async () => {
+      try {
+        const before = this._exactAccess;
+        this._exactAccess = this.exactAlarmAccess();
+        if (before === 'denied' && this._exactAccess === 'allowed') {
+          const armed = await this._rearmPending();
+          debugLog(`⏰ Exact alarms allowed: set ${armed} reminders again to come on time.`);
+        }
+      } catch (error) {
+        debugLog(`❌ [Notification Error] Failed to set reminders again: ${textOf(error)}`);
+      }
+    });
   }
 
   private async _initPush(): Promise<void> {
@@ -216,9 +370,10 @@ export class NotificationService {
     try {
       const prefs = await this.deps.preferences();
       if (prefs.getBool(PreferenceKeys.sessionRemindersEnabled) === false) return;
-      const startText = localIsoText(start);
-      if (this.index.get(sessionId) === startText) return;
-      await this._schedule(prefs, sessionId, start, startText, title);
+      // The instant decides, not the wall-clock text: after a change of zone the same text
+      // is another moment.
+      if (this.index.get(sessionId)?.at === start.getTime()) return;
+      await this._schedule(prefs, sessionId, start, title);
     } catch (error) {
       debugLog(
         `❌ [Notification Error] Failed to schedule reminder for "${title}": ${textOf(error)}`,
@@ -230,7 +385,6 @@ export class NotificationService {
     prefs: Preferences,
     sessionId: string,
     start: Date,
-    startText: string,
     title: string,
   ): Promise<void> {
     if (this.localZone === null) {
@@ -266,17 +420,10 @@ export class NotificationService {
     }
 
     const id = notificationIdFor(sessionId);
-    await scheduler.scheduleAt(
-      id,
-      {
-        title: 'Session Starting Soon 🕒',
-        body: reminderBody(title),
-        channelId: SESSION_REMINDERS_CHANNEL.id,
-      },
-      fire,
-    );
-    this.index.set(sessionId, startText);
+    await scheduler.scheduleAt(id, reminderContent(title), fire);
+    this.index.set(sessionId, { start: localIsoText(start), at: start.getTime(), title });
     await this._storeIndex(prefs);
+    await this._explainExactAlarmsOnce(prefs);
     debugLog(
       `🔔 [Notification Success] Scheduled reminder for "${title}" at ${localIsoText(fire)} (${this.localZone}) (ID: ${id})`,
     );
@@ -286,22 +433,56 @@ export class NotificationService {
   private _roomFor(sessionId: string, start: Date, now: number): 'free' | 'full' | string {
     let pending = 0;
     let latest: { id: string; at: number } | null = null;
-    for (const [id, text] of this.index) {
+    for (const [id, { at }] of this.index) {
       if (id === sessionId) continue;
-      const at = parseISO(text);
-      if (!isValid(at) || at.getTime() <= now) continue;
+      if (!(at > now)) continue;
       pending += 1;
-      if (latest === null || at.getTime() > latest.at) latest = { id, at: at.getTime() };
+      if (latest === null || at > latest.at) latest = { id, at };
     }
     if (pending < MAX_PENDING_REMINDERS) return 'free';
     return latest !== null && start.getTime() < latest.at ? latest.id : 'full';
   }
 
   private async _storeIndex(prefs: Preferences): Promise<void> {
-    await prefs.setString(
-      PreferenceKeys.scheduledSessionsIndex,
-      JSON.stringify(Object.fromEntries(this.index)),
+    const stored = Object.fromEntries(
+      [...this.index].map(([id, entry]) => [id, entryToStored(entry)]),
     );
+    await prefs.setString(PreferenceKeys.scheduledSessionsIndex, JSON.stringify(stored));
+  }
+
+  /** Whether reminders can be delivered exactly; 'unneeded' where the platform does not ask. */
+  exactAlarmAccess(): ExactAlarmAccess {
+    try {
+      return this.deps.exactAlarms.access();
+    } catch (error) {
+      debugLog(`⚠️ Exact alarm check failed: ${textOf(error)}`);
+      return 'unneeded';
+    }
+  }
+
+  /** Opens the system page where the user allows exact alarms. Never throws. */
+  openExactAlarmSettings(): void {
+    try {
+      this.deps.exactAlarms.open();
+    } catch (error) {
+      debugLog(`⚠️ Exact alarm settings could not be opened: ${textOf(error)}`);
+    }
+  }
+
+  // Once per installation, when the first reminder is set while exact alarms are refused. The
+  // reminder is already scheduled (inexact until the user allows them), whatever the answer.
+  private async _explainExactAlarmsOnce(prefs: Preferences): Promise<void> {
+    if (prefs.getBool(PreferenceKeys.exactAlarmExplained) === true) return;
+    if (this.exactAlarmAccess() !== 'denied') return;
+    await prefs.setBool(PreferenceKeys.exactAlarmExplained, true);
+    debugLog(
+      '⚠️ Exact alarms are not allowed: reminders may come late until the user allows them.',
+    );
+    try {
+      this.deps.exactAlarms.explain();
+    } catch (error) {
+      debugLog(`⚠️ Exact alarm dialog failed: ${textOf(error)}`);
+    }
   }
 
   /** Cancels one session's reminder. Never throws. */
@@ -337,7 +518,11 @@ export class NotificationService {
       const legacy = prefs
         .keys()
         .filter((key) => key.startsWith(PreferenceKeys.legacyScheduledSessionPrefix));
-      await prefs.remove([PreferenceKeys.scheduledSessionsIndex, ...legacy]);
+      await prefs.remove([
+        PreferenceKeys.scheduledSessionsIndex,
+        PreferenceKeys.remindersTimeZone,
+        ...legacy,
+      ]);
       debugLog('🔕 Cancelled all scheduled session reminders and cleared index database.');
     } catch (error) {
       debugLog(`❌ Error cancelling all session reminders: ${textOf(error)}`);

@@ -9,6 +9,10 @@ export const PreferenceKeys = {
   announcementsEnabled: 'announcements_enabled',
   scheduledSessionsIndex: 'scheduled_sessions_index_v2',
   legacyScheduledSessionPrefix: 'scheduled_session_',
+  /** The device zone the reminder index was last planned in. */
+  remindersTimeZone: 'reminders_time_zone',
+  /** Set once the user has been told why exact alarms matter. */
+  exactAlarmExplained: 'exact_alarm_explained',
 } as const;
 
 /**

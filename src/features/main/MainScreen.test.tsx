@@ -138,18 +138,26 @@ describe('MainScreen programme sync', () => {
     async (state, refreshes) => {
       const listen = jest.spyOn(AppState, 'addEventListener');
       const h = await start();
-      const onChange = listen.mock.calls.filter(([type]) => type === 'change').at(-1)?.[1] as (
-        next: AppStateStatus,
-      ) => void;
+      // Every listener hears the change, as with the real AppState.
+      const onChange = (next: AppStateStatus) => {
+        for (const [type, listener] of listen.mock.calls) {
+          if (type === 'change') (listener as (next: AppStateStatus) => void)(next);
+        }
+      };
       if (state !== 'signed in') act(() => h.auth.set(new AuthFailure('Server unreachable')));
       const refresh = jest.spyOn(appHolders().schedule, 'refreshSchedule');
       forgetRequests();
 
       act(() => onChange('background'));
       expect(log).not.toContain(RESUME_LINE);
+      expect(h.notifications.checkTimeZone).not.toHaveBeenCalled();
       act(() => onChange('active'));
       expect(log).toContain(RESUME_LINE);
       expect(refresh).toHaveBeenCalledTimes(refreshes);
+      // The phone may have landed in another zone, or exact alarms been allowed: reminders are
+      // checked either way.
+      expect(h.notifications.checkTimeZone).toHaveBeenCalledTimes(1);
+      expect(h.notifications.checkExactAlarms).toHaveBeenCalledTimes(1);
       if (refreshes > 0) await waitFor(() => expect(h.requestLines()).toContain('GET /sessions'));
     },
   );

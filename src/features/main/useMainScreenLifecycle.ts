@@ -60,6 +60,10 @@ export function useMainScreenLifecycle(holders: MainScreenHolders): void {
       appState = next;
       if (!resumed) return;
       debugLog('🔄 App resumed. Triggering silent schedule refresh/reconciliation...');
+      // The phone may have changed zone while away (a flight to the congress), and the user
+      // may have allowed exact alarms in the system settings.
+      void notifications.checkTimeZone();
+      void notifications.checkExactAlarms();
       if (signedIn()) void schedule.refreshSchedule();
     });
 

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, testRouter, waitFor } from 'expo-router/testing-library';
+import { AppState, type AppStateStatus, Platform } from 'react-native';
 
 import { sl } from '@/core/di/sl';
 import { ServerFailure } from '@/core/errors/failures';
@@ -6,7 +7,7 @@ import { failure, success } from '@/core/errors/outcome';
 import { setLogSink } from '@/core/logging/AppLogger';
 import { createPlatformSecureStore } from '@/core/platform/secureStore';
 import { SecureStorage } from '@/core/security/SecureStorage';
-import { NotificationService } from '@/core/services/NotificationService';
+import { type ExactAlarms, NotificationService } from '@/core/services/NotificationService';
 import { PreferenceKeys, Preferences } from '@/core/storage/Preferences';
 import { AuthCubit } from '@/features/authentication/presentation/AuthCubit';
 import { authCubitWith } from '@/features/authentication/testing/authCubitWith';
@@ -14,18 +15,28 @@ import { Session } from '@/features/schedule/domain/Session';
 import { type ScheduleFilters } from '@/features/schedule/domain/ScheduleRepository';
 import { ScheduleCubit } from '@/features/schedule/presentation/ScheduleCubit';
 import { ScheduleLoaded } from '@/features/schedule/presentation/ScheduleState';
+import { EXACT_ALARMS_UNNEEDED, FakeExactAlarms } from '@/test/reminders';
 import { pages, renderRoutes } from '@/test/renderRoutes';
 
 import { SettingsScreen } from './SettingsScreen';
 
 type Call = [string, ...unknown[]];
 
+// The phone's exact-alarm access for the current test; the iOS answer unless a test sets it.
+let exactAlarms: ExactAlarms = EXACT_ALARMS_UNNEEDED;
+
 /** Records what the screen asks of the reminders; optionally fails on one session. */
 class RecordingNotifications extends NotificationService {
   calls: Call[] = [];
   failOn?: string;
   constructor() {
-    super(null as never);
+    super(null as never, {
+      exactAlarms: {
+        access: () => exactAlarms.access(),
+        explain: () => exactAlarms.explain(),
+        open: () => exactAlarms.open(),
+      },
+    });
   }
   override async scheduleSessionReminder(id: string, start: Date, title: string) {
     if (id === this.failOn) throw new Error('alarm refused');
@@ -70,6 +81,7 @@ let scheduleCubit: ScheduleCubit;
 let deleteAccount: jest.Mock;
 
 beforeEach(() => {
+  exactAlarms = EXACT_ALARMS_UNNEEDED;
   notifications = new RecordingNotifications();
   sl.registerLazySingleton(NotificationService, () => notifications);
 
@@ -238,5 +250,49 @@ describe('SettingsScreen', () => {
     expect(app.getPathname()).toBe(path);
     // Opened above the settings page, which stays beneath.
     expect(testRouter.canGoBack()).toBe(true);
+  });
+});
+
+describe('SettingsScreen: how reminders are delivered', () => {
+  it('refused exact alarms: says so, opens the system page, and shows the new state on return', async () => {
+    const android = new FakeExactAlarms(false);
+    exactAlarms = android;
+    const listen = jest.spyOn(AppState, 'addEventListener');
+    await renderSettings();
+    expect(screen.getByTestId('settings-exact-alarms')).toHaveTextContent(
+      'Not allowed: reminders may come late. Tap to allow.',
+      { exact: false },
+    );
+    fireEvent.press(screen.getByTestId('settings-exact-alarms'));
+    expect(android.opened).toBe(1);
+
+    android.allowed = true;
+    const onChange = listen.mock.calls.filter(([type]) => type === 'change').at(-1)?.[1] as (
+      next: AppStateStatus,
+    ) => void;
+    act(() => onChange('active'));
+    expect(screen.getByTestId('settings-exact-alarms')).toHaveTextContent(
+      'Allowed: reminders come on time, also when the phone is idle',
+      { exact: false },
+    );
+  });
+
+  it('where the platform does not ask (iOS), shows no row and no web note', async () => {
+    await renderSettings();
+    expect(screen.queryByTestId('settings-exact-alarms')).toBeNull();
+    expect(screen.queryByTestId('settings-web-reminders-note')).toBeNull();
+  });
+
+  it('on the web, one line says reminders need the page open', async () => {
+    const os = jest.replaceProperty(Platform, 'OS', 'web');
+    try {
+      await renderSettings();
+      expect(screen.getByTestId('settings-web-reminders-note')).toHaveTextContent(
+        'On the web, reminders need this page open (or the app installed).',
+      );
+      expect(screen.queryByTestId('settings-exact-alarms')).toBeNull();
+    } finally {
+      os.restore();
+    }
   });
 });

@@ -22,6 +22,8 @@ import { AuthFailure, Unauthenticated } from '@/features/authentication/presenta
 import { ScheduleCubit } from '@/features/schedule/presentation/ScheduleCubit';
 import { ScheduleLoaded } from '@/features/schedule/presentation/ScheduleState';
 
+import { ReminderDelivery } from './widgets/ReminderDelivery';
+
 const APP_VERSION_LABEL = 'v1.0.0';
 const DANGER = '#D32F2F';
 
@@ -120,6 +122,7 @@ export function SettingsScreen() {
             onChange={(value) => void _setSessionReminders(value)}
             testID="settings-session-reminders"
           />
+          <ReminderDelivery theme={theme} />
           <Divider theme={theme} />
           <SwitchRow
             theme={theme}

@@ -77,7 +77,11 @@ export type MainHarness = {
   backend: Backend;
   auth: FakeAuthCubit;
   network: SwitchableNetwork;
-  notifications: { initNotifications: jest.Mock };
+  notifications: {
+    initNotifications: jest.Mock;
+    checkTimeZone: jest.Mock;
+    checkExactAlarms: jest.Mock;
+  };
   /** "GET /tracks" style lines of the requests so far (query left out). */
   requestLines(): string[];
 };
@@ -94,6 +98,10 @@ export async function startMainHarness(
   const { network } = apiAt(server.url, { register: true });
   const notifications = {
     initNotifications: jest.fn(async () => undefined),
+    checkTimeZone: jest.fn(async () => undefined),
+    checkExactAlarms: jest.fn(async () => undefined),
+    exactAlarmAccess: () => 'unneeded' as const,
+    openExactAlarmSettings: () => undefined,
     scheduleSessionReminder: jest.fn(async () => undefined),
     cancelSessionReminder: jest.fn(async () => undefined),
     cancelAllSessionReminders: jest.fn(async () => undefined),

@@ -23,6 +23,7 @@ import { ScheduleCubit } from '@/features/schedule/presentation/ScheduleCubit';
 import { ScheduleError, ScheduleLoaded } from '@/features/schedule/presentation/ScheduleState';
 import { FilterChip } from '@/features/schedule/presentation/widgets/FilterChip';
 import { SessionCard } from '@/features/schedule/presentation/widgets/SessionCard';
+import { TimeZoneNotice } from '@/features/schedule/presentation/widgets/TimeZoneNotice';
 
 const STAR_COLOR = '#FFC107';
 
@@ -52,6 +53,7 @@ export function ScheduleScreen() {
   return (
     <View style={styles.fill} testID="schedule-screen">
       <DaySelector filters={state.filters} availableDays={state.availableDays} cubit={cubit} />
+      <TimeZoneNotice />
       <View style={styles.divider} />
       {state.sessions.length === 0 ? (
         <View style={styles.empty}>

@@ -17,6 +17,7 @@ import {
   trackNameRows,
 } from '@/features/schedule/presentation/sessionDetail';
 import { SpeakerCard } from '@/features/schedule/presentation/widgets/SpeakerCard';
+import { TimeZoneNotice } from '@/features/schedule/presentation/widgets/TimeZoneNotice';
 
 /** Everything about one session, as it was when the user opened it. */
 export function SessionDetailScreen({ session }: { session: Session }) {
@@ -58,6 +59,7 @@ export function SessionDetailScreen({ session }: { session: Session }) {
             value={timeRangeOf(session)}
             theme={theme}
           />
+          <TimeZoneNotice testID="detail-time-zone-notice" />
           <View style={styles.divider} />
           <InfoRow
             icon="location-on"
