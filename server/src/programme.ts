@@ -290,25 +290,33 @@ export function programmeRoutes(app: FastifyInstance, ctx: Context): void {
     return sendConditionalJson(req, reply, allTracks(ctx).map(trackJson));
   });
 
-  app.post<{ Params: { id: string } }>('/sessions/vote/:id', async (req) => {
-    const user = await requireUser(ctx, req);
-    const sessionId = req.params.id;
-    const exists = ctx.db.prepare('SELECT 1 FROM sessions WHERE id = ?').get(sessionId);
-    if (!exists) throw new HttpError(404, 'Session not found');
-    const hasVoted = ctx.db.transaction(() => {
-      const removed = ctx.db
-        .prepare('DELETE FROM votes WHERE user_id = ? AND session_id = ?')
-        .run(user.id, sessionId);
-      if (removed.changes > 0) return false;
-      ctx.db
-        .prepare('INSERT INTO votes (user_id, session_id, created_at) VALUES (?, ?, ?)')
-        .run(user.id, sessionId, ctx.now());
-      return true;
-    })();
-    const voteCount = ctx.db
-      .prepare('SELECT COUNT(*) FROM votes WHERE session_id = ?')
-      .pluck()
-      .get(sessionId) as number;
-    return { msg: hasVoted ? 'Vote added' : 'Vote removed', _id: sessionId, hasVoted, voteCount };
-  });
+  app.post<{ Params: { id: string } }>(
+    '/sessions/vote/:id',
+    {
+      schema: {
+        params: { type: 'object', properties: { id: { type: 'string', maxLength: 100 } } },
+      },
+    },
+    async (req) => {
+      const user = await requireUser(ctx, req);
+      const sessionId = req.params.id;
+      const exists = ctx.db.prepare('SELECT 1 FROM sessions WHERE id = ?').get(sessionId);
+      if (!exists) throw new HttpError(404, 'Session not found');
+      const hasVoted = ctx.db.transaction(() => {
+        const removed = ctx.db
+          .prepare('DELETE FROM votes WHERE user_id = ? AND session_id = ?')
+          .run(user.id, sessionId);
+        if (removed.changes > 0) return false;
+        ctx.db
+          .prepare('INSERT INTO votes (user_id, session_id, created_at) VALUES (?, ?, ?)')
+          .run(user.id, sessionId, ctx.now());
+        return true;
+      })();
+      const voteCount = ctx.db
+        .prepare('SELECT COUNT(*) FROM votes WHERE session_id = ?')
+        .pluck()
+        .get(sessionId) as number;
+      return { msg: hasVoted ? 'Vote added' : 'Vote removed', _id: sessionId, hasVoted, voteCount };
+    },
+  );
 }
