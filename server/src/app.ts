@@ -20,7 +20,12 @@ export async function buildBackend(
   const app = Fastify(serverOptions(ctx.settings));
   installJsonConventions(app);
   // Bearer tokens, no cookies: allowing other origins (e.g. the Expo dev server) grants nothing ambient.
-  await app.register(cors, { origin: true, methods: ['GET', 'POST', 'DELETE', 'OPTIONS'] });
+  await app.register(cors, {
+    origin: true,
+    methods: ['GET', 'POST', 'DELETE', 'OPTIONS'],
+    // The app's own cache of reads needs the tag also from another origin (the Expo dev server).
+    exposedHeaders: ['ETag', 'Retry-After'],
+  });
   await app.register(compress, {
     encodings: ['br', 'gzip'],
     // Brotli's default level is far too slow for answers made on each request.
