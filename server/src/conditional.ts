@@ -8,7 +8,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 const RUN = crypto.randomBytes(6).toString('base64url');
 
 /** A weak entity tag over the given parts (weak: the bytes differ by content encoding). */
-export function etagOf(...parts: string[]): string {
+export function etagOf(...parts: Array<string | Buffer>): string {
   const hash = crypto.createHash('sha1').update(RUN);
   for (const part of parts) hash.update('\u0000').update(part);
   return `W/"${hash.digest('base64url')}"`;
@@ -36,7 +36,7 @@ export function notModified(req: FastifyRequest, reply: FastifyReply, etag: stri
 export function sendJsonText(
   req: FastifyRequest,
   reply: FastifyReply,
-  text: string,
+  text: string | Buffer,
   etag: string = etagOf(text),
 ): FastifyReply {
   if (notModified(req, reply, etag)) return reply.code(304).send();

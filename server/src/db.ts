@@ -198,9 +198,9 @@ const MIGRATIONS: readonly string[] = [
   `,
   `
   CREATE INDEX sessions_order ON sessions(day, start_min, room, id);
-  CREATE INDEX session_speakers_order ON session_speakers(session_id, position);
+  CREATE INDEX session_speakers_order ON session_speakers(session_id, position, speaker_id);
   CREATE INDEX sub_sessions_order ON sub_sessions(session_id, position);
-  CREATE INDEX sub_session_speakers_order ON sub_session_speakers(sub_session_id, position);
+  CREATE INDEX sub_session_speakers_order ON sub_session_speakers(sub_session_id, position, speaker_id, as_reference);
   CREATE INDEX votes_session ON votes(session_id);
 
   -- Counters that move with every change to what the read endpoints answer, whoever writes

@@ -65,8 +65,6 @@ interface TalkRow {
   session_code: string | null;
 }
 
-type OwnedSpeakerRow = SpeakerRow & { owner: string };
-
 function groupByOwner<T extends { owner: string }>(rows: T[]): Map<string, T[]> {
   const groups = new Map<string, T[]>();
   for (const row of rows) {
@@ -94,13 +92,19 @@ function readProgramme(ctx: Context, content: number): Programme {
     .prepare('SELECT * FROM sessions ORDER BY day, start_min, room, id')
     .all() as SessionRow[];
   const tracks = new Map(allTracks(ctx).map((t) => [t.id, t]));
+  const speakers = new Map(
+    (
+      db
+        .prepare('SELECT id, full_name, title, specialty, photo_url FROM speakers')
+        .all() as SpeakerRow[]
+    ).map((sp) => [sp.id, sp]),
+  );
   const speakersOf = groupByOwner(
     db
       .prepare(
-        `SELECT ss.session_id AS owner, s.id, s.full_name, s.title, s.specialty, s.photo_url FROM session_speakers ss
-         JOIN speakers s ON s.id = ss.speaker_id ORDER BY ss.session_id, ss.position`,
+        'SELECT session_id AS owner, speaker_id FROM session_speakers ORDER BY session_id, position',
       )
-      .all() as OwnedSpeakerRow[],
+      .all() as Array<{ owner: string; speaker_id: string }>,
   );
   const talksOf = groupByOwner(
     db
@@ -113,11 +117,15 @@ function readProgramme(ctx: Context, content: number): Programme {
   const talkSpeakersOf = groupByOwner(
     db
       .prepare(
-        `SELECT sss.sub_session_id AS owner, s.id, s.full_name, s.title, s.specialty, s.photo_url, sss.as_reference
-         FROM sub_session_speakers sss JOIN speakers s ON s.id = sss.speaker_id ORDER BY sss.sub_session_id, sss.position`,
+        'SELECT sub_session_id AS owner, speaker_id, as_reference FROM sub_session_speakers ORDER BY sub_session_id, position',
       )
-      .all() as Array<OwnedSpeakerRow & { as_reference: number }>,
+      .all() as Array<{ owner: string; speaker_id: string; as_reference: number }>,
   );
+  // Links always name a stored speaker (foreign keys); one without would be dropped, as the join did.
+  const speakerJsonOf = (id: string) => {
+    const speaker = speakers.get(id);
+    return speaker ? [speakerJson(speaker)] : [];
+  };
 
   const texts = new Map<string, string>();
   for (const row of rows) {
@@ -128,7 +136,9 @@ function readProgramme(ctx: Context, content: number): Programme {
     json.room = row.room;
     const track = row.track_id ? tracks.get(row.track_id) : undefined;
     if (track) json.track = trackJson(track);
-    json.speakers = (speakersOf.get(row.id) ?? []).map(speakerJson);
+    json.speakers = (speakersOf.get(row.id) ?? []).flatMap((link) =>
+      speakerJsonOf(link.speaker_id),
+    );
     json.subSessions = (talksOf.get(row.id) ?? []).map((talk) => {
       const talkJson: Record<string, unknown> = {
         _id: talk.id,
@@ -136,8 +146,13 @@ function readProgramme(ctx: Context, content: number): Programme {
         startTime: wallClock(ctx.programmeStart, row.day, talk.start_min),
         endTime: wallClock(ctx.programmeStart, row.day, talk.end_min),
         // Speakers that the session already carries in full are named by id only.
-        speakers: (talkSpeakersOf.get(talk.id) ?? []).map((s) =>
-          s.as_reference === 1 ? s.id : speakerJson(s),
+        speakers: (talkSpeakersOf.get(talk.id) ?? []).flatMap(
+          (link): Array<string | Record<string, unknown>> =>
+            !speakers.has(link.speaker_id)
+              ? []
+              : link.as_reference === 1
+                ? [link.speaker_id]
+                : speakerJsonOf(link.speaker_id),
         ),
       };
       const talkTrack = talk.track_id ? tracks.get(talk.track_id) : undefined;
@@ -150,14 +165,20 @@ function readProgramme(ctx: Context, content: number): Programme {
   return { content, rows, texts };
 }
 
-interface VoteCounts {
+/**
+ * Each session's bytes with its vote count, as the caller sees it when they starred it and when
+ * they did not: an answer is then a concatenation, with no per-request serialising at all.
+ */
+interface SessionBytes {
+  content: number;
   votes: number;
-  counts: Map<string, number>;
+  starred: Map<string, Buffer>;
+  unstarred: Map<string, Buffer>;
 }
 
 // Per backend (the programme's dates depend on its start day); rebuilt when the counters move.
 const programmes = new WeakMap<Context, Programme>();
-const voteCounts = new WeakMap<Context, VoteCounts>();
+const sessionBytes = new WeakMap<Context, SessionBytes>();
 
 function programmeAt(ctx: Context, at: Revisions): Programme {
   const cached = programmes.get(ctx);
@@ -167,18 +188,23 @@ function programmeAt(ctx: Context, at: Revisions): Programme {
   return fresh;
 }
 
-function voteCountsAt(ctx: Context, at: Revisions): Map<string, number> {
-  const cached = voteCounts.get(ctx);
-  if (cached && cached.votes === at.votes) return cached.counts;
+function sessionBytesAt(ctx: Context, programme: Programme, at: Revisions): SessionBytes {
+  const cached = sessionBytes.get(ctx);
+  if (cached && cached.content === programme.content && cached.votes === at.votes) return cached;
   const rows = ctx.db
     .prepare('SELECT session_id, COUNT(*) AS n FROM votes GROUP BY session_id')
-    .all() as Array<{
-    session_id: string;
-    n: number;
-  }>;
+    .all() as Array<{ session_id: string; n: number }>;
   const counts = new Map(rows.map((r) => [r.session_id, r.n]));
-  voteCounts.set(ctx, { votes: at.votes, counts });
-  return counts;
+  const starred = new Map<string, Buffer>();
+  const unstarred = new Map<string, Buffer>();
+  for (const [id, text] of programme.texts) {
+    const withCount = `${text},"voteCount":${counts.get(id) ?? 0},"hasVoted":`;
+    starred.set(id, Buffer.from(`${withCount}true}`));
+    unstarred.set(id, Buffer.from(`${withCount}false}`));
+  }
+  const fresh = { content: programme.content, votes: at.votes, starred, unstarred };
+  sessionBytes.set(ctx, fresh);
+  return fresh;
 }
 
 function votedBy(ctx: Context, userId: string): Set<string> {
@@ -190,18 +216,19 @@ function votedBy(ctx: Context, userId: string): Set<string> {
   );
 }
 
-/** The JSON text of the given sessions with the caller's votes. */
-function sessionsText(
-  programme: Programme,
-  rows: SessionRow[],
-  counts: Map<string, number>,
-  voted: Set<string>,
-): string {
-  const parts = rows.map(
-    (row) =>
-      `${programme.texts.get(row.id)!},"voteCount":${counts.get(row.id) ?? 0},"hasVoted":${voted.has(row.id)}}`,
-  );
-  return `[${parts.join(',')}]`;
+const OPEN = Buffer.from('[');
+const COMMA = Buffer.from(',');
+const CLOSE = Buffer.from(']');
+
+/** The JSON bytes of the given sessions with the caller's votes. */
+function sessionsBody(bytes: SessionBytes, rows: SessionRow[], voted: Set<string>): Buffer {
+  const parts: Buffer[] = [OPEN];
+  rows.forEach((row, i) => {
+    if (i > 0) parts.push(COMMA);
+    parts.push((voted.has(row.id) ? bytes.starred : bytes.unstarred).get(row.id)!);
+  });
+  parts.push(CLOSE);
+  return Buffer.concat(parts);
 }
 
 interface SessionQuery {
@@ -264,7 +291,7 @@ export function programmeRoutes(app: FastifyInstance, ctx: Context): void {
       return sendJsonText(
         req,
         reply,
-        sessionsText(programme, rows, voteCountsAt(ctx, at), voted),
+        sessionsBody(sessionBytesAt(ctx, programme, at), rows, voted),
         etag,
       );
     },
@@ -281,7 +308,7 @@ export function programmeRoutes(app: FastifyInstance, ctx: Context): void {
     return sendJsonText(
       req,
       reply,
-      sessionsText(programme, upcoming, voteCountsAt(ctx, at), votedBy(ctx, user.id)),
+      sessionsBody(sessionBytesAt(ctx, programme, at), upcoming, votedBy(ctx, user.id)),
     );
   });
 
