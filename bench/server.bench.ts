@@ -143,9 +143,10 @@ async function signIn(apiUrl: string): Promise<string> {
 
 type Cannon = { rps: number; p99: number; errors: number; timeouts: number; non2xx: number };
 
-function autocannon(url: string, token?: string): Promise<Cannon> {
+function autocannon(url: string, token?: string, encoding?: string): Promise<Cannon> {
   const args = ['-j', '-n', '-c', String(CONNECTIONS), '-d', String(SECONDS)];
   if (token) args.push('-H', `authorization=Bearer ${token}`);
+  if (encoding) args.push('-H', `accept-encoding=${encoding}`);
   const child = spawn(AUTOCANNON, [...args, url], { stdio: ['ignore', 'pipe', 'pipe'] });
   let output = '';
   child.stdout.on('data', (c: Buffer) => (output += c.toString('utf8')));
@@ -223,6 +224,9 @@ async function underLoad(dir: string): Promise<Row[]> {
       servers.push(probed.cannon);
       probes.push(...probed.times);
     }
+    // As the app asks: compressed on the way out, so the answer costs CPU beyond the floor's.
+    const compressed = await autocannon(sessionsUrl, token, 'br');
+
     // With the demo limits, as shipped.
     const signIns: number[] = [];
     for (let i = 0; i < 60; i++) {
@@ -259,6 +263,12 @@ async function underLoad(dir: string): Promise<Row[]> {
         measured: `${server.p99.toFixed(0)} ms / ${failures}`,
         target: '< 500 ms / 0',
         ok: server.p99 < 500 && failures === 0,
+      },
+      {
+        name: 'Same load with Accept-Encoding: br (one round; for information)',
+        measured: `${compressed.rps.toFixed(0)} req/s, p99 ${compressed.p99.toFixed(0)} ms, ${compressed.errors + compressed.timeouts + compressed.non2xx} errors`,
+        target: '—',
+        ok: compressed.errors + compressed.timeouts + compressed.non2xx === 0,
       },
       {
         name: '60 wrong sign-ins in a row for one account: answers 401 / 429 / other',

@@ -20,7 +20,8 @@ const PAYMENT_RETURN_PAGE = `<!doctype html>
 
 // Export names carry a content hash (entry-<md5>.js, logo.<md5>.png, icon.<md5>@2x.png): such a
 // file never changes under its name, so browsers may keep it for a year without asking.
-const HASHED_ASSET = /[.-][0-9a-f]{32}(@\d+x)?\.[a-z0-9]+$/i;
+// The stored compressed copies (x.js.br, x.js.gz) are the same file.
+const HASHED_ASSET = /[.-][0-9a-f]{32}(@\d+x)?\.[a-z0-9]+(\.br|\.gz)?$/i;
 
 function isApiOrUploads(url: string): boolean {
   return /^\/(api|uploads)(\/|\?|$)/.test(url);

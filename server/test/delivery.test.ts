@@ -6,6 +6,7 @@ import os from 'node:os';
 import path from 'node:path';
 import zlib from 'node:zlib';
 import Database from 'better-sqlite3';
+import { precompressDir } from '../src/precompress';
 import { startTestServers, type SessionJson, type TestServers } from './helpers';
 
 // Conditional reads, compression and cache headers, seen as a client sees them on the wire.
@@ -149,6 +150,33 @@ describe('the web build', () => {
         assert.equal(reply.headers['cache-control'], 'no-cache', page);
       }
       assert.equal((await get(`${servers.backendUrl}/schedule`, { 'accept-encoding': 'br' })).headers['content-encoding'], 'br');
+    } finally {
+      await servers.close();
+      fs.rmSync(web, { recursive: true });
+    }
+  });
+
+  it('the build step writes compressed copies, and those are what goes out', async () => {
+    const web = fs.mkdtempSync(path.join(os.tmpdir(), 'orven-web-'));
+    const js = 'entry-0123456789abcdef0123456789abcdef.js';
+    const source = `console.log(${JSON.stringify('bundle '.repeat(2000))})`;
+    fs.writeFileSync(path.join(web, 'index.html'), '<!doctype html><div id="root"></div>');
+    fs.writeFileSync(path.join(web, js), source);
+    fs.writeFileSync(path.join(web, 'logo.png'), Buffer.alloc(4096, 7));
+    assert.equal(precompressDir(web), 1, 'only the script: large enough and not already compressed');
+    assert.deepEqual(fs.readdirSync(web).sort(), [`${js}`, `${js}.br`, `${js}.gz`, 'index.html', 'logo.png'].sort());
+    assert.equal(zlib.brotliDecompressSync(fs.readFileSync(path.join(web, `${js}.br`))).toString(), source);
+    assert.equal(zlib.gunzipSync(fs.readFileSync(path.join(web, `${js}.gz`))).toString(), source);
+    // A marker in the stored copy shows which bytes were sent.
+    fs.writeFileSync(path.join(web, `${js}.br`), zlib.brotliCompressSync('stored copy'));
+    const servers = await startTestServers({ webDir: web });
+    try {
+      const reply = await get(`${servers.backendUrl}/${js}`, { 'accept-encoding': 'br' });
+      assert.equal(reply.headers['content-encoding'], 'br');
+      assert.equal(reply.headers['cache-control'], 'public, max-age=31536000, immutable');
+      assert.equal(zlib.brotliDecompressSync(reply.body).toString(), 'stored copy');
+      const plain = await get(`${servers.backendUrl}/${js}`);
+      assert.equal(plain.body.toString(), source, 'a client that asks for nothing gets the file');
     } finally {
       await servers.close();
       fs.rmSync(web, { recursive: true });
