@@ -183,7 +183,9 @@ const sessionBytes = new WeakMap<Context, SessionBytes>();
 function programmeAt(ctx: Context, at: Revisions): Programme {
   const cached = programmes.get(ctx);
   if (cached && cached.content === at.content) return cached;
-  const fresh = readProgramme(ctx, at.content);
+  // One snapshot: another process may write between the queries, and the counter must be the
+  // one of the data read.
+  const fresh = ctx.db.transaction(() => readProgramme(ctx, revisions(ctx.db).content))();
   programmes.set(ctx, fresh);
   return fresh;
 }
@@ -191,9 +193,12 @@ function programmeAt(ctx: Context, at: Revisions): Programme {
 function sessionBytesAt(ctx: Context, programme: Programme, at: Revisions): SessionBytes {
   const cached = sessionBytes.get(ctx);
   if (cached && cached.content === programme.content && cached.votes === at.votes) return cached;
-  const rows = ctx.db
-    .prepare('SELECT session_id, COUNT(*) AS n FROM votes GROUP BY session_id')
-    .all() as Array<{ session_id: string; n: number }>;
+  const { votes, rows } = ctx.db.transaction(() => ({
+    votes: revisions(ctx.db).votes,
+    rows: ctx.db
+      .prepare('SELECT session_id, COUNT(*) AS n FROM votes GROUP BY session_id')
+      .all() as Array<{ session_id: string; n: number }>,
+  }))();
   const counts = new Map(rows.map((r) => [r.session_id, r.n]));
   const starred = new Map<string, Buffer>();
   const unstarred = new Map<string, Buffer>();
@@ -202,7 +207,7 @@ function sessionBytesAt(ctx: Context, programme: Programme, at: Revisions): Sess
     starred.set(id, Buffer.from(`${withCount}true}`));
     unstarred.set(id, Buffer.from(`${withCount}false}`));
   }
-  const fresh = { content: programme.content, votes: at.votes, starred, unstarred };
+  const fresh = { content: programme.content, votes, starred, unstarred };
   sessionBytes.set(ctx, fresh);
   return fresh;
 }
