@@ -165,15 +165,22 @@ function readProgramme(ctx: Context, content: number): Programme {
   return { content, rows, texts };
 }
 
+const OPEN = Buffer.from('[');
+const COMMA = Buffer.from(',');
+const CLOSE = Buffer.from(']');
+
 /**
- * Each session's bytes with its vote count, as the caller sees it when they starred it and when
- * they did not: an answer is then a concatenation, with no per-request serialising at all.
+ * The whole programme's bytes with the vote counts as someone who starred nothing sees it, with
+ * each session's place in it, and each session's bytes for someone who starred it: an answer is
+ * then a few slices of the same buffer, with no per-request serialising.
  */
 interface SessionBytes {
   content: number;
   votes: number;
-  starred: Map<string, Buffer>;
-  unstarred: Map<string, Buffer>;
+  unstarred: Buffer;
+  starts: number[];
+  ends: number[];
+  starred: Buffer[];
 }
 
 // Per backend (the programme's dates depend on its start day); rebuilt when the counters move.
@@ -200,14 +207,26 @@ function sessionBytesAt(ctx: Context, programme: Programme, at: Revisions): Sess
       .all() as Array<{ session_id: string; n: number }>,
   }))();
   const counts = new Map(rows.map((r) => [r.session_id, r.n]));
-  const starred = new Map<string, Buffer>();
-  const unstarred = new Map<string, Buffer>();
-  for (const [id, text] of programme.texts) {
-    const withCount = `${text},"voteCount":${counts.get(id) ?? 0},"hasVoted":`;
-    starred.set(id, Buffer.from(`${withCount}true}`));
-    unstarred.set(id, Buffer.from(`${withCount}false}`));
-  }
-  const fresh = { content: programme.content, votes, starred, unstarred };
+  const parts: Buffer[] = [];
+  const starts: number[] = [];
+  const ends: number[] = [];
+  const starred: Buffer[] = [];
+  let offset = OPEN.length;
+  programme.rows.forEach((row, i) => {
+    const withCount = `${programme.texts.get(row.id)!},"voteCount":${counts.get(row.id) ?? 0},"hasVoted":`;
+    const plain = Buffer.from(`${withCount}false}`);
+    starred.push(Buffer.from(`${withCount}true}`));
+    if (i > 0) {
+      parts.push(COMMA);
+      offset += COMMA.length;
+    }
+    parts.push(plain);
+    starts.push(offset);
+    offset += plain.length;
+    ends.push(offset);
+  });
+  const unstarred = Buffer.concat([OPEN, ...parts, CLOSE]);
+  const fresh = { content: programme.content, votes, unstarred, starts, ends, starred };
   sessionBytes.set(ctx, fresh);
   return fresh;
 }
@@ -221,17 +240,42 @@ function votedBy(ctx: Context, userId: string): Set<string> {
   );
 }
 
-const OPEN = Buffer.from('[');
-const COMMA = Buffer.from(',');
-const CLOSE = Buffer.from(']');
-
-/** The JSON bytes of the given sessions with the caller's votes. */
-function sessionsBody(bytes: SessionBytes, rows: SessionRow[], voted: Set<string>): Buffer {
+/**
+ * The JSON bytes of the sessions at the given places of the programme (in its order), with the
+ * caller's votes: runs of unstarred sessions are copied as one slice.
+ */
+function sessionsBody(
+  bytes: SessionBytes,
+  programme: Programme,
+  places: number[],
+  voted: Set<string>,
+): Buffer {
   const parts: Buffer[] = [OPEN];
-  rows.forEach((row, i) => {
-    if (i > 0) parts.push(COMMA);
-    parts.push((voted.has(row.id) ? bytes.starred : bytes.unstarred).get(row.id)!);
-  });
+  let empty = true;
+  let runStart = -1;
+  let runEnd = -1;
+  const add = (part: Buffer) => {
+    if (!empty) parts.push(COMMA);
+    parts.push(part);
+    empty = false;
+  };
+  const flush = () => {
+    if (runStart < 0) return;
+    add(bytes.unstarred.subarray(bytes.starts[runStart], bytes.ends[runEnd]));
+    runStart = -1;
+  };
+  for (const i of places) {
+    if (voted.has(programme.rows[i]!.id)) {
+      flush();
+      add(bytes.starred[i]!);
+    } else if (runStart >= 0 && runEnd === i - 1) {
+      runEnd = i;
+    } else {
+      flush();
+      runStart = runEnd = i;
+    }
+  }
+  flush();
   parts.push(CLOSE);
   return Buffer.concat(parts);
 }
@@ -286,17 +330,20 @@ export function programmeRoutes(app: FastifyInstance, ctx: Context): void {
       const voted = votedBy(ctx, user.id);
       // A date outside the congress matches nothing, which is an empty list rather than an error.
       const dayNumber = day === undefined ? undefined : (congressDay(ctx, day) ?? -1);
-      const rows = programme.rows.filter(
-        (row) =>
+      const places: number[] = [];
+      programme.rows.forEach((row, i) => {
+        if (
           (dayNumber === undefined || row.day === dayNumber) &&
           (track === undefined || row.track_id === track) &&
           (room === undefined || row.room === room) &&
-          (favorite !== 'true' || voted.has(row.id)),
-      );
+          (favorite !== 'true' || voted.has(row.id))
+        )
+          places.push(i);
+      });
       return sendJsonText(
         req,
         reply,
-        sessionsBody(sessionBytesAt(ctx, programme, at), rows, voted),
+        sessionsBody(sessionBytesAt(ctx, programme, at), programme, places, voted),
         etag,
       );
     },
@@ -307,13 +354,15 @@ export function programmeRoutes(app: FastifyInstance, ctx: Context): void {
     const now = wallClockNow(ctx.now());
     const at = revisions(ctx.db);
     const programme = programmeAt(ctx, at);
-    const upcoming = programme.rows
-      .filter((row) => wallClock(ctx.programmeStart, row.day, row.start_min) > now)
-      .slice(0, UP_NEXT_COUNT);
+    const upcoming: number[] = [];
+    for (let i = 0; i < programme.rows.length && upcoming.length < UP_NEXT_COUNT; i++) {
+      const row = programme.rows[i]!;
+      if (wallClock(ctx.programmeStart, row.day, row.start_min) > now) upcoming.push(i);
+    }
     return sendJsonText(
       req,
       reply,
-      sessionsBody(sessionBytesAt(ctx, programme, at), upcoming, votedBy(ctx, user.id)),
+      sessionsBody(sessionBytesAt(ctx, programme, at), programme, upcoming, votedBy(ctx, user.id)),
     );
   });
 
