@@ -11,6 +11,7 @@ import { chromium } from 'playwright-core';
 import { chromiumPath } from '../e2e/support/chromium';
 
 import { runInPlainNode } from './plainNode';
+import { serverBenchmarks } from './server.bench';
 
 const ROOT = path.resolve(__dirname, '..');
 const WEB_DIR = path.join(ROOT, 'dist-e2e');
@@ -207,6 +208,8 @@ async function main(): Promise<void> {
   bundleSize();
   console.log('Start-up in Chromium…');
   await startup();
+  console.log('Demo backend under load…');
+  rows.push(...(await serverBenchmarks(WEB_DIR)));
 
   const result = table();
   console.log(`\n${result}\n`);

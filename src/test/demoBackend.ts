@@ -32,7 +32,8 @@ export function startDemoBackend(env: Record<string, string> = {}): Promise<Demo
     ],
     {
       cwd: ROOT,
-      env: { ...process.env, LOG_REQUESTS: '', ...env },
+      // Test files sign the demo accounts in far more often than people do.
+      env: { ...process.env, LOG_REQUESTS: '', RATE_LIMIT_FACTOR: '100', ...env },
       stdio: ['ignore', 'pipe', 'pipe'],
     },
   );
