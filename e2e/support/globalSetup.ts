@@ -32,6 +32,15 @@ export default async function globalSetup() {
     webDir,
     // Short-lived access tokens, so the journeys prove renewal goes unnoticed.
     accessTokenTtlSeconds: E2E_ACCESS_TOKEN_TTL_SECONDS,
+    // The journeys sign the demo accounts in far more often than people do, from one address.
+    rateLimits: {
+      signInPerAccount: 1000,
+      signInPerAddress: 10000,
+      accessCodePerAddress: 1000,
+      signUpPerAddress: 1000,
+      recoveryPerAccount: 1000,
+      recoveryPerAddress: 1000,
+    },
   });
   return async () => {
     await servers.close();

@@ -1,5 +1,7 @@
 import { settingsFromEnv } from './config';
 import { openDatabase, type DB } from './db';
+import { loadProgramme } from './loadProgramme';
+import { seedIfEmpty } from './seed';
 import { PRIVILEGED_ROLES, findUserByEmail } from './users';
 
 // The organisers' tool. It works on the database file directly: nothing here is reachable over HTTP.
@@ -10,46 +12,77 @@ const USAGE = `Usage: npm run admin -- <command>
   reset-code <email>      show the latest password-reset message sent to an e-mail
   outbox [email]          show the messages the demo would have e-mailed
   orders                  list registration orders
+  load-programme --sessions N --votes M
+                          replace the programme with N generated sessions and M votes (for load tests)
 The database is the one of DB_PATH (default: server/data/orven.db).`;
 
 type Out = (line: string) => void;
 
+// Names and e-mails come from sign-up forms: a newline or a terminal escape sequence in one must
+// not forge a line or recolour the organiser's terminal.
+const CONTROL = /[\u0000-\u001f\u007f-\u009f\u200e\u200f\u202a-\u202e\u2066-\u2069]/g;
+
+/** A stored text as one printable line: control characters as \n, \t or \u escapes. */
+export function printable(value: unknown): string {
+  return String(value).replace(CONTROL, (c) => {
+    if (c === '\n') return '\\n';
+    if (c === '\r') return '\\r';
+    if (c === '\t') return '\\t';
+    return `\\u${c.charCodeAt(0).toString(16).padStart(4, '0')}`;
+  });
+}
+
+const line = (parts: TemplateStringsArray, ...values: unknown[]): string =>
+  parts.reduce((text, part, i) => text + (i > 0 ? printable(values[i - 1]) : '') + part, '');
+
 function pending(db: DB, out: Out): void {
   const placeholders = PRIVILEGED_ROLES.map(() => '?').join(', ');
   const rows = db
-    .prepare(`SELECT email, full_name, role, created_at FROM users WHERE is_verified = 0 AND role IN (${placeholders}) ORDER BY created_at`)
-    .all(...PRIVILEGED_ROLES) as Array<{ email: string; full_name: string; role: string; created_at: string }>;
+    .prepare(
+      `SELECT email, full_name, role, created_at FROM users WHERE is_verified = 0 AND role IN (${placeholders}) ORDER BY created_at`,
+    )
+    .all(...PRIVILEGED_ROLES) as Array<{
+    email: string;
+    full_name: string;
+    role: string;
+    created_at: string;
+  }>;
   if (rows.length === 0) out('No accounts are awaiting approval.');
-  for (const r of rows) out(`${r.email}\t${r.role}\t${r.full_name}\tsigned up ${r.created_at}`);
+  for (const r of rows) out(line`${r.email}\t${r.role}\t${r.full_name}\tsigned up ${r.created_at}`);
 }
 
 function approve(db: DB, email: string, out: Out): number {
   const user = findUserByEmail({ db }, email);
   if (!user) {
-    out(`No account for ${email}.`);
+    out(line`No account for ${email}.`);
     return 1;
   }
   if (user.is_verified === 1) {
-    out(`${user.email} is already verified.`);
+    out(line`${user.email} is already verified.`);
     return 0;
   }
   db.prepare('UPDATE users SET is_verified = 1 WHERE id = ?').run(user.id);
-  out(`Approved ${user.email} (${user.role}).`);
+  out(line`Approved ${user.email} (${user.role}).`);
   return 0;
 }
 
 function outbox(db: DB, email: string | undefined, latestOnly: boolean, out: Out): number {
   const rows = (
     email
-      ? db.prepare('SELECT * FROM outbox WHERE recipient = ? ORDER BY id DESC').all(email.trim().toLowerCase())
+      ? db
+          .prepare('SELECT * FROM outbox WHERE recipient = ? ORDER BY id DESC')
+          .all(email.trim().toLowerCase())
       : db.prepare('SELECT * FROM outbox ORDER BY id DESC').all()
   ) as Array<{ recipient: string; subject: string; body: string; created_at: number }>;
   const shown = latestOnly ? rows.slice(0, 1) : rows;
   if (shown.length === 0) {
-    out(email ? `No messages for ${email}.` : 'The outbox is empty.');
+    out(email ? line`No messages for ${email}.` : 'The outbox is empty.');
     return latestOnly ? 1 : 0;
   }
-  for (const r of shown) out(`${new Date(r.created_at).toISOString()}  to ${r.recipient}  "${r.subject}"\n  ${r.body}`);
+  for (const r of shown) {
+    out(line`${new Date(r.created_at).toISOString()}  to ${r.recipient}  "${r.subject}"`);
+    out(line`  ${r.body}`);
+  }
   return 0;
 }
 
@@ -64,8 +97,41 @@ function orders(db: DB, out: Out): void {
   if (rows.length === 0) out('No orders yet.');
   for (const r of rows) {
     const amount = (Number(r.total_amount) / 100).toFixed(2);
-    out(`${r.id}\t${r.email}\t${r.registration_package_id}${r.accommodation_package_id ? ` + ${r.accommodation_package_id}` : ''}\t${amount} ${r.currency}\t${r.status}\ttxn ${r.transaction_id}\t${r.created_at}`);
+    const packages = r.accommodation_package_id
+      ? `${printable(r.registration_package_id)} + ${printable(r.accommodation_package_id)}`
+      : printable(r.registration_package_id);
+    out(
+      `${line`${r.id}\t${r.email}\t`}${packages}${line`\t${amount} ${r.currency}\t${r.status}\ttxn ${r.transaction_id}\t${r.created_at}`}`,
+    );
   }
+}
+
+function load(db: DB, args: string[], out: Out): number {
+  const size: Record<string, number> = {};
+  for (let i = 0; i < args.length; i += 2) {
+    const flag = args[i];
+    const value = args[i + 1] ?? '';
+    if ((flag !== '--sessions' && flag !== '--votes') || !/^\d{1,8}$/.test(value)) {
+      out(`Expected --sessions N --votes M (whole numbers), got: ${printable(args.join(' '))}`);
+      return 2;
+    }
+    size[flag.slice(2)] = Number(value);
+  }
+  const sessions = size.sessions;
+  const votes = size.votes ?? 0;
+  if (sessions === undefined || sessions < 1) {
+    out('Expected --sessions N with N of at least 1.');
+    return 2;
+  }
+  if (votes > sessions * 1_000_000) {
+    out('Too many votes for that many sessions.');
+    return 2;
+  }
+  const loaded = loadProgramme(db, { sessions, votes });
+  out(
+    `Loaded ${loaded.sessions} sessions (${loaded.talks} talks) and ${loaded.votes} votes over ${loaded.users} users.`,
+  );
+  return 0;
 }
 
 /** Runs one admin command; returns the exit code. */
@@ -86,6 +152,8 @@ export function runAdmin(db: DB, args: string[], out: Out = console.log): number
     case 'orders':
       orders(db, out);
       return 0;
+    case 'load-programme':
+      return load(db, args.slice(1), out);
   }
   out(USAGE);
   return command === undefined || command === 'help' ? 0 : 2;
@@ -94,13 +162,22 @@ export function runAdmin(db: DB, args: string[], out: Out = console.log): number
 if (require.main === module) {
   const settings = settingsFromEnv();
   if (settings.dbPath === ':memory:') {
-    console.error('DB_PATH is ":memory:"; the admin command needs the database file the server uses.');
+    console.error(
+      'DB_PATH is ":memory:"; the admin command needs the database file the server uses.',
+    );
     process.exit(2);
   }
   const db = openDatabase(settings.dbPath);
-  try {
-    process.exitCode = runAdmin(db, process.argv.slice(2));
-  } finally {
-    db.close();
-  }
+  const args = process.argv.slice(2);
+  // A load into a new file gets the demo data (accounts, tracks, speakers) first.
+  const ready = args[0] === 'load-programme' ? seedIfEmpty(db, settings, Date.now()) : Promise.resolve(false);
+  ready
+    .then(() => {
+      process.exitCode = runAdmin(db, args);
+    })
+    .catch((error: unknown) => {
+      console.error(error instanceof Error ? error.message : error);
+      process.exitCode = 1;
+    })
+    .finally(() => db.close());
 }

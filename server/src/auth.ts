@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { HttpError, badRequest, type Context } from './http';
+import type { Guard, Guards } from './limits';
 import { hashPassword, passwordMatches, sameSecret } from './passwords';
 import { checkResetCode, closeResetCodes, issueResetCode } from './resetCodes';
 import { endSignIns, issueTokens, renewTokens, requireUser } from './tokens';
@@ -104,10 +105,19 @@ function optionalDate(value: string | undefined, field: string): string | undefi
 
 // ---- routes ----------------------------------------------------------------------------
 
-export function authRoutes(app: FastifyInstance, ctx: Context): void {
+// A sign-up that carries an access code is also a guess at the code.
+function whenCodeGiven(guards: Guard[]): Guard {
+  return async function (req, reply) {
+    const body = req.body as Partial<RegisterBody>;
+    if (body.roleCode === undefined && body.code === undefined && body.accessCode === undefined) return;
+    for (const guard of guards) await guard.call(this, req, reply);
+  };
+}
+
+export function authRoutes(app: FastifyInstance, ctx: Context, guards: Guards): void {
   app.post<{ Body: { email: string; password: string } }>(
     '/auth/login',
-    { schema: { body: loginSchema } },
+    { schema: { body: loginSchema }, preHandler: guards.signIn },
     async (req) => {
       const user = findUserByEmail(ctx, req.body.email);
       const ok = await passwordMatches(req.body.password, user && storedPassword(user));
@@ -119,7 +129,7 @@ export function authRoutes(app: FastifyInstance, ctx: Context): void {
 
   app.post<{ Body: RegisterBody }>(
     '/auth/register',
-    { schema: { body: registerSchema } },
+    { schema: { body: registerSchema }, preHandler: [...guards.signUp, whenCodeGiven(guards.accessCode)] },
     async (req, reply) => {
       const body = req.body;
       const fullName = body.fullName.trim();
@@ -185,7 +195,10 @@ export function authRoutes(app: FastifyInstance, ctx: Context): void {
 
   app.post<{ Body: { email: string } }>(
     '/auth/forgotpassword',
-    { schema: { body: { type: 'object', required: ['email'], properties: { email: str(254) } } } },
+    {
+      schema: { body: { type: 'object', required: ['email'], properties: { email: str(254) } } },
+      preHandler: guards.recovery,
+    },
     async (req) => {
       const user = findUserByEmail(ctx, req.body.email);
       if (user) issueResetCode(ctx, user);
@@ -204,6 +217,7 @@ export function authRoutes(app: FastifyInstance, ctx: Context): void {
           properties: { email: str(254), otp: str(20), newPassword: str(256) },
         },
       },
+      preHandler: guards.reset,
     },
     async (req) => {
       const invalid = 'Invalid or expired reset code';
@@ -239,6 +253,7 @@ export function authRoutes(app: FastifyInstance, ctx: Context): void {
           properties: { role: str(20), code: str(100) },
         },
       },
+      preHandler: guards.accessCode,
     },
     async (req) => {
       const expected = accessCodeFor(ctx, req.body.role);

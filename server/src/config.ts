@@ -1,5 +1,29 @@
 import path from 'node:path';
 
+// Endpoints that can be used to guess a secret (a password, an access code, a reset code) or to
+// flood the outbox are limited; see limits.ts.
+/** Attempts allowed per window; each limit counts per account (e-mail) or per client address. */
+export interface RateLimits {
+  windowSeconds: number;
+  signInPerAccount: number;
+  signInPerAddress: number;
+  accessCodePerAddress: number;
+  signUpPerAddress: number;
+  recoveryPerAccount: number;
+  recoveryPerAddress: number;
+}
+
+export const defaultRateLimits: RateLimits = {
+  windowSeconds: 60,
+  signInPerAccount: 10,
+  // Many attendees share the venue's network, and so one address.
+  signInPerAddress: 120,
+  accessCodePerAddress: 10,
+  signUpPerAddress: 20,
+  recoveryPerAccount: 5,
+  recoveryPerAddress: 30,
+};
+
 /** Everything the servers can be told from outside; each has a demo default. */
 export interface Settings {
   host: string;
@@ -25,6 +49,9 @@ export interface Settings {
   /** Where the hosted card page sends the browser; null means the backend's own "/payment-return". */
   paymentReturnUrl: string | null;
   logRequests: boolean;
+  rateLimits: RateLimits;
+  /** A request must arrive in full within this time (slow senders hold a connection otherwise). */
+  requestTimeoutMs: number;
 }
 
 export const SERVER_ROOT = path.resolve(__dirname, '..');
@@ -48,7 +75,18 @@ export const defaultSettings: Settings = {
   gatewayIntegrationId: 1234567,
   paymentReturnUrl: null,
   logRequests: false,
+  rateLimits: defaultRateLimits,
+  requestTimeoutMs: 30_000,
 };
+
+/** The limits with every maximum multiplied by `factor` (test runs sign in far more often than people). */
+export function scaledRateLimits(limits: RateLimits, factor: number): RateLimits {
+  const scaled = { ...limits };
+  for (const key of Object.keys(scaled) as Array<keyof RateLimits>) {
+    if (key !== 'windowSeconds') scaled[key] = limits[key] * factor;
+  }
+  return scaled;
+}
 
 type Env = Record<string, string | undefined>;
 
@@ -96,7 +134,8 @@ export function settingsFromEnv(env: Env = process.env): Settings {
     host: text(env, 'HOST') ?? d.host,
     port: integer(env, 'PORT', 0) ?? d.port,
     gatewayPort: integer(env, 'GATEWAY_PORT', 0) ?? d.gatewayPort,
-    dbPath: dbPath === undefined ? d.dbPath : dbPath === ':memory:' ? dbPath : path.resolve(cwd, dbPath),
+    dbPath:
+      dbPath === undefined ? d.dbPath : dbPath === ':memory:' ? dbPath : path.resolve(cwd, dbPath),
     webDir: webDir === undefined ? d.webDir : path.resolve(cwd, webDir),
     accessTokenTtlSeconds: integer(env, 'ACCESS_TOKEN_TTL_SECONDS', 1) ?? d.accessTokenTtlSeconds,
     refreshTokenTtlSeconds:
@@ -116,5 +155,14 @@ export function settingsFromEnv(env: Env = process.env): Settings {
     gatewayIntegrationId: integer(env, 'GATEWAY_INTEGRATION_ID', 1) ?? d.gatewayIntegrationId,
     paymentReturnUrl: text(env, 'PAYMENT_RETURN_URL') ?? d.paymentReturnUrl,
     logRequests: text(env, 'LOG_REQUESTS') === '1',
+    rateLimits: scaledRateLimits(
+      {
+        ...d.rateLimits,
+        windowSeconds: integer(env, 'RATE_LIMIT_WINDOW_SECONDS', 1) ?? d.rateLimits.windowSeconds,
+      },
+      integer(env, 'RATE_LIMIT_FACTOR', 1) ?? 1,
+    ),
+    requestTimeoutMs:
+      (integer(env, 'REQUEST_TIMEOUT_SECONDS', 1) ?? d.requestTimeoutMs / 1000) * 1000,
   };
 }

@@ -196,11 +196,56 @@ const MIGRATIONS: readonly string[] = [
   -- Gateway identifiers look like real ones rather than 1, 2, 3.
   INSERT INTO sqlite_sequence (name, seq) VALUES ('gw_orders', 5000000), ('gw_transactions', 180000000);
   `,
+  `
+  CREATE INDEX sessions_order ON sessions(day, start_min, room, id);
+  CREATE INDEX session_speakers_order ON session_speakers(session_id, position);
+  CREATE INDEX sub_sessions_order ON sub_sessions(session_id, position);
+  CREATE INDEX sub_session_speakers_order ON sub_session_speakers(sub_session_id, position);
+  CREATE INDEX votes_session ON votes(session_id);
+
+  -- Counters that move with every change to what the read endpoints answer, whoever writes
+  -- (the server, the admin command, another process): cached answers and ETags follow them.
+  CREATE TABLE revisions (name TEXT PRIMARY KEY, n INTEGER NOT NULL);
+  INSERT INTO revisions (name, n) VALUES ('content', 0), ('votes', 0);
+  ${revisionTriggers('votes', ['votes'])}
+  ${revisionTriggers('content', [
+    'tracks',
+    'speakers',
+    'sessions',
+    'session_speakers',
+    'sub_sessions',
+    'sub_session_speakers',
+    'workshops',
+    'banners',
+    'announcements',
+    'sponsors',
+    'exhibitors',
+    'committee_members',
+  ])}
+  `,
 ];
+
+function revisionTriggers(revision: string, tables: readonly string[]): string {
+  return tables
+    .flatMap((table) =>
+      ['INSERT', 'UPDATE', 'DELETE'].map(
+        (event) =>
+          `CREATE TRIGGER ${table}_${event.toLowerCase()}_revision AFTER ${event} ON ${table}
+           BEGIN UPDATE revisions SET n = n + 1 WHERE name = '${revision}'; END;`,
+      ),
+    )
+    .join('\n');
+}
 
 /** Opens (creating if needed) and migrates the database. */
 export function openDatabase(dbPath: string): DB {
-  if (dbPath !== ':memory:') fs.mkdirSync(path.dirname(path.resolve(dbPath)), { recursive: true });
+  if (dbPath !== ':memory:') {
+    fs.mkdirSync(path.dirname(path.resolve(dbPath)), { recursive: true, mode: 0o700 });
+    // The file holds the signing key and password hashes: owner only. SQLite gives its -wal and
+    // -shm files the same mode.
+    fs.closeSync(fs.openSync(dbPath, 'a', 0o600));
+    fs.chmodSync(dbPath, 0o600);
+  }
   const db = new Database(dbPath);
   if (dbPath !== ':memory:') db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
@@ -217,6 +262,21 @@ function migrate(db: DB): void {
       db.pragma(`user_version = ${version + 1}`);
     })();
   }
+}
+
+export interface Revisions {
+  content: number;
+  votes: number;
+}
+
+/** The current change counters of the read endpoints' data. */
+export function revisions(db: DB): Revisions {
+  const rows = db.prepare('SELECT name, n FROM revisions').all() as Array<{
+    name: string;
+    n: number;
+  }>;
+  const byName = new Map(rows.map((r) => [r.name, r.n]));
+  return { content: byName.get('content') ?? 0, votes: byName.get('votes') ?? 0 };
 }
 
 export function getMeta(db: DB, key: string): string | undefined {

@@ -308,8 +308,16 @@ export async function buildGateway(options: GatewayOptions): Promise<FastifyInst
 
   const pagePath = (iframeId: string) => `/api/acceptance/iframes/${encodeURIComponent(iframeId)}`;
 
+  const iframeParams = { type: 'object', properties: { iframeId: { type: 'string', maxLength: 20 } } } as const;
+
   app.get<{ Params: { iframeId: string }; Querystring: { payment_token?: string } }>(
     '/api/acceptance/iframes/:iframeId',
+    {
+      schema: {
+        params: iframeParams,
+        querystring: { type: 'object', properties: { payment_token: { type: 'string', maxLength: 200 } } },
+      },
+    },
     async (req, reply) => {
       const token = req.query.payment_token ?? '';
       const problem = pageProblem(req.params.iframeId, token);
@@ -332,6 +340,7 @@ export async function buildGateway(options: GatewayOptions): Promise<FastifyInst
     '/api/acceptance/iframes/:iframeId/pay',
     {
       schema: {
+        params: iframeParams,
         body: { type: 'object', additionalProperties: { type: 'string', maxLength: 200 } },
       },
     },

@@ -3,8 +3,9 @@ import type {
   FastifyInstance,
   FastifyReply,
   FastifyRequest,
-  FastifyServerOptions,
+  FastifyHttpOptions,
 } from 'fastify';
+import type { Server } from 'node:http';
 import type { DB } from './db';
 import type { Settings } from './config';
 
@@ -34,7 +35,7 @@ export class HttpError extends Error {
 export const badRequest = (msg: string): HttpError => new HttpError(400, msg);
 
 /** Fastify options shared by both servers. */
-export function serverOptions(settings: Settings): FastifyServerOptions {
+export function serverOptions(settings: Settings): FastifyHttpOptions<Server> {
   return {
     logger: settings.logRequests
       ? {
@@ -49,7 +50,20 @@ export function serverOptions(settings: Settings): FastifyServerOptions {
         }
       : false,
     bodyLimit: 64 * 1024,
-    ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allErrors: false, allowUnionTypes: true } },
+    // Slow senders: the whole request within the limit, the headers within 10 s of it.
+    requestTimeout: settings.requestTimeoutMs,
+    http: {
+      headersTimeout: Math.min(10_000, settings.requestTimeoutMs),
+      connectionsCheckingInterval: Math.min(5_000, settings.requestTimeoutMs),
+    },
+    ajv: {
+      customOptions: {
+        coerceTypes: false,
+        removeAdditional: false,
+        allErrors: false,
+        allowUnionTypes: true,
+      },
+    },
   };
 }
 

@@ -11,8 +11,9 @@ export { defaultSettings, settingsFromEnv, type Settings } from './config';
 export { DEMO_ACCOUNTS } from './seed';
 export { TEST_CARDS } from './gateway';
 
-export type StartOptions = Partial<Omit<Settings, 'accessCodes'>> & {
+export type StartOptions = Partial<Omit<Settings, 'accessCodes' | 'rateLimits'>> & {
   accessCodes?: Partial<Settings['accessCodes']>;
+  rateLimits?: Partial<Settings['rateLimits']>;
   /** Replaces the wall clock (milliseconds since the epoch), e.g. to expire tokens in tests. */
   now?: Clock;
   /** Settings the options are laid over; defaults to the demo defaults (not the environment). */
@@ -43,12 +44,13 @@ function origin(host: string, port: number): string {
 
 /** Starts backend and gateway simulator on one database (created, migrated and seeded as needed). */
 export async function startServers(options: StartOptions = {}): Promise<RunningServers> {
-  const { now: clock, base, accessCodes, ...overrides } = options;
+  const { now: clock, base, accessCodes, rateLimits, ...overrides } = options;
   const baseSettings = base ?? defaultSettings;
   const settings: Settings = {
     ...baseSettings,
     ...Object.fromEntries(Object.entries(overrides).filter(([, v]) => v !== undefined)),
     accessCodes: { ...baseSettings.accessCodes, ...accessCodes },
+    rateLimits: { ...baseSettings.rateLimits, ...rateLimits },
   };
   const now = clock ?? Date.now;
   const db = openDatabase(settings.dbPath);

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { requireUser } from './tokens';
 import { speakerJson, type SpeakerRow } from './programme';
 import type { Context } from './http';
+import { sendConditionalJson } from './conditional';
 import { addDays, localInstantIso } from './time';
 
 /** Drops null values: the app treats a missing key as "none", and some readers refuse null. */
@@ -15,7 +16,7 @@ export interface AgendaDay {
 }
 
 export function infoRoutes(app: FastifyInstance, ctx: Context): void {
-  app.get('/home', async (req) => {
+  app.get('/home', async (req, reply) => {
     await requireUser(ctx, req);
     const banners = ctx.db.prepare('SELECT * FROM banners ORDER BY position').all() as Array<{
       id: string;
@@ -23,23 +24,34 @@ export function infoRoutes(app: FastifyInstance, ctx: Context): void {
       image_url: string | null;
       link_url: string | null;
     }>;
-    const announcements = ctx.db.prepare('SELECT * FROM announcements ORDER BY created_at DESC').all() as Array<{
+    const announcements = ctx.db
+      .prepare('SELECT * FROM announcements ORDER BY created_at DESC')
+      .all() as Array<{
       id: string;
       title: string;
       content: string;
       created_at: string;
     }>;
     const speakers = ctx.db
-      .prepare('SELECT id, full_name, title, specialty, photo_url FROM speakers WHERE featured = 1 ORDER BY position')
+      .prepare(
+        'SELECT id, full_name, title, specialty, photo_url FROM speakers WHERE featured = 1 ORDER BY position',
+      )
       .all() as SpeakerRow[];
-    return {
-      banners: banners.map((b) => compact({ _id: b.id, title: b.title, imageUrl: b.image_url, linkUrl: b.link_url })),
-      announcements: announcements.map((a) => ({ _id: a.id, title: a.title, content: a.content, createdAt: a.created_at })),
+    return sendConditionalJson(req, reply, {
+      banners: banners.map((b) =>
+        compact({ _id: b.id, title: b.title, imageUrl: b.image_url, linkUrl: b.link_url }),
+      ),
+      announcements: announcements.map((a) => ({
+        _id: a.id,
+        title: a.title,
+        content: a.content,
+        createdAt: a.created_at,
+      })),
       featuredSpeakers: speakers.map(speakerJson),
-    };
+    });
   });
 
-  app.get('/sponsors', async (req) => {
+  app.get('/sponsors', async (req, reply) => {
     await requireUser(ctx, req);
     const rows = ctx.db.prepare('SELECT * FROM sponsors ORDER BY position').all() as Array<{
       id: string;
@@ -49,12 +61,23 @@ export function infoRoutes(app: FastifyInstance, ctx: Context): void {
       level: string;
       sort_order: number | null;
     }>;
-    return rows.map((s) =>
-      compact({ _id: s.id, name: s.name, logoUrl: s.logo_url, websiteUrl: s.website_url, level: s.level, order: s.sort_order }),
+    return sendConditionalJson(
+      req,
+      reply,
+      rows.map((s) =>
+        compact({
+          _id: s.id,
+          name: s.name,
+          logoUrl: s.logo_url,
+          websiteUrl: s.website_url,
+          level: s.level,
+          order: s.sort_order,
+        }),
+      ),
     );
   });
 
-  app.get('/exhibitors', async (req) => {
+  app.get('/exhibitors', async (req, reply) => {
     await requireUser(ctx, req);
     const rows = ctx.db.prepare('SELECT * FROM exhibitors ORDER BY position').all() as Array<{
       id: string;
@@ -64,21 +87,27 @@ export function infoRoutes(app: FastifyInstance, ctx: Context): void {
       booth_number: string | null;
       description: string | null;
     }>;
-    return rows.map((e) =>
-      compact({
-        _id: e.id,
-        name: e.name,
-        logoUrl: e.logo_url,
-        websiteUrl: e.website_url,
-        boothNumber: e.booth_number,
-        description: e.description,
-      }),
+    return sendConditionalJson(
+      req,
+      reply,
+      rows.map((e) =>
+        compact({
+          _id: e.id,
+          name: e.name,
+          logoUrl: e.logo_url,
+          websiteUrl: e.website_url,
+          boothNumber: e.booth_number,
+          description: e.description,
+        }),
+      ),
     );
   });
 
-  app.get('/committee', async (req) => {
+  app.get('/committee', async (req, reply) => {
     await requireUser(ctx, req);
-    const rows = ctx.db.prepare('SELECT * FROM committee_members ORDER BY position').all() as Array<{
+    const rows = ctx.db
+      .prepare('SELECT * FROM committee_members ORDER BY position')
+      .all() as Array<{
       id: string;
       name: string;
       description: string | null;
@@ -86,12 +115,23 @@ export function infoRoutes(app: FastifyInstance, ctx: Context): void {
       role: string | null;
       category: string | null;
     }>;
-    return rows.map((m) =>
-      compact({ _id: m.id, name: m.name, description: m.description, image: m.image, role: m.role, category: m.category }),
+    return sendConditionalJson(
+      req,
+      reply,
+      rows.map((m) =>
+        compact({
+          _id: m.id,
+          name: m.name,
+          description: m.description,
+          image: m.image,
+          role: m.role,
+          category: m.category,
+        }),
+      ),
     );
   });
 
-  app.get('/workshops', async (req) => {
+  app.get('/workshops', async (req, reply) => {
     await requireUser(ctx, req);
     const rows = ctx.db.prepare('SELECT * FROM workshops ORDER BY position').all() as Array<{
       id: string;
@@ -101,16 +141,20 @@ export function infoRoutes(app: FastifyInstance, ctx: Context): void {
       venue: string | null;
       agenda_json: string | null;
     }>;
-    return rows.map((w) =>
-      compact({
-        _id: w.id,
-        name: w.name,
-        // Pre-congress workshops sit before day 1 (negative offsets), at 09:00 local time.
-        date: localInstantIso(addDays(ctx.programmeStart, w.day_offset), 9),
-        price: w.price,
-        venue: w.venue,
-        agenda: w.agenda_json ? (JSON.parse(w.agenda_json) as AgendaDay[]) : null,
-      }),
+    return sendConditionalJson(
+      req,
+      reply,
+      rows.map((w) =>
+        compact({
+          _id: w.id,
+          name: w.name,
+          // Pre-congress workshops sit before day 1 (negative offsets), at 09:00 local time.
+          date: localInstantIso(addDays(ctx.programmeStart, w.day_offset), 9),
+          price: w.price,
+          venue: w.venue,
+          agenda: w.agenda_json ? (JSON.parse(w.agenda_json) as AgendaDay[]) : null,
+        }),
+      ),
     );
   });
 }

@@ -3,6 +3,8 @@ import { requireUser } from './tokens';
 import { HttpError, badRequest, type Context } from './http';
 import { wallClock, wallClockNow } from './time';
 import { isCalendarDate } from './config';
+import { etagOf, notModified, sendConditionalJson, sendJsonText } from './conditional';
+import { revisions, type Revisions } from './db';
 
 interface SessionRow {
   id: string;
@@ -53,30 +55,72 @@ function allTracks(ctx: Context): TrackRow[] {
     .all() as TrackRow[];
 }
 
-/** Builds the session objects for the given rows, with the caller's votes. */
-function sessionsJson(ctx: Context, rows: SessionRow[], userId: string): Record<string, unknown>[] {
-  if (rows.length === 0) return [];
+interface TalkRow {
+  owner: string;
+  id: string;
+  title: string;
+  start_min: number;
+  end_min: number;
+  track_id: string | null;
+  session_code: string | null;
+}
+
+type OwnedSpeakerRow = SpeakerRow & { owner: string };
+
+function groupByOwner<T extends { owner: string }>(rows: T[]): Map<string, T[]> {
+  const groups = new Map<string, T[]>();
+  for (const row of rows) {
+    const group = groups.get(row.owner);
+    if (group) group.push(row);
+    else groups.set(row.owner, [row]);
+  }
+  return groups;
+}
+
+/**
+ * The whole programme without the vote fields, read in a fixed number of queries. Each session
+ * is kept as its JSON text without the closing brace, so an answer only appends the caller's
+ * vote fields: the same bytes as serialising the full objects.
+ */
+interface Programme {
+  content: number;
+  rows: SessionRow[];
+  texts: Map<string, string>;
+}
+
+function readProgramme(ctx: Context, content: number): Programme {
+  const db = ctx.db;
+  const rows = db
+    .prepare('SELECT * FROM sessions ORDER BY day, start_min, room, id')
+    .all() as SessionRow[];
   const tracks = new Map(allTracks(ctx).map((t) => [t.id, t]));
-  const speakersOf = ctx.db.prepare(
-    `SELECT s.id, s.full_name, s.title, s.specialty, s.photo_url FROM session_speakers ss
-     JOIN speakers s ON s.id = ss.speaker_id WHERE ss.session_id = ? ORDER BY ss.position`,
+  const speakersOf = groupByOwner(
+    db
+      .prepare(
+        `SELECT ss.session_id AS owner, s.id, s.full_name, s.title, s.specialty, s.photo_url FROM session_speakers ss
+         JOIN speakers s ON s.id = ss.speaker_id ORDER BY ss.session_id, ss.position`,
+      )
+      .all() as OwnedSpeakerRow[],
   );
-  const talksOf = ctx.db.prepare(
-    'SELECT id, title, start_min, end_min, track_id, session_code FROM sub_sessions WHERE session_id = ? ORDER BY position',
+  const talksOf = groupByOwner(
+    db
+      .prepare(
+        `SELECT session_id AS owner, id, title, start_min, end_min, track_id, session_code FROM sub_sessions
+         ORDER BY session_id, position`,
+      )
+      .all() as TalkRow[],
   );
-  const talkSpeakers = ctx.db.prepare(
-    `SELECT s.id, s.full_name, s.title, s.specialty, s.photo_url, sss.as_reference FROM sub_session_speakers sss
-     JOIN speakers s ON s.id = sss.speaker_id WHERE sss.sub_session_id = ? ORDER BY sss.position`,
-  );
-  const voteCount = ctx.db.prepare('SELECT COUNT(*) FROM votes WHERE session_id = ?').pluck();
-  const voted = new Set(
-    ctx.db
-      .prepare('SELECT session_id FROM votes WHERE user_id = ?')
-      .pluck()
-      .all(userId) as string[],
+  const talkSpeakersOf = groupByOwner(
+    db
+      .prepare(
+        `SELECT sss.sub_session_id AS owner, s.id, s.full_name, s.title, s.specialty, s.photo_url, sss.as_reference
+         FROM sub_session_speakers sss JOIN speakers s ON s.id = sss.speaker_id ORDER BY sss.sub_session_id, sss.position`,
+      )
+      .all() as Array<OwnedSpeakerRow & { as_reference: number }>,
   );
 
-  return rows.map((row) => {
+  const texts = new Map<string, string>();
+  for (const row of rows) {
     const json: Record<string, unknown> = { _id: row.id, title: row.title };
     if (row.description !== null) json.description = row.description;
     json.startTime = wallClock(ctx.programmeStart, row.day, row.start_min);
@@ -84,25 +128,16 @@ function sessionsJson(ctx: Context, rows: SessionRow[], userId: string): Record<
     json.room = row.room;
     const track = row.track_id ? tracks.get(row.track_id) : undefined;
     if (track) json.track = trackJson(track);
-    json.speakers = (speakersOf.all(row.id) as SpeakerRow[]).map(speakerJson);
-    json.subSessions = (
-      talksOf.all(row.id) as Array<{
-        id: string;
-        title: string;
-        start_min: number;
-        end_min: number;
-        track_id: string | null;
-        session_code: string | null;
-      }>
-    ).map((talk) => {
+    json.speakers = (speakersOf.get(row.id) ?? []).map(speakerJson);
+    json.subSessions = (talksOf.get(row.id) ?? []).map((talk) => {
       const talkJson: Record<string, unknown> = {
         _id: talk.id,
         title: talk.title,
         startTime: wallClock(ctx.programmeStart, row.day, talk.start_min),
         endTime: wallClock(ctx.programmeStart, row.day, talk.end_min),
         // Speakers that the session already carries in full are named by id only.
-        speakers: (talkSpeakers.all(talk.id) as Array<SpeakerRow & { as_reference: number }>).map(
-          (s) => (s.as_reference === 1 ? s.id : speakerJson(s)),
+        speakers: (talkSpeakersOf.get(talk.id) ?? []).map((s) =>
+          s.as_reference === 1 ? s.id : speakerJson(s),
         ),
       };
       const talkTrack = talk.track_id ? tracks.get(talk.track_id) : undefined;
@@ -110,10 +145,63 @@ function sessionsJson(ctx: Context, rows: SessionRow[], userId: string): Record<
       if (talk.session_code !== null) talkJson.sessionCode = talk.session_code;
       return talkJson;
     });
-    json.voteCount = voteCount.get(row.id) as number;
-    json.hasVoted = voted.has(row.id);
-    return json;
-  });
+    texts.set(row.id, JSON.stringify(json).slice(0, -1));
+  }
+  return { content, rows, texts };
+}
+
+interface VoteCounts {
+  votes: number;
+  counts: Map<string, number>;
+}
+
+// Per backend (the programme's dates depend on its start day); rebuilt when the counters move.
+const programmes = new WeakMap<Context, Programme>();
+const voteCounts = new WeakMap<Context, VoteCounts>();
+
+function programmeAt(ctx: Context, at: Revisions): Programme {
+  const cached = programmes.get(ctx);
+  if (cached && cached.content === at.content) return cached;
+  const fresh = readProgramme(ctx, at.content);
+  programmes.set(ctx, fresh);
+  return fresh;
+}
+
+function voteCountsAt(ctx: Context, at: Revisions): Map<string, number> {
+  const cached = voteCounts.get(ctx);
+  if (cached && cached.votes === at.votes) return cached.counts;
+  const rows = ctx.db
+    .prepare('SELECT session_id, COUNT(*) AS n FROM votes GROUP BY session_id')
+    .all() as Array<{
+    session_id: string;
+    n: number;
+  }>;
+  const counts = new Map(rows.map((r) => [r.session_id, r.n]));
+  voteCounts.set(ctx, { votes: at.votes, counts });
+  return counts;
+}
+
+function votedBy(ctx: Context, userId: string): Set<string> {
+  return new Set(
+    ctx.db
+      .prepare('SELECT session_id FROM votes WHERE user_id = ?')
+      .pluck()
+      .all(userId) as string[],
+  );
+}
+
+/** The JSON text of the given sessions with the caller's votes. */
+function sessionsText(
+  programme: Programme,
+  rows: SessionRow[],
+  counts: Map<string, number>,
+  voted: Set<string>,
+): string {
+  const parts = rows.map(
+    (row) =>
+      `${programme.texts.get(row.id)!},"voteCount":${counts.get(row.id) ?? 0},"hasVoted":${voted.has(row.id)}}`,
+  );
+  return `[${parts.join(',')}]`;
 }
 
 interface SessionQuery {
@@ -145,72 +233,90 @@ export function programmeRoutes(app: FastifyInstance, ctx: Context): void {
   app.get<{ Querystring: SessionQuery }>(
     '/sessions',
     { schema: { querystring: sessionQuerySchema } },
-    async (req) => {
+    async (req, reply) => {
       const user = await requireUser(ctx, req);
       const { day, track, room, favorite } = req.query;
-      const where: string[] = [];
-      const params: Array<string | number> = [];
-      if (day !== undefined) {
-        if (!isCalendarDate(day)) throw badRequest('Invalid day filter; expected yyyy-MM-dd');
-        // A date outside the congress matches nothing, which is an empty list rather than an error.
-        where.push('day = ?');
-        params.push(congressDay(ctx, day) ?? -1);
-      }
-      if (track !== undefined) {
-        where.push('track_id = ?');
-        params.push(track);
-      }
-      if (room !== undefined) {
-        where.push('room = ?');
-        params.push(room);
-      }
-      if (favorite === 'true') {
-        where.push('id IN (SELECT session_id FROM votes WHERE user_id = ?)');
-        params.push(user.id);
-      }
-      const sql = `SELECT * FROM sessions ${where.length ? `WHERE ${where.join(' AND ')}` : ''}
-                 ORDER BY day, start_min, room, id`;
-      return sessionsJson(ctx, ctx.db.prepare(sql).all(...params) as SessionRow[], user.id);
+      if (day !== undefined && !isCalendarDate(day))
+        throw badRequest('Invalid day filter; expected yyyy-MM-dd');
+      const at = revisions(ctx.db);
+      // Every input of the answer, so an unchanged programme is recognised before it is built.
+      const etag = etagOf(
+        'sessions',
+        String(at.content),
+        String(at.votes),
+        ctx.programmeStart,
+        user.id,
+        JSON.stringify([day, track, room, favorite]),
+      );
+      if (notModified(req, reply, etag)) return reply.code(304).send();
+
+      const programme = programmeAt(ctx, at);
+      const voted = votedBy(ctx, user.id);
+      // A date outside the congress matches nothing, which is an empty list rather than an error.
+      const dayNumber = day === undefined ? undefined : (congressDay(ctx, day) ?? -1);
+      const rows = programme.rows.filter(
+        (row) =>
+          (dayNumber === undefined || row.day === dayNumber) &&
+          (track === undefined || row.track_id === track) &&
+          (room === undefined || row.room === room) &&
+          (favorite !== 'true' || voted.has(row.id)),
+      );
+      return sendJsonText(
+        req,
+        reply,
+        sessionsText(programme, rows, voteCountsAt(ctx, at), voted),
+        etag,
+      );
     },
   );
 
-  app.get('/sessions/up-next', async (req) => {
+  app.get('/sessions/up-next', async (req, reply) => {
     const user = await requireUser(ctx, req);
     const now = wallClockNow(ctx.now());
-    const upcoming = (
-      ctx.db
-        .prepare('SELECT * FROM sessions ORDER BY day, start_min, room, id')
-        .all() as SessionRow[]
-    )
+    const at = revisions(ctx.db);
+    const programme = programmeAt(ctx, at);
+    const upcoming = programme.rows
       .filter((row) => wallClock(ctx.programmeStart, row.day, row.start_min) > now)
       .slice(0, UP_NEXT_COUNT);
-    return sessionsJson(ctx, upcoming, user.id);
+    return sendJsonText(
+      req,
+      reply,
+      sessionsText(programme, upcoming, voteCountsAt(ctx, at), votedBy(ctx, user.id)),
+    );
   });
 
-  app.get('/tracks', async (req) => {
+  app.get('/tracks', async (req, reply) => {
     await requireUser(ctx, req);
-    return allTracks(ctx).map(trackJson);
+    return sendConditionalJson(req, reply, allTracks(ctx).map(trackJson));
   });
 
-  app.post<{ Params: { id: string } }>('/sessions/vote/:id', async (req) => {
-    const user = await requireUser(ctx, req);
-    const sessionId = req.params.id;
-    const exists = ctx.db.prepare('SELECT 1 FROM sessions WHERE id = ?').get(sessionId);
-    if (!exists) throw new HttpError(404, 'Session not found');
-    const hasVoted = ctx.db.transaction(() => {
-      const removed = ctx.db
-        .prepare('DELETE FROM votes WHERE user_id = ? AND session_id = ?')
-        .run(user.id, sessionId);
-      if (removed.changes > 0) return false;
-      ctx.db
-        .prepare('INSERT INTO votes (user_id, session_id, created_at) VALUES (?, ?, ?)')
-        .run(user.id, sessionId, ctx.now());
-      return true;
-    })();
-    const voteCount = ctx.db
-      .prepare('SELECT COUNT(*) FROM votes WHERE session_id = ?')
-      .pluck()
-      .get(sessionId) as number;
-    return { msg: hasVoted ? 'Vote added' : 'Vote removed', _id: sessionId, hasVoted, voteCount };
-  });
+  app.post<{ Params: { id: string } }>(
+    '/sessions/vote/:id',
+    {
+      schema: {
+        params: { type: 'object', properties: { id: { type: 'string', maxLength: 100 } } },
+      },
+    },
+    async (req) => {
+      const user = await requireUser(ctx, req);
+      const sessionId = req.params.id;
+      const exists = ctx.db.prepare('SELECT 1 FROM sessions WHERE id = ?').get(sessionId);
+      if (!exists) throw new HttpError(404, 'Session not found');
+      const hasVoted = ctx.db.transaction(() => {
+        const removed = ctx.db
+          .prepare('DELETE FROM votes WHERE user_id = ? AND session_id = ?')
+          .run(user.id, sessionId);
+        if (removed.changes > 0) return false;
+        ctx.db
+          .prepare('INSERT INTO votes (user_id, session_id, created_at) VALUES (?, ?, ?)')
+          .run(user.id, sessionId, ctx.now());
+        return true;
+      })();
+      const voteCount = ctx.db
+        .prepare('SELECT COUNT(*) FROM votes WHERE session_id = ?')
+        .pluck()
+        .get(sessionId) as number;
+      return { msg: hasVoted ? 'Vote added' : 'Vote removed', _id: sessionId, hasVoted, voteCount };
+    },
+  );
 }

@@ -18,6 +18,10 @@ const PAYMENT_RETURN_PAGE = `<!doctype html>
 <script>try{if(window.parent!==window)window.parent.postMessage({type:'payment-return',url:location.href},location.origin)}catch(e){}</script>
 </body></html>`;
 
+// Export names carry a content hash (entry-<md5>.js, logo.<md5>.png, icon.<md5>@2x.png): such a
+// file never changes under its name, so browsers may keep it for a year without asking.
+const HASHED_ASSET = /[.-][0-9a-f]{32}(@\d+x)?\.[a-z0-9]+$/i;
+
 function isApiOrUploads(url: string): boolean {
   return /^\/(api|uploads)(\/|\?|$)/.test(url);
 }
@@ -25,7 +29,10 @@ function isApiOrUploads(url: string): boolean {
 /** The exported app at "/", with every other page path answered by its index.html. */
 export async function webRoutes(app: FastifyInstance, webDir: string): Promise<{ built: boolean }> {
   app.get('/payment-return', async (_req, reply) =>
-    reply.header('content-type', 'text/html; charset=utf-8').header('cache-control', 'no-store').send(PAYMENT_RETURN_PAGE),
+    reply
+      .header('content-type', 'text/html; charset=utf-8')
+      .header('cache-control', 'no-store')
+      .send(PAYMENT_RETURN_PAGE),
   );
   // Lets the app's connectivity probe run against the demo backend when no internet is around.
   app.get('/generate_204', async (_req, reply) => reply.status(204).send());
@@ -37,8 +44,14 @@ export async function webRoutes(app: FastifyInstance, webDir: string): Promise<{
       prefix: '/',
       index: 'index.html',
       dotfiles: 'ignore',
+      // Serves dist/x.js.br or .gz when the build left them beside the file; the compression
+      // plugin compresses the rest on the way out.
+      preCompressed: true,
+      cacheControl: false,
       setHeaders: (res, file) => {
-        if (file.endsWith('.html')) res.setHeader('cache-control', 'no-cache');
+        if (HASHED_ASSET.test(path.basename(file)))
+          res.setHeader('cache-control', 'public, max-age=31536000, immutable');
+        else res.setHeader('cache-control', 'no-cache');
       },
     });
   } else {

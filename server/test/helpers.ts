@@ -1,4 +1,5 @@
 import { startServers, type RunningServers, type StartOptions } from '../src/index';
+import { defaultRateLimits, scaledRateLimits } from '../src/config';
 
 export const DEMO_PASSWORD = 'Orven#2026';
 
@@ -134,6 +135,8 @@ export async function startTestServers(options: StartOptions = {}): Promise<Test
     gatewayPort: 0,
     webDir: '/nonexistent-web-dir',
     now: () => Date.now() + offset,
+    // Tests sign in far more often than people; the limits have tests of their own.
+    rateLimits: scaledRateLimits(defaultRateLimits, 100),
     ...options,
   });
   const api = <T = ErrorBody>(path: string, init?: RequestOptions) => call<T>(servers.apiUrl, path, init);

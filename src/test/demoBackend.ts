@@ -30,7 +30,12 @@ export function startDemoBackend(): Promise<DemoBackend> {
       '--db',
       ':memory:',
     ],
-    { cwd: ROOT, env: { ...process.env, LOG_REQUESTS: '' }, stdio: ['ignore', 'pipe', 'pipe'] },
+    {
+      cwd: ROOT,
+      // Test files sign the demo accounts in far more often than people do.
+      env: { ...process.env, LOG_REQUESTS: '', RATE_LIMIT_FACTOR: '100' },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    },
   );
   return new Promise((resolve, reject) => {
     let output = '';

@@ -318,3 +318,92 @@ describe('ApiService requests', () => {
     expect((error as ServerException).statusCode).toBeUndefined();
   });
 });
+
+describe('ApiService conditional reads', () => {
+  let server: TestServer;
+  afterEach(() => server.close());
+
+  // A backend that tags each version of "/tracks" and answers 304 when the client holds it;
+  // `version.current` changes the resource, `expired` makes the first access token stale.
+  function taggingBackend(version: { current: number }, access = { expired: false }) {
+    return startTestServer((req, res) => {
+      if (req.path === '/api/auth/refresh-token') {
+        sendJson(res, 200, { accessToken: 'new-access', refreshToken: 'r2' });
+        return;
+      }
+      if (access.expired && req.headers.authorization !== 'Bearer new-access') {
+        sendJson(res, 401, { msg: 'Token expired' });
+        return;
+      }
+      const etag = `W/"v${version.current}"`;
+      if (req.headers['if-none-match'] === etag) {
+        res.writeHead(304, { ETag: etag });
+        res.end();
+        return;
+      }
+      res.writeHead(200, { 'Content-Type': 'application/json', ETag: etag });
+      res.end(JSON.stringify([{ _id: 't1', name: `Cardiology v${version.current}` }]));
+    });
+  }
+
+  const sentTags = (s: TestServer) =>
+    s.requests
+      .filter((r) => r.endpoint === '/tracks')
+      .map((r) => r.headers['if-none-match'] ?? null);
+
+  it('asks with the held tag and hands back the held body when nothing changed', async () => {
+    const version = { current: 1 };
+    server = await taggingBackend(version);
+    const { api } = await setup(server);
+
+    const first = await api.get('/tracks');
+    const second = await api.get('/tracks');
+    version.current = 2;
+    const third = await api.get('/tracks');
+    const fourth = await api.get('/tracks');
+
+    expect(sentTags(server)).toEqual([null, 'W/"v1"', 'W/"v1"', 'W/"v2"']);
+    expect(second.status).toBe(200);
+    expect(second.data).toEqual([{ _id: 't1', name: 'Cardiology v1' }]);
+    expect(second.data).toEqual(first.data);
+    expect(third.data).toEqual([{ _id: 't1', name: 'Cardiology v2' }]);
+    expect(fourth.data).toEqual(third.data);
+  });
+
+  it('keeps tags apart per query', async () => {
+    server = await taggingBackend({ current: 1 });
+    const { api } = await setup(server);
+
+    await api.get('/tracks', { day: '2026-06-25' });
+    await api.get('/tracks', { day: '2026-06-26' });
+    await api.get('/tracks', { day: '2026-06-25' });
+
+    expect(sentTags(server)).toEqual([null, null, 'W/"v1"']);
+  });
+
+  it('still hands back the held body when the 304 comes to the replay after a renewal', async () => {
+    const access = { expired: false };
+    server = await taggingBackend({ current: 1 }, access);
+    const { api } = await setup(server);
+    const first = await api.get('/tracks');
+
+    access.expired = true;
+    const renewed = await api.get('/tracks');
+
+    expect(renewed.data).toEqual(first.data);
+    expect(sentTags(server)).toEqual([null, 'W/"v1"', 'W/"v1"']);
+    expect(server.requestLines()).toContain('POST /auth/refresh-token');
+  });
+
+  it('treats a 304 it did not ask for as a failure, never as an empty answer', async () => {
+    server = await startTestServer((_req, res) => {
+      res.writeHead(304, { ETag: 'W/"x"' });
+      res.end();
+    });
+    const { api } = await setup(server);
+
+    const error = await caught(api.get('/tracks'));
+
+    expect(error).toBeInstanceOf(ServerException);
+  });
+});

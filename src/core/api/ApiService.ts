@@ -31,11 +31,16 @@ const MAX_RENEWALS_PER_REQUEST = 2;
 
 type TrackedConfig = InternalAxiosRequestConfig & { renewals?: number };
 
+// The body of a read, kept with its entity tag: an unchanged resource then comes back as a 304
+// without a body, and the caller still gets the whole answer.
+type HeldRead = { etag: string; response: AxiosResponse<unknown> };
+
 export type TokenPair = { accessToken: string; refreshToken: string };
 
 /** The one gateway to the backend: bearer tokens, single-flight renewal, error mapping. */
 export class ApiService {
   private pendingRenewal: Promise<void> | null = null;
+  private readonly heldReads = new Map<string, HeldRead>();
 
   constructor(
     private readonly client: AxiosInstance,
@@ -51,7 +56,24 @@ export class ApiService {
   }
 
   get<T = unknown>(path: string, query?: Record<string, string>): Promise<AxiosResponse<T>> {
-    return this.send(() => this.client.get<T>(path, { params: query }));
+    return this.send(async () => {
+      const key = readKey(path, query);
+      const held = this.heldReads.get(key);
+      const response = await this.client.get<T>(path, {
+        params: query,
+        headers: held ? { 'If-None-Match': held.etag } : undefined,
+        validateStatus: (status) =>
+          (status >= 200 && status < 300) || (held !== undefined && status === 304),
+      });
+      if (response.status === 304 && held) return held.response as AxiosResponse<T>;
+      const etag = AxiosHeaders.from(response.headers as AxiosHeaders).get('etag');
+      if (response.status === 200 && typeof etag === 'string' && etag !== '') {
+        this.heldReads.set(key, { etag, response });
+      } else {
+        this.heldReads.delete(key);
+      }
+      return response;
+    });
   }
 
   post<T = unknown>(path: string, body: Record<string, unknown>): Promise<AxiosResponse<T>> {
@@ -121,6 +143,7 @@ export class ApiService {
 
   private async endSession(reason: unknown): Promise<void> {
     debugLog(`❌ Session renewal failed: ${reason instanceof Error ? reason.message : 'unknown'}`);
+    this.heldReads.clear();
     try {
       await this.secureStorage.deleteAll();
     } catch {
@@ -168,6 +191,7 @@ export class ApiService {
       params: config.params,
       headers,
       responseType: config.responseType,
+      validateStatus: config.validateStatus,
       renewals: (config.renewals ?? 0) + 1,
     };
     try {
@@ -177,6 +201,12 @@ export class ApiService {
       throw clientError(error, config);
     }
   }
+}
+
+function readKey(path: string, query: Record<string, string> | undefined): string {
+  if (!query) return path;
+  const entries = Object.entries(query).sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0));
+  return `${path}?${JSON.stringify(entries)}`;
 }
 
 // A client error whose inner error is `cause`; the error mapping hands our own exceptions back.

@@ -13,6 +13,8 @@ jest.setTimeout(60_000);
 const backend = demoBackendForTests();
 
 let repository: ScheduleRepositoryImpl;
+// What the backend answered, as the HTTP client saw it below the REST client.
+let statuses: string[];
 
 beforeEach(async () => {
   setLogSink(() => undefined);
@@ -20,8 +22,13 @@ beforeEach(async () => {
     `${backend.current.apiUrl}/auth/login`,
     { email: 'attendee@orven.test', password: 'Orven#2026' },
   );
-  const { api, network } = apiAt(backend.current.backendUrl, {
+  const { api, network, client } = apiAt(backend.current.backendUrl, {
     accessToken: login.data.accessToken,
+  });
+  statuses = [];
+  client.interceptors.response.use((response) => {
+    statuses.push(`${response.status} ${response.config.url ?? ''}`);
+    return response;
   });
   repository = new ScheduleRepositoryImpl(new ScheduleRemoteDataSourceImpl(api), network);
 });
@@ -82,6 +89,27 @@ describe('schedule data layer against the demo backend', () => {
       expect(narrowed.every(matches)).toBe(true);
       expect(narrowed.map((s) => s.id)).toEqual(all.filter(matches).map((s) => s.id));
     }
+  });
+
+  it('reads an unchanged programme again as a 304 and still gets every session', async () => {
+    const first = await sessions();
+    const firstTracks = await tracks();
+    statuses = [];
+    const again = await sessions();
+    const againTracks = await tracks();
+
+    expect(statuses).toEqual(['304 /sessions', '304 /tracks', '304 /tracks']);
+    expect(again).toEqual(first);
+    expect(again.length).toBeGreaterThan(0);
+    expect(againTracks).toEqual(firstTracks);
+
+    // A star changes the answer: the next read is a full one with the new count.
+    const target = first[0];
+    expect((await repository.voteForSession(target.id)).ok).toBe(true);
+    const changed = (await sessions()).find((s) => s.id === target.id)!;
+    expect(statuses).toContain('200 /sessions');
+    expect(changed.hasVoted).toBe(!target.hasVoted);
+    expect((await repository.voteForSession(target.id)).ok).toBe(true);
   });
 
   it("reports a vote for an unknown session as a failure with the backend's message", async () => {

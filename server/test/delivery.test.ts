@@ -1,0 +1,157 @@
+import { after, before, describe, it } from 'node:test';
+import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import http from 'node:http';
+import os from 'node:os';
+import path from 'node:path';
+import zlib from 'node:zlib';
+import Database from 'better-sqlite3';
+import { startTestServers, type SessionJson, type TestServers } from './helpers';
+
+// Conditional reads, compression and cache headers, seen as a client sees them on the wire.
+
+interface Raw {
+  status: number;
+  headers: http.IncomingHttpHeaders;
+  body: Buffer;
+}
+
+/** One GET without any of fetch's own decoding, so encodings and 304s show as sent. */
+function get(url: string, headers: Record<string, string> = {}): Promise<Raw> {
+  return new Promise((resolve, reject) => {
+    http
+      .get(url, { headers }, (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (c: Buffer) => chunks.push(c));
+        res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks) }));
+      })
+      .on('error', reject);
+  });
+}
+
+const READS = ['/sessions', '/sessions?day=2026-06-26', '/sessions/up-next', '/tracks', '/home', '/sponsors', '/exhibitors', '/committee', '/workshops'];
+
+let dir: string;
+let s: TestServers;
+let token: string;
+let other: string;
+const auth = (t: string) => ({ authorization: `Bearer ${t}` });
+
+before(async () => {
+  dir = fs.mkdtempSync(path.join(os.tmpdir(), 'orven-delivery-'));
+  // A file, so that a second connection (another process's view) can change it.
+  s = await startTestServers({ dbPath: path.join(dir, 'orven.db'), programmeStartDate: '2026-06-25', now: () => new Date(2026, 5, 25, 12).getTime() });
+  token = (await s.login('attendee@orven.test')).accessToken;
+  other = (await s.login('paid@orven.test')).accessToken;
+});
+after(async () => {
+  await s.close();
+  fs.rmSync(dir, { recursive: true });
+});
+
+describe('conditional reads', () => {
+  it('every read carries a private tag and answers 304 with no body to a matching If-None-Match', async () => {
+    for (const read of READS) {
+      const first = await get(s.apiUrl + read, auth(token));
+      assert.equal(first.status, 200, read);
+      const etag = first.headers.etag!;
+      assert.match(etag, /^W\/".+"$/, read);
+      assert.equal(first.headers['cache-control'], 'private, no-cache', read);
+      for (const sent of [etag, etag.replace(/^W\//, ''), `"nope", ${etag}`]) {
+        const again = await get(s.apiUrl + read, { ...auth(token), 'if-none-match': sent });
+        assert.equal(again.status, 304, `${read} with ${sent}`);
+        assert.equal(again.body.length, 0, read);
+        assert.equal(again.headers.etag, etag, read);
+      }
+      assert.equal((await get(s.apiUrl + read, { ...auth(token), 'if-none-match': 'W/"stale"' })).status, 200, read);
+    }
+  });
+
+  it('the programme tag is per user, per filter and moves with every vote, also of someone else', async () => {
+    const tag = async (t: string, query = '') => (await get(`${s.apiUrl}/sessions${query}`, auth(t))).headers.etag!;
+    const mine = await tag(token);
+    assert.notEqual(await tag(other), mine, 'another user');
+    assert.notEqual(await tag(token, '?favorite=true'), mine, 'a filter');
+
+    const mineNow = (await s.api<SessionJson[]>('/sessions', { token })).json;
+    const theirs = (await s.api<SessionJson[]>('/sessions', { token: other })).json;
+    const target = mineNow.find((x, i) => !x.hasVoted && !theirs[i]!.hasVoted)!;
+    await s.api(`/sessions/vote/${target._id}`, { token: other, body: {} });
+    const afterVote = await get(`${s.apiUrl}/sessions`, { ...auth(token), 'if-none-match': mine });
+    assert.equal(afterVote.status, 200, 'a new vote count is a new answer');
+    const seen = (JSON.parse(afterVote.body.toString()) as SessionJson[]).find((x) => x._id === target._id)!;
+    assert.equal(seen.voteCount, target.voteCount + 1);
+    assert.equal(seen.hasVoted, false, 'their star is not mine');
+    await s.api(`/sessions/vote/${target._id}`, { token: other, body: {} });
+  });
+
+  it('a change written by another process reaches the next answer and its tag', async () => {
+    const before = await get(`${s.apiUrl}/sessions`, auth(token));
+    const tracksBefore = await get(`${s.apiUrl}/tracks`, auth(token));
+    const [first] = JSON.parse(before.body.toString()) as SessionJson[];
+    const outside = new Database(path.join(dir, 'orven.db'));
+    try {
+      outside.prepare('UPDATE sessions SET title = ? WHERE id = ?').run('Renamed Elsewhere', first!._id);
+      outside.prepare('UPDATE tracks SET name = name || ?').run(' (moved)');
+    } finally {
+      outside.close();
+    }
+    const after = await get(`${s.apiUrl}/sessions`, { ...auth(token), 'if-none-match': before.headers.etag! });
+    assert.equal(after.status, 200);
+    assert.equal((JSON.parse(after.body.toString()) as SessionJson[])[0]!.title, 'Renamed Elsewhere');
+    const tracksAfter = await get(`${s.apiUrl}/tracks`, { ...auth(token), 'if-none-match': tracksBefore.headers.etag! });
+    assert.equal(tracksAfter.status, 200);
+    assert.match(tracksAfter.body.toString(), /\(moved\)/);
+  });
+
+  it('needs a session before anything is compared', async () => {
+    const tag = (await get(`${s.apiUrl}/sessions`, auth(token))).headers.etag!;
+    assert.equal((await get(`${s.apiUrl}/sessions`, { 'if-none-match': tag })).status, 401);
+  });
+});
+
+describe('compression', () => {
+  it('sends JSON as br or gzip on request, the same bytes once decoded', async () => {
+    const plain = await get(`${s.apiUrl}/sessions`, auth(token));
+    assert.equal(plain.headers['content-encoding'], undefined);
+    const cases: Array<[string, (b: Buffer) => Buffer]> = [
+      ['br', zlib.brotliDecompressSync],
+      ['gzip', zlib.gunzipSync],
+    ];
+    for (const [encoding, decode] of cases) {
+      const packed = await get(`${s.apiUrl}/sessions`, { ...auth(token), 'accept-encoding': encoding });
+      assert.equal(packed.headers['content-encoding'], encoding);
+      assert.match(String(packed.headers.vary), /accept-encoding/i);
+      assert.ok(packed.body.length < plain.body.length / 3, `${encoding}: ${packed.body.length} of ${plain.body.length}`);
+      assert.deepEqual(decode(packed.body), plain.body, encoding);
+    }
+  });
+});
+
+describe('the web build', () => {
+  it('hashed files are immutable and compressed, pages and the fallback are revalidated', async () => {
+    const web = fs.mkdtempSync(path.join(os.tmpdir(), 'orven-web-'));
+    const js = '_expo/static/js/web/entry-0123456789abcdef0123456789abcdef.js';
+    fs.mkdirSync(path.join(web, path.dirname(js)), { recursive: true });
+    fs.writeFileSync(path.join(web, 'index.html'), `<!doctype html><div id="root">${'app '.repeat(400)}</div>`);
+    fs.writeFileSync(path.join(web, js), `console.log(${JSON.stringify('x'.repeat(5000))})`);
+    fs.writeFileSync(path.join(web, 'favicon.ico'), 'icon');
+    const servers = await startTestServers({ webDir: web });
+    try {
+      const asset = await get(`${servers.backendUrl}/${js}`, { 'accept-encoding': 'gzip' });
+      assert.equal(asset.status, 200);
+      assert.equal(asset.headers['cache-control'], 'public, max-age=31536000, immutable');
+      assert.equal(asset.headers['content-encoding'], 'gzip');
+      assert.match(zlib.gunzipSync(asset.body).toString(), /^console\.log/);
+      for (const page of ['/', '/index.html', '/schedule/deep?x=1', '/favicon.ico']) {
+        const reply = await get(servers.backendUrl + page, { 'accept-encoding': 'br' });
+        assert.equal(reply.status, 200, page);
+        assert.equal(reply.headers['cache-control'], 'no-cache', page);
+      }
+      assert.equal((await get(`${servers.backendUrl}/schedule`, { 'accept-encoding': 'br' })).headers['content-encoding'], 'br');
+    } finally {
+      await servers.close();
+      fs.rmSync(web, { recursive: true });
+    }
+  });
+});
