@@ -1,7 +1,7 @@
 // One Lighthouse run (mobile preset) in plain Node, printing the report's figures as JSON.
 // Plain JavaScript on purpose: under tsx, Lighthouse's in-page functions get name helpers that
 // do not exist in the page. Input on stdin: { url, chromePath, storage: { local, session } }.
-import { readFileSync } from 'node:fs';
+import { readFileSync, writeFileSync } from 'node:fs';
 
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
@@ -33,6 +33,8 @@ try {
   await browser.disconnect();
   const lhr = result?.lhr;
   if (!lhr) throw new Error('Lighthouse returned no report');
+  // For looking into a figure: LIGHTHOUSE_REPORT=/tmp/x.json keeps the whole report.
+  if (process.env.LIGHTHOUSE_REPORT) writeFileSync(process.env.LIGHTHOUSE_REPORT, JSON.stringify(lhr));
   if (lhr.runtimeError) throw new Error(`Lighthouse: ${lhr.runtimeError.message}`);
   const audit = (id) => lhr.audits[id]?.numericValue ?? Number.NaN;
   const items = lhr.audits['resource-summary']?.details?.items ?? [];
