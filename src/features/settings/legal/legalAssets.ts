@@ -1,7 +1,7 @@
+import { LEGAL_DOCUMENTS } from './legalDocuments.generated';
+
 /** Reads a legal document shipped with the app, by its asset path ("assets/legal/x.md"). */
 export async function loadLegalAsset(assetPath: string): Promise<string> {
-  // Loaded on first use, so the texts stay out of the code every other page downloads.
-  const { LEGAL_DOCUMENTS } = await import('./legalDocuments.generated');
   const text = LEGAL_DOCUMENTS[assetPath];
   if (text === undefined) throw new Error(`Unable to load asset: ${assetPath}`);
   return text;
