@@ -25,7 +25,6 @@ type Figures = {
   cls: number;
   totalBytes: number;
   scriptBytes: number;
-  lcpElement: string | null;
 };
 
 type Storage = { local: [string, string][]; session: [string, string][] };
@@ -90,7 +89,7 @@ function measure(url: string, storage: Storage): Promise<Figures> {
 async function medianFigures(url: string, storage: Storage): Promise<Figures> {
   const runs: Figures[] = [];
   for (let i = 0; i < RUNS; i++) runs.push(await measure(url, storage));
-  const pick = (key: Exclude<keyof Figures, 'lcpElement'>) => median(runs.map((r) => r[key]));
+  const pick = (key: keyof Figures) => median(runs.map((r) => r[key]));
   return {
     score: pick('score'),
     fcpMs: pick('fcpMs'),
@@ -99,7 +98,6 @@ async function medianFigures(url: string, storage: Storage): Promise<Figures> {
     cls: pick('cls'),
     totalBytes: pick('totalBytes'),
     scriptBytes: pick('scriptBytes'),
-    lcpElement: runs[0]!.lcpElement,
   };
 }
 

@@ -34,7 +34,8 @@ try {
   const lhr = result?.lhr;
   if (!lhr) throw new Error('Lighthouse returned no report');
   // For looking into a figure: LIGHTHOUSE_REPORT=/tmp/x.json keeps the whole report.
-  if (process.env.LIGHTHOUSE_REPORT) writeFileSync(process.env.LIGHTHOUSE_REPORT, JSON.stringify(lhr));
+  if (process.env.LIGHTHOUSE_REPORT)
+    writeFileSync(process.env.LIGHTHOUSE_REPORT, JSON.stringify(lhr));
   if (lhr.runtimeError) throw new Error(`Lighthouse: ${lhr.runtimeError.message}`);
   const audit = (id) => lhr.audits[id]?.numericValue ?? Number.NaN;
   const items = lhr.audits['resource-summary']?.details?.items ?? [];
@@ -46,9 +47,6 @@ try {
     cls: audit('cumulative-layout-shift'),
     totalBytes: audit('total-byte-weight'),
     scriptBytes: items.find((item) => item.resourceType === 'script')?.transferSize ?? Number.NaN,
-    lcpElement:
-      lhr.audits['largest-contentful-paint-element']?.details?.items?.[0]?.items?.[0]?.node
-        ?.snippet ?? null,
   };
   process.stdout.write(`LIGHTHOUSE ${JSON.stringify(figures)}\n`);
 } finally {
