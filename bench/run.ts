@@ -2,23 +2,15 @@
 // bench/results.md. `--skip-build` reuses an existing dist-e2e/ web build.
 import { spawnSync } from 'node:child_process';
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
-import { createRequire } from 'node:module';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import { chromium } from 'playwright-core';
-
-import { chromiumPath } from '../e2e/support/chromium';
-
+import { lighthouseRows, type Row } from './lighthouse';
 import { runInPlainNode } from './plainNode';
 import { serverBenchmarks } from './server.bench';
 
 const ROOT = path.resolve(__dirname, '..');
 const WEB_DIR = path.join(ROOT, 'dist-e2e');
-const FIRST_SCREEN_TEST_ID = 'register-screen';
-const STARTUP_RUNS = 5;
-
-type Row = { name: string; measured: string; target: string; ok: boolean };
 const rows: Row[] = [];
 
 function run(command: string, args: string[]): { ok: boolean; out: string } {
@@ -126,61 +118,6 @@ function bundleSize(): void {
   });
 }
 
-type Servers = { backendUrl: string; close(): Promise<void> };
-
-async function startup(): Promise<void> {
-  const requireServer = createRequire(path.join(ROOT, 'server/dist/index.js'));
-  const { startServers } = requireServer('./index.js') as {
-    startServers(options: Record<string, unknown>): Promise<Servers>;
-  };
-  const servers = await startServers({
-    port: 0,
-    gatewayPort: 0,
-    dbPath: ':memory:',
-    webDir: WEB_DIR,
-  });
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
-  });
-  const times: number[] = [];
-  try {
-    for (let i = 0; i < STARTUP_RUNS; i++) {
-      // A fresh context each time: no cache, no stored session, as on a first visit.
-      const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-      const page = await context.newPage();
-      // Time from navigation start until the first screen is laid out and visible.
-      // Plain text: tsx would wrap a function in helpers that do not exist in the page.
-      await page.addInitScript(`(() => {
-        const poll = () => {
-          const el = document.querySelector('[data-testid="${FIRST_SCREEN_TEST_ID}"]');
-          const box = el && el.getBoundingClientRect();
-          if (box && box.width > 0 && box.height > 0) window.__firstScreenAt = performance.now();
-          else requestAnimationFrame(poll);
-        };
-        requestAnimationFrame(poll);
-      })();`);
-      await page.goto(servers.backendUrl);
-      const handle = await page.waitForFunction('window.__firstScreenAt', undefined, {
-        timeout: 30_000,
-      });
-      times.push(Number(await handle.jsonValue()));
-      await context.close();
-    }
-  } finally {
-    await browser.close();
-    await servers.close();
-  }
-  const sorted = [...times].sort((a, b) => a - b);
-  const median = sorted[Math.floor(sorted.length / 2)];
-  rows.push({
-    name: `Splash to first screen in headless Chromium, median of ${STARTUP_RUNS}`,
-    measured: `${(median / 1000).toFixed(2)} s (runs: ${times.map((t) => (t / 1000).toFixed(2)).join(', ')} s)`,
-    target: '≤ 1.5 s',
-    ok: median <= 1500,
-  });
-}
-
 function table(): string {
   const header = '| Benchmark | Measured | Target | Met |\n|---|---|---|---|';
   const lines = rows.map(
@@ -206,8 +143,8 @@ async function main(): Promise<void> {
     if (!server.ok) throw new Error(`server build failed:\n${server.out}`);
   }
   bundleSize();
-  console.log('Start-up in Chromium…');
-  await startup();
+  console.log('Lighthouse, first page and signed-in home…');
+  rows.push(...(await lighthouseRows(ROOT, WEB_DIR)));
   console.log('Demo backend under load…');
   rows.push(...(await serverBenchmarks(WEB_DIR)));
 

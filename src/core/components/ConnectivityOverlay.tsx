@@ -1,4 +1,4 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import { MaterialIcons } from '@/core/platform/icons';
 import { create as createHttpClient } from 'axios';
 import React, { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import {

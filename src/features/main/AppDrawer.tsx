@@ -1,4 +1,4 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import { MaterialIcons } from '@/core/platform/icons';
 import React, { type ComponentProps, useEffect, useState } from 'react';
 import {
   Animated,

@@ -1,4 +1,4 @@
-import { format } from 'date-fns';
+import { format } from 'date-fns/format';
 
 // Hand-written rather than a regular expression: the programme holds thousands of these.
 function digits(text: string, at: number, count: number): number {

@@ -1,4 +1,4 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import { MaterialIcons } from '@/core/platform/icons';
 import React from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 

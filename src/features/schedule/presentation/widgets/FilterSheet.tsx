@@ -1,4 +1,4 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import { MaterialIcons } from '@/core/platform/icons';
 import React, { useState } from 'react';
 import {
   Modal,
