@@ -7,6 +7,8 @@ import {
   ServerFailure,
 } from '@/core/errors/failures';
 import { failure, type Outcome, success } from '@/core/errors/outcome';
+import { createMemoryKeyValueStore } from '@/core/platform/keyValueStore';
+import { KeptAnswers } from '@/core/storage/KeptAnswers';
 import { SecureKeys } from '@/core/security/SecureStorage';
 import { NotificationService } from '@/core/services/NotificationService';
 import { AuthModel } from '@/features/authentication/data/AuthModel';
@@ -94,6 +96,7 @@ function build({
   const network = new SwitchableNetwork(online);
   const { api: apiService, storage: secureStorage } = apiAt(apiBase, { store, network });
   const notificationService = new CountingNotifications(apiService);
+  const keptAnswers = new KeptAnswers(createMemoryKeyValueStore());
   const cubit = new AuthCubit({
     loginUseCase: new LoginUseCase(auth),
     registerUseCase: new RegisterUseCase(auth),
@@ -105,10 +108,11 @@ function build({
     secureStorage,
     apiService,
     notificationService,
+    keptAnswers,
   });
   const states: AuthState[] = [];
   cubit.subscribe((s) => states.push(s));
-  return { cubit, states, store, profiles, auth, notificationService };
+  return { cubit, states, store, profiles, auth, notificationService, keptAnswers };
 }
 
 const never = () => new Promise<Outcome<AuthEntity>>(() => undefined);

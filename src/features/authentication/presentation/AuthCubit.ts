@@ -4,6 +4,7 @@ import { debugLog } from '@/core/logging/AppLogger';
 import { textOf } from '@/core/network/handleRequest';
 import { SecureKeys, type SecureStorage } from '@/core/security/SecureStorage';
 import type { NotificationService } from '@/core/services/NotificationService';
+import type { KeptAnswers } from '@/core/storage/KeptAnswers';
 import { NoParams } from '@/core/usecases/UseCase';
 import { AuthEntity } from '@/features/authentication/domain/AuthEntity';
 import {
@@ -44,6 +45,8 @@ export type AuthCubitDeps = {
   secureStorage: SecureStorage;
   apiService: ApiService;
   notificationService: NotificationService;
+  /** The signed-in user's kept answers: bound to whoever is signed in, dropped at sign-out. */
+  keptAnswers: KeptAnswers;
 };
 
 const TOKEN_READ_LIMIT_MS = 3_000;
@@ -168,7 +171,18 @@ export class AuthCubit extends Cubit<AuthState> {
     } catch (error) {
       debugLog(`❌ Could not clear the session: ${textOf(error)}`);
     }
+    const userId = this.deps.keptAnswers.currentUserId;
+    this.deps.keptAnswers.useFor(undefined);
+    if (userId !== undefined) await this.deps.keptAnswers.dropUser(userId);
     this.emit(new Unauthenticated());
+  }
+
+  // The kept answers follow the session before anyone hears of it, so the first loads of a
+  // newly signed-in user read and keep that user's own answers.
+  protected override emit(next: AuthState): void {
+    if (next instanceof Authenticated) this.deps.keptAnswers.useFor(next.user.id);
+    else if (next instanceof Unauthenticated) this.deps.keptAnswers.useFor(undefined);
+    super.emit(next);
   }
 
   // Caches the record, shows it and brings up notifications (once per run).

@@ -1,3 +1,5 @@
+import { createMemoryKeyValueStore } from '@/core/platform/keyValueStore';
+import { KeptAnswers } from '@/core/storage/KeptAnswers';
 import { create as createHttpClient } from 'axios';
 
 import { setLogSink } from '@/core/logging/AppLogger';
@@ -23,7 +25,11 @@ beforeEach(async () => {
   const { api, network } = apiAt(backend.current.backendUrl, {
     accessToken: login.data.accessToken,
   });
-  repository = new ScheduleRepositoryImpl(new ScheduleRemoteDataSourceImpl(api), network);
+  repository = new ScheduleRepositoryImpl(
+    new ScheduleRemoteDataSourceImpl(api),
+    network,
+    new KeptAnswers(createMemoryKeyValueStore()),
+  );
 });
 
 async function sessions(filters: Record<string, string> = {}): Promise<readonly Session[]> {

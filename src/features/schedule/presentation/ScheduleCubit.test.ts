@@ -9,6 +9,7 @@ import type { ScheduleFilters } from '@/features/schedule/domain/ScheduleReposit
 import type { GetAllTracksUseCase } from '@/features/schedule/domain/GetAllTracksUseCase';
 import type { GetSessionsUseCase } from '@/features/schedule/domain/GetSessionsUseCase';
 import type { VoteSessionUseCase } from '@/features/schedule/domain/VoteSessionUseCase';
+import type { SendQueuedVotesUseCase } from '@/features/schedule/domain/SendQueuedVotesUseCase';
 
 import { ScheduleCubit } from './ScheduleCubit';
 import {
@@ -62,15 +63,20 @@ function build() {
       sessionsCalls.push(filters);
       return sessionsAnswer(filters);
     },
-  } as GetSessionsUseCase;
-  const getTracks = { call: () => tracksAnswer() } as unknown as GetAllTracksUseCase;
+    kept: async () => undefined,
+  } as unknown as GetSessionsUseCase;
+  const getTracks = {
+    call: () => tracksAnswer(),
+    kept: async () => undefined,
+  } as unknown as GetAllTracksUseCase;
   const vote = {
     call: (id: string) => {
       votes.push(id);
       return voteAnswer();
     },
   } as VoteSessionUseCase;
-  const cubit = new ScheduleCubit(getSessions, getTracks, vote);
+  const sendQueued = { call: async () => success(0) } as unknown as SendQueuedVotesUseCase;
+  const cubit = new ScheduleCubit(getSessions, getTracks, vote, sendQueued);
   const states: ScheduleState[] = [];
   cubit.subscribe((s) => states.push(s));
   return { cubit, states };
@@ -317,11 +323,24 @@ describe('refreshSchedule', () => {
     expect(loaded(cubit).filters).toEqual(expectedFilters);
   });
 
-  it('reports a failed refresh', async () => {
-    const { cubit } = build();
+  it('keeps the list on screen after a failed refresh and tells the failure once', async () => {
+    const { cubit, states } = build();
     await cubit.loadSchedule();
+    const shown = cubit.state;
+    const notices: string[] = [];
+    cubit.notices.subscribe((message) => notices.push(message));
+    const before = states.length;
     sessionsAnswer = async () => failure(new ServerFailure('Offline backend'));
     await cubit.refreshSchedule();
+    expect(cubit.state).toBe(shown);
+    expect(states.slice(before).some((s) => !(s instanceof ScheduleLoaded))).toBe(false);
+    expect(notices).toEqual(['Offline backend']);
+  });
+
+  it('shows the error view when a failed load has no list to keep', async () => {
+    const { cubit } = build();
+    sessionsAnswer = async () => failure(new ServerFailure('Offline backend'));
+    await cubit.loadSchedule();
     expect(cubit.state).toStrictEqual(new ScheduleError('Offline backend'));
   });
 });

@@ -11,6 +11,7 @@ import {
   View,
 } from 'react-native';
 
+import { OfflineLine, useFailureSnacks } from '@/core/components/OfflineLine';
 import { ErrorView, LoadingView } from '@/core/components/StatusViews';
 import { useCubitState } from '@/core/state/hooks';
 import { useAppCubit } from '@/core/state/RootScope';
@@ -30,6 +31,7 @@ const STAR_COLOR = '#FFC107';
 export function ScheduleScreen() {
   const cubit = useAppCubit(ScheduleCubit);
   const state = useCubitState(cubit);
+  useFailureSnacks(cubit.notices);
 
   if (state instanceof ScheduleError) {
     return (
@@ -51,6 +53,7 @@ export function ScheduleScreen() {
   }
   return (
     <View style={styles.fill} testID="schedule-screen">
+      <OfflineLine savedAt={state.savedAt} />
       <DaySelector filters={state.filters} availableDays={state.availableDays} cubit={cubit} />
       <View style={styles.divider} />
       {state.sessions.length === 0 ? (
