@@ -37,8 +37,15 @@ export async function webRoutes(app: FastifyInstance, webDir: string): Promise<{
       prefix: '/',
       index: 'index.html',
       dotfiles: 'ignore',
+      // Our own header only: the library's default would replace the one set below.
+      cacheControl: false,
       setHeaders: (res, file) => {
-        if (file.endsWith('.html')) res.setHeader('cache-control', 'no-cache');
+        // The page, the service worker and the manifest are checked on every start, so an
+        // update of the app is found; the content-hashed assets keep their former header.
+        const name = path.basename(file);
+        const checkedEachStart =
+          file.endsWith('.html') || name === 'sw.js' || name === 'manifest.webmanifest';
+        res.setHeader('cache-control', checkedEachStart ? 'no-cache' : 'public, max-age=0');
       },
     });
   } else {

@@ -5,6 +5,7 @@ import {
   type Failure,
   NetworkFailure,
   ServerFailure,
+  UnreachableFailure,
 } from '@/core/errors/failures';
 import { failure, type Outcome, success } from '@/core/errors/outcome';
 import { createMemoryKeyValueStore } from '@/core/platform/keyValueStore';
@@ -143,6 +144,43 @@ describe('AuthCubit start-up check', () => {
     expect(states).toEqual([new Authenticated(user('Cached'))]);
     expect(profiles.calls).toBe(1);
     expect(notificationService.inits).toBe(1);
+  });
+
+  it.each([
+    ['no network', new NetworkFailure('No internet connection'), [new AuthLoading(), 'Cached']],
+    [
+      'an unreachable backend',
+      new UnreachableFailure('An unexpected error occurred: Connection timed out.'),
+      [new AuthLoading(), 'Cached'],
+    ],
+  ])(
+    'with an expired token and %s, the cached user goes on offline',
+    async (_name, offline, expected) => {
+      const store = new MemoryStore();
+      store.values.set(SecureKeys.accessToken, tokenValidFor(-60));
+      store.values.set(SecureKeys.cachedUser, JSON.stringify(user('Cached').toJson()));
+      const profiles = new FakeProfiles();
+      profiles.answer = failing(offline);
+      const { states, keptAnswers } = build({ store, profiles });
+      await jest.advanceTimersByTimeAsync(0);
+      expect(states).toEqual(
+        expected.map((e) => (typeof e === 'string' ? new Authenticated(user(e)) : e)),
+      );
+      expect(keptAnswers.currentUserId).toBe(user('Cached').id);
+      await jest.advanceTimersByTimeAsync(120_000);
+      expect(profiles.calls).toBe(1);
+    },
+  );
+
+  it('with an expired token and a refusing backend, the cached user is not shown', async () => {
+    const store = new MemoryStore();
+    store.values.set(SecureKeys.accessToken, tokenValidFor(-60));
+    store.values.set(SecureKeys.cachedUser, JSON.stringify(user('Cached').toJson()));
+    const profiles = new FakeProfiles();
+    profiles.answer = failing(new ServerFailure('Internal error'));
+    const { states } = build({ store, profiles });
+    await jest.advanceTimersByTimeAsync(120_000);
+    expect(states.some((state) => state instanceof Authenticated)).toBe(false);
   });
 
   it('replaces the cached user by the fresh one and caches it', async () => {

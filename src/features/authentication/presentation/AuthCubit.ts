@@ -1,5 +1,5 @@
 import type { ApiService } from '@/core/api/ApiService';
-import { AuthenticationFailure } from '@/core/errors/failures';
+import { AuthenticationFailure, isOfflineFailure } from '@/core/errors/failures';
 import { debugLog } from '@/core/logging/AppLogger';
 import { textOf } from '@/core/network/handleRequest';
 import { SecureKeys, type SecureStorage } from '@/core/security/SecureStorage';
@@ -55,6 +55,15 @@ const RETRY_PAUSES_MS = [5_000, 10_000];
 const LAST_ATTEMPT = 2;
 
 class TimeLimitExceeded extends Error {}
+
+function readUser(cached: string | null | undefined): AuthEntity | undefined {
+  if (!cached) return undefined;
+  try {
+    return AuthEntity.fromJson(JSON.parse(cached) as Record<string, unknown>);
+  } catch {
+    return undefined;
+  }
+}
 
 function withinTime<T>(work: Promise<T>, ms: number): Promise<T> {
   return new Promise<T>((resolve, reject) => {
@@ -134,8 +143,14 @@ export class AuthCubit extends Cubit<AuthState> {
         return;
       }
       const failed = outcome.failure;
+      const offlineUser = !cacheShown && isOfflineFailure(failed) ? readUser(cached) : undefined;
       if (failed instanceof AuthenticationFailure) {
         void this._clearSessionThenSignOut();
+      } else if (offlineUser !== undefined) {
+        // Without a network an expired token cannot be renewed yet: the cached user goes on
+        // offline, and the first request back online renews the session (or ends it).
+        this.emit(new Authenticated(offlineUser));
+        this._initializeNotificationsOnce();
       } else if (!cacheShown) {
         if (retryCount === LAST_ATTEMPT) {
           this.emit(new AuthFailure(failed.message));
