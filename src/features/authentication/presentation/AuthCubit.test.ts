@@ -282,6 +282,35 @@ describe('AuthCubit account actions', () => {
     expect(states.some((s) => s instanceof AuthFailure)).toBe(false);
   });
 
+  it.each([
+    ['signing out', (cubit: AuthCubit) => cubit.logoutUser()],
+    ['deleting the account', (cubit: AuthCubit) => cubit.deleteMyAccount()],
+    ['a forced sign-out', (cubit: AuthCubit) => cubit.forceLogout()],
+  ])('%s drops the kept answers; the next user sees none of them', async (_name, leave) => {
+    const auth = new FakeAuth();
+    const signedInAs = (id: string) =>
+      success(new AuthModel('a', 'r', aUser({ _id: id, fullName: id })));
+    auth.loginAnswer = signedInAs('user-a');
+    const { cubit, keptAnswers } = build({ auth });
+    const settled = () => new Promise((resolve) => setImmediate(resolve));
+    await cubit.checkAuthStatus();
+    await cubit.loginUser('a@b.co', 'pw');
+    await settled();
+    expect(keptAnswers.currentUserId).toBe('user-a');
+    const home = keptAnswers.slot<readonly string[]>('home', {});
+    await home.keep(['seen by A']);
+
+    await leave(cubit);
+    expect(keptAnswers.currentUserId).toBeUndefined();
+    auth.loginAnswer = signedInAs('user-b');
+    await cubit.loginUser('b@b.co', 'pw');
+    await settled();
+    expect(keptAnswers.currentUserId).toBe('user-b');
+    expect(await home.read()).toBeUndefined();
+    keptAnswers.useFor('user-a');
+    expect(await home.read()).toBeUndefined();
+  });
+
   it('starts notifications only once across two logins', async () => {
     const { cubit, states, notificationService } = build();
     await cubit.checkAuthStatus();
