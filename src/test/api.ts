@@ -82,3 +82,10 @@ export function apiAt(url: string, options: ApiAtOptions = {}): TestApi {
   }
   return { api, client, network, storage, store };
 }
+
+/** Kept answers in memory, for `userId` when given (with nobody set nothing is kept). */
+export function keptAnswersInMemory(userId?: string): KeptAnswers {
+  const answers = new KeptAnswers(createMemoryKeyValueStore());
+  answers.useFor(userId);
+  return answers;
+}
