@@ -26,11 +26,13 @@ export type KeptLoadSteps<T> = {
  * failure take the screen.
  */
 export async function loadWithKept<T>(steps: KeptLoadSteps<T>): Promise<void> {
+  // The request leaves at once; the kept answer only fills the wait.
+  const reading = steps.fresh();
   if (!steps.isShown()) {
     const kept = await steps.kept();
     if (kept !== undefined && !steps.isShown()) steps.show(kept.value, kept.savedAt);
   }
-  const outcome = await steps.fresh();
+  const outcome = await reading;
   if (outcome.ok) {
     steps.show(outcome.value, undefined);
     return;

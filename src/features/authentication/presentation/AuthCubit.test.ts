@@ -59,6 +59,9 @@ class FakeProfiles extends ProfileRepository {
     this.calls += 1;
     return this.answer();
   }
+  async keptProfile() {
+    return undefined;
+  }
 }
 
 class FakeAuth extends AuthRepository {
