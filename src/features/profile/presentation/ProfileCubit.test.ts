@@ -6,7 +6,6 @@ import { aUser } from '@/test/users';
 
 import { ProfileCubit } from './ProfileCubit';
 import {
-  ProfileFailure,
   ProfileInitial,
   ProfileLoaded,
   ProfileLoading,

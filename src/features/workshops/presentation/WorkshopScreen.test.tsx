@@ -55,7 +55,10 @@ function order(status: string, workshops: string[]): OrderEntity {
 
 function show(answer: () => Workshop[], myOrder: Outcome<OrderEntity>) {
   const repository = new StubWorkshops(answer);
-  const orders: Pick<RegistrationRepository, 'getMyOrder'> = { getMyOrder: async () => myOrder };
+  const orders: Pick<RegistrationRepository, 'getMyOrder' | 'keptMyOrder'> = {
+    getMyOrder: async () => myOrder,
+    keptMyOrder: async () => undefined,
+  };
   sl.registerFactory(WorkshopCubit, () => new WorkshopCubit(new GetWorkshops(repository)));
   const orderCubit = new MyOrderCubit(new GetMyOrderUseCase(orders as RegistrationRepository));
   sl.registerFactory(MyOrderCubit, () => orderCubit);
