@@ -29,6 +29,9 @@ class StubWorkshops extends WorkshopRepository {
     this.calls += 1;
     return this.answer();
   }
+  async keptWorkshops() {
+    return undefined;
+  }
 }
 
 const day = (title: string, lines: string[]) => new WorkshopDay(title, lines);
