@@ -5,12 +5,7 @@ import type { AuthEntity } from '@/features/authentication/domain/AuthEntity';
 import { aUser } from '@/test/users';
 
 import { ProfileCubit } from './ProfileCubit';
-import {
-  ProfileInitial,
-  ProfileLoaded,
-  ProfileLoading,
-  type ProfileState,
-} from './ProfileState';
+import { ProfileInitial, ProfileLoaded, ProfileLoading, type ProfileState } from './ProfileState';
 
 class ScriptedProfile implements UseCase<AuthEntity, NoParams> {
   answers: Outcome<AuthEntity>[] = [];
