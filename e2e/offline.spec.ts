@@ -51,6 +51,14 @@ test('offline: the app starts from a reload, shows the saved programme and sends
   await page.goBack();
   await expect(programme(page).getByTestId('schedule-list')).toBeVisible();
 
+  // What was saved lives with the session (sessionStorage), never in localStorage.
+  const stores = await page.evaluate(() => ({
+    local: Object.keys(localStorage).filter((key) => key.includes('kept')),
+    session: Object.keys(sessionStorage).filter((key) => key.startsWith('orven.kept.')),
+  }));
+  expect(stores.local).toEqual([]);
+  expect(stores.session.length).toBeGreaterThan(0);
+
   // The worker has the app shell before the network goes.
   await page.evaluate(async () => {
     await navigator.serviceWorker.ready;
