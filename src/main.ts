@@ -3,6 +3,7 @@ import { EnvConfig } from '@/core/config/EnvConfig';
 import { sl } from '@/core/di/sl';
 import { debugLog } from '@/core/logging/AppLogger';
 import { initializePush } from '@/core/platform/push';
+import { registerServiceWorker } from '@/core/platform/serviceWorker';
 import { PendingOrderOutbox } from '@/features/registration/data/PendingOrderOutbox';
 
 let started: Promise<void> | null = null;
@@ -10,6 +11,8 @@ let started: Promise<void> | null = null;
 /** Start-up: register every service, then bring up push messaging. Runs once per process. */
 export function main(): Promise<void> {
   started ??= (async () => {
+    // First, so that even a start that fails later leaves the app able to start offline.
+    void registerServiceWorker();
     await init();
     await _initializeApp();
     // A payment taken at the gateway but not yet recorded by the backend is sent again.

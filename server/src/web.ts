@@ -52,6 +52,8 @@ export async function webRoutes(app: FastifyInstance, webDir: string): Promise<{
       setHeaders: (res, file) => {
         if (HASHED_ASSET.test(path.basename(file)))
           res.setHeader('cache-control', 'public, max-age=31536000, immutable');
+        // The page, the service worker and the manifest are checked on every start, so an
+        // update of the app is found.
         else res.setHeader('cache-control', 'no-cache');
       },
     });

@@ -179,4 +179,27 @@ describe('pages outside the API', () => {
       fs.rmSync(dir, { recursive: true });
     }
   });
+
+  it("has the service worker and the manifest checked again on every start", async () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'orven-web-'));
+    fs.writeFileSync(path.join(dir, 'index.html'), '<!doctype html><div id="root">app</div>');
+    fs.writeFileSync(path.join(dir, 'sw.js'), 'self.addEventListener("fetch", () => {})');
+    fs.writeFileSync(path.join(dir, 'manifest.webmanifest'), '{"name":"ORVEN 2026"}');
+    fs.mkdirSync(path.join(dir, '_expo'));
+    fs.writeFileSync(path.join(dir, '_expo', 'index-0123456789abcdef0123456789abcdef.js'), '1');
+    const web = await startTestServers({ webDir: dir });
+    try {
+      const worker = await fetch(`${web.backendUrl}/sw.js`);
+      assert.equal(worker.headers.get('cache-control'), 'no-cache');
+      assert.match(worker.headers.get('content-type') ?? '', /javascript/);
+      const manifest = await fetch(`${web.backendUrl}/manifest.webmanifest`);
+      assert.equal(manifest.headers.get('cache-control'), 'no-cache');
+      assert.match(manifest.headers.get('content-type') ?? '', /^application\/manifest\+json/);
+      const hashed = await fetch(`${web.backendUrl}/_expo/index-0123456789abcdef0123456789abcdef.js`);
+      assert.notEqual(hashed.headers.get('cache-control'), 'no-cache');
+    } finally {
+      await web.close();
+      fs.rmSync(dir, { recursive: true });
+    }
+  });
 });

@@ -1,3 +1,5 @@
+import { createMemoryKeyValueStore } from '@/core/platform/keyValueStore';
+import { KeptAnswers } from '@/core/storage/KeptAnswers';
 import { type AxiosInstance, create } from 'axios';
 
 import { ApiService } from '@/core/api/ApiService';
@@ -76,6 +78,14 @@ export function apiAt(url: string, options: ApiAtOptions = {}): TestApi {
     sl.registerLazySingleton(SecureStorage, () => storage);
     sl.registerLazySingleton(HttpClient, () => client);
     sl.registerLazySingleton(ApiService, () => api);
+    sl.registerLazySingleton(KeptAnswers, () => new KeptAnswers(createMemoryKeyValueStore()));
   }
   return { api, client, network, storage, store };
+}
+
+/** Kept answers in memory, for `userId` when given (with nobody set nothing is kept). */
+export function keptAnswersInMemory(userId?: string): KeptAnswers {
+  const answers = new KeptAnswers(createMemoryKeyValueStore());
+  answers.useFor(userId);
+  return answers;
 }

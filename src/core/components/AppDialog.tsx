@@ -3,6 +3,8 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAppTheme } from '@/core/theme/useAppTheme';
 
+import { useOfflinePanelShown } from './ConnectivityOverlay';
+
 export type DialogAction = {
   label: string;
   onPress: () => void;
@@ -32,8 +34,15 @@ export function AppDialog({
   testID = 'dialog',
 }: Props) {
   const theme = useAppTheme();
+  // Waits beneath the offline panel and comes back when it goes.
+  const covered = useOfflinePanelShown();
   return (
-    <Modal transparent visible={visible} animationType="fade" onRequestClose={onDismiss}>
+    <Modal
+      transparent
+      visible={visible && !covered}
+      animationType="fade"
+      onRequestClose={onDismiss}
+    >
       <Pressable style={styles.backdrop} onPress={onDismiss} testID={`${testID}-backdrop`}>
         <Pressable
           style={[styles.card, { backgroundColor: theme.colors.surface }]}

@@ -8,6 +8,7 @@ import { type ConnectionKind, type ConnectivityMonitor } from '@/core/platform/c
 import { UNREACHABLE_BACKEND } from '@/test/api';
 import { startTestServer, type TestServer } from '@/test/httpServer';
 
+import { AppDialog } from './AppDialog';
 import { ConnectivityOverlay, type ProbeTargets } from './ConnectivityOverlay';
 import { SnackBarProvider } from './SnackBar';
 
@@ -93,6 +94,56 @@ describe('ConnectivityOverlay', () => {
       expect(check.hits()).toEqual(backendStatus === null && !backendOnly ? ['/generate_204'] : []);
     },
   );
+
+  it('"Continue offline" hides the panel until the connectivity state changes again', async () => {
+    const backend = await serve(200);
+    const monitor = new FakeMonitor(['none']);
+    mount(monitor, {
+      backendUrl: backend.url,
+      connectivityCheckUrl: backend.url,
+      backendOnly: true,
+    });
+    await screen.findByText('No Internet Connection');
+    expect(screen.getByTestId('connectivity-retry')).toBeTruthy();
+
+    fireEvent.press(screen.getByText('Continue offline'));
+    expect(panelShown()).toBe(false);
+    expect(screen.getByText('page')).toBeTruthy();
+    // The same state reported again changes nothing.
+    await act(async () => monitor.emit(['none']));
+    expect(panelShown()).toBe(false);
+
+    // Online, then offline again: the panel is back.
+    await act(async () => monitor.emit(['wifi']));
+    await waitFor(() => expect(backend.hits().length).toBeGreaterThan(0));
+    await act(async () => monitor.emit(['none']));
+    expect(await screen.findByText('No Internet Connection')).toBeTruthy();
+  });
+
+  it('keeps a dialog beneath the panel and brings it back when the panel goes', async () => {
+    const backend = await serve(200);
+    const monitor = new FakeMonitor(['wifi']);
+    sl.registerLazySingleton(ConnectivityMonitorKey, () => monitor);
+    render(
+      <SnackBarProvider>
+        <ConnectivityOverlay
+          targets={{
+            backendUrl: backend.url,
+            connectivityCheckUrl: backend.url,
+            backendOnly: true,
+          }}
+        >
+          <AppDialog visible title="Delete account?" actions={[]} />
+        </ConnectivityOverlay>
+      </SnackBarProvider>,
+    );
+    expect(await screen.findByText('Delete account?')).toBeTruthy();
+    await act(async () => monitor.emit(['none']));
+    await screen.findByText('No Internet Connection');
+    expect(screen.queryByText('Delete account?')).toBeNull();
+    fireEvent.press(screen.getByText('Continue offline'));
+    expect(await screen.findByText('Delete account?')).toBeTruthy();
+  });
 
   it('shows the panel when the device reports a network but nothing answers', async () => {
     const check = await serve(200);

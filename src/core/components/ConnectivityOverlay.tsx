@@ -1,12 +1,22 @@
 import { MaterialIcons } from '@/core/platform/icons';
 import { create as createHttpClient } from 'axios';
-import React, { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import React, {
+  createContext,
+  type ReactNode,
+  useCallback,
+  useContext,
+  useEffect,
+  useRef,
+  useState,
+} from 'react';
 import {
   ActivityIndicator,
   Animated,
   BackHandler,
   Easing,
+  Modal,
   Platform,
+  Pressable,
   StyleSheet,
   Text,
   View,
@@ -29,6 +39,17 @@ const probeClient = createHttpClient({ timeout: PROBE_TIMEOUT_MS, validateStatus
 
 function isOfflineList(kinds: readonly ConnectionKind[]): boolean {
   return kinds.length === 0 || kinds.includes('none');
+}
+
+function kindsKey(kinds: readonly ConnectionKind[]): string {
+  return [...kinds].sort().join(',');
+}
+
+const PanelShownContext = createContext(false);
+
+/** Whether the offline panel covers the app: dialogs opened meanwhile wait beneath it. */
+export function useOfflinePanelShown(): boolean {
+  return useContext(PanelShownContext);
 }
 
 export type ProbeTargets = {
@@ -75,6 +96,14 @@ type Props = {
 export function ConnectivityOverlay({ children, targets }: Props) {
   const [isOffline, setIsOffline] = useState(false);
   const [isRetrying, setIsRetrying] = useState(false);
+  // "Continue offline" hides the panel for the connectivity state it was pressed in.
+  const [dismissedFor, setDismissedFor] = useState<string | null>(null);
+  const lastKinds = useRef<string>('');
+  // Being online again ends a "Continue offline": the next loss shows the panel.
+  const setOffline = useCallback((offline: boolean) => {
+    setIsOffline(offline);
+    if (!offline) setDismissedFor(null);
+  }, []);
   const retrying = useRef(false);
   const mounted = useRef(true);
   const showSnack = useSnackBar();
@@ -84,14 +113,19 @@ export function ConnectivityOverlay({ children, targets }: Props) {
   const _checkConnectivityState = useCallback(
     async (results?: ConnectionKind[]) => {
       const kinds = results ?? (await monitor.checkConnectivity());
+      const key = kindsKey(kinds);
+      if (key !== lastKinds.current) {
+        lastKinds.current = key;
+        if (mounted.current) setDismissedFor((dismissed) => (dismissed === key ? dismissed : null));
+      }
       if (isOfflineList(kinds)) {
-        if (mounted.current) setIsOffline(true);
+        if (mounted.current) setOffline(true);
         return;
       }
       const online = await _hasRealInternet(probeTargets);
-      if (mounted.current) setIsOffline(!online);
+      if (mounted.current) setOffline(!online);
     },
-    [monitor, probeTargets],
+    [monitor, probeTargets, setOffline],
   );
 
   useEffect(() => {
@@ -118,7 +152,7 @@ export function ConnectivityOverlay({ children, targets }: Props) {
     }
     retrying.current = false;
     if (!mounted.current) return;
-    setIsOffline(stillOffline);
+    setOffline(stillOffline);
     setIsRetrying(false);
     if (stillOffline) {
       showSnack('Internet connection is still unavailable. Please try again.', {
@@ -131,19 +165,34 @@ export function ConnectivityOverlay({ children, targets }: Props) {
         durationMs: 3000,
       });
     }
-  }, [monitor, probeTargets, showSnack]);
+  }, [monitor, probeTargets, showSnack, setOffline]);
 
+  const shown = isOffline && dismissedFor === null;
   return (
-    <View style={styles.root}>
-      {children}
-      {isOffline ? (
-        <OfflinePanel isRetrying={isRetrying} onRetry={() => void _manualRetry()} />
-      ) : null}
-    </View>
+    <PanelShownContext.Provider value={shown}>
+      <View style={styles.root}>
+        {children}
+        {shown ? (
+          <OfflinePanel
+            isRetrying={isRetrying}
+            onRetry={() => void _manualRetry()}
+            onContinue={() => setDismissedFor(lastKinds.current)}
+          />
+        ) : null}
+      </View>
+    </PanelShownContext.Provider>
   );
 }
 
-function OfflinePanel({ isRetrying, onRetry }: { isRetrying: boolean; onRetry: () => void }) {
+function OfflinePanel({
+  isRetrying,
+  onRetry,
+  onContinue,
+}: {
+  isRetrying: boolean;
+  onRetry: () => void;
+  onContinue: () => void;
+}) {
   const theme = useAppTheme();
   const [pulse] = useState(() => new Animated.Value(0.95));
 
@@ -175,44 +224,57 @@ function OfflinePanel({ isRetrying, onRetry }: { isRetrying: boolean; onRetry: (
   }, []);
 
   const brand = AppTheme.lightTheme.colors;
+  // A modal of its own, opened after any dialog or card page already shown, so it covers them.
   return (
-    <View
-      style={[
-        StyleSheet.absoluteFill,
-        styles.backdrop,
-        { backgroundColor: theme.dark ? 'rgba(0,0,0,0.88)' : 'rgba(255,255,255,0.92)' },
-      ]}
-      testID="connectivity-overlay"
-      accessibilityViewIsModal
-    >
-      <View style={[styles.panel, { backgroundColor: brand.surface }]}>
-        <Animated.View
-          style={[
-            styles.iconCircle,
-            { backgroundColor: withAlpha(brand.primary, 0.12), transform: [{ scale: pulse }] },
-          ]}
-        >
-          <MaterialIcons name="wifi-off" size={44} color={brand.primary} />
-        </Animated.View>
-        <Text style={[styles.title, { color: brand.onSurface }]} accessibilityRole="header">
-          No Internet Connection
-        </Text>
-        <Text style={[styles.message, { color: brand.onSurface }]}>
-          Please check your network settings and try again to continue browsing conference services.
-        </Text>
-        {isRetrying ? (
-          <ActivityIndicator
-            testID="connectivity-retrying"
-            color={brand.primary}
-            style={styles.progress}
-          />
-        ) : (
-          <View style={styles.button}>
-            <AppButton label="Retry" onPress={onRetry} testID="connectivity-retry" />
-          </View>
-        )}
+    <Modal transparent visible animationType="none" onRequestClose={() => undefined}>
+      <View
+        style={[
+          StyleSheet.absoluteFill,
+          styles.backdrop,
+          { backgroundColor: theme.dark ? 'rgba(0,0,0,0.88)' : 'rgba(255,255,255,0.92)' },
+        ]}
+        testID="connectivity-overlay"
+        accessibilityViewIsModal
+      >
+        <View style={[styles.panel, { backgroundColor: brand.surface }]}>
+          <Animated.View
+            style={[
+              styles.iconCircle,
+              { backgroundColor: withAlpha(brand.primary, 0.12), transform: [{ scale: pulse }] },
+            ]}
+          >
+            <MaterialIcons name="wifi-off" size={44} color={brand.primary} />
+          </Animated.View>
+          <Text style={[styles.title, { color: brand.onSurface }]} accessibilityRole="header">
+            No Internet Connection
+          </Text>
+          <Text style={[styles.message, { color: brand.onSurface }]}>
+            Please check your network settings and try again to continue browsing conference
+            services.
+          </Text>
+          {isRetrying ? (
+            <ActivityIndicator
+              testID="connectivity-retrying"
+              color={brand.primary}
+              style={styles.progress}
+            />
+          ) : (
+            <View style={styles.button}>
+              <AppButton label="Retry" onPress={onRetry} testID="connectivity-retry" />
+            </View>
+          )}
+          <Pressable
+            onPress={onContinue}
+            accessibilityRole="button"
+            testID="connectivity-continue-offline"
+            style={styles.continue}
+            hitSlop={8}
+          >
+            <Text style={[styles.continueText, { color: brand.primary }]}>Continue offline</Text>
+          </Pressable>
+        </View>
       </View>
-    </View>
+    </Modal>
   );
 }
 
@@ -238,4 +300,6 @@ const styles = StyleSheet.create({
   message: { fontSize: 15, lineHeight: 22, textAlign: 'center', marginBottom: 24, opacity: 0.8 },
   button: { alignSelf: 'stretch' },
   progress: { marginVertical: 12 },
+  continue: { marginTop: 12, paddingVertical: 10, paddingHorizontal: 16 },
+  continueText: { fontSize: 15, fontWeight: '600', textAlign: 'center' },
 });

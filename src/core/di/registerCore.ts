@@ -4,9 +4,11 @@ import { ApiService } from '@/core/api/ApiService';
 import { AppLogger } from '@/core/logging/AppLogger';
 import { NetworkInfo, NetworkInfoImpl } from '@/core/network/NetworkInfo';
 import { createConnectivityMonitor } from '@/core/platform/connectivity';
+import { createPlatformKeyValueStore } from '@/core/platform/keyValueStore';
 import { createPlatformSecureStore } from '@/core/platform/secureStore';
 import { SecureStorage } from '@/core/security/SecureStorage';
 import { NotificationService } from '@/core/services/NotificationService';
+import { KeptAnswers } from '@/core/storage/KeptAnswers';
 import { Preferences, StorageService } from '@/core/storage/Preferences';
 import { ThemeCubit } from '@/core/theme/ThemeCubit';
 
@@ -23,6 +25,7 @@ export async function registerCore(): Promise<void> {
   sl.registerLazySingleton(SecureStorage, () => new SecureStorage(sl.get(PlatformSecureStoreKey)));
   sl.registerLazySingleton(NetworkInfo, () => new NetworkInfoImpl(sl.get(ConnectivityMonitorKey)));
   sl.registerLazySingleton(AppLogger, () => new AppLogger());
+  sl.registerLazySingleton(KeptAnswers, () => new KeptAnswers(createPlatformKeyValueStore()));
 
   // The theme reads the stored choice synchronously, so the stored preferences load first.
   const preferences = await Preferences.getInstance();

@@ -13,6 +13,14 @@ export class ServerFailure extends Failure {}
 /** The device has no network interface. */
 export class NetworkFailure extends Failure {}
 
+/** The backend could not be reached at all (no answer, a timeout); a server failure by its message. */
+export class UnreachableFailure extends ServerFailure {}
+
+/** Whether the failure came from the want of a network rather than from the backend's answer. */
+export function isOfflineFailure(failure: Failure): boolean {
+  return failure instanceof NetworkFailure || failure instanceof UnreachableFailure;
+}
+
 /** The credentials or the session were rejected. */
 export class AuthenticationFailure extends Failure {}
 

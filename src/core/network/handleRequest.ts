@@ -1,10 +1,11 @@
-import { AuthException, ServerException } from '@/core/errors/exceptions';
+import { AuthException, NetworkException, ServerException } from '@/core/errors/exceptions';
 import {
   AuthenticationFailure,
   type Failure,
   NetworkFailure,
   OrderNotFoundFailure,
   ServerFailure,
+  UnreachableFailure,
 } from '@/core/errors/failures';
 import { failure, type Outcome, success } from '@/core/errors/outcome';
 
@@ -17,12 +18,19 @@ export type ErrorMapping = (error: unknown) => Failure;
 export const defaultErrorMapping: ErrorMapping = (error) => {
   if (error instanceof AuthException) return new AuthenticationFailure(error.message);
   if (error instanceof ServerException) return new ServerFailure(error.message);
-  return new ServerFailure(`An unexpected error occurred: ${textOf(error)}`);
+  const message = `An unexpected error occurred: ${textOf(error)}`;
+  return error instanceof NetworkException
+    ? new UnreachableFailure(message)
+    : new ServerFailure(message);
 };
 
 /** The catalogue repositories' mapping: every error becomes a server failure with its text. */
-export const plainErrorMapping: ErrorMapping = (error) =>
-  new ServerFailure(error instanceof ServerException ? error.message : textOf(error));
+export const plainErrorMapping: ErrorMapping = (error) => {
+  if (error instanceof ServerException) return new ServerFailure(error.message);
+  return error instanceof NetworkException
+    ? new UnreachableFailure(textOf(error))
+    : new ServerFailure(textOf(error));
+};
 
 /** As the plain mapping, but a 404 means the user simply has no order. */
 export const orderErrorMapping: ErrorMapping = (error) =>

@@ -4,6 +4,7 @@ import { SessionExpiredHandler } from '@/core/di/tokens';
 import { NetworkInfo } from '@/core/network/NetworkInfo';
 import { SecureStorage } from '@/core/security/SecureStorage';
 import { NotificationService } from '@/core/services/NotificationService';
+import { KeptAnswers } from '@/core/storage/KeptAnswers';
 import {
   AuthRemoteDataSource,
   AuthRemoteDataSourceImpl,
@@ -39,6 +40,7 @@ export function initAuthenticationFeature(): void {
         secureStorage: sl.get(SecureStorage),
         apiService: sl.get(ApiService),
         notificationService: sl.get(NotificationService),
+        keptAnswers: sl.get(KeptAnswers),
       }),
   );
 

@@ -1,3 +1,4 @@
+import { KeptAnswers } from '@/core/storage/KeptAnswers';
 import { ApiService } from '@/core/api/ApiService';
 import { HttpClient } from '@/core/di/tokens';
 import { sl } from '@/core/di/sl';
@@ -20,7 +21,7 @@ export function initCommitteeFeature(): void {
   );
   sl.registerLazySingleton(
     CommitteeRepository,
-    () => new CommitteeRepositoryImpl(sl.get(CommitteeRemoteDataSource)),
+    () => new CommitteeRepositoryImpl(sl.get(CommitteeRemoteDataSource), sl.get(KeptAnswers)),
   );
   sl.registerLazySingleton(CommitteeRemoteDataSource, () => {
     // ApiService installs the interceptors and time-outs on the shared client when it is built.

@@ -1,6 +1,7 @@
 import { ApiService } from '@/core/api/ApiService';
 import { sl } from '@/core/di/sl';
 import { NetworkInfo } from '@/core/network/NetworkInfo';
+import { KeptAnswers } from '@/core/storage/KeptAnswers';
 
 import {
   ExhibitorRemoteDataSource,
@@ -20,7 +21,12 @@ export function initExhibitorsFeature(): void {
   );
   sl.registerLazySingleton(
     ExhibitorRepository,
-    () => new ExhibitorRepositoryImpl(sl.get(ExhibitorRemoteDataSource), sl.get(NetworkInfo)),
+    () =>
+      new ExhibitorRepositoryImpl(
+        sl.get(ExhibitorRemoteDataSource),
+        sl.get(NetworkInfo),
+        sl.get(KeptAnswers),
+      ),
   );
   sl.registerLazySingleton(
     ExhibitorRemoteDataSource,

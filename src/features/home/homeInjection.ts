@@ -1,6 +1,7 @@
 import { ApiService } from '@/core/api/ApiService';
 import { sl } from '@/core/di/sl';
 import { NetworkInfo } from '@/core/network/NetworkInfo';
+import { KeptAnswers } from '@/core/storage/KeptAnswers';
 
 import { HomeRemoteDataSource, HomeRemoteDataSourceImpl } from './data/HomeRemoteDataSource';
 import { HomeRepositoryImpl } from './data/HomeRepositoryImpl';
@@ -26,7 +27,12 @@ export function initHomeFeature(): void {
   );
   sl.registerLazySingleton(
     HomeRepository,
-    () => new HomeRepositoryImpl(sl.get(HomeRemoteDataSource), sl.get(NetworkInfo)),
+    () =>
+      new HomeRepositoryImpl(
+        sl.get(HomeRemoteDataSource),
+        sl.get(NetworkInfo),
+        sl.get(KeptAnswers),
+      ),
   );
   sl.registerLazySingleton(
     HomeRemoteDataSource,

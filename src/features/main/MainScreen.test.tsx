@@ -177,7 +177,7 @@ describe('MainScreen top bar', () => {
     expect(screen.queryByTestId('refresh-schedule')).toBeNull();
   });
 
-  it('disables the filter button while the programme loads and when it failed', async () => {
+  it('disables the filter button while the programme loads, and a failed reload leaves it on', async () => {
     let release: () => void = () => undefined;
     const released = new Promise<void>((resolve) => {
       release = resolve;
@@ -198,10 +198,12 @@ describe('MainScreen top bar', () => {
     release();
     await waitFor(() => expect(filterButton()).toBeEnabled());
 
+    // A failed reload keeps the programme on screen and says why once.
     backend['/tracks'] = { status: 500, body: { msg: 'Programme unavailable' } };
     fireEvent.press(screen.getByTestId('refresh-schedule'));
-    await waitFor(() => expect(screen.getByTestId('schedule-error')).toBeTruthy());
-    expect(filterButton()).toBeDisabled();
+    expect(await screen.findByTestId('snackbar-error')).toHaveTextContent('Programme unavailable');
+    expect(screen.getByTestId('schedule-list')).toBeTruthy();
+    expect(filterButton()).toBeEnabled();
   });
 
   it('highlights the filter button for any active filter, the day and starred ones included', async () => {

@@ -1,6 +1,8 @@
 import { useEffect } from 'react';
 import { AppState } from 'react-native';
 
+import { sl } from '@/core/di/sl';
+import { ConnectivityMonitorKey } from '@/core/di/tokens';
 import { debugLog } from '@/core/logging/AppLogger';
 import type { NotificationService } from '@/core/services/NotificationService';
 import type { AuthCubit } from '@/features/authentication/presentation/AuthCubit';
@@ -78,10 +80,21 @@ export function useMainScreenLifecycle(holders: MainScreenHolders): void {
     startOnce();
     const unsubscribe = auth.subscribe(() => startOnce());
 
+    // Back online: the stars made meanwhile go out, and a kept programme is replaced.
+    let wasOffline = false;
+    const stopWatching = sl.isRegistered(ConnectivityMonitorKey)
+      ? sl.get(ConnectivityMonitorKey).onChange((kinds) => {
+          const offline = kinds.length === 0 || kinds.includes('none');
+          if (!offline && wasOffline && signedIn()) void schedule.sendQueuedVotes();
+          wasOffline = offline;
+        })
+      : () => undefined;
+
     return () => {
       clearInterval(timer);
       lifecycle.remove();
       unsubscribe();
+      stopWatching();
     };
   }, [auth, home, schedule, profile, myOrder, notifications]);
 }

@@ -1,6 +1,7 @@
 import { ApiService } from '@/core/api/ApiService';
 import { sl } from '@/core/di/sl';
 import { NetworkInfo } from '@/core/network/NetworkInfo';
+import { KeptAnswers } from '@/core/storage/KeptAnswers';
 import {
   ProfileRemoteDataSource,
   ProfileRemoteDataSourceImpl,
@@ -23,7 +24,12 @@ export function initProfileFeature(): void {
   );
   sl.registerLazySingleton(
     ProfileRepository,
-    () => new ProfileRepositoryImpl(sl.get(ProfileRemoteDataSource), sl.get(NetworkInfo)),
+    () =>
+      new ProfileRepositoryImpl(
+        sl.get(ProfileRemoteDataSource),
+        sl.get(NetworkInfo),
+        sl.get(KeptAnswers),
+      ),
   );
   sl.registerLazySingleton(
     ProfileRemoteDataSource,

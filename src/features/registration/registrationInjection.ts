@@ -2,6 +2,7 @@ import { ApiService } from '@/core/api/ApiService';
 import { EnvConfig } from '@/core/config/EnvConfig';
 import { sl } from '@/core/di/sl';
 import { NetworkInfo } from '@/core/network/NetworkInfo';
+import { KeptAnswers } from '@/core/storage/KeptAnswers';
 import { SecureStorage } from '@/core/security/SecureStorage';
 
 import { cachedUserId } from './data/currentUser';
@@ -46,6 +47,7 @@ export function initRegistrationFeature(): void {
         sl.get(RegistrationRemoteDataSource),
         sl.get(NetworkInfo),
         sl.get(PendingOrderOutbox),
+        sl.get(KeptAnswers),
       ),
   );
   sl.registerLazySingleton(PaymentGateway, () => new PaymobPaymentGateway(paymobSettings()));

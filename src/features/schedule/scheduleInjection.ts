@@ -1,6 +1,7 @@
 import { ApiService } from '@/core/api/ApiService';
 import { sl } from '@/core/di/sl';
 import { NetworkInfo } from '@/core/network/NetworkInfo';
+import { KeptAnswers } from '@/core/storage/KeptAnswers';
 import {
   ScheduleRemoteDataSource,
   ScheduleRemoteDataSourceImpl,
@@ -9,6 +10,7 @@ import { ScheduleRepositoryImpl } from '@/features/schedule/data/ScheduleReposit
 import { ScheduleRepository } from '@/features/schedule/domain/ScheduleRepository';
 import { GetAllTracksUseCase } from '@/features/schedule/domain/GetAllTracksUseCase';
 import { GetSessionsUseCase } from '@/features/schedule/domain/GetSessionsUseCase';
+import { SendQueuedVotesUseCase } from '@/features/schedule/domain/SendQueuedVotesUseCase';
 import { VoteSessionUseCase } from '@/features/schedule/domain/VoteSessionUseCase';
 import { ScheduleCubit } from '@/features/schedule/presentation/ScheduleCubit';
 
@@ -20,7 +22,12 @@ export function initScheduleFeature(): void {
   );
   sl.registerLazySingleton(
     ScheduleRepository,
-    () => new ScheduleRepositoryImpl(sl.get(ScheduleRemoteDataSource), sl.get(NetworkInfo)),
+    () =>
+      new ScheduleRepositoryImpl(
+        sl.get(ScheduleRemoteDataSource),
+        sl.get(NetworkInfo),
+        sl.get(KeptAnswers),
+      ),
   );
   sl.registerLazySingleton(
     GetSessionsUseCase,
@@ -34,6 +41,10 @@ export function initScheduleFeature(): void {
     VoteSessionUseCase,
     () => new VoteSessionUseCase(sl.get(ScheduleRepository)),
   );
+  sl.registerLazySingleton(
+    SendQueuedVotesUseCase,
+    () => new SendQueuedVotesUseCase(sl.get(ScheduleRepository)),
+  );
   // A factory: the root scope looks it up once, so the app still shares one instance.
   sl.registerFactory(
     ScheduleCubit,
@@ -42,6 +53,7 @@ export function initScheduleFeature(): void {
         sl.get(GetSessionsUseCase),
         sl.get(GetAllTracksUseCase),
         sl.get(VoteSessionUseCase),
+        sl.get(SendQueuedVotesUseCase),
       ),
   );
 }

@@ -88,11 +88,13 @@ beforeEach(() => {
   const getSessions = {
     call: async (filters: ScheduleFilters) =>
       success(PROGRAMME.filter((s) => !filters.day || s.startTime.startsWith(filters.day))),
+    kept: async () => undefined,
   };
   scheduleCubit = new ScheduleCubit(
     getSessions as never,
-    { call: async () => success([]) } as never,
+    { call: async () => success([]), kept: async () => undefined } as never,
     { call: async () => success() } as never,
+    { call: async () => success(0) } as never,
   );
   sl.registerLazySingleton(ScheduleCubit, () => scheduleCubit);
 

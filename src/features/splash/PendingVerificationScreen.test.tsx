@@ -17,6 +17,9 @@ class Organisers extends ProfileRepository {
   calls = 0;
   release: (() => void) | null = null;
   holdAnswers = false;
+  async keptProfile() {
+    return undefined;
+  }
   async getProfile() {
     this.calls += 1;
     if (this.holdAnswers) await new Promise<void>((resolve) => (this.release = resolve));

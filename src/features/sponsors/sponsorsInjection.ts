@@ -1,6 +1,7 @@
 import { ApiService } from '@/core/api/ApiService';
 import { sl } from '@/core/di/sl';
 import { NetworkInfo } from '@/core/network/NetworkInfo';
+import { KeptAnswers } from '@/core/storage/KeptAnswers';
 
 import {
   SponsorRemoteDataSource,
@@ -20,7 +21,12 @@ export function initSponsorsFeature(): void {
   );
   sl.registerLazySingleton(
     SponsorRepository,
-    () => new SponsorRepositoryImpl(sl.get(SponsorRemoteDataSource), sl.get(NetworkInfo)),
+    () =>
+      new SponsorRepositoryImpl(
+        sl.get(SponsorRemoteDataSource),
+        sl.get(NetworkInfo),
+        sl.get(KeptAnswers),
+      ),
   );
   sl.registerLazySingleton(
     SponsorRemoteDataSource,

@@ -1,3 +1,4 @@
+import { KeptAnswers } from '@/core/storage/KeptAnswers';
 import { ApiService } from '@/core/api/ApiService';
 import { HttpClient } from '@/core/di/tokens';
 import { sl } from '@/core/di/sl';
@@ -17,7 +18,7 @@ export function initWorkshopsFeature(): void {
   sl.registerLazySingleton(GetWorkshops, () => new GetWorkshops(sl.get(WorkshopRepository)));
   sl.registerLazySingleton(
     WorkshopRepository,
-    () => new WorkshopRepositoryImpl(sl.get(WorkshopRemoteDataSource)),
+    () => new WorkshopRepositoryImpl(sl.get(WorkshopRemoteDataSource), sl.get(KeptAnswers)),
   );
   sl.registerLazySingleton(WorkshopRemoteDataSource, () => {
     // ApiService installs the interceptors and time-outs on the shared client when it is built.

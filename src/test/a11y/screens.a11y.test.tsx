@@ -39,7 +39,8 @@ import { WorkshopScreen } from '@/features/workshops/presentation/WorkshopScreen
 
 import { unnamedPressables } from './a11yKit';
 
-const answer = <T,>(value: T) => ({ call: async () => value });
+// A use case that answers `value` and has kept nothing.
+const answer = <T,>(value: T) => ({ call: async () => value, kept: async () => undefined });
 
 beforeEach(() => {
   setLogSink(() => undefined);

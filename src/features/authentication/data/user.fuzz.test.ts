@@ -1,3 +1,4 @@
+import { keptAnswersInMemory } from '@/test/api';
 import { dequal } from 'dequal';
 import fc from 'fast-check';
 
@@ -97,7 +98,11 @@ describe('user reader under generated payloads', () => {
   it('the profile fetch yields a user or a failure with the reader error, never a throw', async () => {
     const { api, repository } = overFakeApi(
       (client, network) =>
-        new ProfileRepositoryImpl(new ProfileRemoteDataSourceImpl(client), network),
+        new ProfileRepositoryImpl(
+          new ProfileRemoteDataSourceImpl(client),
+          network,
+          keptAnswersInMemory(),
+        ),
     );
     await fuzzReader(
       userPayload,

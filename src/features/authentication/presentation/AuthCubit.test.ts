@@ -5,8 +5,11 @@ import {
   type Failure,
   NetworkFailure,
   ServerFailure,
+  UnreachableFailure,
 } from '@/core/errors/failures';
 import { failure, type Outcome, success } from '@/core/errors/outcome';
+import { createMemoryKeyValueStore } from '@/core/platform/keyValueStore';
+import { KeptAnswers } from '@/core/storage/KeptAnswers';
 import { SecureKeys } from '@/core/security/SecureStorage';
 import { NotificationService } from '@/core/services/NotificationService';
 import { AuthModel } from '@/features/authentication/data/AuthModel';
@@ -56,6 +59,9 @@ class FakeProfiles extends ProfileRepository {
     this.calls += 1;
     return this.answer();
   }
+  async keptProfile() {
+    return undefined;
+  }
 }
 
 class FakeAuth extends AuthRepository {
@@ -94,6 +100,7 @@ function build({
   const network = new SwitchableNetwork(online);
   const { api: apiService, storage: secureStorage } = apiAt(apiBase, { store, network });
   const notificationService = new CountingNotifications(apiService);
+  const keptAnswers = new KeptAnswers(createMemoryKeyValueStore());
   const cubit = new AuthCubit({
     loginUseCase: new LoginUseCase(auth),
     registerUseCase: new RegisterUseCase(auth),
@@ -105,10 +112,11 @@ function build({
     secureStorage,
     apiService,
     notificationService,
+    keptAnswers,
   });
   const states: AuthState[] = [];
   cubit.subscribe((s) => states.push(s));
-  return { cubit, states, store, profiles, auth, notificationService };
+  return { cubit, states, store, profiles, auth, notificationService, keptAnswers };
 }
 
 const never = () => new Promise<Outcome<AuthEntity>>(() => undefined);
@@ -139,6 +147,43 @@ describe('AuthCubit start-up check', () => {
     expect(states).toEqual([new Authenticated(user('Cached'))]);
     expect(profiles.calls).toBe(1);
     expect(notificationService.inits).toBe(1);
+  });
+
+  it.each([
+    ['no network', new NetworkFailure('No internet connection'), [new AuthLoading(), 'Cached']],
+    [
+      'an unreachable backend',
+      new UnreachableFailure('An unexpected error occurred: Connection timed out.'),
+      [new AuthLoading(), 'Cached'],
+    ],
+  ])(
+    'with an expired token and %s, the cached user goes on offline',
+    async (_name, offline, expected) => {
+      const store = new MemoryStore();
+      store.values.set(SecureKeys.accessToken, tokenValidFor(-60));
+      store.values.set(SecureKeys.cachedUser, JSON.stringify(user('Cached').toJson()));
+      const profiles = new FakeProfiles();
+      profiles.answer = failing(offline);
+      const { states, keptAnswers } = build({ store, profiles });
+      await jest.advanceTimersByTimeAsync(0);
+      expect(states).toEqual(
+        expected.map((e) => (typeof e === 'string' ? new Authenticated(user(e)) : e)),
+      );
+      expect(keptAnswers.currentUserId).toBe(user('Cached').id);
+      await jest.advanceTimersByTimeAsync(120_000);
+      expect(profiles.calls).toBe(1);
+    },
+  );
+
+  it('with an expired token and a refusing backend, the cached user is not shown', async () => {
+    const store = new MemoryStore();
+    store.values.set(SecureKeys.accessToken, tokenValidFor(-60));
+    store.values.set(SecureKeys.cachedUser, JSON.stringify(user('Cached').toJson()));
+    const profiles = new FakeProfiles();
+    profiles.answer = failing(new ServerFailure('Internal error'));
+    const { states } = build({ store, profiles });
+    await jest.advanceTimersByTimeAsync(120_000);
+    expect(states.some((state) => state instanceof Authenticated)).toBe(false);
   });
 
   it('replaces the cached user by the fresh one and caches it', async () => {
@@ -238,6 +283,35 @@ describe('AuthCubit account actions', () => {
     await cubit.logoutUser();
     expect(states.slice(-2)).toEqual([new AuthLoading(), new Unauthenticated()]);
     expect(states.some((s) => s instanceof AuthFailure)).toBe(false);
+  });
+
+  it.each([
+    ['signing out', (cubit: AuthCubit) => cubit.logoutUser()],
+    ['deleting the account', (cubit: AuthCubit) => cubit.deleteMyAccount()],
+    ['a forced sign-out', (cubit: AuthCubit) => cubit.forceLogout()],
+  ])('%s drops the kept answers; the next user sees none of them', async (_name, leave) => {
+    const auth = new FakeAuth();
+    const signedInAs = (id: string) =>
+      success(new AuthModel('a', 'r', aUser({ _id: id, fullName: id })));
+    auth.loginAnswer = signedInAs('user-a');
+    const { cubit, keptAnswers } = build({ auth });
+    const settled = () => new Promise((resolve) => setImmediate(resolve));
+    await cubit.checkAuthStatus();
+    await cubit.loginUser('a@b.co', 'pw');
+    await settled();
+    expect(keptAnswers.currentUserId).toBe('user-a');
+    const home = keptAnswers.slot<readonly string[]>('home', {});
+    await home.keep(['seen by A']);
+
+    await leave(cubit);
+    expect(keptAnswers.currentUserId).toBeUndefined();
+    auth.loginAnswer = signedInAs('user-b');
+    await cubit.loginUser('b@b.co', 'pw');
+    await settled();
+    expect(keptAnswers.currentUserId).toBe('user-b');
+    expect(await home.read()).toBeUndefined();
+    keptAnswers.useFor('user-a');
+    expect(await home.read()).toBeUndefined();
   });
 
   it('starts notifications only once across two logins', async () => {

@@ -1,9 +1,10 @@
 import type { ApiService } from '@/core/api/ApiService';
-import { AuthenticationFailure } from '@/core/errors/failures';
+import { AuthenticationFailure, isOfflineFailure } from '@/core/errors/failures';
 import { debugLog } from '@/core/logging/AppLogger';
 import { textOf } from '@/core/network/handleRequest';
 import { SecureKeys, type SecureStorage } from '@/core/security/SecureStorage';
 import type { NotificationService } from '@/core/services/NotificationService';
+import type { KeptAnswers } from '@/core/storage/KeptAnswers';
 import { NoParams } from '@/core/usecases/UseCase';
 import { AuthEntity } from '@/features/authentication/domain/AuthEntity';
 import {
@@ -44,6 +45,8 @@ export type AuthCubitDeps = {
   secureStorage: SecureStorage;
   apiService: ApiService;
   notificationService: NotificationService;
+  /** The signed-in user's kept answers: bound to whoever is signed in, dropped at sign-out. */
+  keptAnswers: KeptAnswers;
 };
 
 const TOKEN_READ_LIMIT_MS = 3_000;
@@ -52,6 +55,15 @@ const RETRY_PAUSES_MS = [5_000, 10_000];
 const LAST_ATTEMPT = 2;
 
 class TimeLimitExceeded extends Error {}
+
+function readUser(cached: string | null | undefined): AuthEntity | undefined {
+  if (!cached) return undefined;
+  try {
+    return AuthEntity.fromJson(JSON.parse(cached) as Record<string, unknown>);
+  } catch {
+    return undefined;
+  }
+}
 
 function withinTime<T>(work: Promise<T>, ms: number): Promise<T> {
   return new Promise<T>((resolve, reject) => {
@@ -131,8 +143,14 @@ export class AuthCubit extends Cubit<AuthState> {
         return;
       }
       const failed = outcome.failure;
+      const offlineUser = !cacheShown && isOfflineFailure(failed) ? readUser(cached) : undefined;
       if (failed instanceof AuthenticationFailure) {
         void this._clearSessionThenSignOut();
+      } else if (offlineUser !== undefined) {
+        // Without a network an expired token cannot be renewed yet: the cached user goes on
+        // offline, and the first request back online renews the session (or ends it).
+        this.emit(new Authenticated(offlineUser));
+        this._initializeNotificationsOnce();
       } else if (!cacheShown) {
         if (retryCount === LAST_ATTEMPT) {
           this.emit(new AuthFailure(failed.message));
@@ -168,7 +186,18 @@ export class AuthCubit extends Cubit<AuthState> {
     } catch (error) {
       debugLog(`❌ Could not clear the session: ${textOf(error)}`);
     }
+    const userId = this.deps.keptAnswers.currentUserId;
+    this.deps.keptAnswers.useFor(undefined);
+    if (userId !== undefined) await this.deps.keptAnswers.dropUser(userId);
     this.emit(new Unauthenticated());
+  }
+
+  // The kept answers follow the session before anyone hears of it, so the first loads of a
+  // newly signed-in user read and keep that user's own answers.
+  protected override emit(next: AuthState): void {
+    if (next instanceof Authenticated) this.deps.keptAnswers.useFor(next.user.id);
+    else if (next instanceof Unauthenticated) this.deps.keptAnswers.useFor(undefined);
+    super.emit(next);
   }
 
   // Caches the record, shows it and brings up notifications (once per run).

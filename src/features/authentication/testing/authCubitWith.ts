@@ -1,3 +1,5 @@
+import { createMemoryKeyValueStore } from '@/core/platform/keyValueStore';
+import { KeptAnswers } from '@/core/storage/KeptAnswers';
 import { AuthCubit, type AuthCubitDeps } from '@/features/authentication/presentation/AuthCubit';
 
 /** The real `AuthCubit` over the given parts; every part not given is a stub nobody should reach. */
@@ -14,6 +16,7 @@ export function authCubitWith(parts: Partial<AuthCubitDeps>): AuthCubit {
     secureStorage: unused,
     apiService: unused,
     notificationService: unused,
+    keptAnswers: new KeptAnswers(createMemoryKeyValueStore()),
     ...parts,
   });
 }

@@ -1,3 +1,4 @@
+import { keptAnswersInMemory } from '@/test/api';
 import fc from 'fast-check';
 
 import { CommitteeRemoteDataSourceImpl } from '@/features/committee/data/CommitteeRemoteDataSource';
@@ -34,7 +35,10 @@ describe('committee reader under generated payloads', () => {
       payloads: listPayload(memberJson),
       useCase: (http) =>
         new GetCommitteeMembers(
-          new CommitteeRepositoryImpl(new CommitteeRemoteDataSourceImpl(http)),
+          new CommitteeRepositoryImpl(
+            new CommitteeRemoteDataSourceImpl(http),
+            keptAnswersInMemory(),
+          ),
         ),
       stateHolder: (useCase) => new CommitteeCubit(useCase),
       load: (cubit) => cubit.loadCommittee(),

@@ -1,3 +1,4 @@
+import type { Kept } from '@/core/storage/KeptAnswers';
 import type { CommitteeMember } from './CommitteeMember';
 import type { CommitteeRepository } from './CommitteeRepository';
 
@@ -7,5 +8,10 @@ export class GetCommitteeMembers {
 
   call(): Promise<CommitteeMember[]> {
     return this.repository.getCommitteeMembers();
+  }
+
+  /** The last good answer kept on the device, if any. */
+  kept(): Promise<Kept<CommitteeMember[]> | undefined> {
+    return this.repository.keptCommitteeMembers();
   }
 }

@@ -19,6 +19,9 @@ class StubRepository extends CommitteeRepository {
     this.calls += 1;
     return this.answer();
   }
+  async keptCommitteeMembers() {
+    return undefined;
+  }
 }
 
 const member = (id: string, category: string, role = 'Member', image = '') =>

@@ -11,6 +11,7 @@ import {
 
 import { AppCachedImage } from '@/core/components/AppCachedImage';
 import { CustomAppBar } from '@/core/components/CustomAppBar';
+import { OfflineLine, useFailureSnacks } from '@/core/components/OfflineLine';
 import { LoadingView } from '@/core/components/StatusViews';
 import { sl } from '@/core/di/sl';
 import { useCubitState } from '@/core/state/hooks';
@@ -37,6 +38,7 @@ export function CommitteeScreen() {
   // Each visit owns a fresh state holder, so every visit loads afresh.
   const [cubit] = useState(() => sl.get(CommitteeCubit));
   const state = useCubitState(cubit);
+  useFailureSnacks(cubit.notices);
   const theme = useAppTheme();
   const windowSize = useWindowDimensions();
   const [measuredWidth, setMeasuredWidth] = useState<number | null>(null);
@@ -100,6 +102,7 @@ export function CommitteeScreen() {
       testID="committee-screen"
     >
       <CustomAppBar title="Committee" />
+      {state instanceof CommitteeLoaded ? <OfflineLine savedAt={state.savedAt} /> : null}
       {body}
     </View>
   );

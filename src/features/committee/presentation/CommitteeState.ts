@@ -4,7 +4,11 @@ export class CommitteeInitial {}
 export class CommitteeLoading {}
 /** Members grouped by category as received, groups in order of first appearance. */
 export class CommitteeLoaded {
-  constructor(readonly membersByCategory: ReadonlyMap<string, readonly CommitteeMember[]>) {
+  constructor(
+    readonly membersByCategory: ReadonlyMap<string, readonly CommitteeMember[]>,
+    /** Set when these are the members kept on the device. */
+    readonly savedAt?: Date,
+  ) {
     Object.freeze(this);
   }
 }

@@ -2,7 +2,7 @@ import { ApiService } from '@/core/api/ApiService';
 import { sl } from '@/core/di/sl';
 import { ServerFailure } from '@/core/errors/failures';
 import { NetworkInfo } from '@/core/network/NetworkInfo';
-import { apiAt } from '@/test/api';
+import { apiAt, keptAnswersInMemory } from '@/test/api';
 import { sendJson, startTestServer, type TestServer } from '@/test/httpServer';
 
 import { ExhibitorEntity } from '../domain/ExhibitorEntity';
@@ -23,6 +23,7 @@ const repository = () =>
   new ExhibitorRepositoryImpl(
     new ExhibitorRemoteDataSourceImpl(sl.get(ApiService)),
     sl.get(NetworkInfo),
+    keptAnswersInMemory(),
   );
 
 describe('ExhibitorRepositoryImpl over a real HTTP server', () => {

@@ -1,3 +1,4 @@
+import { keptAnswersInMemory } from '@/test/api';
 import fc from 'fast-check';
 
 import { ExhibitorRemoteDataSourceImpl } from '@/features/exhibitors/data/ExhibitorRemoteDataSource';
@@ -18,7 +19,11 @@ describe('exhibitor reader under generated payloads', () => {
   it('GET /exhibitors yields exhibitors or a server failure with the reader error, never a throw', async () => {
     const { api, repository } = overFakeApi(
       (client, network) =>
-        new ExhibitorRepositoryImpl(new ExhibitorRemoteDataSourceImpl(client), network),
+        new ExhibitorRepositoryImpl(
+          new ExhibitorRemoteDataSourceImpl(client),
+          network,
+          keptAnswersInMemory(),
+        ),
     );
     await fuzzListReader(
       exhibitorJson,

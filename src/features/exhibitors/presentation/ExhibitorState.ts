@@ -5,8 +5,12 @@ export class ExhibitorLoading {}
 /** The exhibitors in the order received. */
 export class ExhibitorLoaded {
   readonly exhibitors: readonly ExhibitorEntity[];
-  constructor(exhibitors: readonly ExhibitorEntity[]) {
+  /** Set when these are the answer kept on the device. */
+  readonly savedAt?: Date;
+
+  constructor(exhibitors: readonly ExhibitorEntity[], savedAt?: Date) {
     this.exhibitors = Object.freeze([...exhibitors]);
+    this.savedAt = savedAt;
     Object.freeze(this);
   }
 }

@@ -2,9 +2,10 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
 import { sl } from '@/core/di/sl';
-import { ServerFailure } from '@/core/errors/failures';
+import { NetworkFailure, ServerFailure } from '@/core/errors/failures';
 import { failure, type Outcome, success } from '@/core/errors/outcome';
 import { openExternalUrl } from '@/core/platform/links';
+import type { Kept } from '@/core/storage/KeptAnswers';
 import { renderScreen } from '@/test/renderRoutes';
 
 import { ExhibitorEntity } from '../domain/ExhibitorEntity';
@@ -17,12 +18,16 @@ jest.mock('@/core/platform/links', () => ({ openExternalUrl: jest.fn(async () =>
 
 class StubRepository extends ExhibitorRepository {
   calls = 0;
+  kept: Kept<ExhibitorEntity[]> | undefined;
   constructor(public answer: Outcome<ExhibitorEntity[]>) {
     super();
   }
   async getExhibitors() {
     this.calls += 1;
     return this.answer;
+  }
+  async keptExhibitors() {
+    return this.kept;
   }
 }
 
@@ -43,6 +48,42 @@ function lines(id: string): string[] {
     return node ? [String(node.props.children)] : [];
   });
 }
+
+describe('ExhibitorsScreen offline', () => {
+  const SAVED_AT = new Date(2026, 2, 5, 9, 41);
+
+  it('shows the kept exhibitors with the time they were saved when the network is gone', async () => {
+    const repository = new StubRepository(failure(new NetworkFailure('No internet connection')));
+    repository.kept = { value: [new ExhibitorEntity('e', 'GlucoTrack', '')], savedAt: SAVED_AT };
+    sl.registerFactory(
+      ExhibitorCubit,
+      () => new ExhibitorCubit(new GetExhibitorsUseCase(repository)),
+    );
+    renderScreen(<ExhibitorsScreen />);
+    expect(await screen.findByTestId('offline-line')).toHaveTextContent(
+      'Offline — showing what was saved at 09:41',
+    );
+    expect(screen.getByTestId('exhibitor-card-e')).toBeOnTheScreen();
+    expect(screen.queryByTestId('exhibitors-error')).toBeNull();
+
+    // The network is back: the fresh answer replaces the kept one and the line goes.
+    repository.answer = success([new ExhibitorEntity('f', 'Cardiva', '')]);
+    const page = screen.getByTestId('exhibitors-list');
+    await act(async () => page.props.refreshControl.props.onRefresh());
+    expect(screen.getByTestId('exhibitor-card-f')).toBeOnTheScreen();
+    expect(screen.queryByTestId('offline-line')).toBeNull();
+  });
+
+  it('a failed refresh keeps the list and tells the failure once in a snack bar', async () => {
+    const repository = show(success([new ExhibitorEntity('e', 'GlucoTrack', '')]));
+    const page = await screen.findByTestId('exhibitors-list');
+    repository.answer = failure(new ServerFailure('Exhibitors unavailable'));
+    await act(async () => page.props.refreshControl.props.onRefresh());
+    expect(screen.getByTestId('exhibitor-card-e')).toBeOnTheScreen();
+    expect(screen.getAllByText('Exhibitors unavailable')).toHaveLength(1);
+    expect(screen.getByTestId('snackbar-error')).toBeOnTheScreen();
+  });
+});
 
 describe('ExhibitorsScreen', () => {
   it('shows the booth and description lines only when they have text', async () => {

@@ -2,6 +2,7 @@ import React, { useEffect } from 'react';
 import { FlatList, type ListRenderItem, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { CustomAppBar } from '@/core/components/CustomAppBar';
+import { OfflineLine, useFailureSnacks } from '@/core/components/OfflineLine';
 import { LoadingView } from '@/core/components/StatusViews';
 import { useCubitState } from '@/core/state/hooks';
 import { useAppCubit } from '@/core/state/RootScope';
@@ -24,6 +25,7 @@ export function ExhibitorsScreen() {
   const state = useCubitState(cubit);
   const theme = useAppTheme();
   const { refreshControl } = usePullToRefresh(() => cubit.fetchExhibitors());
+  useFailureSnacks(cubit.notices);
 
   useEffect(() => {
     if (cubit.state instanceof ExhibitorInitial) void cubit.fetchExhibitors();
@@ -70,6 +72,7 @@ export function ExhibitorsScreen() {
       testID="exhibitors-screen"
     >
       <CustomAppBar title="Exhibitors" />
+      {state instanceof ExhibitorLoaded ? <OfflineLine savedAt={state.savedAt} /> : null}
       {body}
     </View>
   );

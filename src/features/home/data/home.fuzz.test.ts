@@ -1,3 +1,4 @@
+import { keptAnswersInMemory } from '@/test/api';
 import fc from 'fast-check';
 
 import { HomeRemoteDataSourceImpl } from '@/features/home/data/HomeRemoteDataSource';
@@ -66,7 +67,8 @@ type HomeJson = { banners: Json[]; announcements: Json[]; featuredSpeakers: Json
 
 function homeRepository() {
   return overFakeApi(
-    (client, network) => new HomeRepositoryImpl(new HomeRemoteDataSourceImpl(client), network),
+    (client, network) =>
+      new HomeRepositoryImpl(new HomeRemoteDataSourceImpl(client), network, keptAnswersInMemory()),
   );
 }
 

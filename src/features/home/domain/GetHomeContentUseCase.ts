@@ -1,4 +1,5 @@
 import type { Outcome } from '@/core/errors/outcome';
+import type { Kept } from '@/core/storage/KeptAnswers';
 import type { NoParams, UseCase } from '@/core/usecases/UseCase';
 
 import type { HomeContent } from './HomeContent';
@@ -9,5 +10,10 @@ export class GetHomeContentUseCase implements UseCase<HomeContent, NoParams> {
 
   call(_params: NoParams): Promise<Outcome<HomeContent>> {
     return this.repository.getHomeContent();
+  }
+
+  /** The last good answer kept on the device, if any. */
+  kept(): Promise<Kept<HomeContent> | undefined> {
+    return this.repository.keptHomeContent();
   }
 }

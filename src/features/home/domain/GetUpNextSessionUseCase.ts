@@ -1,4 +1,5 @@
 import type { Outcome } from '@/core/errors/outcome';
+import type { Kept } from '@/core/storage/KeptAnswers';
 import type { NoParams, UseCase } from '@/core/usecases/UseCase';
 import type { Session } from '@/features/schedule/domain/Session';
 
@@ -9,5 +10,10 @@ export class GetUpNextSessionUseCase implements UseCase<readonly Session[], NoPa
 
   call(_params: NoParams): Promise<Outcome<readonly Session[]>> {
     return this.repository.getUpNextSession();
+  }
+
+  /** The last good answer kept on the device, if any. */
+  kept(): Promise<Kept<readonly Session[]> | undefined> {
+    return this.repository.keptUpNextSession();
   }
 }

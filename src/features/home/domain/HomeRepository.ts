@@ -1,4 +1,5 @@
 import type { Outcome } from '@/core/errors/outcome';
+import type { Kept } from '@/core/storage/KeptAnswers';
 import type { Session } from '@/features/schedule/domain/Session';
 
 import type { HomeContent } from './HomeContent';
@@ -8,4 +9,7 @@ export abstract class HomeRepository {
   abstract getHomeContent(): Promise<Outcome<HomeContent>>;
   /** Despite the name, the sessions that start next (a list). */
   abstract getUpNextSession(): Promise<Outcome<readonly Session[]>>;
+  /** The signed-in user's last good answers, kept on the device. */
+  abstract keptHomeContent(): Promise<Kept<HomeContent> | undefined>;
+  abstract keptUpNextSession(): Promise<Kept<readonly Session[]> | undefined>;
 }

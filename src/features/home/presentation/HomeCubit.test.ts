@@ -3,7 +3,7 @@ import { HomeRemoteDataSourceImpl } from '@/features/home/data/HomeRemoteDataSou
 import { HomeRepositoryImpl } from '@/features/home/data/HomeRepositoryImpl';
 import { GetHomeContentUseCase } from '@/features/home/domain/GetHomeContentUseCase';
 import { GetUpNextSessionUseCase } from '@/features/home/domain/GetUpNextSessionUseCase';
-import { apiAt } from '@/test/api';
+import { apiAt, keptAnswersInMemory } from '@/test/api';
 import { sendJson, startTestServer, type TestServer } from '@/test/httpServer';
 
 import { HomeCubit } from './HomeCubit';
@@ -36,7 +36,11 @@ async function setup(replies: { home: Reply; upNext: Reply }) {
     sendJson(res, reply.status, reply.body);
   });
   const { api, network } = apiAt(server.url);
-  const repository = new HomeRepositoryImpl(new HomeRemoteDataSourceImpl(api), network);
+  const repository = new HomeRepositoryImpl(
+    new HomeRemoteDataSourceImpl(api),
+    network,
+    keptAnswersInMemory('u1'),
+  );
   const cubit = new HomeCubit(
     new GetHomeContentUseCase(repository),
     new GetUpNextSessionUseCase(repository),
@@ -51,6 +55,26 @@ describe('HomeCubit.loadHomeScreen', () => {
   afterEach(async () => {
     await server?.close();
     server = undefined;
+  });
+
+  it('without a network shows the kept page with the time it was saved, and tells the failure', async () => {
+    const s = await setup({ home: HOME, upNext: UP_NEXT });
+    server = s.server;
+    await s.cubit.loadHomeScreen();
+    const fresh = s.states.at(-1) as HomeLoaded;
+    expect(fresh.savedAt).toBeUndefined();
+    const notices: string[] = [];
+    s.cubit.notices.subscribe((m) => notices.push(m));
+
+    s.network.connected = false;
+    await s.cubit.loadHomeScreen();
+    const kept = s.cubit.state as HomeLoaded;
+    expect(kept).toBeInstanceOf(HomeLoaded);
+    expect(kept.savedAt).toBeInstanceOf(Date);
+    expect(kept.banners).toEqual(fresh.banners);
+    expect(kept.upNextSessions).toEqual(fresh.upNextSessions);
+    expect(notices).toEqual(['No internet connection']);
+    expect(s.states.filter((st) => st instanceof HomeLoading)).toHaveLength(1);
   });
 
   it('loads the content, then up next, one after the other', async () => {

@@ -45,6 +45,12 @@ class StubHomeRepository extends HomeRepository {
   getUpNextSession() {
     return Promise.resolve(this.upNext);
   }
+  async keptHomeContent() {
+    return undefined;
+  }
+  async keptUpNextSession() {
+    return undefined;
+  }
 }
 
 // Only the order fetch matters here; it answers when the test says so.

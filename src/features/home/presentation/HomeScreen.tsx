@@ -12,6 +12,7 @@ import { useCubitState } from '@/core/state/hooks';
 import { withAlpha } from '@/core/theme/appTheme';
 import { useAppTheme } from '@/core/theme/useAppTheme';
 import { usePullToRefresh } from '@/core/components/usePullToRefresh';
+import { OfflineLine, useFailureSnacks } from '@/core/components/OfflineLine';
 import { AuthCubit } from '@/features/authentication/presentation/AuthCubit';
 import { Authenticated, type AuthState } from '@/features/authentication/presentation/AuthState';
 import { MyOrderCubit } from '@/features/registration/presentation/MyOrderCubit';
@@ -44,6 +45,7 @@ export function HomeScreen({ clock = systemClock }: { clock?: Clock }) {
   const homeCubit = useAppCubit(HomeCubit);
   const authCubit = useAppCubit(AuthCubit);
   const state = useCubitState(homeCubit);
+  useFailureSnacks(homeCubit.notices);
 
   useEffect(() => {
     if (state instanceof HomeInitial) void homeCubit.loadHomeScreen();
@@ -89,6 +91,7 @@ function HomeContentView({
       alwaysBounceVertical
       refreshControl={refreshControl}
     >
+      <OfflineLine savedAt={state.savedAt} />
       <Text
         testID="home-greeting"
         accessibilityRole="header"

@@ -20,6 +20,8 @@ export class HomeLoaded {
     readonly announcements: readonly AnnouncementEntity[],
     readonly featuredSpeakers: readonly Speaker[],
     readonly upNextSessions: readonly Session[],
+    /** Set when this is the answer kept on the device. */
+    readonly savedAt?: Date,
   ) {}
 }
 

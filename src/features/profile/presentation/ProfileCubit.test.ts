@@ -5,13 +5,7 @@ import type { AuthEntity } from '@/features/authentication/domain/AuthEntity';
 import { aUser } from '@/test/users';
 
 import { ProfileCubit } from './ProfileCubit';
-import {
-  ProfileFailure,
-  ProfileInitial,
-  ProfileLoaded,
-  ProfileLoading,
-  type ProfileState,
-} from './ProfileState';
+import { ProfileInitial, ProfileLoaded, ProfileLoading, type ProfileState } from './ProfileState';
 
 class ScriptedProfile implements UseCase<AuthEntity, NoParams> {
   answers: Outcome<AuthEntity>[] = [];
@@ -51,20 +45,20 @@ describe('ProfileCubit.getProfile', () => {
       [success(A), success(A)],
       [new ProfileLoading(), new ProfileLoaded(A, new Set(['s1', 's2']))],
     ],
+    // The shown record stays; the failure is told once as a notice.
     [
       'a failure',
       [success(A), OFFLINE],
-      [
-        new ProfileLoading(),
-        new ProfileLoaded(A, new Set(['s1', 's2'])),
-        new ProfileFailure('No internet connection'),
-      ],
+      [new ProfileLoading(), new ProfileLoaded(A, new Set(['s1', 's2']))],
     ],
   ])('refreshes a shown profile without a loading state; %s', async (_, answers, expected) => {
     const { cubit, states } = setup(...answers);
+    const notices: string[] = [];
+    cubit.notices.subscribe((m) => notices.push(m));
     await cubit.getProfile();
     await cubit.getProfile();
     expect(states).toEqual(expected);
+    expect(notices).toEqual(answers[1].ok ? [] : [answers[1].failure.message]);
   });
 
   it('passes through loading again after a failure', async () => {

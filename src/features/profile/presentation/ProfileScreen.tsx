@@ -4,6 +4,7 @@ import React, { useCallback } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { CustomAppBar } from '@/core/components/CustomAppBar';
+import { OfflineLine, useFailureSnacks } from '@/core/components/OfflineLine';
 import { useSnackBar } from '@/core/components/SnackBar';
 import { CenteredText, LoadingView } from '@/core/components/StatusViews';
 import { useAppCubit } from '@/core/state/RootScope';
@@ -24,6 +25,7 @@ export function ProfileScreen() {
   const cubit = useAppCubit(ProfileCubit);
   const state = useCubitState(cubit);
   const showSnack = useSnackBar();
+  useFailureSnacks(cubit.notices);
 
   // Fetched when the page opens and whenever it is shown again, not on every render.
   useFocusEffect(
@@ -48,6 +50,7 @@ export function ProfileScreen() {
   return (
     <View style={styles.screen} testID="profile-screen">
       <CustomAppBar title="My Profile" />
+      {state instanceof ProfileLoaded ? <OfflineLine savedAt={state.savedAt} /> : null}
       {body}
     </View>
   );

@@ -16,6 +16,8 @@ export class ProfileLoaded {
   constructor(
     readonly user: AuthEntity,
     readonly favoriteIds: ReadonlySet<string>,
+    /** Set when this is the record kept on the device. */
+    readonly savedAt?: Date,
   ) {}
 }
 

@@ -1,4 +1,5 @@
 import type { Outcome } from '@/core/errors/outcome';
+import type { Kept } from '@/core/storage/KeptAnswers';
 
 import type { OrderBody } from './CreateOrderParams';
 import type { OrderEntity } from './OrderEntity';
@@ -16,6 +17,10 @@ export type PendingOrderReport = {
 export abstract class RegistrationRepository {
   abstract getPackages(): Promise<Outcome<PackageCatalogue>>;
   abstract getMyOrder(): Promise<Outcome<OrderEntity>>;
+  /** The signed-in user's last order read, kept on the device; none unless the store keeps it. */
+  keptMyOrder(): Promise<Kept<OrderEntity> | undefined> {
+    return Promise.resolve(undefined);
+  }
   abstract createOrder(body: OrderBody): Promise<Outcome<OrderEntity>>;
   /** Sends the signed-in user's paid orders that the backend has not recorded yet. */
   abstract retryPendingOrders(): Promise<Outcome<PendingOrderReport>>;

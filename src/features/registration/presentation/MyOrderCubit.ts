@@ -1,8 +1,12 @@
 import { OrderNotFoundFailure } from '@/core/errors/failures';
+import { success } from '@/core/errors/outcome';
 import { Cubit } from '@/core/state/Cubit';
+import { loadWithKept } from '@/core/state/loadWithKept';
+import { Notices } from '@/core/state/Notices';
 import { NoParams } from '@/core/usecases/UseCase';
 
 import type { GetMyOrderUseCase } from '../domain/GetMyOrderUseCase';
+import type { OrderEntity } from '../domain/OrderEntity';
 import type { RetryPendingOrderUseCase } from '../domain/RetryPendingOrderUseCase';
 
 import {
@@ -17,6 +21,8 @@ import {
 export class MyOrderCubit extends Cubit<MyOrderState> {
   // Bumped by reset, so an answer that arrives after sign-out cannot show the old user's order.
   private generation = 0;
+  /** Failed reads while the order is on screen: it stays, and the failure is told once. */
+  readonly notices = new Notices();
 
   constructor(
     private readonly getMyOrder: GetMyOrderUseCase,
@@ -27,14 +33,30 @@ export class MyOrderCubit extends Cubit<MyOrderState> {
 
   async fetchMyOrder(): Promise<void> {
     const generation = this.generation;
-    this.emit(new MyOrderLoading());
-    // A paid order still kept on the device is recorded first, so the fetch can find it.
-    await this.retryPendingOrder?.call(NoParams.instance);
-    const result = await this.getMyOrder.call(NoParams.instance);
-    if (generation !== this.generation) return;
-    if (result.ok) this.emit(new MyOrderLoaded(result.value));
-    else if (result.failure instanceof OrderNotFoundFailure) this.emit(new MyOrderEmpty());
-    else this.emit(new MyOrderError(result.failure.message));
+    const current = () => generation === this.generation;
+    const shown = () => this.state instanceof MyOrderLoaded || this.state instanceof MyOrderEmpty;
+    if (!shown()) this.emit(new MyOrderLoading());
+    await loadWithKept<OrderEntity | null>({
+      fresh: async () => {
+        // A paid order still kept on the device is recorded first, so the fetch can find it.
+        await this.retryPendingOrder?.call(NoParams.instance);
+        const result = await this.getMyOrder.call(NoParams.instance);
+        // No order is an answer too: it replaces a kept order.
+        return !result.ok && result.failure instanceof OrderNotFoundFailure
+          ? success(null)
+          : result;
+      },
+      kept: () => this.getMyOrder.kept(),
+      isShown: shown,
+      show: (order, savedAt) => {
+        if (!current()) return;
+        this.emit(order === null ? new MyOrderEmpty() : new MyOrderLoaded(order, savedAt));
+      },
+      showFailure: (failure) => {
+        if (current()) this.emit(new MyOrderError(failure.message));
+      },
+      notices: this.notices,
+    });
   }
 
   /** Back to the state at creation (sign-out), so the next user's order is fetched afresh. */

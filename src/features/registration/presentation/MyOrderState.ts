@@ -11,7 +11,11 @@ export class MyOrderLoading extends MyOrderState {}
 
 /** The user has an order. */
 export class MyOrderLoaded extends MyOrderState {
-  constructor(readonly order: OrderEntity) {
+  constructor(
+    readonly order: OrderEntity,
+    /** Set when this is the order kept on the device. */
+    readonly savedAt?: Date,
+  ) {
     super();
   }
 }

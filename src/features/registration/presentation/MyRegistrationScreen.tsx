@@ -4,6 +4,7 @@ import React, { useEffect, useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { CustomAppBar } from '@/core/components/CustomAppBar';
+import { OfflineLine, useFailureSnacks } from '@/core/components/OfflineLine';
 import { useSnackBar } from '@/core/components/SnackBar';
 import { CenteredText, ErrorView, LoadingView } from '@/core/components/StatusViews';
 import { EnvConfig } from '@/core/config/EnvConfig';
@@ -24,6 +25,7 @@ export function MyRegistrationScreen() {
   const theme = useAppTheme();
   const cubit = useAppCubit(MyOrderCubit);
   const state = useCubitState(cubit);
+  useFailureSnacks(cubit.notices);
   const showSnack = useSnackBar();
   const { refreshControl } = usePullToRefresh(() => cubit.fetchMyOrder());
   const shown = useRef(true);
@@ -97,6 +99,7 @@ export function MyRegistrationScreen() {
       testID="my-registration-screen"
     >
       <CustomAppBar title="My Registration" />
+      {state instanceof MyOrderLoaded ? <OfflineLine savedAt={state.savedAt} /> : null}
       {body}
     </View>
   );

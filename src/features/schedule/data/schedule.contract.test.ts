@@ -1,3 +1,5 @@
+import { createMemoryKeyValueStore } from '@/core/platform/keyValueStore';
+import { KeptAnswers } from '@/core/storage/KeptAnswers';
 import { create as createHttpClient } from 'axios';
 
 import { setLogSink } from '@/core/logging/AppLogger';
@@ -30,7 +32,11 @@ beforeEach(async () => {
     statuses.push(`${response.status} ${response.config.url ?? ''}`);
     return response;
   });
-  repository = new ScheduleRepositoryImpl(new ScheduleRemoteDataSourceImpl(api), network);
+  repository = new ScheduleRepositoryImpl(
+    new ScheduleRemoteDataSourceImpl(api),
+    network,
+    new KeptAnswers(createMemoryKeyValueStore()),
+  );
 });
 
 async function sessions(filters: Record<string, string> = {}): Promise<readonly Session[]> {

@@ -1,3 +1,5 @@
+import { createMemoryKeyValueStore } from '@/core/platform/keyValueStore';
+import { KeptAnswers } from '@/core/storage/KeptAnswers';
 import { AuthenticationFailure, NetworkFailure, ServerFailure } from '@/core/errors/failures';
 import { setLogSink } from '@/core/logging/AppLogger';
 import { ScheduleRemoteDataSourceImpl } from '@/features/schedule/data/ScheduleRemoteDataSource';
@@ -39,7 +41,11 @@ beforeEach(() => {
   };
   const rest = apiAt(server.url, { accessToken: 'token-1' });
   network = rest.network;
-  repository = new ScheduleRepositoryImpl(new ScheduleRemoteDataSourceImpl(rest.api), network);
+  repository = new ScheduleRepositoryImpl(
+    new ScheduleRemoteDataSourceImpl(rest.api),
+    network,
+    new KeptAnswers(createMemoryKeyValueStore()),
+  );
 });
 
 describe('ScheduleRepositoryImpl over HTTP', () => {

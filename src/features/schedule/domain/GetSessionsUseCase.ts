@@ -1,4 +1,5 @@
 import type { Outcome } from '@/core/errors/outcome';
+import type { Kept } from '@/core/storage/KeptAnswers';
 import type { UseCase } from '@/core/usecases/UseCase';
 import type { Session } from '@/features/schedule/domain/Session';
 import type {
@@ -12,5 +13,10 @@ export class GetSessionsUseCase implements UseCase<readonly Session[], ScheduleF
 
   call(filters: ScheduleFilters): Promise<Outcome<readonly Session[]>> {
     return this.repository.getSessions(filters);
+  }
+
+  /** The last good answer for the filters kept on the device, if any. */
+  kept(filters: ScheduleFilters): Promise<Kept<readonly Session[]> | undefined> {
+    return this.repository.keptSessions(filters);
   }
 }

@@ -1,6 +1,7 @@
 import { sl } from '@/core/di/sl';
-import { ServerFailure } from '@/core/errors/failures';
+import { NetworkFailure, ServerFailure, UnreachableFailure } from '@/core/errors/failures';
 import { failure, type Outcome, success } from '@/core/errors/outcome';
+import type { Kept } from '@/core/storage/KeptAnswers';
 import { setLogSink } from '@/core/logging/AppLogger';
 import { NotificationService } from '@/core/services/NotificationService';
 import { SessionModel } from '@/features/schedule/data/SessionModel';
@@ -9,6 +10,7 @@ import type { ScheduleFilters } from '@/features/schedule/domain/ScheduleReposit
 import type { GetAllTracksUseCase } from '@/features/schedule/domain/GetAllTracksUseCase';
 import type { GetSessionsUseCase } from '@/features/schedule/domain/GetSessionsUseCase';
 import type { VoteSessionUseCase } from '@/features/schedule/domain/VoteSessionUseCase';
+import type { SendQueuedVotesUseCase } from '@/features/schedule/domain/SendQueuedVotesUseCase';
 
 import { ScheduleCubit } from './ScheduleCubit';
 import {
@@ -55,6 +57,8 @@ let votes: string[];
 let voteAnswer: () => Promise<Outcome<void>>;
 let notifications: FakeNotifications;
 let log: string[];
+let keptSessions: Kept<readonly Session[]> | undefined;
+let sent: number;
 
 function build() {
   const getSessions = {
@@ -62,15 +66,20 @@ function build() {
       sessionsCalls.push(filters);
       return sessionsAnswer(filters);
     },
-  } as GetSessionsUseCase;
-  const getTracks = { call: () => tracksAnswer() } as unknown as GetAllTracksUseCase;
+    kept: async () => keptSessions,
+  } as unknown as GetSessionsUseCase;
+  const getTracks = {
+    call: () => tracksAnswer(),
+    kept: async () => undefined,
+  } as unknown as GetAllTracksUseCase;
   const vote = {
     call: (id: string) => {
       votes.push(id);
       return voteAnswer();
     },
   } as VoteSessionUseCase;
-  const cubit = new ScheduleCubit(getSessions, getTracks, vote);
+  const sendQueued = { call: async () => success(sent) } as unknown as SendQueuedVotesUseCase;
+  const cubit = new ScheduleCubit(getSessions, getTracks, vote, sendQueued);
   const states: ScheduleState[] = [];
   cubit.subscribe((s) => states.push(s));
   return { cubit, states };
@@ -90,6 +99,8 @@ beforeEach(() => {
   sessionsCalls = [];
   votes = [];
   log = [];
+  keptSessions = undefined;
+  sent = 0;
   setLogSink((line) => log.push(line));
   sessionsAnswer = byDay(ALL);
   tracksAnswer = async () => success(TRACKS);
@@ -317,12 +328,89 @@ describe('refreshSchedule', () => {
     expect(loaded(cubit).filters).toEqual(expectedFilters);
   });
 
-  it('reports a failed refresh', async () => {
-    const { cubit } = build();
+  it('keeps the list on screen after a failed refresh and tells the failure once', async () => {
+    const { cubit, states } = build();
     await cubit.loadSchedule();
+    const shown = cubit.state;
+    const notices: string[] = [];
+    cubit.notices.subscribe((message) => notices.push(message));
+    const before = states.length;
     sessionsAnswer = async () => failure(new ServerFailure('Offline backend'));
     await cubit.refreshSchedule();
+    expect(cubit.state).toBe(shown);
+    expect(states.slice(before).some((s) => !(s instanceof ScheduleLoaded))).toBe(false);
+    expect(notices).toEqual(['Offline backend']);
+  });
+
+  it('shows the error view when a failed load has no list to keep', async () => {
+    const { cubit } = build();
+    sessionsAnswer = async () => failure(new ServerFailure('Offline backend'));
+    await cubit.loadSchedule();
     expect(cubit.state).toStrictEqual(new ScheduleError('Offline backend'));
+  });
+});
+
+describe('the programme kept on the device', () => {
+  const SAVED_AT = new Date(2026, 2, 5, 8, 15);
+
+  it('shows at once at start, marked as saved, then gives way to the fresh answer', async () => {
+    keptSessions = { value: [MAR5], savedAt: SAVED_AT };
+    const gate = deferred<Outcome<readonly Session[]>>();
+    sessionsAnswer = () => gate.promise;
+    const { cubit, states } = build();
+    const loading = cubit.loadSchedule();
+    await flush();
+    expect(cubit.state).toBeInstanceOf(ScheduleLoaded);
+    expect((cubit.state as ScheduleLoaded).sessions).toEqual([MAR5]);
+    expect((cubit.state as ScheduleLoaded).savedAt).toEqual(SAVED_AT);
+    gate.resolve(success(ALL));
+    await loading;
+    expect((cubit.state as ScheduleLoaded).sessions).toEqual(ALL);
+    expect((cubit.state as ScheduleLoaded).savedAt).toBeUndefined();
+    // No error and no empty spinner in between once the saved list was shown.
+    const afterKept = states.slice(states.findIndex((s) => s instanceof ScheduleLoaded));
+    expect(afterKept.every((s) => s instanceof ScheduleLoaded)).toBe(true);
+  });
+
+  it('with nothing on screen and nothing kept, a failed load shows the error view', async () => {
+    tracksAnswer = async () => failure(new NetworkFailure('No internet connection'));
+    const { cubit } = build();
+    await cubit.loadSchedule();
+    expect(cubit.state).toStrictEqual(new ScheduleError('No internet connection'));
+  });
+
+  it.each([
+    ['no network', new NetworkFailure('No internet connection'), SAVED_AT],
+    ['an unreachable backend', new UnreachableFailure('An unexpected error occurred: x'), SAVED_AT],
+    ['a refusing backend', new ServerFailure('Programme unavailable'), undefined],
+  ])(
+    'a refresh failing with %s keeps the list, told once; only offline says when it was saved',
+    async (_name, f, savedAt) => {
+      const { cubit } = build();
+      await cubit.loadSchedule();
+      const notices: string[] = [];
+      cubit.notices.subscribe((m) => notices.push(m));
+      keptSessions = { value: ALL, savedAt: SAVED_AT };
+      sessionsAnswer = async () => failure(f);
+      await cubit.refreshSchedule();
+      expect(cubit.state).toBeInstanceOf(ScheduleLoaded);
+      expect((cubit.state as ScheduleLoaded).sessions).toEqual(ALL);
+      expect((cubit.state as ScheduleLoaded).savedAt).toEqual(savedAt);
+      expect(notices).toEqual([f.message]);
+    },
+  );
+
+  it('after queued stars are sent, fetches the programme again', async () => {
+    const { cubit } = build();
+    await cubit.loadSchedule();
+    const before = sessionsCalls.length;
+    await cubit.sendQueuedVotes();
+    await flush();
+    expect(sessionsCalls.length).toBe(before);
+    sent = 2;
+    await cubit.sendQueuedVotes();
+    await flush();
+    expect(sessionsCalls.length).toBeGreaterThan(before);
   });
 });
 

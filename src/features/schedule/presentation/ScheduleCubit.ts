@@ -1,7 +1,11 @@
+import { dequal } from 'dequal';
+
 import { sl } from '@/core/di/sl';
+import { type Failure, isOfflineFailure } from '@/core/errors/failures';
 import { debugLog } from '@/core/logging/AppLogger';
 import { NotificationService } from '@/core/services/NotificationService';
 import { Cubit } from '@/core/state/Cubit';
+import { Notices } from '@/core/state/Notices';
 import { NoParams } from '@/core/usecases/UseCase';
 import type { Session, Track } from '@/features/schedule/domain/Session';
 import {
@@ -12,6 +16,7 @@ import {
 import type { ScheduleFilters } from '@/features/schedule/domain/ScheduleRepository';
 import type { GetAllTracksUseCase } from '@/features/schedule/domain/GetAllTracksUseCase';
 import type { GetSessionsUseCase } from '@/features/schedule/domain/GetSessionsUseCase';
+import type { SendQueuedVotesUseCase } from '@/features/schedule/domain/SendQueuedVotesUseCase';
 import type { VoteSessionUseCase } from '@/features/schedule/domain/VoteSessionUseCase';
 
 import {
@@ -48,28 +53,50 @@ export class ScheduleCubit extends Cubit<ScheduleState> {
   private pendingFetch = false;
   // Bumped by reset(): answers to requests made before it are dropped.
   private generation = 0;
+  private lastShown: ScheduleLoaded | undefined;
+
+  /** Failed reads while a list is on screen: the list stays and the failure is told once. */
+  readonly notices = new Notices();
 
   constructor(
     private readonly getSessionsUseCase: GetSessionsUseCase,
     private readonly getAllTracksUseCase: GetAllTracksUseCase,
     private readonly voteSessionUseCase: VoteSessionUseCase,
+    private readonly sendQueuedVotesUseCase: SendQueuedVotesUseCase,
   ) {
     super(new ScheduleInitial());
   }
 
-  /** Reloads the tracks, then every session without any filter. */
+  /** Reloads the tracks, then every session without any filter; a kept programme shows first. */
   async loadSchedule(): Promise<void> {
     const generation = this.generation;
     this.emit(new ScheduleLoading());
+    if (this.lastShown === undefined) {
+      await this._showKept({});
+      if (generation !== this.generation) return;
+    }
     const outcome = await this.getAllTracksUseCase.call(NoParams.instance);
     if (generation !== this.generation) return;
     if (!outcome.ok) {
-      this.emit(new ScheduleError(outcome.failure.message));
-    } else {
-      this.tracks = outcome.value;
+      await this._readFailed(outcome.failure, {});
+      return;
     }
-    if (this.state instanceof ScheduleError) return;
+    this.tracks = outcome.value;
     await this.fetchSessions({});
+  }
+
+  /** After the network returns: sends the queued stars, then replaces a kept programme. */
+  async sendQueuedVotes(): Promise<void> {
+    const outcome = await this.sendQueuedVotesUseCase.call(NoParams.instance);
+    if (!outcome.ok) return;
+    const state = this.state;
+    if (state instanceof ScheduleError) void this.loadSchedule();
+    else if (
+      state instanceof ScheduleLoaded &&
+      (outcome.value > 0 || state.savedAt !== undefined)
+    ) {
+      void this.refreshSchedule();
+    }
   }
 
   /** Fetches the sessions for the filters; one fetch at a time, later requests collapse. */
@@ -82,12 +109,16 @@ export class ScheduleCubit extends Cubit<ScheduleState> {
     this.isFetching = true;
     let restartedWithoutDay = false;
     try {
-      this.emit(new ScheduleLoading());
       const current: Filters = { ...filters };
+      // A refresh of the view on screen keeps it in place; another view loads from scratch.
+      const onScreen = this.state;
+      if (!(onScreen instanceof ScheduleLoaded && dequal({ ...onScreen.filters }, current))) {
+        this.emit(new ScheduleLoading());
+      }
       const outcome = await this.getSessionsUseCase.call(without(current, 'favorite'));
       if (generation !== this.generation) return;
       if (!outcome.ok) {
-        this.emit(new ScheduleError(outcome.failure.message));
+        await this._readFailed(outcome.failure, current);
         return;
       }
       const sessions = outcome.value;
@@ -133,7 +164,7 @@ export class ScheduleCubit extends Cubit<ScheduleState> {
     const outcome = await this.getSessionsUseCase.call(without(filters, 'day'));
     if (generation !== this.generation) return;
     if (!outcome.ok) {
-      this.emit(new ScheduleError(outcome.failure.message));
+      await this._readFailed(outcome.failure, filters);
       return;
     }
     this.availableDays = availableDaysOf(outcome.value);
@@ -221,6 +252,49 @@ export class ScheduleCubit extends Cubit<ScheduleState> {
     this.isFetching = false;
     this.pendingFetch = false;
     this.emit(new ScheduleInitial());
+  }
+
+  /**
+   * Without a network the kept answer is shown; a list that was on screen stays, with the failure
+   * told once; only with nothing to show does the error view take over.
+   */
+  private async _readFailed(failure: Failure, filters: Filters): Promise<void> {
+    const generation = this.generation;
+    const previous = this.lastShown;
+    const keptShown = isOfflineFailure(failure) && (await this._showKept(filters, true));
+    if (generation !== this.generation) return;
+    if (previous !== undefined) {
+      if (!keptShown) this.emit(previous);
+      this.notices.emit(failure.message);
+    } else if (!keptShown) {
+      this.emit(new ScheduleError(failure.message));
+    }
+  }
+
+  // What a failed read falls back to: the list the user was last shown.
+  protected override emit(next: ScheduleState): void {
+    if (next instanceof ScheduleLoaded) this.lastShown = next;
+    else if (!(next instanceof ScheduleLoading)) this.lastShown = undefined;
+    super.emit(next);
+  }
+
+  /** Shows the kept answer for the filters; false when there is none (or a fresh one won). */
+  private async _showKept(filters: Filters, overFresh = false): Promise<boolean> {
+    const [tracks, sessions] = await Promise.all([
+      this.getAllTracksUseCase.kept(),
+      this.getSessionsUseCase.kept(without(filters, 'favorite')),
+    ]);
+    if (sessions === undefined) return false;
+    const shown = this.lastShown;
+    if (!overFresh && shown !== undefined && shown.savedAt === undefined) return false;
+    if (this.tracks.length === 0 && tracks !== undefined) this.tracks = tracks.value;
+    if (filters.day === undefined || this.availableDays.length === 0) {
+      this.availableDays = availableDaysOf(sessions.value);
+    }
+    const list =
+      filters.favorite === 'true' ? sessions.value.filter((s) => s.hasVoted) : sessions.value;
+    this.emit(new ScheduleLoaded(list, this.tracks, this.availableDays, filters, sessions.savedAt));
+    return true;
   }
 
   private _getCurrentFilters(): Filters {

@@ -11,6 +11,7 @@ import {
   View,
 } from 'react-native';
 
+import { OfflineLine, useFailureSnacks } from '@/core/components/OfflineLine';
 import { ErrorView, LoadingView } from '@/core/components/StatusViews';
 import { useCubitState } from '@/core/state/hooks';
 import { useAppCubit } from '@/core/state/RootScope';
@@ -31,6 +32,7 @@ const STAR_COLOR = '#FFC107';
 export function ScheduleScreen() {
   const cubit = useAppCubit(ScheduleCubit);
   const state = useCubitState(cubit);
+  useFailureSnacks(cubit.notices);
 
   if (state instanceof ScheduleError) {
     return (
@@ -52,6 +54,7 @@ export function ScheduleScreen() {
   }
   return (
     <View style={styles.fill} testID="schedule-screen">
+      <OfflineLine savedAt={state.savedAt} />
       <DaySelector filters={state.filters} availableDays={state.availableDays} cubit={cubit} />
       <TimeZoneNotice />
       <View style={styles.divider} />

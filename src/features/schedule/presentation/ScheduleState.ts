@@ -20,20 +20,26 @@ export class ScheduleLoading extends ScheduleState {
   }
 }
 
-/** The sessions on screen (already narrowed by every filter), all tracks, the days, the filters. */
+/**
+ * The sessions on screen (already narrowed by every filter), all tracks, the days, the filters;
+ * `savedAt` is set when they are the answer kept on the device rather than a fresh one.
+ */
 export class ScheduleLoaded extends ScheduleState {
   readonly sessions: readonly Session[];
   readonly tracks: readonly Track[];
   readonly availableDays: readonly Date[];
   readonly filters: ScheduleFilters;
+  readonly savedAt?: Date;
 
   constructor(
     sessions: readonly Session[],
     tracks: readonly Track[],
     availableDays: readonly Date[],
     filters: ScheduleFilters,
+    savedAt?: Date,
   ) {
     super();
+    this.savedAt = savedAt;
     this.sessions = Object.isFrozen(sessions) ? sessions : Object.freeze([...sessions]);
     this.tracks = Object.isFrozen(tracks) ? tracks : Object.freeze([...tracks]);
     this.availableDays = Object.freeze([...availableDays]);

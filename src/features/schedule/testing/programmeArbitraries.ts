@@ -1,3 +1,5 @@
+import { createMemoryKeyValueStore } from '@/core/platform/keyValueStore';
+import { KeptAnswers } from '@/core/storage/KeptAnswers';
 import fc, { type Arbitrary } from 'fast-check';
 
 import { ScheduleRemoteDataSourceImpl } from '@/features/schedule/data/ScheduleRemoteDataSource';
@@ -105,6 +107,7 @@ export function scheduleRepository(): { api: FakeApi; repository: ScheduleReposi
   const repository = new ScheduleRepositoryImpl(
     new ScheduleRemoteDataSourceImpl(api.asApiService()),
     new SwitchableNetwork(),
+    new KeptAnswers(createMemoryKeyValueStore()),
   );
   return { api, repository };
 }

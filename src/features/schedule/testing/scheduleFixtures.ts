@@ -9,6 +9,7 @@ import type { ScheduleFilters } from '@/features/schedule/domain/ScheduleReposit
 import type { GetAllTracksUseCase } from '@/features/schedule/domain/GetAllTracksUseCase';
 import type { GetSessionsUseCase } from '@/features/schedule/domain/GetSessionsUseCase';
 import type { VoteSessionUseCase } from '@/features/schedule/domain/VoteSessionUseCase';
+import type { SendQueuedVotesUseCase } from '@/features/schedule/domain/SendQueuedVotesUseCase';
 import { ScheduleCubit } from '@/features/schedule/presentation/ScheduleCubit';
 
 export function sessionOf(json: Record<string, unknown>): Session {
@@ -43,8 +44,12 @@ export class FakeProgramme {
         this.requests.push(filters);
         return this.answer(filters);
       },
-    } as GetSessionsUseCase;
-    const getTracks = { call: async () => success(this.tracks) } as unknown as GetAllTracksUseCase;
+      kept: async () => undefined,
+    } as unknown as GetSessionsUseCase;
+    const getTracks = {
+      call: async () => success(this.tracks),
+      kept: async () => undefined,
+    } as unknown as GetAllTracksUseCase;
     const vote = {
       call: async (id: string) => {
         this.votes.push(id);
@@ -52,7 +57,8 @@ export class FakeProgramme {
         return success();
       },
     } as VoteSessionUseCase;
-    return new ScheduleCubit(getSessions, getTracks, vote);
+    const sendQueued = { call: async () => success(0) } as unknown as SendQueuedVotesUseCase;
+    return new ScheduleCubit(getSessions, getTracks, vote, sendQueued);
   }
 }
 

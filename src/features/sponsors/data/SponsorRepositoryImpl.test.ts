@@ -2,7 +2,7 @@ import { ApiService } from '@/core/api/ApiService';
 import { sl } from '@/core/di/sl';
 import { NetworkFailure, ServerFailure } from '@/core/errors/failures';
 import { NetworkInfo } from '@/core/network/NetworkInfo';
-import { apiAt } from '@/test/api';
+import { apiAt, keptAnswersInMemory } from '@/test/api';
 import { sendJson, startTestServer, type TestServer } from '@/test/httpServer';
 
 import { SponsorEntity } from '../domain/SponsorEntity';
@@ -25,6 +25,7 @@ function repository() {
   return new SponsorRepositoryImpl(
     new SponsorRemoteDataSourceImpl(sl.get(ApiService)),
     sl.get(NetworkInfo),
+    keptAnswersInMemory(),
   );
 }
 

@@ -4,6 +4,7 @@ import { SponsorRemoteDataSourceImpl } from '@/features/sponsors/data/SponsorRem
 import { SponsorRepositoryImpl } from '@/features/sponsors/data/SponsorRepositoryImpl';
 
 import { check, fuzzListReader, optional, overFakeApi, text, wireObject } from '@/test/fuzzKit';
+import { keptAnswersInMemory } from '@/test/api';
 
 const sponsorJson = wireObject({
   _id: fc.string({ maxLength: 6 }),
@@ -18,7 +19,11 @@ describe('sponsor reader under generated payloads', () => {
   it('GET /sponsors yields sponsors or a server failure with the reader error, never a throw', async () => {
     const { api, repository } = overFakeApi(
       (client, network) =>
-        new SponsorRepositoryImpl(new SponsorRemoteDataSourceImpl(client), network),
+        new SponsorRepositoryImpl(
+          new SponsorRemoteDataSourceImpl(client),
+          network,
+          keptAnswersInMemory(),
+        ),
     );
     await fuzzListReader(
       sponsorJson,

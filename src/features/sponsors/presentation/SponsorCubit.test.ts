@@ -17,6 +17,9 @@ class StubRepository extends SponsorRepository {
   async getSponsors() {
     return this.answer;
   }
+  async keptSponsors() {
+    return undefined;
+  }
 }
 
 async function statesOf(answer: Outcome<SponsorEntity[]>): Promise<SponsorState[]> {

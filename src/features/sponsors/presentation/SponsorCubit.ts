@@ -1,5 +1,8 @@
 import { NoParams } from '@/core/usecases/UseCase';
 import { Cubit } from '@/core/state/Cubit';
+import { loadWithKept } from '@/core/state/loadWithKept';
+import { Notices } from '@/core/state/Notices';
+import type { SponsorEntity } from '../domain/SponsorEntity';
 import type { GetSponsorsUseCase } from '../domain/GetSponsorsUseCase';
 import {
   SponsorInitial,
@@ -10,18 +13,27 @@ import {
 } from './SponsorState';
 
 export class SponsorCubit extends Cubit<SponsorState> {
+  /** Failed reads while sponsors are on screen: they stay, and the failure is told once. */
+  readonly notices = new Notices();
+
   constructor(private readonly getSponsors: GetSponsorsUseCase) {
     super(new SponsorInitial());
   }
 
   async fetchSponsors(): Promise<void> {
-    this.emit(new SponsorLoading());
-    const outcome = await this.getSponsors.call(NoParams.instance);
-    if (!outcome.ok) {
-      this.emit(new SponsorError(outcome.failure.message));
-      return;
-    }
-    const of = (tier: string) => outcome.value.filter((s) => s.level === tier);
-    this.emit(new SponsorLoaded(of('Platinum'), of('Gold'), of('Silver'), of('Bronze')));
+    if (!(this.state instanceof SponsorLoaded)) this.emit(new SponsorLoading());
+    await loadWithKept({
+      fresh: () => this.getSponsors.call(NoParams.instance),
+      kept: () => this.getSponsors.kept(),
+      isShown: () => this.state instanceof SponsorLoaded,
+      show: (sponsors, savedAt) => this.emit(byTier(sponsors, savedAt)),
+      showFailure: (failure) => this.emit(new SponsorError(failure.message)),
+      notices: this.notices,
+    });
   }
+}
+
+function byTier(sponsors: readonly SponsorEntity[], savedAt: Date | undefined): SponsorLoaded {
+  const of = (tier: string) => sponsors.filter((s) => s.level === tier);
+  return new SponsorLoaded(of('Platinum'), of('Gold'), of('Silver'), of('Bronze'), savedAt);
 }

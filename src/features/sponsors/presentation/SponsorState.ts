@@ -8,17 +8,21 @@ export class SponsorLoaded {
   readonly gold: readonly SponsorEntity[];
   readonly silver: readonly SponsorEntity[];
   readonly bronze: readonly SponsorEntity[];
+  /** Set when these are the answer kept on the device. */
+  readonly savedAt?: Date;
 
   constructor(
     platinum: readonly SponsorEntity[],
     gold: readonly SponsorEntity[],
     silver: readonly SponsorEntity[],
     bronze: readonly SponsorEntity[],
+    savedAt?: Date,
   ) {
     this.platinum = Object.freeze([...platinum]);
     this.gold = Object.freeze([...gold]);
     this.silver = Object.freeze([...silver]);
     this.bronze = Object.freeze([...bronze]);
+    this.savedAt = savedAt;
     Object.freeze(this);
   }
 }

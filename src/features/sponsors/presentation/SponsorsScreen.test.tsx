@@ -28,6 +28,9 @@ class StubRepository extends SponsorRepository {
     this.calls += 1;
     return this.answer;
   }
+  async keptSponsors() {
+    return undefined;
+  }
 }
 
 function show(answer: Outcome<SponsorEntity[]>) {

@@ -3,6 +3,7 @@ import React, { useEffect, useState } from 'react';
 import { FlatList, type ListRenderItem, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { type AppBarBottom, CustomAppBar } from '@/core/components/CustomAppBar';
+import { OfflineLine, useFailureSnacks } from '@/core/components/OfflineLine';
 import { LoadingView } from '@/core/components/StatusViews';
 import { useCubitState } from '@/core/state/hooks';
 import { useAppCubit } from '@/core/state/RootScope';
@@ -56,6 +57,7 @@ export function SponsorsScreen() {
   const theme = useAppTheme();
   const [selected, setSelected] = useState<SponsorTier | null>(null);
   const { refreshControl } = usePullToRefresh(() => cubit.fetchSponsors());
+  useFailureSnacks(cubit.notices);
 
   useEffect(() => {
     if (cubit.state instanceof SponsorInitial) void cubit.fetchSponsors();
@@ -147,6 +149,7 @@ export function SponsorsScreen() {
       testID="sponsors-screen"
     >
       <CustomAppBar title="Our Sponsors" bottom={bottom} />
+      {state instanceof SponsorLoaded ? <OfflineLine savedAt={state.savedAt} /> : null}
       {body}
     </View>
   );

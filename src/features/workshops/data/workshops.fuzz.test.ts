@@ -1,3 +1,4 @@
+import { keptAnswersInMemory } from '@/test/api';
 import fc from 'fast-check';
 
 import { WorkshopRemoteDataSourceImpl } from '@/features/workshops/data/WorkshopRemoteDataSource';
@@ -54,7 +55,9 @@ describe('workshop reader under generated payloads', () => {
       path: '/api/workshops',
       payloads: listPayload(workshopJson),
       useCase: (http) =>
-        new GetWorkshops(new WorkshopRepositoryImpl(new WorkshopRemoteDataSourceImpl(http))),
+        new GetWorkshops(
+          new WorkshopRepositoryImpl(new WorkshopRemoteDataSourceImpl(http), keptAnswersInMemory()),
+        ),
       stateHolder: (useCase) => new WorkshopCubit(useCase),
       load: (cubit) => cubit.loadWorkshops(),
       fixedError: [WorkshopError, WORKSHOP_ERROR_MESSAGE],

@@ -1,3 +1,4 @@
+import type { Kept } from '@/core/storage/KeptAnswers';
 import type { Workshop } from './Workshop';
 import type { WorkshopRepository } from './WorkshopRepository';
 
@@ -7,5 +8,10 @@ export class GetWorkshops {
 
   call(): Promise<Workshop[]> {
     return this.repository.getWorkshops();
+  }
+
+  /** The last good answer kept on the device, if any. */
+  kept(): Promise<Kept<Workshop[]> | undefined> {
+    return this.repository.keptWorkshops();
   }
 }

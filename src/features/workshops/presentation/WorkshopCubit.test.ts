@@ -16,6 +16,9 @@ class Stub extends WorkshopRepository {
   getWorkshops() {
     return this.answer();
   }
+  async keptWorkshops() {
+    return undefined;
+  }
 }
 
 async function statesOf(answer: () => Promise<Workshop[]>, loads = 1): Promise<WorkshopState[]> {

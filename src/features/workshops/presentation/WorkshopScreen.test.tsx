@@ -29,6 +29,9 @@ class StubWorkshops extends WorkshopRepository {
     this.calls += 1;
     return this.answer();
   }
+  async keptWorkshops() {
+    return undefined;
+  }
 }
 
 const day = (title: string, lines: string[]) => new WorkshopDay(title, lines);
@@ -55,7 +58,10 @@ function order(status: string, workshops: string[]): OrderEntity {
 
 function show(answer: () => Workshop[], myOrder: Outcome<OrderEntity>) {
   const repository = new StubWorkshops(answer);
-  const orders: Pick<RegistrationRepository, 'getMyOrder'> = { getMyOrder: async () => myOrder };
+  const orders: Pick<RegistrationRepository, 'getMyOrder' | 'keptMyOrder'> = {
+    getMyOrder: async () => myOrder,
+    keptMyOrder: async () => undefined,
+  };
   sl.registerFactory(WorkshopCubit, () => new WorkshopCubit(new GetWorkshops(repository)));
   const orderCubit = new MyOrderCubit(new GetMyOrderUseCase(orders as RegistrationRepository));
   sl.registerFactory(MyOrderCubit, () => orderCubit);

@@ -2,6 +2,7 @@ import React, { createContext, useCallback, useContext, useEffect, useMemo, useS
 import { FlatList, type ListRenderItem, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { CustomAppBar } from '@/core/components/CustomAppBar';
+import { OfflineLine, useFailureSnacks } from '@/core/components/OfflineLine';
 import { ErrorView, LoadingView } from '@/core/components/StatusViews';
 import { useCubitState } from '@/core/state/hooks';
 import { useAppCubit } from '@/core/state/RootScope';
@@ -60,6 +61,7 @@ const workshopKey = (workshop: Workshop, index: number) => `${workshop.id}#${ind
 export function WorkshopScreen() {
   const cubit = useWorkshopCubit();
   const state = useCubitState(cubit);
+  useFailureSnacks(cubit.notices);
   const orderCubit = useAppCubit(MyOrderCubit);
   const orderState = useCubitState(orderCubit);
   const theme = useAppTheme();
@@ -128,6 +130,7 @@ export function WorkshopScreen() {
       testID="workshops-screen"
     >
       <CustomAppBar title="Pre-Congress Workshops" />
+      {state instanceof WorkshopLoaded ? <OfflineLine savedAt={state.savedAt} /> : null}
       {body}
     </View>
   );

@@ -6,8 +6,12 @@ export class WorkshopInitial {}
 export class WorkshopLoading {}
 export class WorkshopLoaded {
   readonly workshops: readonly Workshop[];
-  constructor(workshops: readonly Workshop[]) {
+  /** Set when these are the workshops kept on the device. */
+  readonly savedAt?: Date;
+
+  constructor(workshops: readonly Workshop[], savedAt?: Date) {
     this.workshops = Object.freeze([...workshops]);
+    this.savedAt = savedAt;
     Object.freeze(this);
   }
 }
