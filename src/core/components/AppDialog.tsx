@@ -33,7 +33,13 @@ export function AppDialog({
 }: Props) {
   const theme = useAppTheme();
   return (
-    <Modal transparent visible={visible} animationType="fade" onRequestClose={onDismiss}>
+    <Modal
+      transparent
+      visible={visible}
+      animationType="fade"
+      onRequestClose={onDismiss}
+      aria-label={title}
+    >
       <Pressable style={styles.backdrop} onPress={onDismiss} testID={`${testID}-backdrop`}>
         <Pressable
           style={[styles.card, { backgroundColor: theme.colors.surface }]}

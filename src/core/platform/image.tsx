@@ -6,10 +6,15 @@ export type CachedImageProps = Pick<
   'style' | 'contentFit' | 'onLoad' | 'onError' | 'testID' | 'accessibilityLabel'
 > & { uri: string };
 
-/** A network picture through the platform image cache (memory and disk). */
+/**
+ * A network picture through the platform image cache (memory and disk). Without a label it is
+ * decorative (the name beside it says what it shows), and screen readers skip it.
+ */
 export function CachedImage({ uri, ...rest }: CachedImageProps) {
   return (
     <Image
+      alt=""
+      accessible={rest.accessibilityLabel !== undefined}
       source={{ uri, width: 600 }}
       cachePolicy="memory-disk"
       transition={0}

@@ -98,6 +98,7 @@ function MainLayout({ user }: { user: AuthEntity }) {
     showRegistration: () => setSelected(REGISTRATION_TAB),
     openMyRegistration: () => router.push(Routes.myRegistration),
     openSponsors: () => router.push(Routes.sponsors),
+    openExhibitors: () => router.push(Routes.exhibitors),
     openContact: () => router.push(Routes.contactUs),
     openSettings: () => router.push(Routes.settings),
     logout: () => void auth.logoutUser(),

@@ -22,13 +22,14 @@ import { AuthField } from '@/features/authentication/presentation/widgets/AuthFi
 import { AuthFormBody } from '@/features/authentication/presentation/widgets/AuthScaffold';
 import { PasswordFormField } from '@/features/authentication/presentation/widgets/PasswordFormField';
 
-export function LoginScreen() {
+/** The sign-in form; `initialEmail` is the address just signed up or recovered. */
+export function LoginScreen({ initialEmail = '' }: { initialEmail?: string }) {
   const theme = useAppTheme();
   const router = useRouter();
   const snack = useSnackBar();
   const auth = useAppCubit(AuthCubit);
   const state = useCubitState(auth);
-  const [email, setEmail] = useState('');
+  const [email, setEmail] = useState(initialEmail);
   const [password, setPassword] = useState('');
   const [submitted, setSubmitted] = useState(false);
 
@@ -53,7 +54,9 @@ export function LoginScreen() {
       <AuthFormBody testID="login-form">
         <AppLogo width={160} height={80} />
         <Text style={[styles.title, { color: theme.colors.primary }]}>ORVEN 2026</Text>
-        <Text style={styles.subtitle}>Login to your ORVEN account</Text>
+        <Text style={[styles.subtitle, { color: theme.colors.textMuted }]}>
+          Login to your ORVEN account
+        </Text>
         <AuthField
           testID="login-email"
           hint="Email Address"
@@ -63,6 +66,7 @@ export function LoginScreen() {
           onChangeText={setEmail}
           validator={Validators.validateEmail}
           showErrors={submitted}
+          onSubmit={onLogin}
         />
         <PasswordFormField
           testID="login-password"
@@ -70,6 +74,7 @@ export function LoginScreen() {
           value={password}
           onChangeText={setPassword}
           showErrors={submitted}
+          onSubmit={onLogin}
         />
         <Pressable
           testID="forgot-password-link"
@@ -86,7 +91,7 @@ export function LoginScreen() {
           loading={state instanceof AuthLoading}
         />
         <View style={styles.row}>
-          <Text>Don&apos;t have an account?</Text>
+          <Text style={{ color: theme.colors.onSurface }}>Don&apos;t have an account?</Text>
           <Pressable
             testID="register-link"
             accessibilityRole="button"
@@ -103,7 +108,7 @@ export function LoginScreen() {
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   title: { fontSize: 28, fontWeight: '700', marginTop: 16 },
-  subtitle: { color: 'rgba(0,0,0,0.54)', marginTop: 4, marginBottom: 24 },
+  subtitle: { marginTop: 4, marginBottom: 24 },
   forgot: { alignSelf: 'flex-end', paddingVertical: 8, marginBottom: 12 },
   row: { flexDirection: 'row', alignItems: 'center', marginTop: 20, gap: 4 },
   link: { fontWeight: '700', padding: 4 },

@@ -24,6 +24,7 @@ import {
   AuthLoading,
   RegistrationSuccess,
 } from '@/features/authentication/presentation/AuthState';
+import { loginWithEmail } from '@/features/authentication/presentation/navigationTargets';
 import { AuthField } from '@/features/authentication/presentation/widgets/AuthField';
 import { AuthFormBody } from '@/features/authentication/presentation/widgets/AuthScaffold';
 import { PasswordFormField } from '@/features/authentication/presentation/widgets/PasswordFormField';
@@ -133,7 +134,7 @@ export function RegisterScreen() {
     if (next instanceof AuthFailure) snack(next.message, { kind: 'error' });
     if (next instanceof RegistrationSuccess) {
       snack('Registration successful! Please login.', { kind: 'success', durationMs: 4000 });
-      goTo(router, Routes.login);
+      goTo(router, loginWithEmail(form.email.trim()));
     }
   });
 
@@ -141,6 +142,7 @@ export function RegisterScreen() {
     value: form[key],
     onChangeText: (text: string) => setForm((current) => ({ ...current, [key]: text })),
     showErrors: submitted,
+    onSubmit: () => onRegister(),
   });
 
   const onRoleChanged = (nextRole: string, code: string | undefined) => {
@@ -185,7 +187,9 @@ export function RegisterScreen() {
     >
       <CustomAppBar title="Create Account" />
       <AuthFormBody testID="register-form">
-        <Text style={styles.centered}>I am registering as a...</Text>
+        <Text style={[styles.centered, { color: theme.colors.onSurface }]}>
+          I am registering as a...
+        </Text>
         <RoleSelector role={role} onRoleChanged={onRoleChanged} />
         <AuthField
           testID="register-name"
@@ -251,7 +255,9 @@ export function RegisterScreen() {
         ) : null}
         {role === Roles.doctor ? (
           <View style={styles.section}>
-            <Text style={styles.heading}>Travel Details (Optional)</Text>
+            <Text style={[styles.heading, { color: theme.colors.onSurface }]}>
+              Travel Details (Optional)
+            </Text>
             <View style={styles.row}>
               <View style={styles.half}>
                 <AuthField
@@ -292,28 +298,12 @@ export function RegisterScreen() {
             {...field('boothSize')}
           />
         ) : null}
-        <AppButton
-          testID="register-button"
-          label="REGISTER"
-          onPress={onRegister}
-          loading={loading}
-        />
-        <View style={styles.inline}>
-          <Text>Already have an account?</Text>
-          <Pressable
-            testID="login-link"
-            accessibilityRole="button"
-            onPress={() => goTo(router, Routes.login)}
-          >
-            <Text style={[styles.link, { color: theme.colors.primary }]}>Login</Text>
-          </Pressable>
-        </View>
-        <View style={styles.inline}>
+        <View style={[styles.inline, styles.terms]}>
           <Pressable
             testID="terms-checkbox"
             accessibilityRole="checkbox"
             accessibilityLabel="I agree to the Terms of Service and Privacy Policy"
-            accessibilityState={{ checked: termsAccepted }}
+            aria-checked={termsAccepted}
             onPress={() => setTermsAccepted((current) => !current)}
             hitSlop={8}
           >
@@ -323,7 +313,7 @@ export function RegisterScreen() {
               color={theme.colors.primary}
             />
           </Pressable>
-          <Text style={styles.small}>
+          <Text style={[styles.small, { color: theme.colors.onSurface }]}>
             I agree to the{' '}
             <Text
               testID="terms-link"
@@ -341,6 +331,22 @@ export function RegisterScreen() {
               Privacy Policy
             </Text>
           </Text>
+        </View>
+        <AppButton
+          testID="register-button"
+          label="REGISTER"
+          onPress={onRegister}
+          loading={loading}
+        />
+        <View style={styles.inline}>
+          <Text style={{ color: theme.colors.onSurface }}>Already have an account?</Text>
+          <Pressable
+            testID="login-link"
+            accessibilityRole="button"
+            onPress={() => goTo(router, Routes.login)}
+          >
+            <Text style={[styles.link, { color: theme.colors.primary }]}>Login</Text>
+          </Pressable>
         </View>
       </AuthFormBody>
       {picking !== null ? (
@@ -390,6 +396,7 @@ const styles = StyleSheet.create({
   inline: { flexDirection: 'row', alignItems: 'center', marginTop: 16, gap: 6, flexWrap: 'wrap' },
   link: { fontWeight: '700', padding: 4 },
   small: { fontSize: 12, flexShrink: 1 },
+  terms: { marginTop: 4, marginBottom: 16, alignSelf: 'stretch' },
   dateButton: {
     flex: 1,
     flexDirection: 'row',

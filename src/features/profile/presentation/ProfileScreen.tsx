@@ -71,7 +71,7 @@ function ProfileContent({ user, onRefresh }: { user: AuthEntity; onRefresh: () =
       </Text>
       <View
         testID="profile-role"
-        style={[styles.chip, { backgroundColor: withAlpha(theme.colors.primary, 0.12) }]}
+        style={[styles.chip, { backgroundColor: withAlpha(theme.colors.primary, 0.07) }]}
       >
         <MaterialIcons
           name={chip.icon}

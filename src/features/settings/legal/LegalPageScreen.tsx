@@ -77,7 +77,7 @@ export function LegalPageScreen({ title, englishAsset, arabicAsset, icon, accent
           <ActivityIndicator size="large" color={theme.colors.primary} />
         </View>
       ) : (
-        <ScrollView contentContainerStyle={styles.page} testID="legal-scroll">
+        <ScrollView contentContainerStyle={styles.page} testID="legal-scroll" focusable>
           <View style={[styles.header, isArabic && styles.headerRtl]}>
             <View style={[styles.iconCircle, { backgroundColor: withAlpha(accentColor, 0.12) }]}>
               <MaterialIcons name={icon} size={28} color={accentColor} />
@@ -86,7 +86,11 @@ export function LegalPageScreen({ title, englishAsset, arabicAsset, icon, accent
               <Text style={[styles.title, { color: theme.colors.onBackground }]}>{title}</Text>
               <Text
                 testID="legal-language-label"
-                style={[styles.language, { color: accentColor }, isArabic && styles.rtlText]}
+                style={[
+                  styles.language,
+                  { color: theme.colors.textMuted },
+                  isArabic && styles.rtlText,
+                ]}
               >
                 {isArabic ? 'العربية' : 'English'}
               </Text>

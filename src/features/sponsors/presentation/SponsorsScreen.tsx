@@ -164,7 +164,7 @@ const styles = StyleSheet.create({
   },
   tabLabel: { fontSize: 14, letterSpacing: 0.5 },
   tabLabelActive: { fontWeight: '700' },
-  tabLabelIdle: { fontWeight: '400', opacity: 0.75 },
+  tabLabelIdle: { fontWeight: '500' },
   list: { paddingTop: 16, paddingBottom: 24 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   emptyTitle: { marginTop: 16, fontSize: 22, fontWeight: '700' },
