@@ -5,12 +5,12 @@ import { checkinRoutes } from './checkin';
 import { infoRoutes } from './info';
 import { programmeRoutes } from './programme';
 import { registrationRoutes } from './registration';
-import { uploadsRoutes, type ImageKind } from './images';
+import { uploadsRoutes, type DemoImage } from './images';
 import { webRoutes } from './web';
 import { installJsonConventions, serverOptions, type Context } from './http';
 
 /** The congress backend: "/api", "/uploads", "/payment-return" and the web app. */
-export async function buildBackend(ctx: Context, images: ReadonlyMap<string, ImageKind>): Promise<{ app: FastifyInstance; webBuilt: boolean }> {
+export async function buildBackend(ctx: Context, images: ReadonlyMap<string, DemoImage>): Promise<{ app: FastifyInstance; webBuilt: boolean }> {
   const app = Fastify(serverOptions(ctx.settings));
   installJsonConventions(app);
   // Bearer tokens, no cookies: allowing other origins (e.g. the Expo dev server) grants nothing ambient.

@@ -144,7 +144,7 @@ export function SettingsScreen() {
               </Text>
             </View>
             <View
-              style={[styles.badge, { backgroundColor: withAlpha(theme.colors.success, 0.12) }]}
+              style={[styles.badge, { backgroundColor: withAlpha(theme.colors.success, 0.05) }]}
             >
               <Text style={[styles.badgeText, { color: theme.colors.success }]}>Active</Text>
             </View>

@@ -1,5 +1,5 @@
 import { useRouter } from 'expo-router';
-import React, { useState } from 'react';
+import React, { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppButton } from '@/core/components/AppButton';
@@ -16,20 +16,25 @@ import {
   AuthFailure,
   AuthLoading,
 } from '@/features/authentication/presentation/AuthState';
-import { signedInDestination } from '@/features/authentication/presentation/navigationTargets';
+import {
+  clearHandedEmail,
+  handedLoginEmail,
+  signedInDestination,
+} from '@/features/authentication/presentation/navigationTargets';
 import { AppLogo } from '@/features/authentication/presentation/widgets/AppLogo';
 import { AuthField } from '@/features/authentication/presentation/widgets/AuthField';
 import { AuthFormBody } from '@/features/authentication/presentation/widgets/AuthScaffold';
 import { PasswordFormField } from '@/features/authentication/presentation/widgets/PasswordFormField';
 
-/** The sign-in form; `initialEmail` is the address just signed up or recovered. */
-export function LoginScreen({ initialEmail = '' }: { initialEmail?: string }) {
+export function LoginScreen() {
   const theme = useAppTheme();
   const router = useRouter();
   const snack = useSnackBar();
   const auth = useAppCubit(AuthCubit);
   const state = useCubitState(auth);
-  const [email, setEmail] = useState(initialEmail);
+  // Opens with the address just signed up or recovered, handed over once.
+  const [email, setEmail] = useState(() => handedLoginEmail() ?? '');
+  useEffect(() => clearHandedEmail(), []);
   const [password, setPassword] = useState('');
   const [submitted, setSubmitted] = useState(false);
 

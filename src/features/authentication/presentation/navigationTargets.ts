@@ -1,4 +1,3 @@
-import { EXTRA_PARAM, putExtra } from '@/core/navigation/extras';
 import { Routes } from '@/core/navigation/routes';
 import type { AuthEntity } from '@/features/authentication/domain/AuthEntity';
 
@@ -7,7 +6,21 @@ export function signedInDestination(user: AuthEntity): string {
   return user.awaitsVerification ? Routes.pendingVerification : Routes.home;
 }
 
-/** The login page with the form's e-mail filled in (the address just signed up or recovered). */
+// The address handed from sign-up or recovery to the login form; in memory only, and kept out of
+// the address bar.
+let handedEmail: string | undefined;
+
+/** The login page, whose form will open with this e-mail (just signed up or recovered). */
 export function loginWithEmail(email: string): string {
-  return `${Routes.login}?${EXTRA_PARAM}=${putExtra(email)}`;
+  handedEmail = email;
+  return Routes.login;
+}
+
+/** The e-mail handed to the login form, if any; `clearHandedEmail` drops it once it is shown. */
+export function handedLoginEmail(): string | undefined {
+  return handedEmail;
+}
+
+export function clearHandedEmail(): void {
+  handedEmail = undefined;
 }

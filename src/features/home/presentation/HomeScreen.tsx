@@ -26,7 +26,7 @@ import { Countdown } from './widgets/Countdown';
 import { QuickAccessButton } from './widgets/QuickAccessButton';
 
 /** Midnight of 25 June 2026 on the phone's own clock. */
-export const CONGRESS_START = new Date(2026, 5, 25, 0, 0, 0);
+export const CONGRESS_START = EnvConfig.congressStart;
 
 export type Clock = () => Date;
 
