@@ -71,17 +71,17 @@ function banner(label: string, caption: string, hue: number): string {
   const title = escapeXml(label);
   const line = escapeXml(caption);
   const size = label.length > 24 ? 64 : 76;
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="1440" height="600" viewBox="0 0 1440 600">
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="1440" height="720" viewBox="0 0 1440 720">
 <defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1">
 <stop offset="0" stop-color="hsl(${hue},55%,30%)"/><stop offset="1" stop-color="hsl(${(hue + 40) % 360},60%,46%)"/>
 </linearGradient></defs>
-<rect width="1440" height="600" fill="url(#g)"/>
+<rect width="1440" height="720" fill="url(#g)"/>
 <circle cx="1260" cy="120" r="260" fill="#ffffff" fill-opacity="0.08"/>
-<circle cx="1120" cy="560" r="200" fill="#ffffff" fill-opacity="0.06"/>
-<path d="M0 520 C 360 440, 720 600, 1440 470 L1440 600 L0 600 Z" fill="#000000" fill-opacity="0.12"/>
-<text x="96" y="150" font-family="${FONT}" font-size="30" font-weight="600" fill="#ffffff" fill-opacity="0.85" letter-spacing="6">ORVEN 2026 · ANNUAL MEDICAL CONGRESS</text>
-<text x="96" y="300" font-family="${FONT}" font-size="${size}" font-weight="800" fill="#ffffff">${title}</text>
-<text x="96" y="380" font-family="${FONT}" font-size="36" fill="#ffffff" fill-opacity="0.9">${line}</text>
+<circle cx="1120" cy="680" r="220" fill="#ffffff" fill-opacity="0.06"/>
+<path d="M0 630 C 360 550, 720 710, 1440 580 L1440 720 L0 720 Z" fill="#000000" fill-opacity="0.12"/>
+<text x="96" y="200" font-family="${FONT}" font-size="30" font-weight="600" fill="#ffffff" fill-opacity="0.85" letter-spacing="6">ORVEN 2026 · ANNUAL MEDICAL CONGRESS</text>
+<text x="96" y="360" font-family="${FONT}" font-size="${size}" font-weight="800" fill="#ffffff">${title}</text>
+<text x="96" y="450" font-family="${FONT}" font-size="36" fill="#ffffff" fill-opacity="0.9">${line}</text>
 </svg>`;
 }
 

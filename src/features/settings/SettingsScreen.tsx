@@ -17,6 +17,7 @@ import { useAppCubit } from '@/core/state/RootScope';
 import { PreferenceKeys, Preferences } from '@/core/storage/Preferences';
 import { type AppThemeData, withAlpha } from '@/core/theme/appTheme';
 import { useAppTheme } from '@/core/theme/useAppTheme';
+import { readableColumn } from '@/core/components/readableWidth';
 import { AuthCubit } from '@/features/authentication/presentation/AuthCubit';
 import { AuthFailure, Unauthenticated } from '@/features/authentication/presentation/AuthState';
 import { ScheduleCubit } from '@/features/schedule/presentation/ScheduleCubit';
@@ -107,7 +108,7 @@ export function SettingsScreen() {
       testID="settings-screen"
     >
       <CustomAppBar title="Settings" />
-      <ScrollView contentContainerStyle={styles.page}>
+      <ScrollView contentContainerStyle={[styles.page, readableColumn]}>
         <SectionHeading text="Notifications" />
         <Card theme={theme}>
           <SwitchRow

@@ -12,6 +12,7 @@ import { useCubitState } from '@/core/state/hooks';
 import { withAlpha } from '@/core/theme/appTheme';
 import { useAppTheme } from '@/core/theme/useAppTheme';
 import { usePullToRefresh } from '@/core/components/usePullToRefresh';
+import { readableColumn } from '@/core/components/readableWidth';
 import { AuthCubit } from '@/features/authentication/presentation/AuthCubit';
 import { Authenticated, type AuthState } from '@/features/authentication/presentation/AuthState';
 import { MyOrderCubit } from '@/features/registration/presentation/MyOrderCubit';
@@ -85,7 +86,7 @@ function HomeContentView({
     <ScrollView
       testID="home-screen"
       style={{ backgroundColor: theme.colors.screenBackground }}
-      contentContainerStyle={styles.content}
+      contentContainerStyle={[styles.content, readableColumn]}
       alwaysBounceVertical
       refreshControl={refreshControl}
     >

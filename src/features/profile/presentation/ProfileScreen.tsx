@@ -11,6 +11,7 @@ import { useCubitListener, useCubitState } from '@/core/state/hooks';
 import { withAlpha } from '@/core/theme/appTheme';
 import { useAppTheme } from '@/core/theme/useAppTheme';
 import { usePullToRefresh } from '@/core/components/usePullToRefresh';
+import { readableColumn } from '@/core/components/readableWidth';
 import type { AuthEntity } from '@/features/authentication/domain/AuthEntity';
 
 import { profileSections, roleChip } from './profileSections';
@@ -61,7 +62,7 @@ function ProfileContent({ user, onRefresh }: { user: AuthEntity; onRefresh: () =
   return (
     <ScrollView
       testID="profile-content"
-      contentContainerStyle={styles.content}
+      contentContainerStyle={[styles.content, readableColumn]}
       alwaysBounceVertical
       refreshControl={refreshControl}
     >

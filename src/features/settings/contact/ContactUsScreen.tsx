@@ -8,6 +8,7 @@ import { EnvConfig } from '@/core/config/EnvConfig';
 import { openExternalUrl } from '@/core/platform/links';
 import type { AppThemeData } from '@/core/theme/appTheme';
 import { useAppTheme } from '@/core/theme/useAppTheme';
+import { readableColumn } from '@/core/components/readableWidth';
 
 import {
   type ContactEntry,
@@ -123,7 +124,7 @@ export function ContactUsScreen({ settings = EnvConfig }: { settings?: ContactSe
       testID="contact-screen"
     >
       <CustomAppBar title="Contact Us" />
-      <ScrollView contentContainerStyle={styles.page}>
+      <ScrollView contentContainerStyle={[styles.page, readableColumn]}>
         <View style={styles.header} testID="contact-header">
           <MaterialIcons name="support-agent" size={56} color={theme.colors.primary} />
           <Text style={[styles.heading, { color: theme.colors.onBackground }]}>

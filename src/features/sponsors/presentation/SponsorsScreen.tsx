@@ -12,6 +12,7 @@ import { usePullToRefresh } from '@/core/components/usePullToRefresh';
 
 import { SPONSOR_TIERS, type SponsorEntity, type SponsorTier } from '../domain/SponsorEntity';
 import { InfoErrorView } from '@/core/components/InfoErrorView';
+import { readableColumn } from '@/core/components/readableWidth';
 import { AnimatedSponsorCard } from './widgets/SponsorCard';
 import { SponsorCubit } from './SponsorCubit';
 import { SponsorError, SponsorInitial, SponsorLoaded } from './SponsorState';
@@ -133,7 +134,7 @@ export function SponsorsScreen() {
         data={sponsorsOf(state, current)}
         renderItem={renderSponsor}
         keyExtractor={sponsorKey}
-        contentContainerStyle={styles.list}
+        contentContainerStyle={[styles.list, readableColumn]}
         refreshControl={refreshControl}
       />
     );
