@@ -5,7 +5,8 @@ import { HttpError } from './http';
 // resolves, and the repository carries no binaries. They are vector pictures, so they stay crisp
 // on 2x and 3x screens, and each carries the name it stands for.
 
-export type ImageKind = 'portrait' | 'logo' | 'banner';
+/** Portraits, wide logos (sponsor cards), square emblems (exhibitor rows) and banners. */
+export type ImageKind = 'portrait' | 'logo' | 'emblem' | 'banner';
 
 /** One picture the seed names: its kind, the name it shows and, for banners, a second line. */
 export interface DemoImage {
@@ -60,17 +61,25 @@ function logo(label: string, hue: number): string {
 <rect width="480" height="240" rx="24" fill="#ffffff"/>
 <g transform="translate(40 72)">
 <rect width="96" height="96" rx="26" fill="hsl(${hue},58%,40%)"/>
-<path d="M20 66 C 40 20, 60 20, 76 44" stroke="#ffffff" stroke-opacity="0.35" stroke-width="8" fill="none" stroke-linecap="round"/>
 <text x="48" y="48" dy="0.35em" text-anchor="middle" font-family="${FONT}" font-size="40" font-weight="700" fill="#ffffff">${initials}</text>
 </g>
 <text x="156" y="120" dy="0.35em" font-family="${FONT}" font-size="${size}" font-weight="700" fill="hsl(${hue},45%,22%)">${name}</text>
 </svg>`;
 }
 
+function emblem(label: string, hue: number): string {
+  const initials = escapeXml(initialsOf(label));
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="240" height="240" viewBox="0 0 240 240">
+<rect width="240" height="240" rx="48" fill="hsl(${hue},58%,40%)"/>
+<circle cx="200" cy="40" r="90" fill="#ffffff" fill-opacity="0.10"/>
+<text x="120" y="120" dy="0.35em" text-anchor="middle" font-family="${FONT}" font-size="${initials.length > 1 ? 96 : 120}" font-weight="700" fill="#ffffff">${initials}</text>
+</svg>`;
+}
+
 function banner(label: string, caption: string, hue: number): string {
   const title = escapeXml(label);
   const line = escapeXml(caption);
-  const size = label.length > 24 ? 64 : 76;
+  const size = label.length > 24 ? 92 : 104;
   return `<svg xmlns="http://www.w3.org/2000/svg" width="1440" height="720" viewBox="0 0 1440 720">
 <defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1">
 <stop offset="0" stop-color="hsl(${hue},55%,30%)"/><stop offset="1" stop-color="hsl(${(hue + 40) % 360},60%,46%)"/>
@@ -79,9 +88,9 @@ function banner(label: string, caption: string, hue: number): string {
 <circle cx="1260" cy="120" r="260" fill="#ffffff" fill-opacity="0.08"/>
 <circle cx="1120" cy="680" r="220" fill="#ffffff" fill-opacity="0.06"/>
 <path d="M0 630 C 360 550, 720 710, 1440 580 L1440 720 L0 720 Z" fill="#000000" fill-opacity="0.12"/>
-<text x="96" y="200" font-family="${FONT}" font-size="30" font-weight="600" fill="#ffffff" fill-opacity="0.85" letter-spacing="6">ORVEN 2026 · ANNUAL MEDICAL CONGRESS</text>
-<text x="96" y="360" font-family="${FONT}" font-size="${size}" font-weight="800" fill="#ffffff">${title}</text>
-<text x="96" y="450" font-family="${FONT}" font-size="36" fill="#ffffff" fill-opacity="0.9">${line}</text>
+<text x="96" y="190" font-family="${FONT}" font-size="40" font-weight="600" fill="#ffffff" fill-opacity="0.9" letter-spacing="6">ORVEN 2026 · ANNUAL MEDICAL CONGRESS</text>
+<text x="96" y="370" font-family="${FONT}" font-size="${size}" font-weight="800" fill="#ffffff">${title}</text>
+<text x="96" y="470" font-family="${FONT}" font-size="46" fill="#ffffff" fill-opacity="0.92">${line}</text>
 </svg>`;
 }
 
@@ -93,6 +102,8 @@ export function drawImage(image: DemoImage, seed: string): string {
       return portrait(image.label, hue);
     case 'logo':
       return logo(image.label, hue);
+    case 'emblem':
+      return emblem(image.label, hue);
     case 'banner':
       return banner(image.label, image.caption ?? '', (hue % 60) + 320);
   }

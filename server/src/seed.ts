@@ -226,9 +226,9 @@ const WORKSHOPS: ReadonlyArray<{ id: string; name: string; dayOffset: number; pr
 ];
 
 const BANNERS = [
-  { id: 'ban-1', title: 'Welcome to ORVEN 2026', caption: 'Three days of cardiology, endocrinology, neurology and oncology', image: '/uploads/banner1.svg', link: 'https://orven.example/welcome' },
+  { id: 'ban-1', title: 'Welcome to ORVEN 2026', caption: 'Cardiology, endocrinology, neurology and oncology', image: '/uploads/banner1.svg', link: 'https://orven.example/welcome' },
   { id: 'ban-2', title: 'Second Call for Abstracts', caption: 'Posters and oral presentations: submit by 15 May', image: '/uploads/banner2.svg', link: null },
-  { id: 'ban-3', title: 'Gala Dinner on Day 2', caption: 'Nile terrace, 20:00 · tickets at the registration desk', image: '/uploads/banner3.svg', link: 'https://orven.example/gala' },
+  { id: 'ban-3', title: 'Gala Dinner on Day 2', caption: 'Nile terrace at 20:00, tickets at the desk', image: '/uploads/banner3.svg', link: 'https://orven.example/gala' },
 ];
 
 const SPONSORS = [
@@ -276,7 +276,7 @@ export function seedImages(): Map<string, DemoImage> {
   DEMO_ACCOUNTS.forEach((a) => images.set(a.photoUrl, { kind: 'portrait', label: a.fullName }));
   BANNERS.forEach((b) => images.set(b.image, { kind: 'banner', label: b.title, caption: b.caption }));
   SPONSORS.forEach((s) => images.set(sponsorLogo(s.id), { kind: 'logo', label: s.name }));
-  EXHIBITORS.forEach((e) => images.set(exhibitorLogo(e.id), { kind: 'logo', label: e.name }));
+  EXHIBITORS.forEach((e) => images.set(exhibitorLogo(e.id), { kind: 'emblem', label: e.name }));
   COMMITTEE.forEach((c) => {
     if (c.image) images.set(c.image.startsWith('/') ? c.image : `/${c.image}`, { kind: 'portrait', label: c.name });
   });

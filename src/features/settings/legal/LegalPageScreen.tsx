@@ -78,7 +78,11 @@ export function LegalPageScreen({ title, englishAsset, arabicAsset, icon, accent
           <ActivityIndicator size="large" color={theme.colors.primary} />
         </View>
       ) : (
-        <ScrollView contentContainerStyle={[styles.page, readableColumn]} testID="legal-scroll" focusable>
+        <ScrollView
+          contentContainerStyle={[styles.page, readableColumn]}
+          testID="legal-scroll"
+          focusable
+        >
           <View style={[styles.header, isArabic && styles.headerRtl]}>
             <View style={[styles.iconCircle, { backgroundColor: withAlpha(accentColor, 0.12) }]}>
               <MaterialIcons name={icon} size={28} color={accentColor} />
