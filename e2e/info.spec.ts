@@ -51,19 +51,14 @@ test('committee: the home tile shows the sections in rank order', async ({ page 
   await expect(page.getByTestId('committee-section-title-0')).toBeVisible();
   await expect(page.getByTestId(/^committee-section-title-/)).toHaveText([
     'CONGRESS PRESIDENTS',
-    'CONGRESS PRESIDENTS',
     'SCIENTIFIC COMMITTEE',
     'ORGANIZING COMMITTEE',
     'HEADS OF COMMITTEES',
     'CME COMMITTEE',
     'AZSA COMMITTEE',
-    'OTHER',
-    'GUESTS',
   ]);
-  // A member sent without a category sits with the scientific committee.
-  await expect(
-    page.getByTestId('committee-section-2').getByText('Prof. Daniel Fischer'),
-  ).toBeVisible();
+  // "headsOfCommittees" arrives in mixed case and still finds its rank.
+  await expect(page.getByTestId('committee-section-3').getByText('Dr. Ahmed Saber')).toBeVisible();
   // 390 points wide: two portraits a row.
   await expect(page.getByTestId('committee-row-3-0').getByTestId(/^member-card-/)).toHaveCount(2);
   expect(errors).toEqual([]);
@@ -95,10 +90,13 @@ test('workshops: the paid attendee sees the purchased ones outlined and unfolds 
   const day2 = 'workshop-day-ws-echo-1';
   await expect(page.getByTestId(`${day2}-agenda`)).toHaveCount(0);
   await page.getByTestId(day2).click();
-  await expect(page.getByTestId(`${day2}-line-1-time`)).toHaveText('9 AM - 11 PM');
-  await expect(page.getByTestId(`${day2}-line-1-title`)).toHaveText('Hands-on session');
-  await expect(page.getByTestId(`${day2}-line-3-time`)).toHaveText('--:--');
-  await expect(page.getByTestId(`${day2}-line-3-title`)).toHaveText('2024 Update');
+  await expect(page.getByTestId(`${day2}-line-1-time`)).toHaveText('10:45 - 12:15');
+  await expect(page.getByTestId(`${day2}-line-1-title`)).toHaveText(
+    'Diastolic function in practice',
+  );
+  await expect(page.getByTestId(`${day2}-line-1-detail`)).toHaveText('Dr. Salma Adel');
+  await expect(page.getByTestId(`${day2}-line-3-time`)).toHaveText('14:45 - 15:00');
+  await expect(page.getByTestId(`${day2}-line-3-title`)).toHaveText('Certificates and close');
   // Day 1 of the same workshop stays folded.
   await expect(page.getByTestId('workshop-day-ws-echo-0-agenda')).toHaveCount(0);
   expect(errors).toEqual([]);

@@ -6,7 +6,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppErrorBoundary } from '@/core/components/AppErrorBoundary';
 import { ConnectivityOverlay } from '@/core/components/ConnectivityOverlay';
-import { SnackBarProvider } from '@/core/components/SnackBar';
+import { SnackBarProvider, SnackBarRouteWatch } from '@/core/components/SnackBar';
 import { RootScope } from '@/core/state/RootScope';
 import { useAppTheme } from '@/core/theme/useAppTheme';
 import {
@@ -22,6 +22,7 @@ export function MyApp() {
       <SafeAreaProvider>
         <RootScope>
           <SnackBarProvider>
+            <SnackBarRouteWatch />
             <ThemedStack />
           </SnackBarProvider>
         </RootScope>

@@ -9,14 +9,14 @@ import { infoRoutes } from './info';
 import { programmeRoutes } from './programme';
 import { registrationRoutes } from './registration';
 import { paymentIntentRoutes } from './paymentIntents';
-import { uploadsRoutes, type ImageKind } from './images';
+import { uploadsRoutes, type DemoImage } from './images';
 import { webRoutes } from './web';
 import { installJsonConventions, serverOptions, type Context } from './http';
 
 /** The congress backend: "/api", "/uploads", "/payment-return" and the web app. */
 export async function buildBackend(
   ctx: Context,
-  images: ReadonlyMap<string, ImageKind>,
+  images: ReadonlyMap<string, DemoImage>,
   gatewayUrl: () => string,
 ): Promise<{ app: FastifyInstance; webBuilt: boolean }> {
   const app = Fastify(serverOptions(ctx.settings));

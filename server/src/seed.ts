@@ -3,7 +3,7 @@ import { getMeta, setMeta } from './db';
 import { createUser, type NewUser } from './users';
 import { recordTransaction } from './gateway';
 import { insertOrder } from './registration';
-import type { ImageKind } from './images';
+import type { DemoImage } from './images';
 import type { AgendaDay } from './info';
 import type { Settings } from './config';
 
@@ -73,6 +73,9 @@ const SPEAKERS: ReadonlyArray<{ name: string; title?: string; specialty?: string
 ];
 
 const speakerId = (index: number) => `spk-${String(index + 1).padStart(2, '0')}`;
+const speakerPhoto = (index: number) => `/uploads/speakers/${speakerId(index)}.svg`;
+const sponsorLogo = (id: string) => `/uploads/sponsors/${id}.svg`;
+const exhibitorLogo = (id: string) => `/uploads/exhibitors/${id}.svg`;
 
 const TALK_TITLES = ['State-of-the-art lecture', 'Clinical case discussion', 'Panel discussion and questions'];
 
@@ -166,30 +169,66 @@ const PACKAGES = [
   description: string | null; notes?: string; hidden?: boolean; promo?: string; workshops?: readonly string[];
 }>;
 
-// Every agenda line form the app's reader knows, spread over the workshops.
+// Agendas as the organisers publish them: "time | speaker | topic", or "time - topic - place".
 const WORKSHOPS: ReadonlyArray<{ id: string; name: string; dayOffset: number; price: number; venue: string | null; agenda: AgendaDay[] | null }> = [
   {
     id: 'ws-echo', name: 'Echocardiography Hands-on', dayOffset: -2, price: 1500, venue: 'Skills Lab 1, Congress Centre',
     agenda: [
-      { dayTitle: 'Day 1: Foundations', dayAgenda: ['9.30am Registration - Lobby desk', '10:00 Opening', '09:00 - 10:30 | Prof. Hany El-Sayed | Standard views', 'Coffee break', '14:00-15:00: Lab - Room 3'] },
-      { dayTitle: 'Day 2: Advanced views', dayAgenda: ['8:30 am-9:00 am: Welcome - Hall A - Level 2', '9 AM - 11 PM Hands-on session', 'A | B', '2024 Update'] },
+      {
+        dayTitle: 'Day 1: Foundations',
+        dayAgenda: [
+          '08:30 - 09:00 | Registration and welcome coffee',
+          '09:00 - 10:30 | Prof. Hany El-Sayed | Standard views and probe handling',
+          '10:30 - 11:00 | Coffee break',
+          '11:00 - 12:30 | Dr. Amal Zaki | Chamber quantification on the simulator',
+          '13:30 - 15:00 | Faculty | Hands-on stations in small groups',
+        ],
+      },
+      {
+        dayTitle: 'Day 2: Advanced views',
+        dayAgenda: [
+          '09:00 - 10:30 | Dr. Amal Zaki | Valve assessment with colour Doppler',
+          '10:45 - 12:15 | Dr. Salma Adel | Diastolic function in practice',
+          '13:15 - 14:45 | Prof. Hany El-Sayed | Case reading and quiz',
+          '14:45 - 15:00 | Certificates and close',
+        ],
+      },
     ],
   },
   {
     id: 'ws-pump', name: 'Insulin Pump and CGM Workshop', dayOffset: -1, price: 1200.5, venue: 'Room 204',
-    agenda: [{ dayTitle: 'Programme', dayAgenda: ['09:00 - 10:00 | Dr. Mona Abdelaziz | Choosing a pump', '10:15 Sensor placement', '11:00-12:00: Practice - Station B', '| | |', 'Lunch'] }],
+    agenda: [
+      {
+        dayTitle: 'Programme',
+        dayAgenda: [
+          '09:00 - 10:00 | Dr. Mona Abdelaziz | Choosing the right pump for the patient',
+          '10:15 - 11:00 | Dr. Nadia Kamel | Sensor placement and calibration',
+          '11:00 - 12:00 | Dr. Walid Amin | Reading CGM reports: time in range',
+          '12:00 - 12:30 | Open questions and wrap-up',
+        ],
+      },
+    ],
   },
   {
     id: 'ws-neuroimaging', name: 'Neuro-imaging Reading Room', dayOffset: -1, price: 900, venue: null,
-    agenda: [{ dayTitle: 'Reading session', dayAgenda: ['13:00 | Stroke imaging', '14.30pm Epilepsy protocols - MRI suite', 'Wrap-up and certificates'] }],
+    agenda: [
+      {
+        dayTitle: 'Reading session',
+        dayAgenda: [
+          '13:00 - 14:15 | Prof. Ingrid Larsen | Acute stroke: CT, CTA and perfusion',
+          '14:30 - 15:45 | Dr. Yasmin Fawzy | Epilepsy protocols on MRI',
+          '15:45 - 16:00 | Wrap-up and certificates',
+        ],
+      },
+    ],
   },
   { id: 'ws-palliative', name: 'Communication Skills in Palliative Care', dayOffset: -2, price: 0, venue: 'Seminar Room 2', agenda: null },
 ];
 
 const BANNERS = [
-  { id: 'ban-1', title: 'Welcome to ORVEN 2026', image: '/uploads/banner1.png', link: 'https://orven.example/welcome' },
-  { id: 'ban-2', title: 'Second Call for Abstracts', image: '/uploads/banner2.png', link: null },
-  { id: 'ban-3', title: 'Gala Dinner on Day 2', image: '/uploads/banner3.png', link: 'https://orven.example/gala' },
+  { id: 'ban-1', title: 'Welcome to ORVEN 2026', caption: 'Cardiology, endocrinology, neurology and oncology', image: '/uploads/banner1.svg', link: 'https://orven.example/welcome' },
+  { id: 'ban-2', title: 'Second Call for Abstracts', caption: 'Posters and oral presentations: submit by 15 May', image: '/uploads/banner2.svg', link: null },
+  { id: 'ban-3', title: 'Gala Dinner on Day 2', caption: 'Nile terrace at 20:00, tickets at the desk', image: '/uploads/banner3.svg', link: 'https://orven.example/gala' },
 ];
 
 const SPONSORS = [
@@ -213,31 +252,33 @@ const EXHIBITORS = [
   { id: 'exh-6', name: 'Sterile Supplies Co.', booth: null, description: null, website: null },
 ];
 
-// image: a server path, a relative path without the leading slash, or nothing at all.
+// image: a server path, or (as the committee service sends some) one without the leading slash.
 const COMMITTEE = [
-  { id: 'com-1', name: 'Prof. Hany El-Sayed', role: 'Congress President', category: 'president', image: '/uploads/committee/com-1.png', description: 'Professor of Cardiology.' },
-  { id: 'com-2', name: 'Prof. Leila Benali', role: 'Congress Co-President', category: 'President', image: '/uploads/committee/com-2.png', description: 'Professor of Internal Medicine.' },
-  { id: 'com-3', name: 'Dr. Mona Abdelaziz', role: 'Chair', category: 'scientific', image: 'uploads/committee/com-3.png', description: 'Consultant Endocrinologist.' },
-  { id: 'com-4', name: 'Prof. Daniel Fischer', role: 'Member', category: undefined, image: '/uploads/committee/com-4.png', description: 'Professor of Neurology.' },
-  { id: 'com-5', name: 'Dr. Tarek Hamdy', role: 'Organising Secretary', category: 'organizing', image: '/uploads/committee/com-5.png', description: 'Interventional Cardiologist.' },
-  { id: 'com-6', name: 'Dr. Salma Adel', role: '', category: 'organizing', image: '', description: 'Heart Failure Unit.' },
-  { id: 'com-7', name: 'Dr. Rania Youssef', role: 'Head of Oncology Committee', category: 'headsOfCommittees', image: '/uploads/committee/com-7.png', description: 'Medical Oncology.' },
-  { id: 'com-8', name: 'Dr. Nadia Kamel', role: 'CME Coordinator', category: 'cmeCommitte', image: '/uploads/committee/com-8.png', description: 'Accreditation and credits.' },
-  { id: 'com-9', name: 'Prof. Marco Rinaldi', role: 'Award Chair', category: 'annualZandrelScientificAwardAZSACommittee', image: '/uploads/committee/com-9.png', description: 'Professor of Oncology.' },
-  { id: 'com-10', name: 'Ms. Heba Samir', role: 'Congress Office', category: '', image: '/uploads/committee/com-10.png', description: 'Registration and logistics.' },
-  { id: 'com-11', name: 'Dr. Peter Okafor', role: 'Guest Adviser', category: 'guests', image: '/uploads/committee/com-11.png', description: 'Thoracic Oncology.' },
+  { id: 'com-1', name: 'Prof. Hany El-Sayed', role: 'Congress President', category: 'president', image: '/uploads/committee/com-1.svg', description: 'Professor of Cardiology.' },
+  { id: 'com-2', name: 'Prof. Leila Benali', role: 'Congress Co-President', category: 'president', image: '/uploads/committee/com-2.svg', description: 'Professor of Internal Medicine.' },
+  { id: 'com-3', name: 'Dr. Mona Abdelaziz', role: 'Chair', category: 'scientific', image: 'uploads/committee/com-3.svg', description: 'Consultant Endocrinologist.' },
+  { id: 'com-4', name: 'Prof. Daniel Fischer', role: 'Member', category: 'scientific', image: '/uploads/committee/com-4.svg', description: 'Professor of Neurology.' },
+  { id: 'com-12', name: 'Prof. Ingrid Larsen', role: 'Member', category: 'scientific', image: '/uploads/committee/com-12.svg', description: 'Professor of Neuro-radiology.' },
+  { id: 'com-5', name: 'Dr. Tarek Hamdy', role: 'Organising Secretary', category: 'organizing', image: '/uploads/committee/com-5.svg', description: 'Interventional Cardiologist.' },
+  { id: 'com-6', name: 'Dr. Salma Adel', role: 'Member', category: 'organizing', image: '/uploads/committee/com-6.svg', description: 'Heart Failure Unit.' },
+  { id: 'com-10', name: 'Ms. Heba Samir', role: 'Congress Office', category: 'organizing', image: '/uploads/committee/com-10.svg', description: 'Registration and logistics.' },
+  { id: 'com-7', name: 'Dr. Rania Youssef', role: 'Head of Oncology Committee', category: 'headsOfCommittees', image: '/uploads/committee/com-7.svg', description: 'Medical Oncology.' },
+  { id: 'com-13', name: 'Dr. Ahmed Saber', role: 'Head of Neurology Committee', category: 'headsOfCommittees', image: '/uploads/committee/com-13.svg', description: 'Stroke Medicine.' },
+  { id: 'com-8', name: 'Dr. Nadia Kamel', role: 'CME Coordinator', category: 'cmeCommitte', image: '/uploads/committee/com-8.svg', description: 'Accreditation and credits.' },
+  { id: 'com-9', name: 'Prof. Marco Rinaldi', role: 'Award Chair', category: 'annualZandrelScientificAwardAZSACommittee', image: '/uploads/committee/com-9.svg', description: 'Annual Zandrel Scientific Award (AZSA).' },
+  { id: 'com-11', name: 'Dr. Peter Okafor', role: 'Award Jury', category: 'annualZandrelScientificAwardAZSACommittee', image: '/uploads/committee/com-11.svg', description: 'Thoracic Oncology.' },
 ];
 
 /** Every picture the data names, with the kind of drawing it gets. */
-export function seedImages(): Map<string, ImageKind> {
-  const images = new Map<string, ImageKind>();
-  SPEAKERS.forEach((_, i) => images.set(`/uploads/speakers/${speakerId(i)}.png`, 'portrait'));
-  DEMO_ACCOUNTS.forEach((a) => images.set(a.photoUrl, 'portrait'));
-  BANNERS.forEach((b) => images.set(b.image, 'banner'));
-  SPONSORS.forEach((s) => images.set(`/uploads/sponsors/${s.id}.png`, 'logo'));
-  EXHIBITORS.forEach((e) => images.set(`/uploads/exhibitors/${e.id}.png`, 'logo'));
+export function seedImages(): Map<string, DemoImage> {
+  const images = new Map<string, DemoImage>();
+  SPEAKERS.forEach((s, i) => images.set(speakerPhoto(i), { kind: 'portrait', label: s.name }));
+  DEMO_ACCOUNTS.forEach((a) => images.set(a.photoUrl, { kind: 'portrait', label: a.fullName }));
+  BANNERS.forEach((b) => images.set(b.image, { kind: 'banner', label: b.title, caption: b.caption }));
+  SPONSORS.forEach((s) => images.set(sponsorLogo(s.id), { kind: 'logo', label: s.name }));
+  EXHIBITORS.forEach((e) => images.set(exhibitorLogo(e.id), { kind: 'emblem', label: e.name }));
   COMMITTEE.forEach((c) => {
-    if (c.image) images.set(c.image.startsWith('/') ? c.image : `/${c.image}`, 'portrait');
+    if (c.image) images.set(c.image.startsWith('/') ? c.image : `/${c.image}`, { kind: 'portrait', label: c.name });
   });
   return images;
 }
@@ -245,11 +286,11 @@ export function seedImages(): Map<string, ImageKind> {
 type DemoAccount = Omit<NewUser, 'password'> & { photoUrl: string };
 
 export const DEMO_ACCOUNTS: readonly DemoAccount[] = [
-  { email: 'attendee@orven.test', fullName: 'Amira Haddad', role: 'attendee', isVerified: true, phoneNumber: '+20 100 000 0001', specialty: 'Internal Medicine', photoUrl: '/uploads/avatars/amira.png' },
-  { email: 'paid@orven.test', fullName: 'Karim Mansour', role: 'attendee', isVerified: true, phoneNumber: '+20 100 000 0002', specialty: 'Cardiology', photoUrl: '/uploads/avatars/karim.png', foodPreferences: 'Vegetarian', allergies: 'Peanuts' },
-  { email: 'speaker@orven.test', fullName: 'Layla Farouk', role: 'doctor', isVerified: false, specialty: 'Neurology', photoUrl: '/uploads/avatars/layla.png', passportId: 'A12345678', bio: 'Stroke neurologist and educator.', cityDeparture: 'Alexandria', cityReturn: 'Alexandria', proposedSessionTitle: '' },
-  { email: 'faculty@orven.test', fullName: 'Omar Nabil', role: 'faculty', isVerified: true, specialty: 'Endocrinology', photoUrl: '/uploads/avatars/omar.png', passportId: 'B87654321', bio: 'Faculty of Medicine, diabetes clinic lead.' },
-  { email: 'sponsor@orven.test', fullName: 'Sara Khalil', role: 'sponsor', isVerified: true, specialty: '', photoUrl: '/uploads/avatars/sara.png', boothSize: '3x3 m', boothLocation: 'Hall B, Stand 12' },
+  { email: 'attendee@orven.test', fullName: 'Amira Haddad', role: 'attendee', isVerified: true, phoneNumber: '+20 100 000 0001', specialty: 'Internal Medicine', photoUrl: '/uploads/avatars/amira.svg' },
+  { email: 'paid@orven.test', fullName: 'Karim Mansour', role: 'attendee', isVerified: true, phoneNumber: '+20 100 000 0002', specialty: 'Cardiology', photoUrl: '/uploads/avatars/karim.svg', foodPreferences: 'Vegetarian', allergies: 'Peanuts' },
+  { email: 'speaker@orven.test', fullName: 'Layla Farouk', role: 'doctor', isVerified: false, specialty: 'Neurology', photoUrl: '/uploads/avatars/layla.svg', passportId: 'A12345678', bio: 'Stroke neurologist and educator.', cityDeparture: 'Alexandria', cityReturn: 'Alexandria', proposedSessionTitle: '' },
+  { email: 'faculty@orven.test', fullName: 'Omar Nabil', role: 'faculty', isVerified: true, specialty: 'Endocrinology', photoUrl: '/uploads/avatars/omar.svg', passportId: 'B87654321', bio: 'Faculty of Medicine, diabetes clinic lead.' },
+  { email: 'sponsor@orven.test', fullName: 'Sara Khalil', role: 'sponsor', isVerified: true, specialty: '', photoUrl: '/uploads/avatars/sara.svg', boothSize: '3x3 m', boothLocation: 'Hall B, Stand 12' },
 ];
 
 const PAID_ORDER = { registration: 'pkg-standard-workshops', accommodation: 'acc-single' };
@@ -272,7 +313,7 @@ export async function seedIfEmpty(db: DB, settings: Settings, now: number): Prom
 
     const speaker = db.prepare('INSERT INTO speakers (id, full_name, title, specialty, photo_url, featured, position) VALUES (?, ?, ?, ?, ?, ?, ?)');
     SPEAKERS.forEach((s, i) =>
-      speaker.run(speakerId(i), s.name, s.title ?? null, s.specialty ?? null, `/uploads/speakers/${speakerId(i)}.png`, s.featured ? 1 : 0, i),
+      speaker.run(speakerId(i), s.name, s.title ?? null, s.specialty ?? null, speakerPhoto(i), s.featured ? 1 : 0, i),
     );
 
     const session = db.prepare('INSERT INTO sessions (id, title, description, day, start_min, end_min, room, track_id) VALUES (?, ?, ?, ?, ?, ?, ?, ?)');
@@ -311,10 +352,10 @@ export async function seedIfEmpty(db: DB, settings: Settings, now: number): Prom
     announcement.run('ann-2', 'Registration desk hours', 'The desk opens at 08:00 every congress day in the main lobby.', new Date(now - 86400000).toISOString());
 
     const sponsor = db.prepare('INSERT INTO sponsors (id, name, logo_url, website_url, level, sort_order, position) VALUES (?, ?, ?, ?, ?, ?, ?)');
-    SPONSORS.forEach((s, i) => sponsor.run(s.id, s.name, `/uploads/sponsors/${s.id}.png`, s.website, s.level, s.order, i));
+    SPONSORS.forEach((s, i) => sponsor.run(s.id, s.name, sponsorLogo(s.id), s.website, s.level, s.order, i));
 
     const exhibitor = db.prepare('INSERT INTO exhibitors (id, name, logo_url, website_url, booth_number, description, position) VALUES (?, ?, ?, ?, ?, ?, ?)');
-    EXHIBITORS.forEach((e, i) => exhibitor.run(e.id, e.name, `/uploads/exhibitors/${e.id}.png`, e.website, e.booth, e.description, i));
+    EXHIBITORS.forEach((e, i) => exhibitor.run(e.id, e.name, exhibitorLogo(e.id), e.website, e.booth, e.description, i));
 
     const member = db.prepare('INSERT INTO committee_members (id, name, description, image, role, category, position) VALUES (?, ?, ?, ?, ?, ?, ?)');
     COMMITTEE.forEach((c, i) => member.run(c.id, c.name, c.description, c.image, c.role, c.category ?? null, i));

@@ -3,6 +3,7 @@ import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { drawImage, initialsOf } from '../src/images';
 import { startTestServers, type SessionJson, type SpeakerJson, type TestServers, type UserJson } from './helpers';
 
 let s: TestServers;
@@ -27,7 +28,7 @@ describe('GET /home', () => {
   it('has banners with server paths (one "second"), announcements and featured speakers', async () => {
     const home = (await s.api<Home>('/home', { token })).json;
     assert.ok(home.banners.length >= 2);
-    for (const b of home.banners) assert.match(b.imageUrl ?? '', /^\/uploads\/[\w/-]+\.png$/);
+    for (const b of home.banners) assert.match(b.imageUrl ?? '', /^\/uploads\/[\w/-]+\.svg$/);
     assert.equal(home.banners.filter((b) => /second/i.test(b.title)).length, 1);
     assert.ok(home.banners.some((b) => b.linkUrl === undefined));
     assert.ok(home.announcements.length > 0);
@@ -52,12 +53,16 @@ describe('sponsors, exhibitors, committee', () => {
     for (const e of list) if (e.boothNumber !== undefined) assert.equal(typeof e.boothNumber, 'string');
   });
 
-  it('committee members span the categories, including none and empty', async () => {
+  it('committee members fill every ranked category, in the letter cases the service sends', async () => {
     const members = (await s.api<Member[]>('/committee', { token })).json;
     const categories = new Set(members.map((m) => m.category?.toLowerCase()));
-    for (const c of ['president', 'scientific', 'organizing', 'headsofcommittees', 'cmecommitte', 'annualzandrelscientificawardazsacommittee', '', undefined]) {
-      assert.ok(categories.has(c), String(c));
-    }
+    assert.deepEqual(
+      [...categories].sort(),
+      ['annualzandrelscientificawardazsacommittee', 'cmecommitte', 'headsofcommittees', 'organizing', 'president', 'scientific'],
+    );
+    assert.ok(members.some((m) => m.category === 'headsOfCommittees'));
+    // One portrait path arrives without its leading slash, as the real service sends some.
+    assert.ok(members.some((m) => m.image !== undefined && !m.image.startsWith('/')));
   });
 });
 
@@ -71,24 +76,16 @@ describe('GET /workshops', () => {
     assert.ok(workshops.some((w) => w.venue === undefined));
     assert.ok(workshops.some((w) => w.agenda === undefined));
     const lines = workshops.flatMap((w) => w.agenda ?? []).flatMap((d) => d.dayAgenda);
-    const forms: Array<[string, RegExp]> = [
-      ['three pieces', /^[^|]+\|[^|]+\|[^|]+$/],
-      ['two pieces', /^[^|]+\|[^|]+$/],
-      ['bars only', /^\s*\|\s*\|\s*\|\s*$/],
-      ['time and title', /^\d{1,2}:\d{2} [A-Z][a-z]+$/],
-      ['time with am/pm, detail and title', /^\d{1,2}\.\d{2}(am|pm) .+ - .+$/],
-      ['range with colon', /^\d{1,2}:\d{2}-\d{1,2}:\d{2}: .+ - .+$/],
-      ['am/pm range with colon and two hyphens', /^\d{1,2}:\d{2} am-\d{1,2}:\d{2} am: .+ - .+ - .+$/],
-      ['upper-case am/pm range', /^\d{1,2} AM - \d{1,2} PM .+$/],
-      ['no time', /^[A-Z][a-z]+ [a-z]+$/],
-      ['a leading year', /^\d{4} \w+$/],
-    ];
-    for (const [name, pattern] of forms) assert.ok(lines.some((l) => pattern.test(l)), name);
+    assert.ok(lines.length > 10);
+    // As organisers publish them: a time range, then the topic, or the speaker and the topic.
+    for (const line of lines) assert.match(line, /^\d{2}:\d{2} - \d{2}:\d{2} \| [^|]+( \| [^|]+)?$/, line);
+    assert.ok(lines.some((l) => l.split('|').length === 3));
+    assert.ok(lines.some((l) => l.split('|').length === 2));
   });
 });
 
 describe('pictures', () => {
-  it('every picture address in the data resolves to a PNG', async () => {
+  it('every picture address in the data resolves to a picture that names its subject', async () => {
     const [home, sponsors, exhibitors, committee, sessions, profile] = await Promise.all([
       s.api<Home>('/home', { token }),
       s.api<Sponsor[]>('/sponsors', { token }),
@@ -112,9 +109,24 @@ describe('pictures', () => {
     for (const address of addresses) {
       const reply = await fetch(s.backendUrl + address);
       assert.equal(reply.status, 200, address);
-      assert.deepEqual([...new Uint8Array(await reply.arrayBuffer()).slice(0, 4)], [0x89, 0x50, 0x4e, 0x47], address);
+      assert.match(reply.headers.get('content-type') ?? '', /^image\/svg\+xml/, address);
+      assert.match(reply.headers.get('content-security-policy') ?? '', /default-src 'none'/, address);
+      assert.match(await reply.text(), /^<svg [^>]*viewBox="[\d ]+">[\s\S]*<text[\s\S]*<\/svg>$/, address);
     }
-    assert.equal((await fetch(`${s.backendUrl}/uploads/unknown.png`)).status, 404);
+    assert.equal((await fetch(`${s.backendUrl}/uploads/unknown.svg`)).status, 404);
+  });
+
+  it('draws initials and names, with text from the data escaped', () => {
+    assert.equal(initialsOf('Prof. Hany El-Sayed'), 'HE');
+    assert.equal(initialsOf('Dr. Mona Abdelaziz'), 'MA');
+    assert.equal(initialsOf('Ms. Heba Samir'), 'HS');
+    assert.equal(initialsOf('Cardiva Medical'), 'CM');
+    assert.equal(initialsOf('GlucoTrack'), 'G');
+    assert.equal(initialsOf('Dr.'), '');
+    const svg = drawImage({ kind: 'logo', label: 'A&B <Labs>' }, '/uploads/x.svg');
+    assert.match(svg, /A&#38;B &#60;Labs&#62;/);
+    assert.doesNotMatch(svg, /<Labs>/);
+    assert.equal(drawImage({ kind: 'portrait', label: 'Dr. Salma Adel' }, '/p'), drawImage({ kind: 'portrait', label: 'Dr. Salma Adel' }, '/p'));
   });
 });
 

@@ -3,7 +3,7 @@ import { act, renderRouter } from 'expo-router/testing-library';
 import React, { type ComponentType, type ReactElement, type ReactNode } from 'react';
 import { Text } from 'react-native';
 
-import { SnackBarProvider } from '@/core/components/SnackBar';
+import { SnackBarProvider, SnackBarRouteWatch } from '@/core/components/SnackBar';
 import { RootScope } from '@/core/state/RootScope';
 import {
   gatedScreenLayout,
@@ -40,6 +40,7 @@ export function renderRoutes(routes: ScreenRoutes, options: RenderRoutesOptions 
       <RootScope>
         {inScope}
         <SnackBarProvider>
+          <SnackBarRouteWatch />
           <Stack
             screenOptions={{ headerShown: false }}
             screenLayout={guarded ? gatedScreenLayout : undefined}

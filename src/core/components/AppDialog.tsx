@@ -42,6 +42,7 @@ export function AppDialog({
       visible={visible && !covered}
       animationType="fade"
       onRequestClose={onDismiss}
+      aria-label={title}
     >
       <Pressable style={styles.backdrop} onPress={onDismiss} testID={`${testID}-backdrop`}>
         <Pressable

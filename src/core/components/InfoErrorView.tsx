@@ -22,7 +22,7 @@ export function InfoErrorView({
   const theme = useAppTheme();
   return (
     <View style={styles.center} testID={testID}>
-      <MaterialIcons name="wifi-off" size={64} color="#9E9E9E" />
+      <MaterialIcons name="wifi-off" size={64} color={theme.colors.textMuted} />
       {title ? (
         <Text style={[styles.title, { color: theme.colors.onBackground }]}>{title}</Text>
       ) : null}

@@ -7,7 +7,11 @@ import React, {
   useRef,
   useState,
 } from 'react';
+import { usePathname } from 'expo-router';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { AppThemeData } from '@/core/theme/appTheme';
+import { useAppTheme } from '@/core/theme/useAppTheme';
 
 export type SnackKind = 'error' | 'success' | 'warning' | 'info';
 export type SnackOptions = { kind?: SnackKind; durationMs?: number };
@@ -16,26 +20,39 @@ type Snack = { id: number; message: string; kind: SnackKind; durationMs: number 
 type ShowSnack = (message: string, options?: SnackOptions) => void;
 
 const SnackContext = createContext<ShowSnack | null>(null);
+const RouteContext = createContext<((path: string) => void) | null>(null);
 
-const COLORS: Record<SnackKind, string> = {
-  error: '#D32F2F',
-  success: '#388E3C',
-  warning: '#F57C00',
-  info: '#323232',
-};
+// A message raised together with a navigation ("Code sent!" and the next page) goes along with
+// it; a screen left by hand later takes its message away.
+export const SNACK_TRAVEL_MS = 400;
 
 /** Shows one snack bar at a time at the bottom of the app; a new one replaces the old. */
 export function SnackBarProvider({ children }: { children: ReactNode }) {
+  const theme = useAppTheme();
   const [snack, setSnack] = useState<Snack | null>(null);
   const nextId = useRef(0);
+  const route = useRef<string | undefined>(undefined);
+  const owner = useRef<{ path: string | undefined; shownAt: number } | null>(null);
   const show = useCallback<ShowSnack>((message, options) => {
     nextId.current += 1;
+    owner.current = { path: route.current, shownAt: Date.now() };
     setSnack({
       id: nextId.current,
       message,
       kind: options?.kind ?? 'info',
       durationMs: options?.durationMs ?? 4000,
     });
+  }, []);
+  const onRoute = useCallback((path: string) => {
+    route.current = path;
+    const current = owner.current;
+    if (current === null || current.path === path) return;
+    if (Date.now() - current.shownAt <= SNACK_TRAVEL_MS) {
+      owner.current = { ...current, path };
+      return;
+    }
+    owner.current = null;
+    setSnack(null);
   }, []);
 
   useEffect(() => {
@@ -46,7 +63,7 @@ export function SnackBarProvider({ children }: { children: ReactNode }) {
 
   return (
     <SnackContext.Provider value={show}>
-      {children}
+      <RouteContext.Provider value={onRoute}>{children}</RouteContext.Provider>
       {snack ? (
         <View pointerEvents="box-none" style={styles.host}>
           <Pressable
@@ -54,7 +71,7 @@ export function SnackBarProvider({ children }: { children: ReactNode }) {
             accessibilityRole="alert"
             accessibilityLiveRegion="polite"
             onPress={() => setSnack(null)}
-            style={[styles.snack, { backgroundColor: COLORS[snack.kind] }]}
+            style={[styles.snack, { backgroundColor: snackColor(theme.colors, snack.kind) }]}
           >
             <Text style={styles.text} testID="snackbar-text">
               {snack.message}
@@ -64,6 +81,29 @@ export function SnackBarProvider({ children }: { children: ReactNode }) {
       ) : null}
     </SnackContext.Provider>
   );
+}
+
+function snackColor(colors: AppThemeData['colors'], kind: SnackKind): string {
+  switch (kind) {
+    case 'error':
+      return colors.snackError;
+    case 'success':
+      return colors.snackSuccess;
+    case 'warning':
+      return colors.snackWarning;
+    case 'info':
+      return colors.snackInfo;
+  }
+}
+
+/** Tells the snack bar host which page is shown, so a message leaves with its page. */
+export function SnackBarRouteWatch() {
+  const onRoute = useContext(RouteContext);
+  const pathname = usePathname();
+  useEffect(() => {
+    onRoute?.(pathname);
+  }, [onRoute, pathname]);
+  return null;
 }
 
 const noSnackBar: ShowSnack = () => undefined;

@@ -1,3 +1,4 @@
+import { isValid, parseISO } from 'date-fns';
 import { Platform } from 'react-native';
 
 // Build-time settings: Expo inlines EXPO_PUBLIC_* variables when the bundle is made. The
@@ -23,6 +24,14 @@ function list(value: string | undefined, fallback: readonly string[]): readonly 
     .map((item) => item.trim())
     .filter((item) => item !== '');
   return Object.freeze(items.length > 0 ? items : [...fallback]);
+}
+
+/** A local day ("2026-06-25") or a local date and time; anything else keeps the fallback. */
+export function readLocalInstant(value: string | undefined, fallback: Date): Date {
+  const given = optionalText(value);
+  if (given === undefined || !/^\d{4}-\d{2}-\d{2}(T[\d:.]+)?$/.test(given)) return fallback;
+  const parsed = parseISO(given);
+  return isValid(parsed) ? parsed : fallback;
 }
 
 function withoutTrailingSlash(url: string): string {
@@ -81,6 +90,11 @@ export const EnvConfig = Object.freeze({
   eventCheckInCode: optionalText(process.env.EXPO_PUBLIC_EVENT_CHECKIN_CODE),
   /** The IANA zone the congress runs on (programme times are its wall clock). */
   congressTimeZone: text(process.env.EXPO_PUBLIC_CONGRESS_TIME_ZONE, 'Africa/Cairo'),
+  // The home countdown's target: the first congress day, at local midnight by default.
+  congressStart: readLocalInstant(
+    process.env.EXPO_PUBLIC_CONGRESS_START,
+    new Date(2026, 5, 25, 0, 0, 0),
+  ),
   connectivityCheckUrl: withoutTrailingSlash(
     text(process.env.EXPO_PUBLIC_CONNECTIVITY_CHECK_URL, 'https://clients3.google.com'),
   ),

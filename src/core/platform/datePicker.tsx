@@ -2,6 +2,8 @@ import DateTimePicker, { type DateTimePickerEvent } from '@react-native-communit
 import React, { useState } from 'react';
 import { Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useAppTheme } from '@/core/theme/useAppTheme';
+
 /** Props of the platform date picker; `onDone` gets the chosen day, or null when cancelled. */
 export type DatePickerProps = {
   visible: boolean;
@@ -34,17 +36,19 @@ function AndroidDialog({ initial, minimumDate, maximumDate, onDone, testID }: Da
 }
 
 function IosSheet({ initial, minimumDate, maximumDate, onDone, testID }: DatePickerProps) {
+  const theme = useAppTheme();
   const [value, setValue] = useState(initial);
+  const action = [styles.action, { color: theme.colors.primary }];
   return (
     <Modal transparent animationType="slide" onRequestClose={() => onDone(null)}>
       <View style={styles.backdrop}>
-        <View style={styles.sheet}>
+        <View style={[styles.sheet, { backgroundColor: theme.colors.surface }]}>
           <View style={styles.actions}>
             <Pressable accessibilityRole="button" onPress={() => onDone(null)}>
-              <Text style={styles.action}>Cancel</Text>
+              <Text style={action}>Cancel</Text>
             </Pressable>
             <Pressable accessibilityRole="button" onPress={() => onDone(value)}>
-              <Text style={[styles.action, styles.done]}>Done</Text>
+              <Text style={[action, styles.done]}>Done</Text>
             </Pressable>
           </View>
           <DateTimePicker
@@ -65,12 +69,11 @@ function IosSheet({ initial, minimumDate, maximumDate, onDone, testID }: DatePic
 const styles = StyleSheet.create({
   backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0,0,0,0.35)' },
   sheet: {
-    backgroundColor: '#FFFFFF',
     paddingBottom: 24,
     borderTopLeftRadius: 16,
     borderTopRightRadius: 16,
   },
   actions: { flexDirection: 'row', justifyContent: 'space-between', padding: 16 },
-  action: { fontSize: 16, color: '#B83B5E' },
+  action: { fontSize: 16 },
   done: { fontWeight: '700' },
 });

@@ -4,6 +4,8 @@ import { parse } from 'date-fns/parse';
 import React, { createElement, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useAppTheme } from '@/core/theme/useAppTheme';
+
 import type { DatePickerProps } from './datePicker';
 
 export type { DatePickerProps } from './datePicker';
@@ -19,17 +21,24 @@ export function DatePicker({
   onDone,
   testID = 'date-picker',
 }: DatePickerProps) {
+  const theme = useAppTheme();
   const [text, setText] = useState(format(initial, DAY));
   if (!visible) return null;
+  const action = [styles.action, { color: theme.colors.primary }];
   const picked = parse(text, DAY, initial);
   const inRange =
     isValid(picked) &&
     (!minimumDate || format(picked, DAY) >= format(minimumDate, DAY)) &&
     (!maximumDate || format(picked, DAY) <= format(maximumDate, DAY));
   return (
-    <Modal transparent animationType="fade" onRequestClose={() => onDone(null)}>
+    <Modal
+      transparent
+      animationType="fade"
+      onRequestClose={() => onDone(null)}
+      aria-label="Choose a date"
+    >
       <View style={styles.backdrop}>
-        <View style={styles.card}>
+        <View style={[styles.card, { backgroundColor: theme.colors.surface }]}>
           {createElement('input', {
             type: 'date',
             value: text,
@@ -41,14 +50,14 @@ export function DatePicker({
           })}
           <View style={styles.actions}>
             <Pressable accessibilityRole="button" onPress={() => onDone(null)}>
-              <Text style={styles.action}>Cancel</Text>
+              <Text style={action}>Cancel</Text>
             </Pressable>
             <Pressable
               accessibilityRole="button"
               disabled={!inRange}
               onPress={() => onDone(inRange ? picked : null)}
             >
-              <Text style={[styles.action, styles.ok, !inRange && styles.disabled]}>OK</Text>
+              <Text style={[action, styles.ok, !inRange && styles.disabled]}>OK</Text>
             </Pressable>
           </View>
         </View>
@@ -64,9 +73,9 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: 'rgba(0,0,0,0.45)',
   },
-  card: { backgroundColor: '#FFFFFF', borderRadius: 16, padding: 20, minWidth: 280 },
+  card: { borderRadius: 16, padding: 20, minWidth: 280 },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 16, marginTop: 16 },
-  action: { fontSize: 16, color: '#B83B5E' },
+  action: { fontSize: 16 },
   ok: { fontWeight: '700' },
   disabled: { opacity: 0.4 },
 });

@@ -6,10 +6,16 @@ export type CachedImageProps = Pick<
   'style' | 'contentFit' | 'onLoad' | 'onError' | 'testID' | 'accessibilityLabel'
 > & { uri: string };
 
-/** A network picture through the platform image cache (memory and disk). */
-export function CachedImage({ uri, ...rest }: CachedImageProps) {
+/**
+ * A network picture through the platform image cache (memory and disk). Without a label it is
+ * decorative (the name beside it says what it shows), and screen readers skip it.
+ */
+export function CachedImage({ uri, accessibilityLabel, ...rest }: CachedImageProps) {
   return (
     <Image
+      // On the web the label becomes the picture's alt text; an empty one marks it decorative.
+      accessibilityLabel={accessibilityLabel ?? ''}
+      accessible={accessibilityLabel !== undefined}
       source={{ uri, width: 600 }}
       cachePolicy="memory-disk"
       transition={0}

@@ -19,8 +19,6 @@ import type { AuthEntity } from '@/features/authentication/domain/AuthEntity';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
-const LOGOUT_RED = '#E53935';
-
 /** The avatar letter: the name's first character in upper case, "U" without a name. */
 export function drawerInitial(fullName: string): string {
   return fullName === '' ? 'U' : fullName.charAt(0).toUpperCase();
@@ -33,6 +31,7 @@ export type DrawerActions = {
   showRegistration: () => void;
   openMyRegistration: () => void;
   openSponsors: () => void;
+  openExhibitors: () => void;
   openContact: () => void;
   openSettings: () => void;
   logout: () => void;
@@ -50,6 +49,7 @@ type Item = {
 function DrawerHeader({ user }: { user: AuthEntity }) {
   const theme = useAppTheme();
   const insets = useSafeAreaInsets();
+  const onHeader = theme.colors.onPrimary;
   const hasPhoto = user.photoUrl !== undefined && user.photoUrl !== '';
   return (
     <View
@@ -59,7 +59,7 @@ function DrawerHeader({ user }: { user: AuthEntity }) {
         { backgroundColor: theme.colors.primary, paddingTop: insets.top + 20 },
       ]}
     >
-      <View style={styles.avatar}>
+      <View style={[styles.avatar, { borderColor: onHeader }]}>
         {hasPhoto ? (
           <CachedImage
             uri={user.photoUrl ?? ''}
@@ -68,20 +68,20 @@ function DrawerHeader({ user }: { user: AuthEntity }) {
             testID="drawer-avatar-photo"
           />
         ) : (
-          <Text style={styles.avatarLetter} testID="drawer-avatar-letter">
+          <Text style={[styles.avatarLetter, { color: onHeader }]} testID="drawer-avatar-letter">
             {drawerInitial(user.fullName)}
           </Text>
         )}
       </View>
       <View style={styles.identity}>
-        <Text numberOfLines={1} style={styles.name} testID="drawer-name">
+        <Text numberOfLines={1} style={[styles.name, { color: onHeader }]} testID="drawer-name">
           {user.fullName}
         </Text>
-        <Text numberOfLines={1} style={styles.email} testID="drawer-email">
+        <Text numberOfLines={1} style={[styles.email, { color: onHeader }]} testID="drawer-email">
           {user.email}
         </Text>
-        <View style={styles.badge}>
-          <Text style={styles.badgeText} testID="drawer-role">
+        <View style={[styles.badge, { borderColor: onHeader }]}>
+          <Text style={[styles.badgeText, { color: onHeader }]} testID="drawer-role">
             {(user.role ?? 'Attendee').toUpperCase()}
           </Text>
         </View>
@@ -92,7 +92,7 @@ function DrawerHeader({ user }: { user: AuthEntity }) {
 
 function DrawerItem({ item, onPress }: { item: Item; onPress: () => void }) {
   const theme = useAppTheme();
-  const titleColor = item.titleColor ?? (theme.dark ? '#E0E0E0' : '#212121');
+  const titleColor = item.titleColor ?? theme.colors.textStrong;
   return (
     <Pressable
       testID={item.testID}
@@ -108,7 +108,7 @@ function DrawerItem({ item, onPress }: { item: Item; onPress: () => void }) {
         <MaterialIcons name={item.icon} size={22} color={item.color} />
       </View>
       <Text style={[styles.itemTitle, { color: titleColor }]}>{item.title}</Text>
-      <MaterialIcons name="arrow-forward-ios" size={14} color={withAlpha('#9E9E9E', 0.9)} />
+      <MaterialIcons name="arrow-forward-ios" size={14} color={theme.colors.textMuted} />
     </Pressable>
   );
 }
@@ -151,6 +151,7 @@ export function AppDrawer({
   if (!mounted) return null;
 
   const primary = theme.colors.primary;
+  const accents = theme.accents;
   const items: (Item | 'divider')[] = [
     {
       title: 'My Profile',
@@ -162,14 +163,14 @@ export function AppDrawer({
     {
       title: 'Check In',
       icon: 'qr-code-scanner',
-      color: '#00897B',
+      color: accents.teal,
       action: actions.openScanner,
       testID: 'drawer-check-in',
     },
     {
       title: 'Scientific Program',
       icon: 'calendar-month',
-      color: '#1E88E5',
+      color: accents.blue,
       action: actions.showProgramme,
       testID: 'drawer-programme',
     },
@@ -178,28 +179,35 @@ export function AppDrawer({
       ? {
           title: 'My Registration',
           icon: 'receipt-long',
-          color: '#43A047',
+          color: accents.green,
           action: actions.openMyRegistration,
           testID: 'drawer-my-registration',
         }
       : {
           title: 'Register Now',
           icon: 'app-registration',
-          color: '#8E24AA',
+          color: accents.purple,
           action: actions.showRegistration,
           testID: 'drawer-register',
         },
     {
       title: 'Sponsors',
       icon: 'handshake',
-      color: '#FB8C00',
+      color: accents.orange,
       action: actions.openSponsors,
       testID: 'drawer-sponsors',
     },
     {
+      title: 'Exhibitors',
+      icon: 'storefront',
+      color: accents.brown,
+      action: actions.openExhibitors,
+      testID: 'drawer-exhibitors',
+    },
+    {
       title: 'Contact Us',
       icon: 'contact-support',
-      color: '#3949AB',
+      color: accents.indigo,
       action: actions.openContact,
       testID: 'drawer-contact',
     },
@@ -207,15 +215,15 @@ export function AppDrawer({
     {
       title: 'Settings',
       icon: 'settings',
-      color: '#546E7A',
+      color: accents.blueGrey,
       action: actions.openSettings,
       testID: 'drawer-settings',
     },
     {
       title: 'Logout',
       icon: 'logout',
-      color: LOGOUT_RED,
-      titleColor: LOGOUT_RED,
+      color: theme.colors.error,
+      titleColor: theme.colors.error,
       action: actions.logout,
       testID: 'drawer-logout',
     },
@@ -236,7 +244,7 @@ export function AppDrawer({
           styles.panel,
           {
             width: panelWidth,
-            backgroundColor: theme.dark ? '#1E1E1E' : '#FFFFFF',
+            backgroundColor: theme.colors.panel,
             transform: [{ translateX: offset }],
           },
         ]}
@@ -275,25 +283,24 @@ const styles = StyleSheet.create({
     height: 64,
     borderRadius: 32,
     borderWidth: 2,
-    borderColor: '#FFFFFF',
     backgroundColor: 'rgba(255,255,255,0.25)',
     alignItems: 'center',
     justifyContent: 'center',
     overflow: 'hidden',
   },
-  avatarLetter: { color: '#FFFFFF', fontSize: 28, fontWeight: '700' },
+  avatarLetter: { fontSize: 28, fontWeight: '700' },
   identity: { flex: 1, marginLeft: 14 },
-  name: { color: '#FFFFFF', fontSize: 17, fontWeight: '700' },
-  email: { color: 'rgba(255,255,255,0.8)', fontSize: 13, marginTop: 2 },
+  name: { fontSize: 17, fontWeight: '700' },
+  email: { fontSize: 13, marginTop: 2 },
   badge: {
     alignSelf: 'flex-start',
     marginTop: 6,
     paddingHorizontal: 8,
     paddingVertical: 2,
     borderRadius: 10,
-    backgroundColor: 'rgba(255,255,255,0.22)',
+    borderWidth: 1,
   },
-  badgeText: { color: '#FFFFFF', fontSize: 11, fontWeight: '700', letterSpacing: 0.5 },
+  badgeText: { fontSize: 11, fontWeight: '700', letterSpacing: 0.5 },
   items: { paddingVertical: 8 },
   item: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 10 },
   itemIcon: {

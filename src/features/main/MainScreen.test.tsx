@@ -266,7 +266,7 @@ describe('MainScreen drawer', () => {
     return within(await screen.findByTestId('app-drawer'));
   }
 
-  it('lists the entries in order, with Check In right after My Profile', async () => {
+  it('lists the entries in order, with Check In right after My Profile and Exhibitors beside Sponsors', async () => {
     await start();
     const drawer = await openDrawer();
     const titles = drawer
@@ -278,6 +278,7 @@ describe('MainScreen drawer', () => {
       'Scientific Program',
       'Register Now',
       'Sponsors',
+      'Exhibitors',
       'Contact Us',
       'Settings',
       'Logout',
@@ -315,6 +316,7 @@ describe('MainScreen drawer', () => {
     ['drawer-profile', 'profile-screen'],
     ['drawer-check-in', 'scan-page'],
     ['drawer-sponsors', 'sponsors-page'],
+    ['drawer-exhibitors', 'exhibitors-page'],
     ['drawer-contact', 'contact-us-page'],
     ['drawer-settings', 'settings-page'],
   ])('%s opens its page', async (entry, page) => {

@@ -98,6 +98,7 @@ function MainLayout({ user }: { user: AuthEntity }) {
     showRegistration: () => setSelected(REGISTRATION_TAB),
     openMyRegistration: () => router.push(Routes.myRegistration),
     openSponsors: () => router.push(Routes.sponsors),
+    openExhibitors: () => router.push(Routes.exhibitors),
     openContact: () => router.push(Routes.contactUs),
     openSettings: () => router.push(Routes.settings),
     logout: () => void auth.logoutUser(),
@@ -212,7 +213,7 @@ function BarIcon({
   const theme = useAppTheme();
   const primary = theme.colors.primary;
   // The light bar is itself primary-coloured, so a highlighted icon sits on a contrasting disc.
-  const disc = theme.dark ? withAlpha(primary, 0.25) : '#FFFFFF';
+  const disc = theme.dark ? withAlpha(primary, 0.25) : theme.colors.onPrimary;
   return (
     <Pressable
       testID={testID}
@@ -277,7 +278,7 @@ function AuthFailureView({
       testID="main-auth-failure"
       style={[styles.center, { backgroundColor: theme.colors.screenBackground }]}
     >
-      <MaterialIcons name="wifi-off" size={64} color="#9E9E9E" />
+      <MaterialIcons name="wifi-off" size={64} color={theme.colors.textMuted} />
       <Text style={[styles.failureText, { color: theme.colors.onBackground }]}>{message}</Text>
       <Pressable
         testID="main-try-again"

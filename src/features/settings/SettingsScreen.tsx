@@ -17,6 +17,7 @@ import { useAppCubit } from '@/core/state/RootScope';
 import { PreferenceKeys, Preferences } from '@/core/storage/Preferences';
 import { type AppThemeData, withAlpha } from '@/core/theme/appTheme';
 import { useAppTheme } from '@/core/theme/useAppTheme';
+import { readableColumn } from '@/core/components/readableWidth';
 import { AuthCubit } from '@/features/authentication/presentation/AuthCubit';
 import { AuthFailure, Unauthenticated } from '@/features/authentication/presentation/AuthState';
 import { ScheduleCubit } from '@/features/schedule/presentation/ScheduleCubit';
@@ -25,7 +26,6 @@ import { ScheduleLoaded } from '@/features/schedule/presentation/ScheduleState';
 import { ReminderDelivery } from './widgets/ReminderDelivery';
 
 const APP_VERSION_LABEL = 'v1.0.0';
-const DANGER = '#D32F2F';
 
 type Switches = { sessionReminders: boolean; announcements: boolean };
 
@@ -110,7 +110,7 @@ export function SettingsScreen() {
       testID="settings-screen"
     >
       <CustomAppBar title="Settings" />
-      <ScrollView contentContainerStyle={styles.page}>
+      <ScrollView contentContainerStyle={[styles.page, readableColumn]}>
         <SectionHeading text="Notifications" />
         <Card theme={theme}>
           <SwitchRow
@@ -147,8 +147,10 @@ export function SettingsScreen() {
                 Matches your phone&apos;s system theme (Light/Dark)
               </Text>
             </View>
-            <View style={styles.badge}>
-              <Text style={styles.badgeText}>Active</Text>
+            <View
+              style={[styles.badge, { backgroundColor: withAlpha(theme.colors.success, 0.05) }]}
+            >
+              <Text style={[styles.badgeText, { color: theme.colors.success }]}>Active</Text>
             </View>
           </View>
         </Card>
@@ -189,8 +191,10 @@ export function SettingsScreen() {
             onPress={_deleteAccount}
             testID="settings-delete-account"
           >
-            <MaterialIcons name="delete-forever" size={24} color={DANGER} />
-            <Text style={[styles.rowTitle, styles.rowText, { color: DANGER }]}>Delete Account</Text>
+            <MaterialIcons name="delete-forever" size={24} color={theme.colors.error} />
+            <Text style={[styles.rowTitle, styles.rowText, { color: theme.colors.error }]}>
+              Delete Account
+            </Text>
           </Pressable>
         </Card>
       </ScrollView>
@@ -220,7 +224,12 @@ export function SettingsScreen() {
 }
 
 function SectionHeading({ text }: { text: string }) {
-  return <Text style={styles.heading}>{text.toUpperCase()}</Text>;
+  const theme = useAppTheme();
+  return (
+    <Text style={[styles.heading, { color: theme.colors.textMuted }]} accessibilityRole="header">
+      {text.toUpperCase()}
+    </Text>
+  );
 }
 
 function Card({ theme, children }: { theme: AppThemeData; children: ReactNode }) {
@@ -310,7 +319,6 @@ const styles = StyleSheet.create({
     fontSize: 12,
     fontWeight: '700',
     letterSpacing: 1,
-    color: '#9E9E9E',
     marginTop: 16,
     marginBottom: 8,
     marginLeft: 4,
@@ -322,11 +330,10 @@ const styles = StyleSheet.create({
   rowSubtitle: { fontSize: 13, opacity: 0.7, marginTop: 2 },
   divider: { height: 1, marginLeft: 54 },
   badge: {
-    backgroundColor: 'rgba(76,175,80,0.15)',
     borderRadius: 10,
     paddingHorizontal: 10,
     paddingVertical: 4,
   },
-  badgeText: { color: '#2E7D32', fontSize: 12, fontWeight: '700' },
+  badgeText: { fontSize: 12, fontWeight: '700' },
   gap: { height: 24 },
 });

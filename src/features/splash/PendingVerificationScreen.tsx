@@ -93,7 +93,7 @@ export function PendingVerificationScreen() {
             {checking ? (
               <ActivityIndicator
                 size="small"
-                color="#FFFFFF"
+                color={theme.colors.buttonForeground}
                 style={styles.ring}
                 testID="check-status-progress"
               />
@@ -104,7 +104,9 @@ export function PendingVerificationScreen() {
               {checking ? 'Checking...' : 'Check Status'}
             </Text>
           </Pressable>
-          <Text style={styles.note}>Auto-checks every 30 seconds</Text>
+          <Text style={[styles.note, { color: theme.colors.textMuted }]}>
+            Auto-checks every 30 seconds
+          </Text>
         </View>
       </AnimatedFadeIn>
     </View>
@@ -129,5 +131,5 @@ const styles = StyleSheet.create({
   },
   ring: { width: 18, height: 18 },
   buttonText: { fontSize: 16, fontWeight: '600' },
-  note: { marginTop: 12, fontSize: 12, color: 'rgba(0,0,0,0.45)' },
+  note: { marginTop: 12, fontSize: 12 },
 });

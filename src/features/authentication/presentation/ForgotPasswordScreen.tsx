@@ -58,7 +58,9 @@ export function ForgotPasswordScreen() {
       <TransparentTopBar />
       <AuthFormBody testID="forgot-password-form">
         <Text style={[styles.title, { color: theme.colors.primary }]}>Forgot Password</Text>
-        <Text style={styles.text}>Enter your email to receive a 6-digit reset code.</Text>
+        <Text style={[styles.text, { color: theme.colors.textMuted }]}>
+          Enter your email to receive a 6-digit reset code.
+        </Text>
         <AuthField
           testID="forgot-email"
           hint="Email Address"
@@ -67,6 +69,7 @@ export function ForgotPasswordScreen() {
           onChangeText={setEmail}
           validator={Validators.validateEmail}
           showErrors={submitted}
+          onSubmit={onSend}
         />
         <AppButton
           testID="send-code-button"
@@ -82,5 +85,5 @@ export function ForgotPasswordScreen() {
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   title: { fontSize: 26, fontWeight: '700', marginBottom: 8 },
-  text: { textAlign: 'center', marginBottom: 24, color: 'rgba(0,0,0,0.6)' },
+  text: { textAlign: 'center', marginBottom: 24 },
 });

@@ -57,6 +57,20 @@ describe('LoginScreen', () => {
     ]);
   });
 
+  it('Enter in either field submits the form, as the button does', async () => {
+    reply = { body: { accessToken: 'a', refreshToken: 'r', user: userJson() } };
+    open();
+    type('login-email', 'amira@orven.test');
+    fireEvent(screen.getByTestId('login-email'), 'submitEditing');
+    // Incomplete: the rules speak and nothing is sent.
+    expect(screen.getByText('Password is required')).toBeTruthy();
+    expect(logins()).toHaveLength(0);
+    type('login-password', 'Secret#2026');
+    fireEvent(screen.getByTestId('login-password'), 'submitEditing');
+    await until(() => screen.queryByTestId('home-page') !== null);
+    expect(logins()).toHaveLength(1);
+  });
+
   it('an unverified speaker goes to the pending page', async () => {
     reply = {
       body: {

@@ -1,5 +1,5 @@
 import { useRouter } from 'expo-router';
-import React, { useState } from 'react';
+import React, { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppButton } from '@/core/components/AppButton';
@@ -16,7 +16,11 @@ import {
   AuthFailure,
   AuthLoading,
 } from '@/features/authentication/presentation/AuthState';
-import { signedInDestination } from '@/features/authentication/presentation/navigationTargets';
+import {
+  clearHandedEmail,
+  handedLoginEmail,
+  signedInDestination,
+} from '@/features/authentication/presentation/navigationTargets';
 import { AppLogo } from '@/features/authentication/presentation/widgets/AppLogo';
 import { AuthField } from '@/features/authentication/presentation/widgets/AuthField';
 import { AuthFormBody } from '@/features/authentication/presentation/widgets/AuthScaffold';
@@ -28,7 +32,9 @@ export function LoginScreen() {
   const snack = useSnackBar();
   const auth = useAppCubit(AuthCubit);
   const state = useCubitState(auth);
-  const [email, setEmail] = useState('');
+  // Opens with the address just signed up or recovered, handed over once.
+  const [email, setEmail] = useState(() => handedLoginEmail() ?? '');
+  useEffect(() => clearHandedEmail(), []);
   const [password, setPassword] = useState('');
   const [submitted, setSubmitted] = useState(false);
 
@@ -53,7 +59,9 @@ export function LoginScreen() {
       <AuthFormBody testID="login-form">
         <AppLogo width={160} height={80} />
         <Text style={[styles.title, { color: theme.colors.primary }]}>ORVEN 2026</Text>
-        <Text style={styles.subtitle}>Login to your ORVEN account</Text>
+        <Text style={[styles.subtitle, { color: theme.colors.textMuted }]}>
+          Login to your ORVEN account
+        </Text>
         <AuthField
           testID="login-email"
           hint="Email Address"
@@ -63,6 +71,7 @@ export function LoginScreen() {
           onChangeText={setEmail}
           validator={Validators.validateEmail}
           showErrors={submitted}
+          onSubmit={onLogin}
         />
         <PasswordFormField
           testID="login-password"
@@ -70,6 +79,7 @@ export function LoginScreen() {
           value={password}
           onChangeText={setPassword}
           showErrors={submitted}
+          onSubmit={onLogin}
         />
         <Pressable
           testID="forgot-password-link"
@@ -86,7 +96,7 @@ export function LoginScreen() {
           loading={state instanceof AuthLoading}
         />
         <View style={styles.row}>
-          <Text>Don&apos;t have an account?</Text>
+          <Text style={{ color: theme.colors.onSurface }}>Don&apos;t have an account?</Text>
           <Pressable
             testID="register-link"
             accessibilityRole="button"
@@ -103,7 +113,7 @@ export function LoginScreen() {
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   title: { fontSize: 28, fontWeight: '700', marginTop: 16 },
-  subtitle: { color: 'rgba(0,0,0,0.54)', marginTop: 4, marginBottom: 24 },
+  subtitle: { marginTop: 4, marginBottom: 24 },
   forgot: { alignSelf: 'flex-end', paddingVertical: 8, marginBottom: 12 },
   row: { flexDirection: 'row', alignItems: 'center', marginTop: 20, gap: 4 },
   link: { fontWeight: '700', padding: 4 },

@@ -99,6 +99,8 @@ describe('RegisterScreen', () => {
     tap('role-code-verify');
     await until(() => screen.queryByTestId('role-code-invalid') !== null);
     expect(screen.getByText('Sponsor Access')).toBeTruthy();
+    // One message per failure: the dialog's line, not a second copy in a snack bar.
+    expect(screen.getAllByText('Invalid Code')).toHaveLength(1);
     type('role-code-input', 'CODE-OK');
     tap('role-code-verify');
     await until(() => screen.queryByTestId('role-code-input') === null);

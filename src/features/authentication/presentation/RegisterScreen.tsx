@@ -26,6 +26,7 @@ import {
   AuthLoading,
   RegistrationSuccess,
 } from '@/features/authentication/presentation/AuthState';
+import { loginWithEmail } from '@/features/authentication/presentation/navigationTargets';
 import { AuthField } from '@/features/authentication/presentation/widgets/AuthField';
 import { AuthFormBody } from '@/features/authentication/presentation/widgets/AuthScaffold';
 import { PasswordFormField } from '@/features/authentication/presentation/widgets/PasswordFormField';
@@ -135,7 +136,7 @@ export function RegisterScreen() {
     if (next instanceof AuthFailure) snack(next.message, { kind: 'error' });
     if (next instanceof RegistrationSuccess) {
       snack('Registration successful! Please login.', { kind: 'success', durationMs: 4000 });
-      goTo(router, Routes.login);
+      goTo(router, loginWithEmail(form.email.trim()));
     }
   });
 
@@ -143,6 +144,7 @@ export function RegisterScreen() {
     value: form[key],
     onChangeText: (text: string) => setForm((current) => ({ ...current, [key]: text })),
     showErrors: submitted,
+    onSubmit: () => onRegister(),
   });
 
   const onRoleChanged = (nextRole: string, code: string | undefined) => {
@@ -187,7 +189,9 @@ export function RegisterScreen() {
     >
       <CustomAppBar title="Create Account" />
       <AuthFormBody testID="register-form">
-        <Text style={styles.centered}>I am registering as a...</Text>
+        <Text style={[styles.centered, { color: theme.colors.onSurface }]}>
+          I am registering as a...
+        </Text>
         <RoleSelector role={role} onRoleChanged={onRoleChanged} />
         <AuthField
           testID="register-name"
@@ -253,7 +257,9 @@ export function RegisterScreen() {
         ) : null}
         {role === Roles.doctor ? (
           <View style={styles.section}>
-            <Text style={styles.heading}>Travel Details (Optional)</Text>
+            <Text style={[styles.heading, { color: theme.colors.onSurface }]}>
+              Travel Details (Optional)
+            </Text>
             <View style={styles.row}>
               <View style={styles.half}>
                 <AuthField
@@ -294,28 +300,12 @@ export function RegisterScreen() {
             {...field('boothSize')}
           />
         ) : null}
-        <AppButton
-          testID="register-button"
-          label="REGISTER"
-          onPress={onRegister}
-          loading={loading}
-        />
-        <View style={styles.inline}>
-          <Text>Already have an account?</Text>
-          <Pressable
-            testID="login-link"
-            accessibilityRole="button"
-            onPress={() => goTo(router, Routes.login)}
-          >
-            <Text style={[styles.link, { color: theme.colors.primary }]}>Login</Text>
-          </Pressable>
-        </View>
-        <View style={styles.inline}>
+        <View style={[styles.inline, styles.terms]}>
           <Pressable
             testID="terms-checkbox"
             accessibilityRole="checkbox"
             accessibilityLabel="I agree to the Terms of Service and Privacy Policy"
-            accessibilityState={{ checked: termsAccepted }}
+            aria-checked={termsAccepted}
             onPress={() => setTermsAccepted((current) => !current)}
             hitSlop={8}
           >
@@ -325,7 +315,7 @@ export function RegisterScreen() {
               color={theme.colors.primary}
             />
           </Pressable>
-          <Text style={styles.small}>
+          <Text style={[styles.small, { color: theme.colors.onSurface }]}>
             I agree to the{' '}
             <Text
               testID="terms-link"
@@ -343,6 +333,22 @@ export function RegisterScreen() {
               Privacy Policy
             </Text>
           </Text>
+        </View>
+        <AppButton
+          testID="register-button"
+          label="REGISTER"
+          onPress={onRegister}
+          loading={loading}
+        />
+        <View style={styles.inline}>
+          <Text style={{ color: theme.colors.onSurface }}>Already have an account?</Text>
+          <Pressable
+            testID="login-link"
+            accessibilityRole="button"
+            onPress={() => goTo(router, Routes.login)}
+          >
+            <Text style={[styles.link, { color: theme.colors.primary }]}>Login</Text>
+          </Pressable>
         </View>
       </AuthFormBody>
       {picking !== null ? (
@@ -392,6 +398,7 @@ const styles = StyleSheet.create({
   inline: { flexDirection: 'row', alignItems: 'center', marginTop: 16, gap: 6, flexWrap: 'wrap' },
   link: { fontWeight: '700', padding: 4 },
   small: { fontSize: 12, flexShrink: 1 },
+  terms: { marginTop: 4, marginBottom: 16, alignSelf: 'stretch' },
   dateButton: {
     flex: 1,
     flexDirection: 'row',

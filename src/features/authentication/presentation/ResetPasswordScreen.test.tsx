@@ -143,6 +143,8 @@ describe('ResetPasswordScreen', () => {
     );
     expect(app.getPathname()).toBe('/login');
     expect(stackOf(app)).toEqual(['login']);
+    // The recovered address is already in the login form.
+    expect(screen.getByTestId('login-email').props.value).toBe(EMAIL);
     expect(router.canGoBack()).toBe(false);
 
     await act(async () => void jest.advanceTimersByTime(4_000));

@@ -5,7 +5,6 @@ import { StyleSheet, Text, View } from 'react-native';
 import { AppButton } from '@/core/components/AppButton';
 import { useSnackBar } from '@/core/components/SnackBar';
 import { goTo } from '@/core/navigation/navigate';
-import { Routes } from '@/core/navigation/routes';
 import { useCubitListener, useCubitState } from '@/core/state/hooks';
 import { useAppCubit } from '@/core/state/RootScope';
 import { useAppTheme } from '@/core/theme/useAppTheme';
@@ -16,6 +15,7 @@ import {
   AuthLoading,
   PasswordResetSuccess,
 } from '@/features/authentication/presentation/AuthState';
+import { loginWithEmail } from '@/features/authentication/presentation/navigationTargets';
 import { AuthField } from '@/features/authentication/presentation/widgets/AuthField';
 import {
   AuthFormBody,
@@ -40,7 +40,7 @@ export function ResetPasswordScreen({ email }: { email: string }) {
         kind: 'success',
         durationMs: 4000,
       });
-      goTo(router, Routes.login);
+      goTo(router, loginWithEmail(email));
     }
   });
 
@@ -62,7 +62,7 @@ export function ResetPasswordScreen({ email }: { email: string }) {
         <Text style={[styles.title, { color: theme.colors.primary }]}>
           Enter Code &amp; New Password
         </Text>
-        <Text style={styles.text} testID="reset-email-note">
+        <Text style={[styles.text, { color: theme.colors.textMuted }]} testID="reset-email-note">
           We sent a code to {email}
         </Text>
         <AuthField
@@ -74,6 +74,7 @@ export function ResetPasswordScreen({ email }: { email: string }) {
           onChangeText={setCode}
           validator={Validators.validateResetCode}
           showErrors={submitted}
+          onSubmit={onChange}
         />
         <PasswordFormField
           testID="reset-new-password"
@@ -81,6 +82,7 @@ export function ResetPasswordScreen({ email }: { email: string }) {
           value={password}
           onChangeText={setPassword}
           showErrors={submitted}
+          onSubmit={onChange}
         />
         <AppButton
           testID="change-password-button"
@@ -96,5 +98,5 @@ export function ResetPasswordScreen({ email }: { email: string }) {
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   title: { fontSize: 22, fontWeight: '700', marginBottom: 8, textAlign: 'center' },
-  text: { textAlign: 'center', marginBottom: 24, color: 'rgba(0,0,0,0.6)' },
+  text: { textAlign: 'center', marginBottom: 24 },
 });

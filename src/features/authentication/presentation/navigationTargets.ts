@@ -5,3 +5,22 @@ import type { AuthEntity } from '@/features/authentication/domain/AuthEntity';
 export function signedInDestination(user: AuthEntity): string {
   return user.awaitsVerification ? Routes.pendingVerification : Routes.home;
 }
+
+// The address handed from sign-up or recovery to the login form; in memory only, and kept out of
+// the address bar.
+let handedEmail: string | undefined;
+
+/** The login page, whose form will open with this e-mail (just signed up or recovered). */
+export function loginWithEmail(email: string): string {
+  handedEmail = email;
+  return Routes.login;
+}
+
+/** The e-mail handed to the login form, if any; `clearHandedEmail` drops it once it is shown. */
+export function handedLoginEmail(): string | undefined {
+  return handedEmail;
+}
+
+export function clearHandedEmail(): void {
+  handedEmail = undefined;
+}

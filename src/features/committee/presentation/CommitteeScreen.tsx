@@ -72,7 +72,7 @@ export function CommitteeScreen() {
         contentContainerStyle={styles.empty}
         refreshControl={refreshControl}
       >
-        <MaterialIcons name="group-off" size={72} color="#9E9E9E" />
+        <MaterialIcons name="group-off" size={72} color={theme.colors.textMuted} />
         <Text style={[styles.emptyText, { color: theme.colors.onBackground }]}>
           No committee members found yet.
         </Text>
@@ -82,6 +82,7 @@ export function CommitteeScreen() {
     body = (
       <ScrollView
         testID="committee-list"
+        focusable
         alwaysBounceVertical
         onLayout={onLayout}
         contentContainerStyle={styles.page}
@@ -188,10 +189,14 @@ const MemberCard = memo(function MemberCard({
         />
       ) : (
         <View
-          style={[styles.portrait, styles.placeholder, { height: width }]}
+          style={[
+            styles.portrait,
+            styles.placeholder,
+            { height: width, backgroundColor: theme.colors.inputFill },
+          ]}
           testID={`member-placeholder-${member.id}`}
         >
-          <MaterialIcons name="person" size={48} color="#9E9E9E" />
+          <MaterialIcons name="person" size={48} color={theme.colors.textMuted} />
         </View>
       )}
       <View style={styles.texts}>
@@ -232,7 +237,7 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', gap: GRID_SPACING, marginBottom: GRID_SPACING },
   card: { borderRadius: 12, overflow: 'hidden', elevation: 1 },
   portrait: { width: '100%', borderRadius: 0 },
-  placeholder: { backgroundColor: '#EEEEEE', alignItems: 'center', justifyContent: 'center' },
+  placeholder: { alignItems: 'center', justifyContent: 'center' },
   texts: { flex: 1, alignItems: 'center', paddingHorizontal: 6, paddingVertical: 6 },
   name: { fontSize: 14, fontWeight: '700', textAlign: 'center' },
   role: { fontSize: 12, marginTop: 2, textAlign: 'center' },

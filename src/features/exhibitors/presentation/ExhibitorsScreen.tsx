@@ -9,6 +9,7 @@ import { useAppCubit } from '@/core/state/RootScope';
 import { useAppTheme } from '@/core/theme/useAppTheme';
 import { usePullToRefresh } from '@/core/components/usePullToRefresh';
 import { InfoErrorView } from '@/core/components/InfoErrorView';
+import { readableColumn } from '@/core/components/readableWidth';
 
 import type { ExhibitorEntity } from '../domain/ExhibitorEntity';
 import { ExhibitorCard } from './widgets/ExhibitorCard';
@@ -58,7 +59,7 @@ export function ExhibitorsScreen() {
         data={state.exhibitors}
         renderItem={renderExhibitor}
         keyExtractor={exhibitorKey}
-        contentContainerStyle={styles.list}
+        contentContainerStyle={[styles.list, readableColumn]}
         refreshControl={refreshControl}
       />
     );

@@ -13,6 +13,7 @@ import { withAlpha } from '@/core/theme/appTheme';
 import { useAppTheme } from '@/core/theme/useAppTheme';
 import { usePullToRefresh } from '@/core/components/usePullToRefresh';
 import { OfflineLine, useFailureSnacks } from '@/core/components/OfflineLine';
+import { readableColumn } from '@/core/components/readableWidth';
 import { AuthCubit } from '@/features/authentication/presentation/AuthCubit';
 import { Authenticated, type AuthState } from '@/features/authentication/presentation/AuthState';
 import { MyOrderCubit } from '@/features/registration/presentation/MyOrderCubit';
@@ -27,7 +28,7 @@ import { Countdown } from './widgets/Countdown';
 import { QuickAccessButton } from './widgets/QuickAccessButton';
 
 /** Midnight of 25 June 2026 on the phone's own clock. */
-export const CONGRESS_START = new Date(2026, 5, 25, 0, 0, 0);
+export const CONGRESS_START = EnvConfig.congressStart;
 
 export type Clock = () => Date;
 
@@ -87,7 +88,7 @@ function HomeContentView({
     <ScrollView
       testID="home-screen"
       style={{ backgroundColor: theme.colors.screenBackground }}
-      contentContainerStyle={styles.content}
+      contentContainerStyle={[styles.content, readableColumn]}
       alwaysBounceVertical
       refreshControl={refreshControl}
     >

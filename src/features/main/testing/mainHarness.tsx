@@ -199,6 +199,7 @@ export function renderMain(initialUrl = '/home') {
         'scan',
         'settings',
         'sponsors',
+        'exhibitors',
         'my-registration',
         'workshops',
         'committee',

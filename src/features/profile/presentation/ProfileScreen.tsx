@@ -12,6 +12,7 @@ import { useCubitListener, useCubitState } from '@/core/state/hooks';
 import { withAlpha } from '@/core/theme/appTheme';
 import { useAppTheme } from '@/core/theme/useAppTheme';
 import { usePullToRefresh } from '@/core/components/usePullToRefresh';
+import { readableColumn } from '@/core/components/readableWidth';
 import type { AuthEntity } from '@/features/authentication/domain/AuthEntity';
 
 import { profileSections, roleChip } from './profileSections';
@@ -64,7 +65,7 @@ function ProfileContent({ user, onRefresh }: { user: AuthEntity; onRefresh: () =
   return (
     <ScrollView
       testID="profile-content"
-      contentContainerStyle={styles.content}
+      contentContainerStyle={[styles.content, readableColumn]}
       alwaysBounceVertical
       refreshControl={refreshControl}
     >
@@ -74,7 +75,7 @@ function ProfileContent({ user, onRefresh }: { user: AuthEntity; onRefresh: () =
       </Text>
       <View
         testID="profile-role"
-        style={[styles.chip, { backgroundColor: withAlpha(theme.colors.primary, 0.12) }]}
+        style={[styles.chip, { backgroundColor: withAlpha(theme.colors.primary, 0.07) }]}
       >
         <MaterialIcons
           name={chip.icon}

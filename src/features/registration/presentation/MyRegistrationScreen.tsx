@@ -122,7 +122,7 @@ function Receipt({ order }: { order: OrderEntity }) {
       </Text>
       <View style={[styles.divider, { backgroundColor: theme.colors.cardBorder }]} />
       <Text style={text}>Thank you for registering for ORVEN 2026.</Text>
-      <Text style={styles.caption}>SUMMARY</Text>
+      <Text style={[styles.caption, { color: theme.colors.textMuted }]}>SUMMARY</Text>
       <SummaryLine
         icon="confirmation-number"
         name={order.registrationPackage.name}
@@ -181,7 +181,7 @@ const styles = StyleSheet.create({
   card: { borderRadius: 16, borderWidth: 1, padding: 16, gap: 10 },
   confirmed: { fontSize: 22, fontWeight: '800' },
   divider: { height: 1, marginVertical: 4 },
-  caption: { color: '#9E9E9E', fontSize: 12, letterSpacing: 1, marginTop: 6 },
+  caption: { fontSize: 12, letterSpacing: 1, marginTop: 6 },
   line: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   grow: { flex: 1 },
   bold: { fontWeight: '700' },

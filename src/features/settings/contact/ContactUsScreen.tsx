@@ -6,7 +6,9 @@ import { CustomAppBar } from '@/core/components/CustomAppBar';
 import { useSnackBar } from '@/core/components/SnackBar';
 import { EnvConfig } from '@/core/config/EnvConfig';
 import { openExternalUrl } from '@/core/platform/links';
+import type { AppThemeData } from '@/core/theme/appTheme';
 import { useAppTheme } from '@/core/theme/useAppTheme';
+import { readableColumn } from '@/core/components/readableWidth';
 
 import {
   type ContactEntry,
@@ -27,25 +29,34 @@ type _ContactSection = {
   items: ContactEntry[];
 };
 
-// The cards keep their light look in both themes.
-const CARD_TEXT = 'rgba(0,0,0,0.87)';
-
 function _ContactSectionCard({
   section,
   onOpen,
+  theme,
 }: {
   section: _ContactSection;
   onOpen: (target: string) => void;
+  theme: AppThemeData;
 }) {
+  const text = { color: theme.colors.onSurface };
+  const line = { backgroundColor: theme.colors.cardBorder };
   return (
-    <View style={styles.card} testID={section.testID}>
+    <View
+      style={[
+        styles.card,
+        { backgroundColor: theme.colors.card, borderColor: theme.colors.cardBorder },
+      ]}
+      testID={section.testID}
+    >
       <View style={styles.cardHeader}>
         <MaterialIcons name={section.icon} size={22} color={section.color} />
-        <Text style={styles.cardTitle}>{section.title}</Text>
+        <Text style={[styles.cardTitle, text]}>{section.title}</Text>
       </View>
       {section.items.map((item, index) => (
         <Fragment key={`${item.label}-${index}`}>
-          {index > 0 ? <View style={styles.divider} testID={`${section.testID}-divider`} /> : null}
+          {index > 0 ? (
+            <View style={[styles.divider, line]} testID={`${section.testID}-divider`} />
+          ) : null}
           <Pressable
             testID={`${section.testID}-item-${index}`}
             accessibilityRole="link"
@@ -53,8 +64,8 @@ function _ContactSectionCard({
             onPress={() => onOpen(item.target)}
             style={styles.item}
           >
-            <Text style={styles.itemLabel}>{item.label}</Text>
-            <MaterialIcons name="arrow-forward-ios" size={14} color="rgba(0,0,0,0.38)" />
+            <Text style={[styles.itemLabel, text]}>{item.label}</Text>
+            <MaterialIcons name="arrow-forward-ios" size={14} color={theme.colors.textMuted} />
           </Pressable>
         </Fragment>
       ))}
@@ -87,21 +98,21 @@ export function ContactUsScreen({ settings = EnvConfig }: { settings?: ContactSe
     {
       title: 'Email Addresses',
       icon: 'email',
-      color: '#2196F3',
+      color: theme.accents.blue,
       testID: 'contact-email',
       items: emailEntries(settings),
     },
     {
       title: 'Hotlines & Support',
       icon: 'phone',
-      color: '#4CAF50',
+      color: theme.accents.green,
       testID: 'contact-hotlines',
       items: hotlineEntries(settings),
     },
     {
       title: 'Our Websites',
       icon: 'language',
-      color: '#9C27B0',
+      color: theme.accents.purple,
       testID: 'contact-websites',
       items: websiteEntries(settings),
     },
@@ -113,7 +124,7 @@ export function ContactUsScreen({ settings = EnvConfig }: { settings?: ContactSe
       testID="contact-screen"
     >
       <CustomAppBar title="Contact Us" />
-      <ScrollView contentContainerStyle={styles.page}>
+      <ScrollView contentContainerStyle={[styles.page, readableColumn]}>
         <View style={styles.header} testID="contact-header">
           <MaterialIcons name="support-agent" size={56} color={theme.colors.primary} />
           <Text style={[styles.heading, { color: theme.colors.onBackground }]}>
@@ -128,6 +139,7 @@ export function ContactUsScreen({ settings = EnvConfig }: { settings?: ContactSe
           <_ContactSectionCard
             key={section.testID}
             section={section}
+            theme={theme}
             onOpen={(target) => void _launchUrl(target)}
           />
         ))}
@@ -142,21 +154,15 @@ const styles = StyleSheet.create({
   header: { alignItems: 'center', paddingVertical: 8, gap: 8 },
   heading: { fontSize: 22, fontWeight: '700', textAlign: 'center' },
   intro: { fontSize: 14, lineHeight: 20, textAlign: 'center', opacity: 0.8 },
-  card: {
-    backgroundColor: '#FFFFFF',
-    borderRadius: 16,
-    padding: 16,
-    borderWidth: 1,
-    borderColor: '#EEEEEE',
-  },
+  card: { borderRadius: 16, padding: 16, borderWidth: 1 },
   cardHeader: { flexDirection: 'row', alignItems: 'center', gap: 10, marginBottom: 8 },
-  cardTitle: { fontSize: 16, fontWeight: '700', color: CARD_TEXT },
-  divider: { height: 1, backgroundColor: '#EEEEEE' },
+  cardTitle: { fontSize: 16, fontWeight: '700' },
+  divider: { height: 1 },
   item: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
     paddingVertical: 12,
   },
-  itemLabel: { fontSize: 15, color: CARD_TEXT, flexShrink: 1 },
+  itemLabel: { fontSize: 15, flexShrink: 1 },
 });

@@ -5,6 +5,7 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from
 import { CustomAppBar } from '@/core/components/CustomAppBar';
 import { type AppThemeData, withAlpha } from '@/core/theme/appTheme';
 import { useAppTheme } from '@/core/theme/useAppTheme';
+import { readableColumn } from '@/core/components/readableWidth';
 
 import { loadLegalAsset } from './legalAssets';
 import { MarkdownContent } from './MarkdownContent';
@@ -77,7 +78,11 @@ export function LegalPageScreen({ title, englishAsset, arabicAsset, icon, accent
           <ActivityIndicator size="large" color={theme.colors.primary} />
         </View>
       ) : (
-        <ScrollView contentContainerStyle={styles.page} testID="legal-scroll">
+        <ScrollView
+          contentContainerStyle={[styles.page, readableColumn]}
+          testID="legal-scroll"
+          focusable
+        >
           <View style={[styles.header, isArabic && styles.headerRtl]}>
             <View style={[styles.iconCircle, { backgroundColor: withAlpha(accentColor, 0.12) }]}>
               <MaterialIcons name={icon} size={28} color={accentColor} />
@@ -86,7 +91,11 @@ export function LegalPageScreen({ title, englishAsset, arabicAsset, icon, accent
               <Text style={[styles.title, { color: theme.colors.onBackground }]}>{title}</Text>
               <Text
                 testID="legal-language-label"
-                style={[styles.language, { color: accentColor }, isArabic && styles.rtlText]}
+                style={[
+                  styles.language,
+                  { color: theme.colors.textMuted },
+                  isArabic && styles.rtlText,
+                ]}
               >
                 {isArabic ? 'العربية' : 'English'}
               </Text>

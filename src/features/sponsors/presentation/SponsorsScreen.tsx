@@ -13,6 +13,7 @@ import { usePullToRefresh } from '@/core/components/usePullToRefresh';
 
 import { SPONSOR_TIERS, type SponsorEntity, type SponsorTier } from '../domain/SponsorEntity';
 import { InfoErrorView } from '@/core/components/InfoErrorView';
+import { readableColumn } from '@/core/components/readableWidth';
 import { AnimatedSponsorCard } from './widgets/SponsorCard';
 import { SponsorCubit } from './SponsorCubit';
 import { SponsorError, SponsorInitial, SponsorLoaded } from './SponsorState';
@@ -135,7 +136,7 @@ export function SponsorsScreen() {
         data={sponsorsOf(state, current)}
         renderItem={renderSponsor}
         keyExtractor={sponsorKey}
-        contentContainerStyle={styles.list}
+        contentContainerStyle={[styles.list, readableColumn]}
         refreshControl={refreshControl}
       />
     );
@@ -167,7 +168,7 @@ const styles = StyleSheet.create({
   },
   tabLabel: { fontSize: 14, letterSpacing: 0.5 },
   tabLabelActive: { fontWeight: '700' },
-  tabLabelIdle: { fontWeight: '400', opacity: 0.75 },
+  tabLabelIdle: { fontWeight: '500' },
   list: { paddingTop: 16, paddingBottom: 24 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   emptyTitle: { marginTop: 16, fontSize: 22, fontWeight: '700' },

@@ -8,6 +8,7 @@ import { useCubitState } from '@/core/state/hooks';
 import { useAppCubit } from '@/core/state/RootScope';
 import { useAppTheme } from '@/core/theme/useAppTheme';
 import { usePullToRefresh } from '@/core/components/usePullToRefresh';
+import { readableColumn } from '@/core/components/readableWidth';
 import { MyOrderCubit } from '@/features/registration/presentation/MyOrderCubit';
 import { MyOrderInitial } from '@/features/registration/presentation/MyOrderState';
 
@@ -117,7 +118,7 @@ export function WorkshopScreen() {
           extraData={extra}
           renderItem={renderWorkshop}
           keyExtractor={workshopKey}
-          contentContainerStyle={styles.list}
+          contentContainerStyle={[styles.list, readableColumn]}
           refreshControl={refreshControl}
         />
       </ListExtraContext.Provider>

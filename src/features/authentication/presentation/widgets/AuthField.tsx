@@ -19,6 +19,8 @@ type Props = {
   maxLines?: number;
   secureTextEntry?: boolean;
   trailing?: ReactNode;
+  /** Enter (or the keyboard's action key) on a one-line field submits its form. */
+  onSubmit?: () => void;
   testID: string;
 };
 
@@ -34,6 +36,7 @@ export function AuthField({
   maxLines = 1,
   secureTextEntry,
   trailing,
+  onSubmit,
   testID,
 }: Props) {
   const theme = useAppTheme();
@@ -44,13 +47,17 @@ export function AuthField({
     ? theme.colors.error
     : focused
       ? theme.colors.primary
-      : 'rgba(0,0,0,0.12)';
+      : theme.colors.inputBorder;
   return (
     <View style={styles.wrapper}>
       <View
         style={[
           styles.box,
-          { borderColor, borderWidth: focused || error ? 2 : 1 },
+          {
+            borderColor,
+            borderWidth: focused || error ? 2 : 1,
+            backgroundColor: theme.colors.inputFill,
+          },
           maxLines > 1 && styles.multiline,
         ]}
       >
@@ -59,7 +66,7 @@ export function AuthField({
           testID={testID}
           accessibilityLabel={hint}
           placeholder={hint}
-          placeholderTextColor="rgba(0,0,0,0.45)"
+          placeholderTextColor={theme.colors.placeholder}
           value={value}
           onChangeText={(text) => {
             setEdited(true);
@@ -72,6 +79,9 @@ export function AuthField({
           autoCorrect={false}
           secureTextEntry={secureTextEntry}
           multiline={maxLines > 1}
+          onSubmitEditing={maxLines > 1 ? undefined : onSubmit}
+          returnKeyType={onSubmit ? 'go' : undefined}
+          submitBehavior={onSubmit ? 'blurAndSubmit' : undefined}
           numberOfLines={maxLines}
           style={[styles.input, { color: theme.colors.onSurface }]}
         />
@@ -92,7 +102,6 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     borderRadius: 12,
-    backgroundColor: 'rgba(0,0,0,0.04)',
     paddingHorizontal: 12,
     minHeight: 54,
   },

@@ -2,6 +2,7 @@ import { MaterialIcons } from '@/core/platform/icons';
 import React, { useState } from 'react';
 import { Pressable } from 'react-native';
 
+import { useAppTheme } from '@/core/theme/useAppTheme';
 import { Validators } from '@/core/utils/Validators';
 
 import { AuthField } from './AuthField';
@@ -11,11 +12,20 @@ type Props = {
   onChangeText: (text: string) => void;
   hint: string;
   showErrors?: boolean;
+  onSubmit?: () => void;
   testID: string;
 };
 
 /** A password input: lock icon, the password rule and an eye button that shows the text. */
-export function PasswordFormField({ value, onChangeText, hint, showErrors, testID }: Props) {
+export function PasswordFormField({
+  value,
+  onChangeText,
+  hint,
+  showErrors,
+  onSubmit,
+  testID,
+}: Props) {
+  const theme = useAppTheme();
   const [obscured, setObscured] = useState(true);
   return (
     <AuthField
@@ -26,6 +36,7 @@ export function PasswordFormField({ value, onChangeText, hint, showErrors, testI
       validator={Validators.validatePassword}
       showErrors={showErrors}
       secureTextEntry={obscured}
+      onSubmit={onSubmit}
       testID={testID}
       trailing={
         <Pressable
@@ -38,7 +49,7 @@ export function PasswordFormField({ value, onChangeText, hint, showErrors, testI
           <MaterialIcons
             name={obscured ? 'visibility' : 'visibility-off'}
             size={22}
-            color="rgba(0,0,0,0.54)"
+            color={theme.colors.textMuted}
           />
         </Pressable>
       }

@@ -2,7 +2,6 @@ import React, { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppDialog } from '@/core/components/AppDialog';
-import { useSnackBar } from '@/core/components/SnackBar';
 import { useAppCubit } from '@/core/state/RootScope';
 import { useAppTheme } from '@/core/theme/useAppTheme';
 import { Roles } from '@/features/authentication/domain/AuthEntity';
@@ -32,7 +31,6 @@ type Props = {
 /** Four segments; the privileged ones ask for an access code before they take effect. */
 export function RoleSelector({ role, onRoleChanged }: Props) {
   const theme = useAppTheme();
-  const snack = useSnackBar();
   const auth = useAppCubit(AuthCubit);
   // The tapped segment shows as selected while its dialog is open.
   const [asking, setAsking] = useState<number | null>(null);
@@ -65,8 +63,8 @@ export function RoleSelector({ role, onRoleChanged }: Props) {
       setAsking(null);
       onRoleChanged(segment.role, trimmed);
     } else {
+      // Said once, inside the dialog: a snack bar would sit under the dialog's backdrop.
       setInvalid(true);
-      snack('Invalid Code', { kind: 'error' });
     }
   };
 
@@ -114,9 +112,14 @@ export function RoleSelector({ role, onRoleChanged }: Props) {
             setCode(text);
             setInvalid(false);
           }}
+          onSubmit={() => void onVerify()}
         />
         {invalid ? (
-          <Text style={{ color: theme.colors.error }} testID="role-code-invalid">
+          <Text
+            style={{ color: theme.colors.error }}
+            accessibilityRole="alert"
+            testID="role-code-invalid"
+          >
             Invalid Code
           </Text>
         ) : null}

@@ -21,7 +21,7 @@ function ExhibitorLogo({ uri, testID }: { uri: string; testID: string }) {
   );
   const theme = useAppTheme();
   return (
-    <View style={styles.logo} testID={testID}>
+    <View style={[styles.logo, { backgroundColor: theme.colors.inputFill }]} testID={testID}>
       {status !== 'error' ? (
         <CachedImage
           uri={uri}
@@ -34,7 +34,7 @@ function ExhibitorLogo({ uri, testID }: { uri: string; testID: string }) {
         <MaterialIcons
           name="business"
           size={36}
-          color="#9E9E9E"
+          color={theme.colors.textMuted}
           testID={`${testID}-error`}
           accessibilityLabel="Logo unavailable"
         />
@@ -61,14 +61,23 @@ function ExhibitorCardView({ exhibitor }: { exhibitor: ExhibitorEntity }) {
     });
 
   return (
-    <View style={styles.card} testID={`exhibitor-card-${exhibitor.id}`}>
+    <View
+      style={[
+        styles.card,
+        { backgroundColor: theme.colors.card, borderColor: theme.colors.cardBorder },
+      ]}
+      testID={`exhibitor-card-${exhibitor.id}`}
+    >
       <ExhibitorLogo
         key={exhibitor.logoUrl}
         uri={exhibitor.logoUrl}
         testID={`exhibitor-logo-${exhibitor.id}`}
       />
       <View style={styles.texts}>
-        <Text style={styles.name} testID={`exhibitor-name-${exhibitor.id}`}>
+        <Text
+          style={[styles.name, { color: theme.colors.onSurface }]}
+          testID={`exhibitor-name-${exhibitor.id}`}
+        >
           {exhibitor.name}
         </Text>
         {present(exhibitor.boothNumber) ? (
@@ -81,7 +90,7 @@ function ExhibitorCardView({ exhibitor }: { exhibitor: ExhibitorEntity }) {
         ) : null}
         {present(exhibitor.description) ? (
           <Text
-            style={styles.description}
+            style={[styles.description, { color: theme.colors.textMuted }]}
             numberOfLines={2}
             ellipsizeMode="tail"
             testID={`exhibitor-description-${exhibitor.id}`}
@@ -113,8 +122,8 @@ const styles = StyleSheet.create({
   card: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#FFFFFF',
     borderRadius: 16,
+    borderWidth: 1,
     padding: 12,
     marginHorizontal: 16,
     marginBottom: 12,
@@ -129,13 +138,12 @@ const styles = StyleSheet.create({
     height: LOGO_SIZE,
     borderRadius: 8,
     overflow: 'hidden',
-    backgroundColor: '#FAFAFA',
     alignItems: 'center',
     justifyContent: 'center',
   },
   texts: { flex: 1, marginLeft: 12 },
-  name: { fontSize: 16, fontWeight: '700', color: '#212121' },
+  name: { fontSize: 16, fontWeight: '700' },
   booth: { marginTop: 4, fontSize: 14, fontWeight: '600' },
-  description: { marginTop: 4, fontSize: 13, color: '#757575' },
+  description: { marginTop: 4, fontSize: 13 },
   website: { padding: 8, marginLeft: 4 },
 });

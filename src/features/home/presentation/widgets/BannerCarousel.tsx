@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Easing } from 'react-native-reanimated';
 import { Carousel, type CarouselRenderItemInfo } from 'react-native-reanimated-carousel';
 
+import { READABLE_WIDTH } from '@/core/components/readableWidth';
 import { CachedImage } from '@/core/platform/image';
 import { openExternalUrl } from '@/core/platform/links';
 import { hasAllowedScheme, WEB_SCHEMES } from '@/core/utils/safeUrl';
@@ -12,6 +13,9 @@ import type { BannerEntity } from '@/features/home/domain/BannerEntity';
 import { sortBanners } from './sortBanners';
 
 const HEIGHT = 180;
+// Wider than a phone the pages keep the banners' own shape rather than a 180-high strip.
+const BANNER_ASPECT = 2;
+const MAX_HEIGHT = 320;
 const VIEWPORT_FRACTION = 0.9;
 const NEIGHBOUR_SHRINK = 0.3;
 const ADVANCE_EVERY_MS = 5000;
@@ -51,14 +55,21 @@ function bannerKey(banner: BannerEntity, index: number) {
   return `${banner.id}-${index}`;
 }
 
+/** Height of the carousel for a page width: 180 on phones, the banners' shape when wider. */
+export function carouselHeight(pageWidth: number): number {
+  return Math.round(Math.min(MAX_HEIGHT, Math.max(HEIGHT, pageWidth / BANNER_ASPECT)));
+}
+
 /** The home page's paging banner carousel: endless, centred page enlarged, advancing every 5 s. */
 export function BannerCarousel({ banners }: { banners: readonly BannerEntity[] }) {
-  const { width } = useWindowDimensions();
+  // The carousel spans the page's readable column, which on phones is the whole screen.
+  const width = Math.min(useWindowDimensions().width, READABLE_WIDTH);
   const focused = useIsFocused();
   const [touching, setTouching] = useState(false);
   const sorted = useMemo(() => sortBanners(banners), [banners]);
   const pageWidth = width * VIEWPORT_FRACTION;
   const inset = (width - pageWidth) / 2;
+  const height = carouselHeight(pageWidth);
 
   // Pages sit centred with their neighbours peeking in, shrunk along an ease-out curve.
   const pageAnimation = useCallback(
@@ -82,7 +93,7 @@ export function BannerCarousel({ banners }: { banners: readonly BannerEntity[] }
   return (
     <View
       testID="banner-carousel"
-      style={styles.host}
+      style={[styles.host, { height }]}
       onTouchStart={onTouchStart}
       onTouchEnd={onTouchEnd}
       onTouchCancel={onTouchEnd}
@@ -95,7 +106,7 @@ export function BannerCarousel({ banners }: { banners: readonly BannerEntity[] }
         autoplay={focused && !touching && sorted.length > 1}
         autoplayInterval={ADVANCE_EVERY_MS}
         itemSize={pageWidth}
-        style={{ width, height: HEIGHT }}
+        style={{ width, height }}
         animation={{ type: 'timing', duration: SLIDE_MS, easing: FAST_OUT_SLOW_IN }}
         itemAnimation={pageAnimation}
       />
@@ -104,7 +115,7 @@ export function BannerCarousel({ banners }: { banners: readonly BannerEntity[] }
 }
 
 const styles = StyleSheet.create({
-  host: { height: HEIGHT, marginVertical: 8 },
+  host: { marginVertical: 8 },
   card: {
     flex: 1,
     marginHorizontal: 4,

@@ -37,7 +37,7 @@ export function ProfileInfoCard({ title, rows }: { title: string; rows: readonly
         <View key={row.label} style={styles.row} testID={`profile-row-${row.label}`}>
           <MaterialIcons name={row.icon} size={20} color={theme.colors.primary} />
           <View style={styles.rowText}>
-            <Text style={[styles.label, { color: theme.colors.onSurface }]}>{row.label}</Text>
+            <Text style={[styles.label, { color: theme.colors.textMuted }]}>{row.label}</Text>
             <Text
               style={[styles.value, { color: theme.colors.onSurface }]}
               testID={`profile-value-${row.label}`}
@@ -58,6 +58,6 @@ const styles = StyleSheet.create({
   title: { fontSize: 16, fontWeight: '700' },
   row: { flexDirection: 'row', alignItems: 'flex-start', paddingVertical: 8, gap: 12 },
   rowText: { flex: 1 },
-  label: { fontSize: 12, opacity: 0.6 },
+  label: { fontSize: 12 },
   value: { fontSize: 15, fontWeight: '500', marginTop: 2 },
 });

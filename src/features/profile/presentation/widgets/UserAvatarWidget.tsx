@@ -34,6 +34,7 @@ function Avatar({ photoUrl, name, size, testID = 'user-avatar' }: Props) {
   return (
     <View
       testID={testID}
+      accessibilityRole="image"
       accessibilityLabel={name}
       style={[
         styles.circle,
@@ -42,7 +43,7 @@ function Avatar({ photoUrl, name, size, testID = 'user-avatar' }: Props) {
           height: size,
           borderRadius: size / 2,
           borderColor: primary,
-          backgroundColor: withAlpha(primary, 0.12),
+          backgroundColor: withAlpha(primary, 0.07),
         },
       ]}
     >

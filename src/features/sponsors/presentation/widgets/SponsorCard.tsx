@@ -3,6 +3,7 @@ import { Animated, Easing, Pressable, StyleSheet, Text } from 'react-native';
 
 import { AppCachedImage } from '@/core/components/AppCachedImage';
 import { useSnackBar } from '@/core/components/SnackBar';
+import { useAppTheme } from '@/core/theme/useAppTheme';
 
 import type { SponsorEntity } from '@/features/sponsors/domain/SponsorEntity';
 import { launchWebsite, WEBSITE_FAILURE_MESSAGE } from '@/core/utils/websiteLink';
@@ -22,6 +23,7 @@ type Props = { sponsor: SponsorEntity; tier: string; position: number };
 
 function AnimatedSponsorCardView({ sponsor, tier, position }: Props) {
   const showSnack = useSnackBar();
+  const theme = useAppTheme();
   const height = sponsorCardHeight(tier);
   const [progress] = useState(() => new Animated.Value(0));
   const mounted = useRef(true);
@@ -69,7 +71,10 @@ function AnimatedSponsorCardView({ sponsor, tier, position }: Props) {
         accessibilityRole="link"
         accessibilityLabel={sponsor.name}
         onPress={open}
-        style={[styles.card, { height }]}
+        style={[
+          styles.card,
+          { height, backgroundColor: theme.colors.card, borderColor: theme.colors.cardBorder },
+        ]}
       >
         <AppCachedImage
           imageUrl={sponsor.logoUrl}
@@ -77,7 +82,11 @@ function AnimatedSponsorCardView({ sponsor, tier, position }: Props) {
           style={styles.logo}
           testID={`sponsor-logo-${sponsor.id}`}
         />
-        <Text numberOfLines={1} ellipsizeMode="tail" style={styles.name}>
+        <Text
+          numberOfLines={1}
+          ellipsizeMode="tail"
+          style={[styles.name, { color: theme.colors.onSurface }]}
+        >
           {sponsor.name}
         </Text>
       </Pressable>
@@ -89,8 +98,8 @@ export const AnimatedSponsorCard = memo(AnimatedSponsorCardView);
 
 const styles = StyleSheet.create({
   card: {
-    backgroundColor: '#FFFFFF',
     borderRadius: 16,
+    borderWidth: 1,
     padding: 12,
     marginHorizontal: 16,
     marginBottom: 16,
@@ -105,7 +114,6 @@ const styles = StyleSheet.create({
     marginTop: 8,
     fontSize: 16,
     fontWeight: '700',
-    color: '#212121',
     textAlign: 'center',
   },
 });
