@@ -79,6 +79,9 @@ export const EnvConfig = Object.freeze({
   supportEmail: text(process.env.EXPO_PUBLIC_SUPPORT_EMAIL, 'support@orven2026.org'),
   // Unset in production builds: the scanner's simulation button exists only when this is set.
   eventCheckInCode: optionalText(process.env.EXPO_PUBLIC_EVENT_CHECKIN_CODE),
+  // The https address (scheme and host) that phone builds share session and package links on,
+  // when the app is set up to open that domain; without it phones share their own scheme.
+  appLinkBaseUrl: optionalText(process.env.EXPO_PUBLIC_APP_LINK_BASE_URL),
   connectivityCheckUrl: withoutTrailingSlash(
     text(process.env.EXPO_PUBLIC_CONNECTIVITY_CHECK_URL, 'https://clients3.google.com'),
   ),

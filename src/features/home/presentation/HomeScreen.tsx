@@ -179,7 +179,7 @@ function UpNext({ sessions }: { sessions: readonly Session[] }) {
     <View style={styles.section} testID="home-up-next">
       <Text style={[styles.heading, { color: theme.colors.onBackground }]}>Up Next</Text>
       {sessions.map((session, index) => (
-        <SessionCard key={`${session.id}-${index}`} session={session} />
+        <SessionCard key={`${session.id}-${index}`} session={session} today={new Date()} />
       ))}
     </View>
   );
