@@ -8,6 +8,7 @@ import {
 import { ScheduleRepositoryImpl } from '@/features/schedule/data/ScheduleRepositoryImpl';
 import { ScheduleRepository } from '@/features/schedule/domain/ScheduleRepository';
 import { GetAllTracksUseCase } from '@/features/schedule/domain/GetAllTracksUseCase';
+import { GetSessionByIdUseCase } from '@/features/schedule/domain/GetSessionByIdUseCase';
 import { GetSessionsUseCase } from '@/features/schedule/domain/GetSessionsUseCase';
 import { VoteSessionUseCase } from '@/features/schedule/domain/VoteSessionUseCase';
 import { ScheduleCubit } from '@/features/schedule/presentation/ScheduleCubit';
@@ -29,6 +30,10 @@ export function initScheduleFeature(): void {
   sl.registerLazySingleton(
     GetAllTracksUseCase,
     () => new GetAllTracksUseCase(sl.get(ScheduleRepository)),
+  );
+  sl.registerLazySingleton(
+    GetSessionByIdUseCase,
+    () => new GetSessionByIdUseCase(sl.get(ScheduleRepository)),
   );
   sl.registerLazySingleton(
     VoteSessionUseCase,

@@ -4,6 +4,7 @@ import React, { useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { CustomAppBar } from '@/core/components/CustomAppBar';
+import { ShareLinkButton } from '@/core/components/ShareLinkButton';
 import { useSnackBar } from '@/core/components/SnackBar';
 import { sl } from '@/core/di/sl';
 import { useAppCubit } from '@/core/state/RootScope';
@@ -153,7 +154,16 @@ export function RegistrationDetailScreen({ pkg }: { pkg: Purchasable }) {
       style={[styles.screen, { backgroundColor: theme.colors.screenBackground }]}
       testID="registration-detail-screen"
     >
-      <CustomAppBar title={pkg.name} />
+      <CustomAppBar
+        title={pkg.name}
+        actions={
+          <ShareLinkButton
+            title={pkg.name}
+            path={`/packages/${encodeURIComponent(pkg.id)}`}
+            testID="package-share"
+          />
+        }
+      />
       {loaded ? (
         <ScrollView contentContainerStyle={styles.content} testID="registration-detail-content">
           <DetailCard pkg={pkg} state={loaded} />

@@ -49,6 +49,7 @@ export function calendarOf(
 export function calendarFileNameOf(session: Session): string {
   const base = session.title
     .normalize('NFKD')
+    .replace(/[\u0300-\u036f]/g, '')
     .replace(/[^A-Za-z0-9]+/g, '-')
     .replace(/^-+|-+$/g, '')
     .slice(0, 60)

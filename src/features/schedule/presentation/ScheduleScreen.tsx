@@ -75,12 +75,12 @@ export function ScheduleScreen() {
 
 /** The search index of the list on screen, kept across votes (they change no searched text). */
 function useSearchIndex(sessions: readonly Session[]): SessionSearchIndex {
-  const previous = useRef<SessionSearchIndex | null>(null);
-  return useMemo(() => {
-    const index = previous.current?.reuseFor(sessions) ?? new SessionSearchIndex(sessions);
-    previous.current = index;
-    return index;
-  }, [sessions]);
+  const [index, setIndex] = useState(() => new SessionSearchIndex(sessions));
+  if (index.sessions === sessions) return index;
+  // A new list: adjusted during render, as React does for state derived from props.
+  const next = index.reuseFor(sessions);
+  setIndex(next);
+  return next;
 }
 
 function LoadedSchedule({ state, cubit }: { state: ScheduleLoaded; cubit: ScheduleCubit }) {

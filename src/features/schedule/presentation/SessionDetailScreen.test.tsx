@@ -88,7 +88,8 @@ describe('/session-detail', () => {
     expect(screen.getByText('Session Details')).toBeOnTheScreen();
     expect(screen.getByText('CARDIOLOGY')).toBeOnTheScreen();
     const info = within(screen.getByTestId('detail-info'));
-    expect(info.getByText('09:00 - 10:30')).toBeOnTheScreen();
+    // The day stands before the times (5 March 2026 is a Thursday).
+    expect(info.getByText('Thu, Mar 5 · 09:00 - 10:30')).toBeOnTheScreen();
     expect(info.getByText('Hall A')).toBeOnTheScreen();
     expect(screen.getByText('What changed this year.')).toBeOnTheScreen();
     expect(within(screen.getByTestId('track-names-row-0')).getByText('Dr A')).toBeOnTheScreen();
