@@ -71,6 +71,11 @@ describe('calendar file of sessions', () => {
     ]);
   });
 
+  it("takes a phone's own scheme link into the description", () => {
+    const file = calendarOf([LATE], 'x.ics', (s) => `orven2026://sessions/${s.id}`);
+    expect(eventsOf(file!.text)[0].description).toBe('orven2026://sessions/s2');
+  });
+
   it('keeps lines within 75 octets, folded as the format asks', () => {
     const long = sessionOf({
       _id: 'l',

@@ -24,7 +24,8 @@ function eventOf(session: Session, linkOf: (session: Session) => string): EventA
     endOutputType: 'utc',
     location: session.room,
     description,
-    url: link,
+    // The library takes web addresses only; a phone's own scheme stays in the description.
+    ...(/^https?:\/\//i.test(link) ? { url: link } : {}),
     productId: 'orven2026/programme',
     calName: 'ORVEN 2026',
   };

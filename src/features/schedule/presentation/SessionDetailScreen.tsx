@@ -68,9 +68,12 @@ export function SessionDetailScreen({ session }: { session: Session }) {
             testID="detail-date-time"
           />
           {clash ? (
-            <View style={styles.clash} testID="detail-clash">
+            <View style={styles.clash}>
               <MaterialIcons name="warning-amber" size={18} color={programmePalette(theme).clash} />
-              <Text style={[styles.clashText, { color: programmePalette(theme).clash }]}>
+              <Text
+                style={[styles.clashText, { color: programmePalette(theme).clash }]}
+                testID="detail-clash"
+              >
                 {`Clashes with: ${clash.title}`}
               </Text>
             </View>

@@ -103,9 +103,9 @@ export const SessionCard = memo(function SessionCard({ session, badge, clashTitl
           </Text>
         </View>
         {clashTitle !== undefined ? (
-          <View style={styles.clash} testID="session-card-clash">
+          <View style={styles.clash}>
             <MaterialIcons name="warning-amber" size={16} color={palette.clash} />
-            <Text style={[styles.clashText, { color: palette.clash }]}>
+            <Text style={[styles.clashText, { color: palette.clash }]} testID="session-card-clash">
               {`Clashes with: ${clashTitle}`}
             </Text>
           </View>
