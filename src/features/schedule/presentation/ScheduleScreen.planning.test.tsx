@@ -143,7 +143,7 @@ describe('now and next', () => {
       'session-badge-next',
     ]);
     expect(screen.getByTestId('session-card-v').props.accessibilityLabel).toBe(
-      'Valve disease, Now, Thursday, March 5, 10:00 - 11:00, Hall B, not starred',
+      'Now, Valve disease, Dr Badr Nasser, 10:00 - 11:00, Hall B, Thursday, March 5, not starred',
     );
     expect(programme.requests).toHaveLength(1);
   });

@@ -46,7 +46,7 @@ export function SessionDetailScreen({ session }: { session: Session }) {
       <ScrollView contentContainerStyle={styles.content}>
         {track ? (
           <View
-            style={[styles.trackPill, { backgroundColor: withAlpha(theme.colors.primary, 0.12) }]}
+            style={[styles.trackPill, { backgroundColor: withAlpha(theme.colors.primary, 0.06) }]}
             testID="detail-track-pill"
           >
             <Text style={[styles.trackPillText, { color: theme.colors.primary }]}>

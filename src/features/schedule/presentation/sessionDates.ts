@@ -28,15 +28,19 @@ export function timeUnlessTodayOf(session: Session, today: Date): string {
     : dayAndTimeOf(session);
 }
 
-/** What a screen reader says for a session card: title, day, time, room and star state. */
+/**
+ * What a screen reader says for a session card: what the card shows, in its order (badge,
+ * title, speakers, time, room, clash), then the day and the star state.
+ */
 export function sessionCardLabelOf(
   session: Session,
-  extras: { readonly badge?: string; readonly clashTitle?: string } = {},
+  shown: { readonly badge?: string; readonly time: string; readonly clashTitle?: string },
 ): string {
-  const parts = [session.title];
-  if (extras.badge) parts.push(extras.badge);
+  const parts: string[] = [];
+  if (shown.badge) parts.push(shown.badge);
+  parts.push(session.title, ...session.speakers.map((s) => s.name), shown.time, session.room);
+  if (shown.clashTitle !== undefined) parts.push(`Clashes with: ${shown.clashTitle}`);
   if (hasRealStart(session)) parts.push(format(session.startDateTime, 'EEEE, MMMM d'));
-  parts.push(timeRangeOf(session), session.room, session.hasVoted ? 'starred' : 'not starred');
-  if (extras.clashTitle) parts.push(`clashes with ${extras.clashTitle}`);
+  parts.push(session.hasVoted ? 'starred' : 'not starred');
   return parts.join(', ');
 }

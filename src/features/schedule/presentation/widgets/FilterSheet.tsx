@@ -49,11 +49,18 @@ export function FilterSheet({ visible, onClose }: { visible: boolean; onClose: (
   // On a wide screen the sheet becomes a panel along the right edge, at full height.
   const wide = width >= WIDE;
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
+    <Modal
+      visible={visible}
+      transparent
+      animationType="slide"
+      onRequestClose={onClose}
+      aria-label="Filter Sessions"
+    >
       <View style={[styles.backdrop, wide ? styles.sideBackdrop : null]}>
         <Pressable
           style={StyleSheet.absoluteFill}
           onPress={onClose}
+          accessibilityRole="button"
           accessibilityLabel="Close filters"
           testID="filter-sheet-backdrop"
         />
@@ -105,9 +112,6 @@ function FilterSheetBody({
   return (
     <View
       testID="filter-sheet"
-      role="dialog"
-      aria-modal
-      aria-label="Filter Sessions"
       style={[
         wide ? styles.sidePanel : styles.sheet,
         wide ? null : { maxHeight: height * 0.88 },
@@ -312,5 +316,6 @@ const styles = StyleSheet.create({
   },
   resetLabel: { fontWeight: '700', fontSize: 15 },
   applyButton: { flex: 1, alignItems: 'center', justifyContent: 'center', borderRadius: 14 },
-  applyLabel: { color: '#FFFFFF', fontWeight: '700', fontSize: 16 },
+  // Large text: white keeps its contrast on the lighter end of the gradient.
+  applyLabel: { color: '#FFFFFF', fontWeight: '700', fontSize: 19 },
 });

@@ -40,11 +40,12 @@ export const SessionCard = memo(function SessionCard({ session, badge, clashTitl
   const palette = programmePalette(theme);
   const titleFamily = useInterBold();
   const { primary, onPrimary, onSurface } = theme.colors;
+  const time = today ? timeUnlessTodayOf(session, today) : timeRangeOf(session);
   return (
     <Pressable
       testID={`session-card-${session.id}`}
       accessibilityRole="button"
-      accessibilityLabel={sessionCardLabelOf(session, { badge, clashTitle })}
+      accessibilityLabel={sessionCardLabelOf(session, { badge, time, clashTitle })}
       onPress={() => openSessionDetail(session)}
       style={[
         styles.card,
@@ -89,7 +90,7 @@ export const SessionCard = memo(function SessionCard({ session, badge, clashTitl
         <View style={[styles.info, { backgroundColor: palette.infoBackground }]}>
           <MaterialIcons name="access-time" size={16} color={primary} />
           <Text style={[styles.infoText, { color: onSurface }]} testID="session-card-time">
-            {today ? timeUnlessTodayOf(session, today) : timeRangeOf(session)}
+            {time}
           </Text>
           <View style={[styles.dot, { backgroundColor: palette.mutedText }]} />
           <MaterialIcons name="location-on" size={16} color={palette.location} />

@@ -40,6 +40,7 @@ export function SpeakerPortrait({ speaker, look }: { speaker: Speaker; look: key
       fit="cover"
       style={styles.frame}
       testID={photoTestID}
+      accessibilityLabel={`Portrait of ${speaker.name}`}
     />
   ) : (
     <View style={[styles.frame, styles.icon]} testID={iconTestID}>
