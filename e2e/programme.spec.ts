@@ -123,3 +123,33 @@ test('a surname finds only that speaker’s sessions; starred sessions download 
 
   expect(errors).toEqual([]);
 });
+
+test('the programme opens at the session running now, marked "Now", and moves on the minute', async ({
+  page,
+}) => {
+  const errors = watchPageErrors(page);
+  const email = await registerAttendee(page, 'now-next', 'Laila Morsy');
+  const login = await page.request.post('/api/auth/login', {
+    data: { email, password: TEST_PASSWORD },
+  });
+  const { accessToken } = (await login.json()) as { accessToken: string };
+  const sessions = (await (
+    await page.request.get('/api/sessions', { headers: { Authorization: `Bearer ${accessToken}` } })
+  ).json()) as { _id: string; startTime: string; endTime: string }[];
+  // Late on the second day: its running sessions are far down the list of all days.
+  const running = sessions.find((s) => s._id === 'ses-d2-4a')!;
+  const start = new Date(running.startTime).getTime();
+  await page.clock.install({ time: new Date(start + 15 * 60_000) });
+
+  await signIn(page, email);
+  await page.getByTestId('tab-program').click();
+  const card = programme(page).getByTestId('session-card-ses-d2-4a');
+  await expect(card.getByTestId('session-badge-now')).toBeVisible();
+  await expect(card).toBeInViewport();
+  await expect(programme(page).getByTestId('session-badge-next')).toHaveCount(0);
+
+  // Past its end the next morning's sessions are not "next" tonight; nothing is marked.
+  await page.clock.runFor(90 * 60_000);
+  await expect(card.getByTestId('session-badge-now')).toHaveCount(0);
+  expect(errors).toEqual([]);
+});

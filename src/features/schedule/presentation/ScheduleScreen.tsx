@@ -292,6 +292,11 @@ function SessionList({
 
   // Opens at what is on now or next today, once per visit of the programme.
   const focused = useRef(false);
+  const focusTarget = useRef<{ sectionIndex: number; itemIndex: number } | null>(null);
+  const scrollToFocus = useCallback(() => {
+    const target = focusTarget.current;
+    if (target) list.current?.scrollToLocation({ ...target, viewPosition: 0, animated: false });
+  }, []);
   useEffect(() => {
     if (focused.current) return;
     const at = focusIndexOf(sessions, marks);
@@ -301,12 +306,24 @@ function SessionList({
     const sectionIndex = sections.findIndex((s) => s.data.some((row) => row.includes(target)));
     if (sectionIndex < 0) return;
     const itemIndex = sections[sectionIndex].data.findIndex((row) => row.includes(target));
+    focusTarget.current = { sectionIndex, itemIndex };
     // After the first layout, so that the list knows the heights it scrolls over.
-    const timer = setTimeout(() => {
-      list.current?.scrollToLocation({ sectionIndex, itemIndex, viewPosition: 0, animated: false });
-    }, 0);
+    const timer = setTimeout(scrollToFocus, 0);
     return () => clearTimeout(timer);
-  }, [sessions, sections, marks]);
+  }, [sessions, sections, marks, scrollToFocus]);
+  // A row far down is not measured yet: jump near it, let it render, then aim again.
+  const retries = useRef(0);
+  const onScrollToIndexFailed = useCallback(
+    (info: { index: number; averageItemLength: number }) => {
+      if (retries.current >= 5) return;
+      retries.current += 1;
+      list.current
+        ?.getScrollResponder()
+        ?.scrollTo({ y: info.averageItemLength * info.index, animated: false });
+      setTimeout(scrollToFocus, 50);
+    },
+    [scrollToFocus],
+  );
 
   const extras: RowExtras = useMemo(() => ({ marks, clashes, columns }), [marks, clashes, columns]);
   const renderItem = useCallback<SectionListRenderItem<Row, DaySection>>(
@@ -344,7 +361,7 @@ function SessionList({
       initialNumToRender={8}
       windowSize={7}
       refreshControl={refreshControl}
-      onScrollToIndexFailed={() => undefined}
+      onScrollToIndexFailed={onScrollToIndexFailed}
     />
   );
 }
