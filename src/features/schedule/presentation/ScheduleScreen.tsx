@@ -228,7 +228,10 @@ function ActiveFilters({
           style={[styles.activeChip, { borderColor: primary }]}
           testID={`active-filter-${chip.key}`}
         >
-          <Text style={[styles.activeChipText, { color: primary }]} numberOfLines={1}>
+          <Text
+            style={[styles.activeChipText, { color: programmePalette(theme).accentText }]}
+            numberOfLines={1}
+          >
             {chip.label}
           </Text>
           <MaterialIcons name="close" size={16} color={primary} />

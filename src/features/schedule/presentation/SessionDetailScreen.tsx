@@ -49,7 +49,7 @@ export function SessionDetailScreen({ session }: { session: Session }) {
             style={[styles.trackPill, { backgroundColor: withAlpha(theme.colors.primary, 0.06) }]}
             testID="detail-track-pill"
           >
-            <Text style={[styles.trackPillText, { color: theme.colors.primary }]}>
+            <Text style={[styles.trackPillText, { color: programmePalette(theme).accentText }]}>
               {track.name.toUpperCase()}
             </Text>
           </View>
@@ -198,7 +198,9 @@ function ActionButton({
       testID={testID}
     >
       <MaterialIcons name={icon} size={20} color={primary} />
-      <Text style={[styles.actionText, { color: primary }]}>{label}</Text>
+      <Text style={[styles.actionText, { color: programmePalette(theme).accentText }]}>
+        {label}
+      </Text>
     </Pressable>
   );
 }
@@ -297,13 +299,15 @@ function SubSessionCard({ talk, theme }: { talk: SubSession; theme: AppThemeData
         <View style={styles.talkTop}>
           <View style={[styles.timeBox, { backgroundColor: withAlpha(theme.colors.primary, 0.1) }]}>
             <MaterialIcons name="access-time" size={14} color={theme.colors.primary} />
-            <Text style={[styles.small, { color: theme.colors.primary }]}>{timeRangeOf(talk)}</Text>
+            <Text style={[styles.small, { color: programmePalette(theme).accentText }]}>
+              {timeRangeOf(talk)}
+            </Text>
           </View>
           {talk.track ? (
             <View
               style={[styles.talkTrack, { backgroundColor: withAlpha(theme.colors.primary, 0.12) }]}
             >
-              <Text style={[styles.talkTrackText, { color: theme.colors.primary }]}>
+              <Text style={[styles.talkTrackText, { color: programmePalette(theme).accentText }]}>
                 {talk.track.name.toUpperCase()}
               </Text>
             </View>

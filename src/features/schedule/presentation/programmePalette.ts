@@ -14,6 +14,8 @@ export function programmePalette(theme: AppThemeData) {
     divider: dark ? 'rgba(255,255,255,0.12)' : '#DDDDDD',
     location: dark ? '#FFB74D' : '#FB8C00',
     star: '#FFC107',
+    // Small texts in the brand colour: the dark theme's primary is too dim on its surfaces.
+    accentText: dark ? '#E7A9BD' : theme.colors.primary,
     clash: dark ? '#FF8A80' : '#B00020',
     fieldBackground: dark ? theme.colors.surface : theme.colors.card,
     headerBackground: theme.colors.screenBackground,

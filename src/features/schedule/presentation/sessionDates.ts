@@ -28,6 +28,14 @@ export function timeUnlessTodayOf(session: Session, today: Date): string {
     : dayAndTimeOf(session);
 }
 
+/** What a card does not show in words: the day and the star state ("Saturday, December 19, starred"). */
+export function sessionCardDayAndStarOf(session: Session): string {
+  const parts: string[] = [];
+  if (hasRealStart(session)) parts.push(format(session.startDateTime, 'EEEE, MMMM d'));
+  parts.push(session.hasVoted ? 'starred' : 'not starred');
+  return parts.join(', ');
+}
+
 /**
  * What a screen reader says for a session card: what the card shows, in its order (badge,
  * title, speakers, time, room, clash), then the day and the star state.
@@ -40,7 +48,6 @@ export function sessionCardLabelOf(
   if (shown.badge) parts.push(shown.badge);
   parts.push(session.title, ...session.speakers.map((s) => s.name), shown.time, session.room);
   if (shown.clashTitle !== undefined) parts.push(`Clashes with: ${shown.clashTitle}`);
-  if (hasRealStart(session)) parts.push(format(session.startDateTime, 'EEEE, MMMM d'));
-  parts.push(session.hasVoted ? 'starred' : 'not starred');
+  parts.push(sessionCardDayAndStarOf(session));
   return parts.join(', ');
 }

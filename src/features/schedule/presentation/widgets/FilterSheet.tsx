@@ -237,7 +237,9 @@ function FilterSheetBody({
           style={[styles.resetButton, { borderColor: theme.colors.primary }]}
         >
           <MaterialIcons name="refresh" size={18} color={theme.colors.primary} />
-          <Text style={[styles.resetLabel, { color: theme.colors.primary }]}>Reset</Text>
+          <Text style={[styles.resetLabel, { color: programmePalette(theme).accentText }]}>
+            Reset
+          </Text>
         </Pressable>
         <Pressable
           testID="filter-apply"

@@ -11,10 +11,12 @@ import type { Session } from '@/features/schedule/domain/Session';
 import { programmePalette } from '@/features/schedule/presentation/programmePalette';
 import { timeRangeOf } from '@/features/schedule/presentation/sessionDetail';
 import {
+  sessionCardDayAndStarOf,
   sessionCardLabelOf,
   timeUnlessTodayOf,
 } from '@/features/schedule/presentation/sessionDates';
 
+import { NAMED_BY_CONTENT, ScreenReaderOnly } from './ScreenReaderOnly';
 import { SpeakerChip } from './SpeakerChip';
 
 /** Opens the detail page of a session; the session travels as the route's extra. */
@@ -45,7 +47,9 @@ export const SessionCard = memo(function SessionCard({ session, badge, clashTitl
     <Pressable
       testID={`session-card-${session.id}`}
       accessibilityRole="button"
-      accessibilityLabel={sessionCardLabelOf(session, { badge, time, clashTitle })}
+      accessibilityLabel={
+        NAMED_BY_CONTENT ? undefined : sessionCardLabelOf(session, { badge, time, clashTitle })
+      }
       onPress={() => openSessionDetail(session)}
       style={[
         styles.card,
@@ -65,7 +69,12 @@ export const SessionCard = memo(function SessionCard({ session, badge, clashTitl
             ]}
             testID={`session-badge-${badge.toLowerCase()}`}
           >
-            <Text style={[styles.badgeText, { color: badge === 'Now' ? onPrimary : primary }]}>
+            <Text
+              style={[
+                styles.badgeText,
+                { color: badge === 'Now' ? onPrimary : palette.accentText },
+              ]}
+            >
               {badge}
             </Text>
           </View>
@@ -111,6 +120,7 @@ export const SessionCard = memo(function SessionCard({ session, badge, clashTitl
             </Text>
           </View>
         ) : null}
+        <ScreenReaderOnly text={`, ${sessionCardDayAndStarOf(session)}`} />
       </View>
     </Pressable>
   );

@@ -54,7 +54,9 @@ export function SpeakerCard({
       {sessions.length > 0 ? (
         <>
           <View style={[styles.divider, { backgroundColor: programmePalette(theme).divider }]} />
-          <Text style={[styles.bold, { color: theme.colors.primary }]}>Schedule / Sessions</Text>
+          <Text style={[styles.bold, { color: programmePalette(theme).accentText }]}>
+            Schedule / Sessions
+          </Text>
           <View style={styles.speakerSessions}>
             {sessions.map((s, i) => (
               <SpeakerSessionEntry
@@ -105,7 +107,7 @@ function SpeakerSessionEntry({
           </Text>
           {current ? (
             <View style={[styles.badge, { backgroundColor: primary }]}>
-              <Text style={styles.badgeText}>CURRENT</Text>
+              <Text style={[styles.badgeText, { color: theme.colors.onPrimary }]}>CURRENT</Text>
             </View>
           ) : null}
         </View>
@@ -155,7 +157,7 @@ const styles = StyleSheet.create({
   entryTitleRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   entryTitle: { flexShrink: 1, fontWeight: '600', fontSize: 14 },
   badge: { borderRadius: 6, paddingHorizontal: 6, paddingVertical: 2 },
-  badgeText: { color: '#FFFFFF', fontWeight: '700', fontSize: 10 },
+  badgeText: { fontWeight: '700', fontSize: 10 },
   entryMeta: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   shrink: { flexShrink: 1 },
 });
