@@ -32,7 +32,12 @@ const floorSearch = (query: string) => {
   return titles.filter((t) => t.toLowerCase().includes(q));
 };
 
-for (let i = 0; i < 5; i++) for (const q of queries) (index.search(q), floorSearch(q));
+for (let i = 0; i < 5; i++) {
+  for (const q of queries) {
+    index.search(q);
+    floorSearch(q);
+  }
+}
 
 const keystrokeTimes: number[] = [];
 const floorTimes: number[] = [];
