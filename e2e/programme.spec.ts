@@ -142,6 +142,8 @@ test('the programme opens at the session running now, marked "Now", and moves on
   await page.clock.install({ time: new Date(start + 15 * 60_000) });
 
   await signIn(page, email);
+  // The programme loads in its hidden tab first; it still opens at the running session.
+  await expect(programme(page).getByTestId('schedule-list')).toBeAttached();
   await page.getByTestId('tab-program').click();
   const card = programme(page).getByTestId('session-card-ses-d2-4a');
   await expect(card.getByTestId('session-badge-now')).toBeVisible();
@@ -149,7 +151,7 @@ test('the programme opens at the session running now, marked "Now", and moves on
   await expect(programme(page).getByTestId('session-badge-next')).toHaveCount(0);
 
   // Past its end the next morning's sessions are not "next" tonight; nothing is marked.
-  await page.clock.runFor(90 * 60_000);
+  await page.clock.fastForward(90 * 60_000);
   await expect(card.getByTestId('session-badge-now')).toHaveCount(0);
   expect(errors).toEqual([]);
 });

@@ -2,6 +2,7 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { format } from 'date-fns';
 import React, { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
+  type LayoutChangeEvent,
   Pressable,
   ScrollView,
   SectionList,
@@ -293,12 +294,18 @@ function SessionList({
   const sections = useMemo(() => sectionsOf(sessions, byDay, columns), [sessions, byDay, columns]);
   const list = useRef<SectionList<Row, DaySection>>(null);
 
-  // Opens at what is on now or next today, once per visit of the programme.
+  // Opens at what is on now or next today, once per visit of the programme. The tab may be
+  // built while hidden (another tab shown): the scroll waits until the list has a height.
   const focused = useRef(false);
+  const shownHeight = useRef(0);
   const focusTarget = useRef<{ sectionIndex: number; itemIndex: number } | null>(null);
+  const aimedAt = useRef<{ sectionIndex: number; itemIndex: number } | null>(null);
   const scrollToFocus = useCallback(() => {
     const target = focusTarget.current;
-    if (target) list.current?.scrollToLocation({ ...target, viewPosition: 0, animated: false });
+    if (!target || shownHeight.current === 0) return;
+    focusTarget.current = null;
+    aimedAt.current = target;
+    list.current?.scrollToLocation({ ...target, viewPosition: 0, animated: false });
   }, []);
   useEffect(() => {
     if (focused.current) return;
@@ -311,19 +318,29 @@ function SessionList({
     const itemIndex = sections[sectionIndex].data.findIndex((row) => row.includes(target));
     focusTarget.current = { sectionIndex, itemIndex };
     // After the first layout, so that the list knows the heights it scrolls over.
-    const timer = setTimeout(scrollToFocus, 0);
-    return () => clearTimeout(timer);
+    setTimeout(scrollToFocus, 0);
   }, [sessions, sections, marks, scrollToFocus]);
+  const onLayout = useCallback(
+    (event: LayoutChangeEvent) => {
+      shownHeight.current = event.nativeEvent.layout.height;
+      if (shownHeight.current > 0 && focusTarget.current) setTimeout(scrollToFocus, 0);
+    },
+    [scrollToFocus],
+  );
   // A row far down is not measured yet: jump near it, let it render, then aim again.
   const retries = useRef(0);
   const onScrollToIndexFailed = useCallback(
     (info: { index: number; averageItemLength: number }) => {
       if (retries.current >= 5) return;
       retries.current += 1;
+      const target = aimedAt.current;
       list.current
         ?.getScrollResponder()
         ?.scrollTo({ y: info.averageItemLength * info.index, animated: false });
-      setTimeout(scrollToFocus, 50);
+      setTimeout(() => {
+        focusTarget.current = target;
+        scrollToFocus();
+      }, 50);
     },
     [scrollToFocus],
   );
@@ -365,6 +382,7 @@ function SessionList({
       windowSize={7}
       refreshControl={refreshControl}
       onScrollToIndexFailed={onScrollToIndexFailed}
+      onLayout={onLayout}
     />
   );
 }
