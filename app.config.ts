@@ -9,15 +9,49 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     googleServicesFile || googleServiceInfoPlist
       ? ['@react-native-firebase/app', '@react-native-firebase/messaging']
       : [];
+  // Where phones open shared https links themselves (the same address they share them on).
+  const linkHost = appLinkHost(process.env.EXPO_PUBLIC_APP_LINK_BASE_URL);
+  const linkPaths = ['/sessions', '/packages'];
   return {
     ...config,
     name: config.name ?? 'ORVEN 2026',
     slug: config.slug ?? 'orven-2026',
-    android: { ...config.android, ...(googleServicesFile ? { googleServicesFile } : {}) },
+    android: {
+      ...config.android,
+      ...(googleServicesFile ? { googleServicesFile } : {}),
+      ...(linkHost
+        ? {
+            intentFilters: [
+              {
+                action: 'VIEW',
+                autoVerify: true,
+                data: linkPaths.map((pathPrefix) => ({
+                  scheme: 'https',
+                  host: linkHost,
+                  pathPrefix,
+                })),
+                category: ['BROWSABLE', 'DEFAULT'],
+              },
+            ],
+          }
+        : {}),
+    },
     ios: {
       ...config.ios,
       ...(googleServiceInfoPlist ? { googleServicesFile: googleServiceInfoPlist } : {}),
+      ...(linkHost ? { associatedDomains: [`applinks:${linkHost}`] } : {}),
     },
     plugins: [...(config.plugins ?? []), ...firebasePlugins],
   };
 };
+
+/** The host of an https address, or undefined (unset, or not https: phones only verify https). */
+function appLinkHost(url: string | undefined): string | undefined {
+  if (!url) return undefined;
+  try {
+    const parsed = new URL(url.trim());
+    return parsed.protocol === 'https:' ? parsed.host : undefined;
+  } catch {
+    return undefined;
+  }
+}

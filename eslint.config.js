@@ -47,6 +47,30 @@ module.exports = defineConfig([
     },
   },
   {
+    files: ['src/**/*.ts', 'src/**/*.tsx', 'app/**/*.tsx'],
+    ignores: ['src/core/platform/icons.tsx', '**/*.test.ts', '**/*.test.tsx'],
+    rules: {
+      // The web build ships only the glyphs in use and only the date functions in use.
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@expo/vector-icons',
+              message:
+                "Icons come from '@/core/platform/icons' (fonts cut down to the glyphs used).",
+            },
+            {
+              name: 'date-fns',
+              message:
+                "Import one function at a time ('date-fns/format'): the root pulls in all of them.",
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['**/*.test.ts', '**/*.test.tsx', 'src/test/**', 'jest.setup.ts'],
     rules: { 'import/first': 'off', '@typescript-eslint/no-require-imports': 'off' },
   },

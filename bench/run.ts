@@ -62,6 +62,41 @@ function programmeParse(): void {
   });
 }
 
+type SearchFigures = {
+  keystrokes: number;
+  buildMs: number;
+  keystrokeMs: number;
+  worstMs: number;
+  floorMs: number;
+  ratio: number;
+};
+
+function sessionSearch(): void {
+  const name = 'Programme search per keystroke in Node, 2,000 sessions';
+  let figures: SearchFigures;
+  try {
+    const line = /SESSION_SEARCH (\{.*\})/.exec(runInPlainNode('bench/sessionSearch.bench.ts'));
+    if (!line) throw new Error('no figures printed');
+    figures = JSON.parse(line[1]) as SearchFigures;
+  } catch (error) {
+    console.error(error);
+    rows.push({
+      name,
+      measured: 'not measured (see bench/sessionSearch.bench.ts)',
+      target: '≤ 16 ms',
+      ok: false,
+    });
+    return;
+  }
+  const { keystrokeMs, worstMs, floorMs, ratio, keystrokes, buildMs } = figures;
+  rows.push({
+    name,
+    measured: `${keystrokeMs.toFixed(2)} ms median, ${worstMs.toFixed(1)} ms worst of ${keystrokes}; ${ratio.toFixed(1)}× a plain title scan (${floorMs.toFixed(2)} ms); index built once in ${buildMs.toFixed(0)} ms`,
+    target: '≤ 16 ms',
+    ok: worstMs <= 16,
+  });
+}
+
 function starRerenders(): void {
   // The render-count test asserts that exactly the starred card (s3) renders again.
   const test = 'src/features/schedule/presentation/ScheduleScreen.renders.test.tsx';
@@ -130,6 +165,8 @@ async function main(): Promise<void> {
   const skipBuild = process.argv.includes('--skip-build');
   console.log('Programme parse…');
   programmeParse();
+  console.log('Programme search…');
+  sessionSearch();
   console.log('Star re-renders…');
   starRerenders();
   console.log('Reminder reconciliation…');

@@ -176,7 +176,7 @@ describe('pages outside the API', () => {
     fs.writeFileSync(path.join(dir, 'app.js'), 'console.log(1)');
     const web = await startTestServers({ webDir: dir });
     try {
-      for (const page of ['/', '/privacy', '/home/deep/link?x=1']) {
+      for (const page of ['/', '/privacy', '/home/deep/link?x=1', '/sessions/ses-d1-1a', '/packages/pkg-standard']) {
         const reply = await fetch(web.backendUrl + page);
         assert.equal(reply.status, 200, page);
         assert.match(await reply.text(), /id="root"/, page);

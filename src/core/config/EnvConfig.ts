@@ -1,4 +1,5 @@
-import { isValid, parseISO } from 'date-fns';
+import { isValid } from 'date-fns/isValid';
+import { parseISO } from 'date-fns/parseISO';
 import { Platform } from 'react-native';
 
 // Build-time settings: Expo inlines EXPO_PUBLIC_* variables when the bundle is made. The
@@ -95,6 +96,9 @@ export const EnvConfig = Object.freeze({
     process.env.EXPO_PUBLIC_CONGRESS_START,
     new Date(2026, 5, 25, 0, 0, 0),
   ),
+  // The https address (scheme and host) that phone builds share session and package links on,
+  // when the app is set up to open that domain; without it phones share their own scheme.
+  appLinkBaseUrl: optionalText(process.env.EXPO_PUBLIC_APP_LINK_BASE_URL),
   connectivityCheckUrl: withoutTrailingSlash(
     text(process.env.EXPO_PUBLIC_CONNECTIVITY_CHECK_URL, 'https://clients3.google.com'),
   ),

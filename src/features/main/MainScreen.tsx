@@ -30,6 +30,7 @@ import { MyOrderLoaded } from '@/features/registration/presentation/MyOrderState
 import { RegistrationLandingScreen } from '@/features/registration/presentation/RegistrationLandingScreen';
 import { ScheduleCubit } from '@/features/schedule/presentation/ScheduleCubit';
 import { ScheduleLoaded } from '@/features/schedule/presentation/ScheduleState';
+import { exportStarredSessions } from '@/features/schedule/presentation/calendarExport';
 import { ScheduleScreen } from '@/features/schedule/presentation/ScheduleScreen';
 import { FilterSheet } from '@/features/schedule/presentation/widgets/FilterSheet';
 
@@ -243,8 +244,26 @@ function ProgrammeActions({ onOpenFilters }: { onOpenFilters: () => void }) {
   const state = useCubitState(schedule);
   const loaded = state instanceof ScheduleLoaded;
   const filtered = loaded && Object.keys(state.filters).length > 0;
+  const showSnack = useSnackBar();
+  const [exporting, setExporting] = useState(false);
+  const exportStarred = async () => {
+    setExporting(true);
+    try {
+      const problem = await exportStarredSessions(schedule.state);
+      if (problem) showSnack(problem.message, { kind: problem.kind });
+    } finally {
+      setExporting(false);
+    }
+  };
   return (
     <>
+      <BarIcon
+        icon="event"
+        label="Export starred sessions"
+        testID="export-starred"
+        disabled={exporting}
+        onPress={() => void exportStarred()}
+      />
       <BarIcon
         icon="filter-list"
         label="Filter Sessions"

@@ -9,6 +9,7 @@ import {
 import { ScheduleRepositoryImpl } from '@/features/schedule/data/ScheduleRepositoryImpl';
 import { ScheduleRepository } from '@/features/schedule/domain/ScheduleRepository';
 import { GetAllTracksUseCase } from '@/features/schedule/domain/GetAllTracksUseCase';
+import { GetSessionByIdUseCase } from '@/features/schedule/domain/GetSessionByIdUseCase';
 import { GetSessionsUseCase } from '@/features/schedule/domain/GetSessionsUseCase';
 import { SendQueuedVotesUseCase } from '@/features/schedule/domain/SendQueuedVotesUseCase';
 import { VoteSessionUseCase } from '@/features/schedule/domain/VoteSessionUseCase';
@@ -36,6 +37,10 @@ export function initScheduleFeature(): void {
   sl.registerLazySingleton(
     GetAllTracksUseCase,
     () => new GetAllTracksUseCase(sl.get(ScheduleRepository)),
+  );
+  sl.registerLazySingleton(
+    GetSessionByIdUseCase,
+    () => new GetSessionByIdUseCase(sl.get(ScheduleRepository)),
   );
   sl.registerLazySingleton(
     VoteSessionUseCase,

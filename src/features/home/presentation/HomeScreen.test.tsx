@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
+import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
 import React from 'react';
 
 import { sl } from '@/core/di/sl';
@@ -159,6 +159,31 @@ describe('HomeScreen greeting and sections', () => {
       'session-card-s2',
       'session-card-s1',
     ]);
+  });
+});
+
+describe('HomeScreen up-next day', () => {
+  it("shows the day on a card that is not today's, and the times alone on today's", async () => {
+    home.upNext = success([
+      SessionModel.fromJson({
+        _id: 's1',
+        title: 'Today',
+        startTime: '2026-06-25T09:00:00',
+        endTime: '2026-06-25T10:00:00',
+      }),
+      SessionModel.fromJson({
+        _id: 's2',
+        title: 'Tomorrow',
+        startTime: '2026-06-26T09:00:00',
+        endTime: '2026-06-26T10:00:00',
+      }),
+    ]);
+    renderHome({ clock: () => new Date(2026, 5, 25, 8, 0) });
+    await loaded();
+    const timeOf = (id: string) =>
+      within(screen.getByTestId(`session-card-${id}`)).getByTestId('session-card-time');
+    expect(timeOf('s1')).toHaveTextContent('09:00 - 10:00');
+    expect(timeOf('s2')).toHaveTextContent('Fri, Jun 26 · 09:00 - 10:00');
   });
 });
 

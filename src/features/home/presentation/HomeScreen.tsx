@@ -119,7 +119,9 @@ function HomeContentView({
 
       <QuickAccessRow />
 
-      {state.upNextSessions.length > 0 ? <UpNext sessions={state.upNextSessions} /> : null}
+      {state.upNextSessions.length > 0 ? (
+        <UpNext sessions={state.upNextSessions} clock={clock} />
+      ) : null}
 
       <ProgrammeDocument />
     </ScrollView>
@@ -177,13 +179,14 @@ function QuickAccessRow() {
   );
 }
 
-function UpNext({ sessions }: { sessions: readonly Session[] }) {
+function UpNext({ sessions, clock }: { sessions: readonly Session[]; clock: Clock }) {
   const theme = useAppTheme();
+  const today = clock();
   return (
     <View style={styles.section} testID="home-up-next">
       <Text style={[styles.heading, { color: theme.colors.onBackground }]}>Up Next</Text>
       {sessions.map((session, index) => (
-        <SessionCard key={`${session.id}-${index}`} session={session} />
+        <SessionCard key={`${session.id}-${index}`} session={session} today={today} />
       ))}
     </View>
   );

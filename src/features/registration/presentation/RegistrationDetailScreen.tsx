@@ -5,6 +5,7 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from
 
 import { AppDialog } from '@/core/components/AppDialog';
 import { CustomAppBar } from '@/core/components/CustomAppBar';
+import { ShareLinkButton } from '@/core/components/ShareLinkButton';
 import { useSnackBar } from '@/core/components/SnackBar';
 import { sl } from '@/core/di/sl';
 import { useAppCubit } from '@/core/state/RootScope';
@@ -165,7 +166,16 @@ export function RegistrationDetailScreen({ pkg }: { pkg: Purchasable }) {
       style={[styles.screen, { backgroundColor: theme.colors.screenBackground }]}
       testID="registration-detail-screen"
     >
-      <CustomAppBar title={pkg.name} />
+      <CustomAppBar
+        title={pkg.name}
+        actions={
+          <ShareLinkButton
+            title={pkg.name}
+            path={`/packages/${encodeURIComponent(pkg.id)}`}
+            testID="package-share"
+          />
+        }
+      />
       {loaded ? (
         <ScrollView contentContainerStyle={styles.content} testID="registration-detail-content">
           <DetailCard pkg={pkg} state={loaded} />

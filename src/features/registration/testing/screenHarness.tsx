@@ -1,3 +1,4 @@
+import PackageByIdRoute from '@app/packages/[id]';
 import React from 'react';
 
 import RegistrationDetailRoute from '@app/registration-detail';
@@ -66,6 +67,7 @@ export function renderFeature(initialUrl: string) {
       'register-now': () => <RegistrationLandingScreen asRoute />,
       'registration-detail': RegistrationDetailRoute,
       'my-registration': MyRegistrationScreen,
+      'packages/[id]': PackageByIdRoute,
     },
     { initialUrl, realTimers: true },
   );

@@ -1,7 +1,15 @@
 import { act, fireEvent, screen, testRouter, within } from 'expo-router/testing-library';
 
+import ICAL from 'ical.js';
+
 import SessionDetailRoute from '@app/session-detail';
+import SessionByIdRoute from '@app/sessions/[id]';
+import { sl } from '@/core/di/sl';
 import { EXTRA_PARAM, putExtra } from '@/core/navigation/extras';
+import { deliverCalendarFile } from '@/core/platform/calendarFile';
+import { shareLink } from '@/core/platform/share';
+import { GetSessionByIdUseCase } from '@/features/schedule/domain/GetSessionByIdUseCase';
+import type { ScheduleRepository } from '@/features/schedule/domain/ScheduleRepository';
 import type { Session } from '@/features/schedule/domain/Session';
 import type { ScheduleCubit } from '@/features/schedule/presentation/ScheduleCubit';
 import {
@@ -12,6 +20,12 @@ import {
 import { renderRoutes } from '@/test/renderRoutes';
 
 import { ScheduleScreen } from './ScheduleScreen';
+
+// The platform's file and share sheets are swapped for recorders.
+jest.mock('@/core/platform/calendarFile', () => ({ deliverCalendarFile: jest.fn() }));
+jest.mock('@/core/platform/share', () => ({ shareLink: jest.fn() }));
+const delivered = jest.mocked(deliverCalendarFile);
+const shared = jest.mocked(shareLink);
 
 const AMAL = { _id: 'p1', fullName: 'Dr Amal', title: 'Cardiologist' };
 const BADR = { _id: 'p2', fullName: 'Dr Badr', photoUrl: '' };
@@ -65,9 +79,23 @@ beforeEach(() => {
   programme = new FakeProgramme();
   programme.sessions = [LATER, SHOWN, EARLIER_STARRED];
   cubit = registerSchedule(programme);
+  // The whole programme as the backend gives it, behind the by-id use case.
+  const repository = {
+    getSessions: async (filters: Record<string, string>) => {
+      programme.requests.push(filters);
+      return programme.answer(filters);
+    },
+  } as unknown as ScheduleRepository;
+  sl.registerLazySingleton(GetSessionByIdUseCase, () => new GetSessionByIdUseCase(repository));
+  delivered.mockReset();
+  shared.mockReset();
 });
 
-const ROUTES = { index: ScheduleScreen, 'session-detail': SessionDetailRoute };
+const ROUTES = {
+  index: ScheduleScreen,
+  'session-detail': SessionDetailRoute,
+  'sessions/[id]': SessionByIdRoute,
+};
 
 function openDetail(session?: Session) {
   const query = session ? `?${EXTRA_PARAM}=${putExtra(session)}` : '';
@@ -88,7 +116,8 @@ describe('/session-detail', () => {
     expect(screen.getByText('Session Details')).toBeOnTheScreen();
     expect(screen.getByText('CARDIOLOGY')).toBeOnTheScreen();
     const info = within(screen.getByTestId('detail-info'));
-    expect(info.getByText('09:00 - 10:30')).toBeOnTheScreen();
+    // The day stands before the times (5 March 2026 is a Thursday).
+    expect(info.getByText('Thu, Mar 5 · 09:00 - 10:30')).toBeOnTheScreen();
     expect(info.getByText('Hall A')).toBeOnTheScreen();
     expect(screen.getByText('What changed this year.')).toBeOnTheScreen();
     expect(within(screen.getByTestId('track-names-row-0')).getByText('Dr A')).toBeOnTheScreen();
@@ -166,5 +195,86 @@ describe('/session-detail', () => {
     fireEvent.press(screen.getByTestId('session-card-s2'));
     expect(await screen.findByText('Session Details')).toBeOnTheScreen();
     expect(router.getPathname()).toBe('/session-detail');
+  });
+});
+
+describe('/sessions/<id>', () => {
+  it('shows a session of the loaded programme without a request', async () => {
+    await act(() => cubit.loadSchedule());
+    const before = programme.requests.length;
+    renderRoutes(ROUTES, { initialUrl: '/sessions/s2' });
+    expect(await screen.findByTestId('detail-title')).toHaveTextContent('Valves');
+    expect(programme.requests).toHaveLength(before);
+  });
+
+  it('fetches the programme when nothing is loaded (a reload) and shows the session', async () => {
+    renderRoutes(ROUTES, { initialUrl: '/sessions/s1' });
+    expect(screen.getByTestId('session-link-loading')).toBeOnTheScreen();
+    expect(await screen.findByTestId('detail-title')).toHaveTextContent('Heart failure update');
+    expect(programme.requests).toEqual([{}]);
+  });
+
+  it('says "Session not found" with a way back for an unknown id', async () => {
+    const router = renderRoutes(ROUTES, { initialUrl: '/sessions/nope' });
+    expect(await screen.findByText('Session not found')).toBeOnTheScreen();
+    fireEvent.press(screen.getByText('Back'));
+    expect(router.getPathname()).not.toBe('/sessions/nope');
+    expect(screen.queryByText('Session not found')).toBeNull();
+  });
+
+  it('shows a failed fetch in words and tries again', async () => {
+    programme.failSessionsWith = 'Server unavailable';
+    renderRoutes(ROUTES, { initialUrl: '/sessions/s1' });
+    expect(await screen.findByText('Server unavailable')).toBeOnTheScreen();
+    programme.failSessionsWith = undefined;
+    fireEvent.press(screen.getByText('Retry'));
+    expect(await screen.findByTestId('detail-title')).toHaveTextContent('Heart failure update');
+  });
+});
+
+describe('planning from the detail', () => {
+  it('names the earliest starred session this starred one clashes with', async () => {
+    programme.sessions = [SHOWN.copyWith({ hasVoted: true }), EARLIER_STARRED, LATER];
+    await act(() => cubit.loadSchedule());
+    openDetail(SHOWN);
+    // Morning rounds has no usable end, so it runs until the moment it was read: past 09:00.
+    expect(screen.getByTestId('detail-clash')).toHaveTextContent('Clashes with: Morning rounds');
+    openDetail(LATER);
+    expect(screen.queryByTestId('detail-clash')).toBeNull();
+  });
+
+  it('hands the session to the calendar as an iCalendar file', async () => {
+    openDetail(SHOWN);
+    await act(async () => fireEvent.press(screen.getByText('Add to Calendar')));
+    expect(delivered).toHaveBeenCalledTimes(1);
+    const [fileName, text] = delivered.mock.calls[0];
+    expect(fileName).toBe('heart-failure-update.ics');
+    const events = new ICAL.Component(ICAL.parse(text)).getAllSubcomponents('vevent');
+    expect(events).toHaveLength(1);
+    const event = new ICAL.Event(events[0]);
+    expect(event.uid).toBe('s1@orven2026.app');
+    expect(event.startDate.toJSDate().toISOString()).toBe('2026-03-05T07:00:00.000Z');
+    expect(event.location).toBe('Hall A');
+    expect(event.description).toMatch(/^Speakers: Dr Amal, Dr Badr\n.*\/sessions\/s1$/);
+  });
+
+  it('says so when the calendar file cannot be handed over', async () => {
+    delivered.mockRejectedValueOnce(new Error('Sharing is not available on this device.'));
+    openDetail(SHOWN);
+    await act(async () => fireEvent.press(screen.getByText('Add to Calendar')));
+    expect(screen.getByTestId('snackbar-text')).toHaveTextContent(
+      'Could not export to the calendar: Sharing is not available on this device.',
+    );
+  });
+
+  it("shares the session's own link, and tells when it was copied instead", async () => {
+    shared.mockResolvedValueOnce('copied');
+    openDetail(SHOWN);
+    await act(async () => fireEvent.press(screen.getByText('Share')));
+    expect(shared).toHaveBeenCalledWith(
+      'Heart failure update',
+      expect.stringMatching(/\/sessions\/s1$/),
+    );
+    expect(screen.getByTestId('snackbar-text')).toHaveTextContent('Link copied');
   });
 });

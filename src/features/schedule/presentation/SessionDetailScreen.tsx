@@ -1,13 +1,20 @@
 import { MaterialIcons } from '@/core/platform/icons';
 import React from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { CustomAppBar } from '@/core/components/CustomAppBar';
+import { useSnackBar } from '@/core/components/SnackBar';
+import { useShareLink } from '@/core/components/ShareLinkButton';
 import { useCubitState } from '@/core/state/hooks';
 import { useAppCubit } from '@/core/state/RootScope';
 import { type AppThemeData, withAlpha } from '@/core/theme/appTheme';
 import { useAppTheme } from '@/core/theme/useAppTheme';
+import { clashesOf } from '@/features/schedule/domain/clashes';
 import type { Session, SubSession } from '@/features/schedule/domain/Session';
+import { calendarFileNameOf } from '@/features/schedule/domain/sessionCalendar';
+import { exportToCalendar, sessionPathOf } from '@/features/schedule/presentation/calendarExport';
+import { programmePalette } from '@/features/schedule/presentation/programmePalette';
+import { dayAndTimeOf } from '@/features/schedule/presentation/sessionDates';
 import { ScheduleCubit } from '@/features/schedule/presentation/ScheduleCubit';
 import { ScheduleLoaded } from '@/features/schedule/presentation/ScheduleState';
 import {
@@ -29,6 +36,7 @@ export function SessionDetailScreen({ session }: { session: Session }) {
   const track = session.track;
   const trackRows = track ? trackNameRows(track) : undefined;
   const description = session.description ?? '';
+  const clash = clashOf(session, programme);
 
   return (
     <View
@@ -39,10 +47,10 @@ export function SessionDetailScreen({ session }: { session: Session }) {
       <ScrollView contentContainerStyle={styles.content}>
         {track ? (
           <View
-            style={[styles.trackPill, { backgroundColor: withAlpha(theme.colors.primary, 0.12) }]}
+            style={[styles.trackPill, { backgroundColor: withAlpha(theme.colors.primary, 0.06) }]}
             testID="detail-track-pill"
           >
-            <Text style={[styles.trackPillText, { color: theme.colors.primary }]}>
+            <Text style={[styles.trackPillText, { color: programmePalette(theme).accentText }]}>
               {track.name.toUpperCase()}
             </Text>
           </View>
@@ -56,21 +64,36 @@ export function SessionDetailScreen({ session }: { session: Session }) {
             icon="access-time"
             iconColor={theme.colors.primary}
             label="Date & Time"
-            value={timeRangeOf(session)}
+            value={dayAndTimeOf(session)}
             theme={theme}
+            testID="detail-date-time"
           />
           <TimeZoneNotice testID="detail-time-zone-notice" />
-          <View style={styles.divider} />
+          {clash ? (
+            <View style={styles.clash}>
+              <MaterialIcons name="warning-amber" size={18} color={programmePalette(theme).clash} />
+              <Text
+                style={[styles.clashText, { color: programmePalette(theme).clash }]}
+                testID="detail-clash"
+              >
+                {`Clashes with: ${clash.title}`}
+              </Text>
+            </View>
+          ) : null}
+          <View style={[styles.divider, { backgroundColor: programmePalette(theme).divider }]} />
           <InfoRow
             icon="location-on"
-            iconColor="#FB8C00"
+            iconColor={programmePalette(theme).location}
             label="Location"
             value={session.room}
             theme={theme}
+            testID="detail-room"
           />
           {track ? (
             <>
-              <View style={styles.divider} />
+              <View
+                style={[styles.divider, { backgroundColor: programmePalette(theme).divider }]}
+              />
               <Text style={[styles.bold, { color: theme.colors.onSurface }]} testID="detail-track">
                 {track.name}
               </Text>
@@ -79,13 +102,15 @@ export function SessionDetailScreen({ session }: { session: Session }) {
           ) : null}
         </View>
 
+        <DetailActions session={session} theme={theme} />
+
         {description !== '' ? (
           <View style={styles.section}>
             <Text style={[styles.heading, { color: theme.colors.onBackground }]}>
               About this session
             </Text>
             <Text
-              style={[styles.description, { color: theme.dark ? '#BDBDBD' : '#616161' }]}
+              style={[styles.description, { color: programmePalette(theme).mutedText }]}
               testID="detail-description"
             >
               {description}
@@ -116,6 +141,72 @@ export function SessionDetailScreen({ session }: { session: Session }) {
   );
 }
 
+/** The starred session this one overlaps, when it is starred in the programme on screen. */
+function clashOf(session: Session, programme: readonly Session[] | undefined): Session | undefined {
+  if (!programme) return undefined;
+  const current = programme.find((s) => s.id === session.id) ?? session;
+  if (!current.hasVoted) return undefined;
+  const list = programme.some((s) => s.id === session.id) ? programme : [...programme, current];
+  return clashesOf(list).get(session.id);
+}
+
+function DetailActions({ session, theme }: { session: Session; theme: AppThemeData }) {
+  const showSnack = useSnackBar();
+  const addToCalendar = async () => {
+    const problem = await exportToCalendar([session], calendarFileNameOf(session));
+    if (problem) showSnack(problem, { kind: 'error' });
+  };
+  const share = useShareLink();
+  return (
+    <View style={styles.actions}>
+      <ActionButton
+        icon="event"
+        label="Add to Calendar"
+        onPress={() => void addToCalendar()}
+        theme={theme}
+        testID="detail-add-to-calendar"
+      />
+      <ActionButton
+        icon="share"
+        label="Share"
+        onPress={() => void share(session.title, sessionPathOf(session))}
+        theme={theme}
+        testID="detail-share"
+      />
+    </View>
+  );
+}
+
+function ActionButton({
+  icon,
+  label,
+  onPress,
+  theme,
+  testID,
+}: {
+  icon: 'event' | 'share';
+  label: string;
+  onPress: () => void;
+  theme: AppThemeData;
+  testID: string;
+}) {
+  const { primary } = theme.colors;
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      style={[styles.action, { borderColor: primary }]}
+      testID={testID}
+    >
+      <MaterialIcons name={icon} size={20} color={primary} />
+      <Text style={[styles.actionText, { color: programmePalette(theme).accentText }]}>
+        {label}
+      </Text>
+    </Pressable>
+  );
+}
+
 function cardSurface(theme: AppThemeData) {
   return theme.dark
     ? { backgroundColor: 'rgba(255,255,255,0.05)' }
@@ -135,19 +226,23 @@ function InfoRow({
   label,
   value,
   theme,
+  testID,
 }: {
   icon: 'access-time' | 'location-on';
   iconColor: string;
   label: string;
   value: string;
   theme: AppThemeData;
+  testID: string;
 }) {
   return (
     <View style={styles.infoRow}>
       <MaterialIcons name={icon} size={22} color={iconColor} />
       <View style={styles.infoTexts}>
-        <Text style={styles.label}>{label}</Text>
-        <Text style={[styles.bold, { color: theme.colors.onSurface }]}>{value}</Text>
+        <Text style={[styles.label, { color: programmePalette(theme).mutedText }]}>{label}</Text>
+        <Text style={[styles.bold, { color: theme.colors.onSurface }]} testID={testID}>
+          {value}
+        </Text>
       </View>
     </View>
   );
@@ -206,21 +301,21 @@ function SubSessionCard({ talk, theme }: { talk: SubSession; theme: AppThemeData
         <View style={styles.talkTop}>
           <View style={[styles.timeBox, { backgroundColor: withAlpha(theme.colors.primary, 0.1) }]}>
             <MaterialIcons name="access-time" size={14} color={theme.colors.primary} />
-            <Text style={[styles.small, { color: theme.colors.primary }]}>{timeRangeOf(talk)}</Text>
+            <Text style={[styles.small, { color: programmePalette(theme).accentText }]}>
+              {timeRangeOf(talk)}
+            </Text>
           </View>
           {talk.track ? (
             <View
               style={[styles.talkTrack, { backgroundColor: withAlpha(theme.colors.primary, 0.12) }]}
             >
-              <Text style={[styles.talkTrackText, { color: theme.colors.primary }]}>
+              <Text style={[styles.talkTrackText, { color: programmePalette(theme).accentText }]}>
                 {talk.track.name.toUpperCase()}
               </Text>
             </View>
           ) : null}
         </View>
-        <Text style={[styles.talkTitle, { color: theme.dark ? '#FFFFFF' : 'rgba(0,0,0,0.87)' }]}>
-          {talk.title}
-        </Text>
+        <Text style={[styles.talkTitle, { color: theme.colors.onSurface }]}>{talk.title}</Text>
         {talk.speakers.length > 0 ? (
           <View style={styles.pills}>
             {talk.speakers.map((speaker, i) => (
@@ -256,9 +351,22 @@ const styles = StyleSheet.create({
   infoCard: { borderRadius: 16, padding: 16, gap: 12 },
   infoRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   infoTexts: { flex: 1 },
-  label: { fontSize: 12, color: '#9E9E9E' },
+  label: { fontSize: 12 },
+  clash: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  clashText: { flex: 1, fontSize: 14, fontWeight: '600' },
+  actions: { flexDirection: 'row', flexWrap: 'wrap', gap: 12 },
+  action: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    borderWidth: 1,
+    borderRadius: 12,
+    paddingHorizontal: 14,
+    minHeight: 44,
+  },
+  actionText: { fontSize: 15, fontWeight: '600' },
   bold: { fontWeight: '700', fontSize: 15 },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#DDDDDD' },
+  divider: { height: StyleSheet.hairlineWidth },
   grid: { gap: 8 },
   gridRow: { flexDirection: 'row', gap: 8 },
   half: { flex: 1 },

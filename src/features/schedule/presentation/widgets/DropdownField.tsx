@@ -4,6 +4,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { AppThemeData } from '@/core/theme/appTheme';
 
+import { NAMED_BY_CONTENT, ScreenReaderOnly } from './ScreenReaderOnly';
+
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
 /** One choice of a dropdown: `undefined` is the "all" choice; a dot colour wins over an icon. */
@@ -45,11 +47,12 @@ export function DropdownField({
       <Pressable
         testID={`${testID}-field`}
         accessibilityRole="button"
-        accessibilityLabel={title}
+        accessibilityLabel={NAMED_BY_CONTENT ? undefined : title}
         accessibilityState={{ expanded: open }}
         onPress={() => setOpen((o) => !o)}
         style={[styles.dropdown, { borderColor: accent }]}
       >
+        <ScreenReaderOnly text={`${title}: `} />
         <ItemLabel item={current} theme={theme} accent={accent} />
         <MaterialIcons
           name={open ? 'arrow-drop-up' : 'arrow-drop-down'}

@@ -43,8 +43,13 @@ export function FilterChip({
           : unselected,
       ]}
     >
-      {selected ? <MaterialIcons name="check" size={16} color="#FFFFFF" /> : null}
-      <Text style={[styles.label, { color: selected ? '#FFFFFF' : theme.colors.onSurface }]}>
+      {selected ? <MaterialIcons name="check" size={16} color={theme.colors.onPrimary} /> : null}
+      <Text
+        style={[
+          styles.label,
+          { color: selected ? theme.colors.onPrimary : theme.colors.onSurface },
+        ]}
+      >
         {label}
       </Text>
     </Pressable>

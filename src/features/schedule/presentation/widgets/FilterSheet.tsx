@@ -15,12 +15,15 @@ import { useAppTheme } from '@/core/theme/useAppTheme';
 import type { Track } from '@/features/schedule/domain/Session';
 import type { ScheduleFilters } from '@/features/schedule/domain/ScheduleRepository';
 import { ScheduleCubit } from '@/features/schedule/presentation/ScheduleCubit';
+import { programmePalette } from '@/features/schedule/presentation/programmePalette';
 import { ScheduleLoaded } from '@/features/schedule/presentation/ScheduleState';
 
 import { DropdownField } from './DropdownField';
 import { FilterChip } from './FilterChip';
 
 const ACCENT_END = '#8E24AA';
+/** From this width on, the sheet is a side panel. */
+const WIDE = 900;
 const BUTTON_START = '#E91E63';
 const BLUE_GREY = '#607D8B';
 
@@ -42,16 +45,26 @@ function cssColor(argb: number): string {
  */
 export function FilterSheet({ visible, onClose }: { visible: boolean; onClose: () => void }) {
   const cubit = useAppCubit(ScheduleCubit);
+  const { width } = useWindowDimensions();
+  // On a wide screen the sheet becomes a panel along the right edge, at full height.
+  const wide = width >= WIDE;
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
-      <View style={styles.backdrop}>
+    <Modal
+      visible={visible}
+      transparent
+      animationType="slide"
+      onRequestClose={onClose}
+      aria-label="Filter Sessions"
+    >
+      <View style={[styles.backdrop, wide ? styles.sideBackdrop : null]}>
         <Pressable
           style={StyleSheet.absoluteFill}
           onPress={onClose}
+          accessibilityRole="button"
           accessibilityLabel="Close filters"
           testID="filter-sheet-backdrop"
         />
-        {visible ? <FilterSheetBody cubit={cubit} onClose={onClose} /> : null}
+        {visible ? <FilterSheetBody cubit={cubit} onClose={onClose} wide={wide} /> : null}
       </View>
     </Modal>
   );
@@ -66,7 +79,15 @@ function inputsOf(cubit: ScheduleCubit): Inputs {
     : { tracks: [], rooms: [], filters: {} };
 }
 
-function FilterSheetBody({ cubit, onClose }: { cubit: ScheduleCubit; onClose: () => void }) {
+function FilterSheetBody({
+  cubit,
+  onClose,
+  wide,
+}: {
+  cubit: ScheduleCubit;
+  onClose: () => void;
+  wide: boolean;
+}) {
   const theme = useAppTheme();
   const { height } = useWindowDimensions();
   // The fixed inputs: taken once, when the sheet opens.
@@ -92,8 +113,9 @@ function FilterSheetBody({ cubit, onClose }: { cubit: ScheduleCubit; onClose: ()
     <View
       testID="filter-sheet"
       style={[
-        styles.sheet,
-        { maxHeight: height * 0.88, backgroundColor: theme.dark ? '#1E1E1E' : '#FFFFFF' },
+        wide ? styles.sidePanel : styles.sheet,
+        wide ? null : { maxHeight: height * 0.88 },
+        { backgroundColor: theme.dark ? '#1E1E1E' : '#FFFFFF' },
       ]}
     >
       <View style={styles.header}>
@@ -112,7 +134,9 @@ function FilterSheetBody({ cubit, onClose }: { cubit: ScheduleCubit; onClose: ()
           </View>
           <View style={styles.headerTexts}>
             <Text style={[styles.title, { color: theme.colors.onSurface }]}>Filter Sessions</Text>
-            <Text style={styles.subtitle}>Tailor your conference schedule</Text>
+            <Text style={[styles.subtitle, { color: programmePalette(theme).mutedText }]}>
+              Tailor your conference schedule
+            </Text>
           </View>
         </View>
       </View>
@@ -213,7 +237,9 @@ function FilterSheetBody({ cubit, onClose }: { cubit: ScheduleCubit; onClose: ()
           style={[styles.resetButton, { borderColor: theme.colors.primary }]}
         >
           <MaterialIcons name="refresh" size={18} color={theme.colors.primary} />
-          <Text style={[styles.resetLabel, { color: theme.colors.primary }]}>Reset</Text>
+          <Text style={[styles.resetLabel, { color: programmePalette(theme).accentText }]}>
+            Reset
+          </Text>
         </Pressable>
         <Pressable
           testID="filter-apply"
@@ -239,6 +265,15 @@ function FilterSheetBody({ cubit, onClose }: { cubit: ScheduleCubit; onClose: ()
 const styles = StyleSheet.create({
   backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0,0,0,0.4)' },
   sheet: { borderTopLeftRadius: 32, borderTopRightRadius: 32, overflow: 'hidden' },
+  sideBackdrop: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'stretch' },
+  sidePanel: {
+    width: 420,
+    maxWidth: '100%',
+    height: '100%',
+    borderTopLeftRadius: 32,
+    borderBottomLeftRadius: 32,
+    overflow: 'hidden',
+  },
   header: { paddingHorizontal: 20, paddingTop: 10, paddingBottom: 16 },
   handle: {
     alignSelf: 'center',
@@ -258,7 +293,7 @@ const styles = StyleSheet.create({
   },
   headerTexts: { marginLeft: 14, flex: 1 },
   title: { fontSize: 20, fontWeight: '800' },
-  subtitle: { fontSize: 13, color: '#9E9E9E', marginTop: 2 },
+  subtitle: { fontSize: 13, marginTop: 2 },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#DDDDDD' },
   body: { padding: 20, gap: 20 },
   card: { borderWidth: 1, borderRadius: 20, padding: 16, gap: 12 },
@@ -283,5 +318,6 @@ const styles = StyleSheet.create({
   },
   resetLabel: { fontWeight: '700', fontSize: 15 },
   applyButton: { flex: 1, alignItems: 'center', justifyContent: 'center', borderRadius: 14 },
-  applyLabel: { color: '#FFFFFF', fontWeight: '700', fontSize: 16 },
+  // Large text: white keeps its contrast on the lighter end of the gradient.
+  applyLabel: { color: '#FFFFFF', fontWeight: '700', fontSize: 19 },
 });

@@ -8,8 +8,15 @@ import { useInterBold } from '@/core/platform/fonts';
 import { withAlpha } from '@/core/theme/appTheme';
 import { useAppTheme } from '@/core/theme/useAppTheme';
 import type { Session } from '@/features/schedule/domain/Session';
+import { programmePalette } from '@/features/schedule/presentation/programmePalette';
 import { timeRangeOf } from '@/features/schedule/presentation/sessionDetail';
+import {
+  sessionCardDayAndStarOf,
+  sessionCardLabelOf,
+  timeUnlessTodayOf,
+} from '@/features/schedule/presentation/sessionDates';
 
+import { NAMED_BY_CONTENT, ScreenReaderOnly } from './ScreenReaderOnly';
 import { SpeakerChip } from './SpeakerChip';
 
 /** Opens the detail page of a session; the session travels as the route's extra. */
@@ -17,30 +24,65 @@ export function openSessionDetail(session: Session): void {
   router.push({ pathname: '/session-detail', params: { [EXTRA_PARAM]: putExtra(session) } });
 }
 
+/** What is happening with a session right now, shown as a badge beside its title. */
+export type SessionBadge = 'Now' | 'Next';
+
+type Props = {
+  readonly session: Session;
+  readonly badge?: SessionBadge;
+  /** The title of the starred session this one overlaps, when it is starred too. */
+  readonly clashTitle?: string;
+  /** Set where the list has no day headings (home): the day shows when it is not this one. */
+  readonly today?: Date;
+};
+
 /** One session of the programme: title, speakers, time range and room. Tapping opens it. */
-export const SessionCard = memo(function SessionCard({ session }: { session: Session }) {
+export const SessionCard = memo(function SessionCard({ session, badge, clashTitle, today }: Props) {
   const theme = useAppTheme();
+  const palette = programmePalette(theme);
   const titleFamily = useInterBold();
-  const dark = theme.dark;
+  const { primary, onPrimary, onSurface } = theme.colors;
+  const time = today ? timeUnlessTodayOf(session, today) : timeRangeOf(session);
   return (
     <Pressable
       testID={`session-card-${session.id}`}
       accessibilityRole="button"
-      accessibilityLabel={session.title}
+      accessibilityLabel={
+        NAMED_BY_CONTENT ? undefined : sessionCardLabelOf(session, { badge, time, clashTitle })
+      }
       onPress={() => openSessionDetail(session)}
       style={[
         styles.card,
-        dark
-          ? { backgroundColor: '#2F2F33', borderColor: 'rgba(255,255,255,0.08)' }
-          : { backgroundColor: '#FFFFFF', borderColor: '#EEEEEE', ...styles.shadow },
+        { backgroundColor: palette.cardBackground, borderColor: palette.cardBorder },
+        theme.dark ? null : styles.shadow,
       ]}
     >
-      <View style={[styles.stripe, { backgroundColor: withAlpha(theme.colors.primary, 0.8) }]} />
+      <View style={[styles.stripe, { backgroundColor: withAlpha(primary, 0.8) }]} />
       <View style={styles.body}>
+        {badge ? (
+          <View
+            style={[
+              styles.badge,
+              badge === 'Now'
+                ? { backgroundColor: primary, borderColor: primary }
+                : { borderColor: primary },
+            ]}
+            testID={`session-badge-${badge.toLowerCase()}`}
+          >
+            <Text
+              style={[
+                styles.badgeText,
+                { color: badge === 'Now' ? onPrimary : palette.accentText },
+              ]}
+            >
+              {badge}
+            </Text>
+          </View>
+        ) : null}
         <Text
           style={[
             styles.title,
-            { color: theme.colors.onSurface },
+            { color: onSurface },
             titleFamily ? { fontFamily: titleFamily } : null,
           ]}
           testID="session-card-title"
@@ -54,20 +96,15 @@ export const SessionCard = memo(function SessionCard({ session }: { session: Ses
             ))}
           </View>
         ) : null}
-        <View
-          style={[styles.info, { backgroundColor: dark ? 'rgba(255,255,255,0.05)' : '#F7F7FA' }]}
-        >
-          <MaterialIcons name="access-time" size={16} color={theme.colors.primary} />
-          <Text
-            style={[styles.infoText, { color: theme.colors.onSurface }]}
-            testID="session-card-time"
-          >
-            {timeRangeOf(session)}
+        <View style={[styles.info, { backgroundColor: palette.infoBackground }]}>
+          <MaterialIcons name="access-time" size={16} color={primary} />
+          <Text style={[styles.infoText, { color: onSurface }]} testID="session-card-time">
+            {time}
           </Text>
-          <View style={styles.dot} />
-          <MaterialIcons name="location-on" size={16} color="#FB8C00" />
+          <View style={[styles.dot, { backgroundColor: palette.mutedText }]} />
+          <MaterialIcons name="location-on" size={16} color={palette.location} />
           <Text
-            style={[styles.infoText, styles.room, { color: theme.colors.onSurface }]}
+            style={[styles.infoText, styles.room, { color: onSurface }]}
             numberOfLines={1}
             ellipsizeMode="tail"
             testID="session-card-room"
@@ -75,6 +112,15 @@ export const SessionCard = memo(function SessionCard({ session }: { session: Ses
             {session.room}
           </Text>
         </View>
+        {clashTitle !== undefined ? (
+          <View style={styles.clash}>
+            <MaterialIcons name="warning-amber" size={16} color={palette.clash} />
+            <Text style={[styles.clashText, { color: palette.clash }]} testID="session-card-clash">
+              {`Clashes with: ${clashTitle}`}
+            </Text>
+          </View>
+        ) : null}
+        <ScreenReaderOnly text={`, ${sessionCardDayAndStarOf(session)}`} />
       </View>
     </Pressable>
   );
@@ -99,6 +145,14 @@ const styles = StyleSheet.create({
   body: { flex: 1, padding: 16, gap: 10 },
   // Room on the right is kept for the star laid over the card's corner.
   title: { fontSize: 18, fontWeight: '700', lineHeight: 18 * 1.3, paddingRight: 40 },
+  badge: {
+    alignSelf: 'flex-start',
+    borderRadius: 10,
+    borderWidth: 1,
+    paddingHorizontal: 8,
+    paddingVertical: 2,
+  },
+  badgeText: { fontSize: 12, fontWeight: '800', letterSpacing: 0.5 },
   speakers: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
   info: {
     flexDirection: 'row',
@@ -108,6 +162,8 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
   },
   infoText: { marginLeft: 4, fontSize: 13, fontWeight: '500' },
-  dot: { width: 4, height: 4, borderRadius: 2, backgroundColor: '#9E9E9E', marginHorizontal: 8 },
+  dot: { width: 4, height: 4, borderRadius: 2, marginHorizontal: 8 },
   room: { flexShrink: 1 },
+  clash: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  clashText: { flex: 1, fontSize: 13, fontWeight: '600' },
 });

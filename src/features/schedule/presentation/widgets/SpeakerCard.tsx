@@ -3,6 +3,7 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { type AppThemeData, withAlpha } from '@/core/theme/appTheme';
+import { programmePalette } from '@/features/schedule/presentation/programmePalette';
 import type { Session, Speaker } from '@/features/schedule/domain/Session';
 import {
   isShown,
@@ -43,13 +44,19 @@ export function SpeakerCard({
         </View>
         <View style={styles.speakerTexts}>
           <Text style={[styles.bold, { color: theme.colors.onSurface }]}>{speaker.name}</Text>
-          {isShown(speaker.title) ? <Text style={styles.label}>{speaker.title}</Text> : null}
+          {isShown(speaker.title) ? (
+            <Text style={[styles.label, { color: programmePalette(theme).mutedText }]}>
+              {speaker.title}
+            </Text>
+          ) : null}
         </View>
       </View>
       {sessions.length > 0 ? (
         <>
-          <View style={styles.divider} />
-          <Text style={[styles.bold, { color: theme.colors.primary }]}>Schedule / Sessions</Text>
+          <View style={[styles.divider, { backgroundColor: programmePalette(theme).divider }]} />
+          <Text style={[styles.bold, { color: programmePalette(theme).accentText }]}>
+            Schedule / Sessions
+          </Text>
           <View style={styles.speakerSessions}>
             {sessions.map((s, i) => (
               <SpeakerSessionEntry
@@ -100,28 +107,39 @@ function SpeakerSessionEntry({
           </Text>
           {current ? (
             <View style={[styles.badge, { backgroundColor: primary }]}>
-              <Text style={styles.badgeText}>CURRENT</Text>
+              <Text style={[styles.badgeText, { color: theme.colors.onPrimary }]}>CURRENT</Text>
             </View>
           ) : null}
         </View>
         <View style={styles.entryMeta}>
-          <MaterialIcons name="access-time" size={13} color="#9E9E9E" />
-          <Text style={styles.label}>{timeRangeOf(session)}</Text>
-          <MaterialIcons name="location-on" size={13} color="#9E9E9E" />
-          <Text numberOfLines={1} style={[styles.label, styles.shrink]}>
+          <MaterialIcons name="access-time" size={13} color={programmePalette(theme).mutedText} />
+          <Text style={[styles.label, { color: programmePalette(theme).mutedText }]}>
+            {timeRangeOf(session)}
+          </Text>
+          <MaterialIcons name="location-on" size={13} color={programmePalette(theme).mutedText} />
+          <Text
+            numberOfLines={1}
+            style={[styles.label, styles.shrink, { color: programmePalette(theme).mutedText }]}
+          >
             {session.room}
           </Text>
         </View>
       </View>
-      {current ? null : <MaterialIcons name="arrow-forward-ios" size={14} color="#9E9E9E" />}
+      {current ? null : (
+        <MaterialIcons
+          name="arrow-forward-ios"
+          size={14}
+          color={programmePalette(theme).mutedText}
+        />
+      )}
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
-  label: { fontSize: 12, color: '#9E9E9E' },
+  label: { fontSize: 12 },
   bold: { fontWeight: '700', fontSize: 15 },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#DDDDDD' },
+  divider: { height: StyleSheet.hairlineWidth },
   speakerCard: { borderRadius: 16, borderWidth: 1, padding: 14, gap: 12 },
   speakerTop: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   portraitRing: { width: 60, height: 60, borderRadius: 30, borderWidth: 2, padding: 0 },
@@ -139,7 +157,7 @@ const styles = StyleSheet.create({
   entryTitleRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   entryTitle: { flexShrink: 1, fontWeight: '600', fontSize: 14 },
   badge: { borderRadius: 6, paddingHorizontal: 6, paddingVertical: 2 },
-  badgeText: { color: '#FFFFFF', fontWeight: '700', fontSize: 10 },
+  badgeText: { fontWeight: '700', fontSize: 10 },
   entryMeta: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   shrink: { flexShrink: 1 },
 });

@@ -40,6 +40,8 @@ export function SpeakerPortrait({ speaker, look }: { speaker: Speaker; look: key
       fit="cover"
       style={styles.frame}
       testID={photoTestID}
+      // Decorative: the name stands beside every portrait (an empty text alternative).
+      accessibilityLabel=""
     />
   ) : (
     <View style={[styles.frame, styles.icon]} testID={iconTestID}>

@@ -1,0 +1,59 @@
+import { createEvents, type EventAttributes } from 'ics';
+
+import type { Session } from './Session';
+
+/** A calendar file ready to be saved or shared. */
+export type CalendarFile = { readonly fileName: string; readonly text: string };
+
+const UID_DOMAIN = 'orven2026.app';
+
+function eventOf(session: Session, linkOf: (session: Session) => string): EventAttributes {
+  const link = linkOf(session);
+  const speakers = session.speakers.map((s) => s.name);
+  const description = [speakers.length > 0 ? `Speakers: ${speakers.join(', ')}` : '', link]
+    .filter((line) => line !== '')
+    .join('\n');
+  return {
+    uid: `${session.id}@${UID_DOMAIN}`,
+    title: session.title,
+    start: session.startDateTime.getTime(),
+    startInputType: 'utc',
+    startOutputType: 'utc',
+    end: Math.max(session.endDateTime.getTime(), session.startDateTime.getTime()),
+    endInputType: 'utc',
+    endOutputType: 'utc',
+    location: session.room,
+    description,
+    // The library takes web addresses only; a phone's own scheme stays in the description.
+    ...(/^https?:\/\//i.test(link) ? { url: link } : {}),
+    productId: 'orven2026/programme',
+    calName: 'ORVEN 2026',
+  };
+}
+
+/**
+ * An iCalendar file of the sessions: one event per session, with its own UID, the times in UTC,
+ * the room as location and the speakers and the session's link in the description. Undefined
+ * when the library refuses the events (it validates every field).
+ */
+export function calendarOf(
+  sessions: readonly Session[],
+  fileName: string,
+  linkOf: (session: Session) => string,
+): CalendarFile | undefined {
+  const { error, value } = createEvents(sessions.map((s) => eventOf(s, linkOf)));
+  if (error || !value) return undefined;
+  return { fileName, text: value };
+}
+
+/** A file name made of the title's plain letters and digits, for one session's file. */
+export function calendarFileNameOf(session: Session): string {
+  const base = session.title
+    .normalize('NFKD')
+    .replace(/[\u0300-\u036f]/g, '')
+    .replace(/[^A-Za-z0-9]+/g, '-')
+    .replace(/^-+|-+$/g, '')
+    .slice(0, 60)
+    .toLowerCase();
+  return `${base === '' ? 'session' : base}.ics`;
+}

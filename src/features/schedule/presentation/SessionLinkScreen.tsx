@@ -1,0 +1,31 @@
+import React from 'react';
+
+import { LinkedRecordPage } from '@/core/components/LinkedRecordPage';
+import { sl } from '@/core/di/sl';
+import { useAppCubit } from '@/core/state/RootScope';
+import { GetSessionByIdUseCase } from '@/features/schedule/domain/GetSessionByIdUseCase';
+import type { Session } from '@/features/schedule/domain/Session';
+import { ScheduleCubit } from '@/features/schedule/presentation/ScheduleCubit';
+import { ScheduleLoaded } from '@/features/schedule/presentation/ScheduleState';
+import { SessionDetailScreen } from '@/features/schedule/presentation/SessionDetailScreen';
+
+/** A session's detail opened by its address: from the programme on screen, or fetched. */
+export function SessionLinkScreen({ id }: { id: string }) {
+  const schedule = useAppCubit(ScheduleCubit);
+  return (
+    <LinkedRecordPage<Session>
+      key={id}
+      title="Session Details"
+      notFoundText="Session not found"
+      kept={() => {
+        const state = schedule.state;
+        return state instanceof ScheduleLoaded
+          ? state.sessions.find((s) => s.id === id)
+          : undefined;
+      }}
+      fetch={() => sl.get(GetSessionByIdUseCase).call(id)}
+      render={(session) => <SessionDetailScreen session={session} />}
+      testID="session-link"
+    />
+  );
+}

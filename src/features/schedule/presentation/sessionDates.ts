@@ -1,0 +1,53 @@
+import { format } from 'date-fns/format';
+
+import type { Session } from '@/features/schedule/domain/Session';
+import { isSameLocalDay, parseIsoDateTime } from '@/features/schedule/domain/sessionTime';
+
+import { timeRangeOf } from './sessionDetail';
+
+/** A programme day's heading, e.g. "Saturday, December 19". */
+export function dayHeadingOf(day: Date): string {
+  return format(day, 'EEEE, MMMM d');
+}
+
+/** Whether the session's start text names a real date (a fallback start has no day to show). */
+function hasRealStart(session: Session): boolean {
+  return parseIsoDateTime(session.startTime) !== undefined;
+}
+
+/** The day and the time range, e.g. "Sat, Dec 19 · 10:30 - 12:00"; the range alone without a date. */
+export function dayAndTimeOf(session: Session): string {
+  if (!hasRealStart(session)) return timeRangeOf(session);
+  return `${format(session.startDateTime, 'EEE, MMM d')} · ${timeRangeOf(session)}`;
+}
+
+/** The day and time unless the session is on the local day of `today`, then the range alone. */
+export function timeUnlessTodayOf(session: Session, today: Date): string {
+  return isSameLocalDay(session.startDateTime, today)
+    ? timeRangeOf(session)
+    : dayAndTimeOf(session);
+}
+
+/** What a card does not show in words: the day and the star state ("Saturday, December 19, starred"). */
+export function sessionCardDayAndStarOf(session: Session): string {
+  const parts: string[] = [];
+  if (hasRealStart(session)) parts.push(format(session.startDateTime, 'EEEE, MMMM d'));
+  parts.push(session.hasVoted ? 'starred' : 'not starred');
+  return parts.join(', ');
+}
+
+/**
+ * What a screen reader says for a session card: what the card shows, in its order (badge,
+ * title, speakers, time, room, clash), then the day and the star state.
+ */
+export function sessionCardLabelOf(
+  session: Session,
+  shown: { readonly badge?: string; readonly time: string; readonly clashTitle?: string },
+): string {
+  const parts: string[] = [];
+  if (shown.badge) parts.push(shown.badge);
+  parts.push(session.title, ...session.speakers.map((s) => s.name), shown.time, session.room);
+  if (shown.clashTitle !== undefined) parts.push(`Clashes with: ${shown.clashTitle}`);
+  parts.push(sessionCardDayAndStarOf(session));
+  return parts.join(', ');
+}
