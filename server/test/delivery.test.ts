@@ -162,7 +162,7 @@ describe('compression of a congress-sized programme', () => {
       [undefined, undefined],
     ];
     for (const [header, expected] of cases) {
-      const asked = header === undefined ? {} : { 'accept-encoding': header };
+      const asked: Record<string, string> = header === undefined ? {} : { 'accept-encoding': header };
       const smallReply = await get(smallUrl, { ...auth(token), ...asked });
       const reply = await get(`${big.apiUrl}/sessions`, { ...auth(bigToken), ...asked });
       const encoding = reply.headers['content-encoding'];
