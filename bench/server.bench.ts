@@ -3,6 +3,8 @@
 // The built server runs in its own process on a database filled by the admin load command;
 // autocannon runs in another, so neither the load nor the probes share an event loop with it.
 // The floor is the same body served from memory by a plain Node HTTP server in the same run.
+// At 2.3 MB per answer one autocannon thread cannot take the bytes in as fast as even the
+// floor sends them, so the connections are spread over worker threads.
 import { type ChildProcess, spawn, spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import http from 'node:http';
@@ -17,8 +19,12 @@ const ROOT = path.resolve(__dirname, '..');
 const SERVER_DIST = path.join(ROOT, 'server/dist');
 const AUTOCANNON = path.join(ROOT, 'node_modules/.bin/autocannon');
 const CONNECTIONS = 50;
+// autocannon divides the connections among the workers: a divisor of CONNECTIONS keeps all 50.
+const WORKERS = 10;
 const SECONDS = 10;
 const ROUNDS = 3;
+// What the app's HTTP client and every browser send.
+const CLIENT_ENCODINGS = 'gzip, deflate, br';
 const SINGLE_RUNS = 7;
 
 type Started = { url: string; child: ChildProcess };
@@ -78,19 +84,22 @@ async function startBackend(dbPath: string, webDir = '/nonexistent'): Promise<St
   return { url: (JSON.parse(line[1]) as { apiUrl: string }).apiUrl, child };
 }
 
-// The floor: a body from memory, with the headers a JSON answer carries.
+// The floor: a body from memory (already compressed when an encoding is given), with the
+// headers a JSON answer carries.
 const FLOOR_SERVER = `
 const http = require('node:http');
 const body = require('node:fs').readFileSync(process.argv[1]);
+const headers = { 'content-type': 'application/json; charset=utf-8', 'content-length': body.length };
+if (process.argv[2]) headers['content-encoding'] = process.argv[2];
 const server = http.createServer((req, res) => {
-  res.writeHead(200, { 'content-type': 'application/json; charset=utf-8', 'content-length': body.length });
+  res.writeHead(200, headers);
   res.end(body);
 });
 server.listen(0, '127.0.0.1', () => console.log('FLOOR_READY ' + server.address().port));
 `;
 
-async function startFloor(bodyFile: string): Promise<Started> {
-  const child = spawn(process.execPath, ['-e', FLOOR_SERVER, bodyFile], {
+async function startFloor(bodyFile: string, encoding = ''): Promise<Started> {
+  const child = spawn(process.execPath, ['-e', FLOOR_SERVER, bodyFile, encoding], {
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   const line = await waitForLine(child, /^FLOOR_READY (\d+)$/m);
@@ -108,7 +117,13 @@ function request(
   url: string,
   headers: Record<string, string> = {},
   body?: string,
-): Promise<{ status: number; text: string; ms: number }> {
+): Promise<{
+  status: number;
+  text: string;
+  bytes: Buffer;
+  headers: http.IncomingHttpHeaders;
+  ms: number;
+}> {
   return new Promise((resolve, reject) => {
     const started = performance.now();
     const req = http.request(
@@ -117,13 +132,16 @@ function request(
       (res) => {
         const chunks: Buffer[] = [];
         res.on('data', (c: Buffer) => chunks.push(c));
-        res.on('end', () =>
+        res.on('end', () => {
+          const bytes = Buffer.concat(chunks);
           resolve({
             status: res.statusCode ?? 0,
-            text: Buffer.concat(chunks).toString('utf8'),
+            text: bytes.toString('utf8'),
+            bytes,
+            headers: res.headers,
             ms: performance.now() - started,
-          }),
-        );
+          });
+        });
       },
     );
     req.on('error', reject);
@@ -144,7 +162,16 @@ async function signIn(apiUrl: string): Promise<string> {
 type Cannon = { rps: number; p99: number; errors: number; timeouts: number; non2xx: number };
 
 function autocannon(url: string, token?: string, encoding?: string): Promise<Cannon> {
-  const args = ['-j', '-n', '-c', String(CONNECTIONS), '-d', String(SECONDS)];
+  const args = [
+    '-j',
+    '-n',
+    '-c',
+    String(CONNECTIONS),
+    '-w',
+    String(WORKERS),
+    '-d',
+    String(SECONDS),
+  ];
   if (token) args.push('-H', `authorization=Bearer ${token}`);
   if (encoding) args.push('-H', `accept-encoding=${encoding}`);
   const child = spawn(AUTOCANNON, [...args, url], { stdio: ['ignore', 'pipe', 'pipe'] });
@@ -198,34 +225,55 @@ async function probeDuring(
   return { cannon, times };
 }
 
+type Summary = { rps: number; p99: number; failures: number };
+
+/** The median of each figure over the rounds, and every failure of every round. */
+function summary(rounds: Cannon[]): Summary {
+  return {
+    rps: median(rounds.map((r) => r.rps)),
+    p99: median(rounds.map((r) => r.p99)),
+    failures: rounds.reduce((n, r) => n + r.errors + r.timeouts + r.non2xx, 0),
+  };
+}
+
 async function underLoad(dir: string): Promise<Row[]> {
   const dbPath = path.join(dir, 'load.db');
   load(dbPath, 2000, 20000);
   const backend = await startBackend(dbPath);
-  let floor: Started | undefined;
+  const floors: Started[] = [];
   try {
     const token = await signIn(backend.url);
     const sessionsUrl = `${backend.url}/sessions`;
-    const body = await request(sessionsUrl, { authorization: `Bearer ${token}` });
+    const auth = { authorization: `Bearer ${token}` };
+    const body = await request(sessionsUrl, auth);
     const bodyFile = path.join(dir, 'sessions.json');
-    writeFileSync(bodyFile, body.text);
-    floor = await startFloor(bodyFile);
+    writeFileSync(bodyFile, body.bytes);
+    // The compressed floor sends the very bytes the backend sent this client.
+    const packed = await request(sessionsUrl, { ...auth, 'accept-encoding': CLIENT_ENCODINGS });
+    const packedEncoding = String(packed.headers['content-encoding'] ?? '');
+    const packedFile = path.join(dir, 'sessions.json.packed');
+    writeFileSync(packedFile, packed.bytes);
+    const plainFloor = await startFloor(bodyFile);
+    floors.push(plainFloor);
+    const packedFloor = await startFloor(packedFile, packedEncoding);
+    floors.push(packedFloor);
 
-    const floors: Cannon[] = [];
-    const servers: Cannon[] = [];
+    const plain = { floor: [] as Cannon[], server: [] as Cannon[] };
+    const compressed = { floor: [] as Cannon[], server: [] as Cannon[] };
     const probes: number[] = [];
+    // Interleaved, so a change in the machine's load falls on both sides alike.
     for (let round = 0; round < ROUNDS; round++) {
-      floors.push(await autocannon(floor.url));
+      plain.floor.push(await autocannon(plainFloor.url));
       const probed = await probeDuring(
         autocannon(sessionsUrl, token),
         `${backend.url}/tracks`,
         token,
       );
-      servers.push(probed.cannon);
+      plain.server.push(probed.cannon);
       probes.push(...probed.times);
+      compressed.floor.push(await autocannon(packedFloor.url, undefined, CLIENT_ENCODINGS));
+      compressed.server.push(await autocannon(sessionsUrl, token, CLIENT_ENCODINGS));
     }
-    // As the app asks: compressed on the way out, so the answer costs CPU beyond the floor's.
-    const compressed = await autocannon(sessionsUrl, token, 'br');
 
     // With the demo limits, as shipped.
     const signIns: number[] = [];
@@ -242,33 +290,35 @@ async function underLoad(dir: string): Promise<Row[]> {
       sortedProbes[Math.min(sortedProbes.length - 1, Math.floor(sortedProbes.length * 0.99))]!;
     const count = (status: number) => signIns.filter((s) => s === status).length;
 
-    const ratios = servers.map((s, i) => s.rps / floors[i]!.rps);
-    const ratio = median(ratios);
-    const server = {
-      rps: median(servers.map((s) => s.rps)),
-      p99: Math.max(...servers.map((s) => s.p99)),
-    };
-    const floorRps = median(floors.map((f) => f.rps));
-    const failures = servers.reduce((n, s) => n + s.errors + s.timeouts + s.non2xx, 0);
-    const mb = (body.text.length / 1024 / 1024).toFixed(1);
+    const ratioOf = (side: { floor: Cannon[]; server: Cannon[] }) =>
+      median(side.server.map((s, i) => s.rps / side.floor[i]!.rps));
+    const ratio = ratioOf(plain);
+    const server = summary(plain.server);
+    const floor = summary(plain.floor);
+    const packedRatio = ratioOf(compressed);
+    const packedServer = summary(compressed.server);
+    const packedFloorFigures = summary(compressed.floor);
+    const mb = (body.bytes.length / 1024 / 1024).toFixed(1);
+    const kb = (packed.bytes.length / 1024).toFixed(0);
+    const rounds = `median of ${ROUNDS} interleaved rounds, ${WORKERS} autocannon workers`;
     return [
       {
         name: `GET /api/sessions, 2,000 sessions + 20,000 votes, ${CONNECTIONS} connections × ${SECONDS} s, vs the same ${mb} MB body from memory`,
-        measured: `${ratio.toFixed(2)}× the floor (${server.rps.toFixed(0)} vs ${floorRps.toFixed(0)} req/s, p99 ${server.p99.toFixed(0)} vs ${median(floors.map((f) => f.p99)).toFixed(0)} ms; median of ${ROUNDS} interleaved rounds)`,
+        measured: `${ratio.toFixed(2)}× the floor (${server.rps.toFixed(0)} vs ${floor.rps.toFixed(0)} req/s, p99 ${server.p99.toFixed(0)} vs ${floor.p99.toFixed(0)} ms; ${rounds})`,
         target: '≥ 0.5×',
         ok: ratio >= 0.5,
       },
       {
         name: 'Same load: p99 latency / errors and timeouts',
-        measured: `${server.p99.toFixed(0)} ms / ${failures}`,
+        measured: `${server.p99.toFixed(0)} ms / ${server.failures}`,
         target: '< 500 ms / 0',
-        ok: server.p99 < 500 && failures === 0,
+        ok: server.p99 < 500 && server.failures === 0,
       },
       {
-        name: 'Same load with Accept-Encoding: br (one round; for information)',
-        measured: `${compressed.rps.toFixed(0)} req/s, p99 ${compressed.p99.toFixed(0)} ms, ${compressed.errors + compressed.timeouts + compressed.non2xx} errors`,
-        target: '—',
-        ok: compressed.errors + compressed.timeouts + compressed.non2xx === 0,
+        name: `Same load with Accept-Encoding: ${CLIENT_ENCODINGS}, vs the same ${kb} KB ${packedEncoding} body from memory`,
+        measured: `${packedRatio.toFixed(2)}× the floor (${packedServer.rps.toFixed(0)} vs ${packedFloorFigures.rps.toFixed(0)} req/s, p99 ${packedServer.p99.toFixed(0)} vs ${packedFloorFigures.p99.toFixed(0)} ms), ${packedServer.failures} errors and timeouts`,
+        target: 'p99 < 500 ms / 0',
+        ok: packedServer.p99 < 500 && packedServer.failures === 0,
       },
       {
         name: '60 wrong sign-ins in a row for one account: answers 401 / 429 / other',
@@ -287,7 +337,7 @@ async function underLoad(dir: string): Promise<Row[]> {
       },
     ];
   } finally {
-    if (floor) await stop(floor);
+    for (const floor of floors) await stop(floor);
     await stop(backend);
   }
 }

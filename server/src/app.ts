@@ -1,5 +1,4 @@
 import Fastify, { type FastifyInstance } from 'fastify';
-import zlib from 'node:zlib';
 import compress from '@fastify/compress';
 import cors from '@fastify/cors';
 import { installRateLimits } from './limits';
@@ -12,6 +11,7 @@ import { paymentIntentRoutes } from './paymentIntents';
 import { uploadsRoutes, type DemoImage } from './images';
 import { webRoutes } from './web';
 import { installJsonConventions, serverOptions, type Context } from './http';
+import { BROTLI_OPTIONS, ENCODINGS } from './compression';
 
 /** The congress backend: "/api", "/uploads", "/payment-return" and the web app. */
 export async function buildBackend(
@@ -29,9 +29,8 @@ export async function buildBackend(
     exposedHeaders: ['ETag', 'Retry-After'],
   });
   await app.register(compress, {
-    encodings: ['br', 'gzip'],
-    // Brotli's default level is far too slow for answers made on each request.
-    brotliOptions: { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 4 } },
+    encodings: ENCODINGS,
+    brotliOptions: BROTLI_OPTIONS,
     // The app never sends compressed bodies; accepting them would only let a small request inflate.
     globalDecompression: false,
   });

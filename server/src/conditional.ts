@@ -1,5 +1,6 @@
 import crypto from 'node:crypto';
 import type { FastifyReply, FastifyRequest } from 'fastify';
+import { sendLargeJson } from './compression';
 
 // Conditional reads: the app refreshes every 30 minutes and on every return to the foreground,
 // and an unchanged answer should then cost a header, not a body.
@@ -38,8 +39,9 @@ export function sendJsonText(
   reply: FastifyReply,
   text: string | Buffer,
   etag: string = etagOf(text),
-): FastifyReply {
+): FastifyReply | Promise<FastifyReply> {
   if (notModified(req, reply, etag)) return reply.code(304).send();
+  if (Buffer.isBuffer(text)) return sendLargeJson(req, reply, text);
   return reply.type('application/json; charset=utf-8').send(text);
 }
 
@@ -48,6 +50,6 @@ export function sendConditionalJson(
   req: FastifyRequest,
   reply: FastifyReply,
   value: unknown,
-): FastifyReply {
+): FastifyReply | Promise<FastifyReply> {
   return sendJsonText(req, reply, JSON.stringify(value));
 }

@@ -6,6 +6,8 @@ import os from 'node:os';
 import path from 'node:path';
 import zlib from 'node:zlib';
 import Database from 'better-sqlite3';
+import { OFF_LOOP_BYTES } from '../src/compression';
+import { loadProgramme } from '../src/loadProgramme';
 import { precompressDir } from '../src/precompress';
 import { startTestServers, type SessionJson, type TestServers } from './helpers';
 
@@ -126,6 +128,62 @@ describe('compression', () => {
       assert.ok(packed.body.length < plain.body.length / 3, `${encoding}: ${packed.body.length} of ${plain.body.length}`);
       assert.deepEqual(decode(packed.body), plain.body, encoding);
     }
+  });
+});
+
+describe('compression of a congress-sized programme', () => {
+  let big: TestServers;
+  let bigToken: string;
+  before(async () => {
+    big = await startTestServers({ programmeStartDate: '2026-06-25' });
+    loadProgramme(big.db, { sessions: 300, votes: 3000 });
+    bigToken = (await big.login('attendee@orven.test')).accessToken;
+  });
+  after(() => big.close());
+
+  it('takes the encoding a smaller answer gets, and decodes to the same bytes', async () => {
+    // One congress day of the seeded programme: compressed by the plugin on the way out.
+    const smallUrl = `${s.apiUrl}/sessions?day=2026-06-26`;
+    const small = await get(smallUrl, auth(token));
+    const plain = await get(`${big.apiUrl}/sessions`, auth(bigToken));
+    assert.ok(small.body.length > 1024 && small.body.length < OFF_LOOP_BYTES, `small: ${small.body.length}`);
+    assert.ok(plain.body.length >= OFF_LOOP_BYTES, `large: ${plain.body.length}`);
+    assert.ok(plain.body.includes('"hasVoted":true}'), 'the caller starred some of them');
+    const decode: Record<string, (b: Buffer) => Buffer> = { br: zlib.brotliDecompressSync, gzip: zlib.gunzipSync };
+    const cases: Array<[string | undefined, string | undefined]> = [
+      ['gzip, deflate, br', 'br'],
+      ['gzip', 'gzip'],
+      ['br;q=0, gzip', 'gzip'],
+      ['gzip;q=0.5, br;q=0.2', 'gzip'],
+      ['x-gzip', 'gzip'],
+      ['*', 'gzip'],
+      ['deflate', undefined],
+      ['identity', undefined],
+      [undefined, undefined],
+    ];
+    for (const [header, expected] of cases) {
+      const asked: Record<string, string> = header === undefined ? {} : { 'accept-encoding': header };
+      const smallReply = await get(smallUrl, { ...auth(token), ...asked });
+      const reply = await get(`${big.apiUrl}/sessions`, { ...auth(bigToken), ...asked });
+      const encoding = reply.headers['content-encoding'];
+      assert.equal(smallReply.headers['content-encoding'], expected, `small, ${header}`);
+      assert.equal(encoding, expected, String(header));
+      assert.equal(Number(reply.headers['content-length']), reply.body.length, String(header));
+      if (encoding === undefined) {
+        assert.deepEqual(reply.body, plain.body, String(header));
+        continue;
+      }
+      assert.match(String(reply.headers.vary), /accept-encoding/i, String(header));
+      assert.equal(reply.headers['content-type'], 'application/json; charset=utf-8');
+      assert.deepEqual(decode[encoding]!(reply.body), plain.body, String(header));
+    }
+  });
+
+  it('answers a matching tag with 304 and no body, whatever the encoding', async () => {
+    const first = await get(`${big.apiUrl}/sessions`, { ...auth(bigToken), 'accept-encoding': 'br' });
+    const again = await get(`${big.apiUrl}/sessions`, { ...auth(bigToken), 'accept-encoding': 'gzip', 'if-none-match': first.headers.etag! });
+    assert.equal(again.status, 304);
+    assert.equal(again.body.length, 0);
   });
 });
 
