@@ -1,4 +1,4 @@
-import React, { useEffect, useState } from 'react';
+import React, { startTransition, useEffect, useState } from 'react';
 
 import { AppErrorBoundary } from '@/core/components/AppErrorBoundary';
 import { installForegroundDisplay } from '@/core/platform/notifications';
@@ -13,7 +13,8 @@ export default function RootLayout() {
     // Reminders that fire while the app is open are shown too, from the first moment.
     installForegroundDisplay();
     main().then(
-      () => setStartUp({ kind: 'ready' }),
+      // A transition renders the whole app in slices, so the page answers input meanwhile.
+      () => startTransition(() => setStartUp({ kind: 'ready' })),
       (error: unknown) => setStartUp({ kind: 'failed', error }),
     );
   }, []);

@@ -2,6 +2,7 @@ import { init } from '@/compositionRoot';
 import { EnvConfig } from '@/core/config/EnvConfig';
 import { sl } from '@/core/di/sl';
 import { debugLog } from '@/core/logging/AppLogger';
+import { afterFirstScreen } from '@/core/platform/idle';
 import { initializePush } from '@/core/platform/push';
 import { registerServiceWorker } from '@/core/platform/serviceWorker';
 import { PendingOrderOutbox } from '@/features/registration/data/PendingOrderOutbox';
@@ -15,8 +16,9 @@ export function main(): Promise<void> {
     void registerServiceWorker();
     await init();
     await _initializeApp();
-    // A payment taken at the gateway but not yet recorded by the backend is sent again.
-    void sl.get(PendingOrderOutbox).retryPendingOrder();
+    // A payment taken at the gateway but not yet recorded by the backend is sent again, once
+    // the first screen is up: it builds the REST client and reads storage.
+    void afterFirstScreen().then(() => sl.get(PendingOrderOutbox).retryPendingOrder());
   })();
   return started;
 }

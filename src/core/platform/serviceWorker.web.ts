@@ -1,5 +1,7 @@
 import { debugLog } from '@/core/logging/AppLogger';
 
+import { afterFirstScreen } from './idle';
+
 // Written next to the exported app by its build; absent while developing, where the
 // registration simply fails.
 const WORKER_URL = '/sw.js';
@@ -12,6 +14,8 @@ export async function registerServiceWorker(): Promise<void> {
   if (typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return;
   if (process.env.NODE_ENV !== 'production') return;
   try {
+    // Its precache would compete with the first screen for the network and the main thread.
+    await afterFirstScreen();
     await navigator.serviceWorker.register(WORKER_URL, { scope: '/', updateViaCache: 'none' });
   } catch (error) {
     debugLog(

@@ -1,6 +1,13 @@
 import { MaterialIcons } from '@/core/platform/icons';
 import { useRouter } from 'expo-router';
-import React, { type ComponentProps, type ReactNode, useCallback, useState } from 'react';
+import React, {
+  type ComponentProps,
+  type ReactNode,
+  startTransition,
+  useCallback,
+  useEffect,
+  useState,
+} from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -90,6 +97,9 @@ function MainLayout({ user }: { user: AuthEntity }) {
   const [selected, setSelected] = useState(0);
   const [drawerOpen, setDrawerOpen] = useState(false);
   const [filtersOpen, setFiltersOpen] = useState(false);
+  const [hiddenPagesBuilt, setHiddenPagesBuilt] = useState(false);
+  useEffect(() => startTransition(() => setHiddenPagesBuilt(true)), []);
+  const built = (tab: number) => hiddenPagesBuilt || selected === tab;
 
   const closeDrawer = useCallback(() => setDrawerOpen(false), []);
   const actions: DrawerActions = {
@@ -116,15 +126,24 @@ function MainLayout({ user }: { user: AuthEntity }) {
           ) : null
         }
       />
-      {/* All three pages stay built; only the selected one is shown. */}
+      {/* All three pages stay built; only the selected one is shown. The hidden ones are built
+          right after the shown one, in a transition, so the first paint waits for one page only. */}
       <View style={styles.body}>
-        <TabPage visible={selected === 0} testID="tab-page-home">
+        <TabPage visible={selected === 0} built={built(0)} testID="tab-page-home">
           <HomeScreen />
         </TabPage>
-        <TabPage visible={selected === PROGRAMME_TAB} testID="tab-page-program">
+        <TabPage
+          visible={selected === PROGRAMME_TAB}
+          built={built(PROGRAMME_TAB)}
+          testID="tab-page-program"
+        >
           <ScheduleScreen />
         </TabPage>
-        <TabPage visible={selected === REGISTRATION_TAB} testID="tab-page-register">
+        <TabPage
+          visible={selected === REGISTRATION_TAB}
+          built={built(REGISTRATION_TAB)}
+          testID="tab-page-register"
+        >
           <RegistrationLandingScreen />
         </TabPage>
       </View>
@@ -143,10 +162,12 @@ function MainLayout({ user }: { user: AuthEntity }) {
 
 function TabPage({
   visible,
+  built,
   testID,
   children,
 }: {
   visible: boolean;
+  built: boolean;
   testID: string;
   children: ReactNode;
 }) {
@@ -157,7 +178,7 @@ function TabPage({
       accessibilityElementsHidden={!visible}
       importantForAccessibility={visible ? 'auto' : 'no-hide-descendants'}
     >
-      {children}
+      {built ? children : null}
     </View>
   );
 }

@@ -1,6 +1,7 @@
 import { useEffect } from 'react';
 
-import { useAppCubit } from '@/core/state/RootScope';
+import type { Key } from '@/core/di/sl';
+import { useAppCubit, useBuiltAppCubits } from '@/core/state/RootScope';
 import { AuthCubit } from '@/features/authentication/presentation/AuthCubit';
 import {
   Authenticated,
@@ -47,14 +48,20 @@ export function wireSessionReset(auth: AuthSource, holders: readonly UserDataHol
   });
 }
 
-/** Wires the sign-out reset for the app-wide holders; every caller after the first is a no-op. */
+/**
+ * Wires the sign-out reset for the app-wide holders; every caller after the first is a no-op.
+ * Holders nobody has built yet are left unbuilt: the first page then builds none of them.
+ */
 export function useSessionReset(): void {
   const auth = useAppCubit(AuthCubit);
-  const schedule = useAppCubit(ScheduleCubit);
-  const profile = useAppCubit(ProfileCubit);
-  const registration = useAppCubit(RegistrationCubit);
-  const myOrder = useAppCubit(MyOrderCubit);
+  const built = useBuiltAppCubits();
   useEffect(() => {
-    wireSessionReset(auth, [myOrder, profile, registration, schedule]);
-  }, [auth, schedule, profile, registration, myOrder]);
+    const holder = (key: Key<UserDataHolder>): UserDataHolder => ({
+      reset: () => built(key)?.reset(),
+    });
+    wireSessionReset(
+      auth,
+      [MyOrderCubit, ProfileCubit, RegistrationCubit, ScheduleCubit].map(holder),
+    );
+  }, [auth, built]);
 }
