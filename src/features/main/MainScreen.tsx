@@ -1,5 +1,5 @@
 import { MaterialIcons } from '@/core/platform/icons';
-import { useRouter } from 'expo-router';
+import { useLocalSearchParams, useRouter } from 'expo-router';
 import React, { type ComponentProps, type ReactNode, useCallback, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -87,7 +87,11 @@ function MainLayout({ user }: { user: AuthEntity }) {
   const router = useRouter();
   const auth = useAppCubit(AuthCubit);
   const orderState = useCubitState(useAppCubit(MyOrderCubit));
-  const [selected, setSelected] = useState(0);
+  // "?tab=" opens the home at a tab: where pages opened by their address lead back to.
+  const { tab } = useLocalSearchParams<{ tab?: string }>();
+  const [selected, setSelected] = useState(() =>
+    tab === 'program' ? PROGRAMME_TAB : tab === 'register' ? REGISTRATION_TAB : 0,
+  );
   const [drawerOpen, setDrawerOpen] = useState(false);
   const [filtersOpen, setFiltersOpen] = useState(false);
 

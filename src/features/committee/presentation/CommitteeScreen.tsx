@@ -27,8 +27,10 @@ import {
   CELL_ASPECT,
   type CommitteeSection,
   committeeSections,
+  GRID_MAX_WIDTH,
   GRID_SPACING,
   gridColumnsFor,
+  gridWidthFor,
   portraitUrlOf,
 } from './committeeLayout';
 
@@ -53,7 +55,7 @@ export function CommitteeScreen() {
     setMeasuredWidth(event.nativeEvent.layout.width);
   }, []);
 
-  const width = measuredWidth ?? windowSize.width;
+  const width = gridWidthFor(measuredWidth ?? windowSize.width);
   let body: React.ReactNode;
   if (state instanceof CommitteeError) {
     body = (
@@ -85,7 +87,7 @@ export function CommitteeScreen() {
         focusable
         alwaysBounceVertical
         onLayout={onLayout}
-        contentContainerStyle={styles.page}
+        contentContainerStyle={[styles.page, styles.grid]}
         refreshControl={refreshControl}
       >
         {committeeSections(state.membersByCategory).map((section, index) => (
@@ -223,6 +225,7 @@ const MemberCard = memo(function MemberCard({
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   page: { padding: PAGE_PADDING, paddingBottom: 32 },
+  grid: { width: '100%', maxWidth: GRID_MAX_WIDTH, alignSelf: 'center' },
   empty: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   emptyText: { marginTop: 12, fontSize: 16, textAlign: 'center' },
   section: { marginBottom: 24 },

@@ -13,6 +13,7 @@ import { useAppCubit } from '@/core/state/RootScope';
 import { useCubitState } from '@/core/state/hooks';
 import { useAppTheme } from '@/core/theme/useAppTheme';
 import { usePullToRefresh } from '@/core/components/usePullToRefresh';
+import { readableColumn } from '@/core/components/readableWidth';
 
 import type { OrderEntity } from '../domain/OrderEntity';
 
@@ -67,7 +68,7 @@ export function MyRegistrationScreen() {
     body = (
       <ScrollView
         testID="receipt-scroll"
-        contentContainerStyle={styles.content}
+        contentContainerStyle={[styles.content, readableColumn]}
         alwaysBounceVertical
         refreshControl={refreshControl}
       >
