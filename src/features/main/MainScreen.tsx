@@ -350,10 +350,12 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingHorizontal: 4,
   },
-  side: { minWidth: 96, flexDirection: 'row', alignItems: 'center' },
+  // Sides only as wide as their icons: the programme's three actions would otherwise squeeze its
+  // title to "Scientific Pr…" on a phone.
+  side: { minWidth: 48, flexDirection: 'row', alignItems: 'center' },
   actions: { justifyContent: 'flex-end' },
   title: { flex: 1, textAlign: 'center' },
-  iconButton: { padding: 10, borderRadius: 22, marginHorizontal: 2 },
+  iconButton: { padding: 10, borderRadius: 22 },
   disabled: { opacity: 0.4 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   failureText: { fontSize: 16, textAlign: 'center', marginVertical: 16 },

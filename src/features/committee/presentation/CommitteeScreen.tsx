@@ -11,6 +11,7 @@ import {
 
 import { AppCachedImage } from '@/core/components/AppCachedImage';
 import { CustomAppBar } from '@/core/components/CustomAppBar';
+import { Routes } from '@/core/navigation/routes';
 import { OfflineLine, useFailureSnacks } from '@/core/components/OfflineLine';
 import { LoadingView } from '@/core/components/StatusViews';
 import { sl } from '@/core/di/sl';
@@ -104,7 +105,7 @@ export function CommitteeScreen() {
       style={[styles.screen, { backgroundColor: theme.colors.screenBackground }]}
       testID="committee-screen"
     >
-      <CustomAppBar title="Committee" />
+      <CustomAppBar title="Committee" backTo={Routes.home} />
       {state instanceof CommitteeLoaded ? <OfflineLine savedAt={state.savedAt} /> : null}
       {body}
     </View>

@@ -4,6 +4,7 @@ import React, { useEffect, useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { CustomAppBar } from '@/core/components/CustomAppBar';
+import { Routes } from '@/core/navigation/routes';
 import { OfflineLine, useFailureSnacks } from '@/core/components/OfflineLine';
 import { useSnackBar } from '@/core/components/SnackBar';
 import { CenteredText, ErrorView, LoadingView } from '@/core/components/StatusViews';
@@ -99,7 +100,7 @@ export function MyRegistrationScreen() {
       style={[styles.screen, { backgroundColor: theme.colors.screenBackground }]}
       testID="my-registration-screen"
     >
-      <CustomAppBar title="My Registration" />
+      <CustomAppBar title="My Registration" backTo={Routes.home} />
       {state instanceof MyOrderLoaded ? <OfflineLine savedAt={state.savedAt} /> : null}
       {body}
     </View>
