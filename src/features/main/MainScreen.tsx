@@ -1,7 +1,14 @@
 import { MaterialIcons } from '@/core/platform/icons';
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import React, { type ComponentProps, type ReactNode, useCallback, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import {
+  ActivityIndicator,
+  Pressable,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { APP_BAR_HEIGHT } from '@/core/components/CustomAppBar';
@@ -42,6 +49,9 @@ import { useMainScreenLifecycle } from './useMainScreenLifecycle';
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
 const PROGRAMME_TAB = 1;
+// The programme's three bar actions, 44 points each.
+const ACTIONS_WIDTH = 132;
+const WIDE_BAR = 600;
 const REGISTRATION_TAB = 2;
 
 /** The signed-in user's home: three tabs, the drawer, and the programme kept in step. */
@@ -177,13 +187,15 @@ function MainAppBar({
 }) {
   const theme = useAppTheme();
   const insets = useSafeAreaInsets();
+  // Where there is room, both sides match the widest actions so the title stays centred.
+  const side = { minWidth: useWindowDimensions().width >= WIDE_BAR ? ACTIONS_WIDTH : 48 };
   return (
     <View
       testID="main-app-bar"
       style={{ backgroundColor: theme.colors.appBarBackground, paddingTop: insets.top }}
     >
       <View style={styles.appBarRow}>
-        <View style={styles.side}>
+        <View style={[styles.side, side]}>
           <BarIcon icon="menu" label="Open menu" testID="open-drawer" onPress={onOpenDrawer} />
         </View>
         <Text
@@ -194,7 +206,7 @@ function MainAppBar({
         >
           {title}
         </Text>
-        <View style={[styles.side, styles.actions]}>{actions}</View>
+        <View style={[styles.side, side, styles.actions]}>{actions}</View>
       </View>
     </View>
   );
@@ -350,9 +362,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingHorizontal: 4,
   },
-  // Sides only as wide as their icons: the programme's three actions would otherwise squeeze its
-  // title to "Scientific Pr…" on a phone.
-  side: { minWidth: 48, flexDirection: 'row', alignItems: 'center' },
+  // On a phone the sides are only as wide as their icons: matching them would squeeze the
+  // programme's title to "Scientific Pr…".
+  side: { flexDirection: 'row', alignItems: 'center' },
   actions: { justifyContent: 'flex-end' },
   title: { flex: 1, textAlign: 'center' },
   iconButton: { padding: 10, borderRadius: 22 },
