@@ -19,6 +19,10 @@ test('sign-up by keyboard lands on the login form with the new address filled in
   const terms = await page.getByTestId('terms-checkbox').boundingBox();
   const button = await page.getByTestId('register-button').boundingBox();
   expect(terms!.y).toBeLessThan(button!.y);
+  // The long form starts right under the top bar, with no empty band above it.
+  const bar = await page.getByTestId('app-bar').boundingBox();
+  const roleSelector = await page.getByText('I am registering as a...').boundingBox();
+  expect(roleSelector!.y - (bar!.y + bar!.height)).toBeLessThan(40);
   await page.getByTestId('terms-checkbox').click();
   await page.getByTestId('register-password').fill(TEST_PASSWORD);
   await page.getByTestId('register-password').press('Enter');

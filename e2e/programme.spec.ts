@@ -106,11 +106,15 @@ test('a surname finds only that speaker’s sessions; starred sessions download 
   expect(await page.evaluate(() => navigator.clipboard.readText())).toMatch(
     /\/sessions\/ses-d2-keynote$/,
   );
+  // Opened by its address there is no history, yet the top bar still leads back: to the programme.
+  await page.getByTestId('app-bar-back').click();
+  await expect(page).toHaveURL(/\/home\?tab=program$/);
+  await expect(page.getByTestId('tab-page-program').getByTestId('schedule-list')).toBeVisible();
 
   await page.goto('/sessions/no-such-session');
   await expect(page.getByText('Session not found')).toBeVisible();
   await page.getByTestId('session-link-not-found-retry').click();
-  await expect(page).toHaveURL(/\/home$/);
+  await expect(page).toHaveURL(/\/home\?tab=program$/);
 
   // The old address with its in-memory extra still says what it always said after a reload.
   await page.goto('/session-detail');
@@ -120,6 +124,8 @@ test('a surname finds only that speaker’s sessions; starred sessions download 
   await page.reload();
   await expect(page.getByTestId('registration-detail-screen')).toBeVisible();
   await expect(page.getByTestId('app-bar-title')).toHaveText('Standard Delegate');
+  await page.getByTestId('app-bar-back').click();
+  await expect(page.getByTestId('tab-page-register').getByTestId('promo-panel')).toBeVisible();
 
   expect(errors).toEqual([]);
 });

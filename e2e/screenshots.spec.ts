@@ -111,5 +111,26 @@ for (const look of LOOKS) {
       await expect(page.getByTestId(screenId).first()).toBeVisible();
       await shoot(page, look, name);
     }
+
+    // An attendee still to register (a new tab signs in afresh): a package's detail, then pages
+    // opened straight from their address.
+    const fresh = await page.context().newPage();
+    await fresh.setViewportSize({ width: look.width, height: look.height });
+    await fresh.goto('/login');
+    await fresh.getByTestId('login-email').fill('attendee@orven.test');
+    await fresh.getByTestId('login-password').fill(DEMO_PASSWORD);
+    await fresh.getByTestId('login-button').click();
+    await expect(fresh.getByTestId('tab-page-home')).toBeVisible();
+    await fresh.getByTestId('tab-register').click();
+    await fresh.getByTestId('package-card-pkg-standard').click();
+    await expect(fresh.getByTestId('registration-detail-content')).toBeVisible();
+    await shoot(fresh, look, 'registration-detail');
+    await fresh.goto('/sessions/ses-d2-keynote');
+    await expect(fresh.getByTestId('detail-title')).toBeVisible();
+    await shoot(fresh, look, 'session-link');
+    await fresh.goto('/packages/pkg-standard');
+    await expect(fresh.getByTestId('registration-detail-content')).toBeVisible();
+    await shoot(fresh, look, 'package-link');
+    await fresh.close();
   });
 }

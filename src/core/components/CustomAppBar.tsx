@@ -15,6 +15,8 @@ type Props = {
   title: string;
   actions?: ReactNode;
   bottom?: AppBarBottom;
+  /** Where the back arrow leads when there is nothing to go back to (a page opened by its address). */
+  backTo?: string;
   testID?: string;
 };
 
@@ -24,7 +26,7 @@ export function appBarPreferredHeight(bottom?: AppBarBottom): number {
 }
 
 /** The top bar of inner screens: centred bold title, back arrow when the route can pop. */
-export function CustomAppBar({ title, actions, bottom, testID = 'app-bar' }: Props) {
+export function CustomAppBar({ title, actions, bottom, backTo, testID = 'app-bar' }: Props) {
   const theme = useAppTheme();
   const router = useRouter();
   const insets = useSafeAreaInsets();
@@ -36,13 +38,15 @@ export function CustomAppBar({ title, actions, bottom, testID = 'app-bar' }: Pro
     >
       <View style={[styles.row, { height: APP_BAR_HEIGHT }]}>
         <View style={styles.side}>
-          {canGoBack ? (
+          {canGoBack || backTo !== undefined ? (
             <Pressable
               testID="app-bar-back"
               accessibilityRole="button"
               accessibilityLabel="Back"
               hitSlop={8}
-              onPress={() => router.back()}
+              onPress={() =>
+                canGoBack || backTo === undefined ? router.back() : router.replace(backTo as never)
+              }
               style={styles.iconButton}
             >
               <MaterialIcons name="arrow-back" size={24} color={theme.colors.appBarForeground} />

@@ -2,7 +2,6 @@ import { useRouter } from 'expo-router';
 import React, { type ReactNode, useEffect, useState } from 'react';
 import { View } from 'react-native';
 
-import { Routes } from '@/core/navigation/routes';
 import { LookupCubit } from '@/core/state/LookupCubit';
 import type { Outcome } from '@/core/errors/outcome';
 import { useCubitState } from '@/core/state/hooks';
@@ -21,9 +20,12 @@ export function LinkedRecordPage<T>({
   kept,
   fetch,
   render,
+  backTo,
   testID,
 }: {
   title: string;
+  /** Where "Back" leads when the page was opened with nothing to go back to. */
+  backTo: string;
   notFoundText: string;
   kept: () => T | undefined;
   fetch: () => Promise<Outcome<T | undefined>>;
@@ -41,10 +43,10 @@ export function LinkedRecordPage<T>({
   }, [cubit]); // eslint-disable-line react-hooks/exhaustive-deps
 
   if (state.kind === 'found') return <>{render(state.value)}</>;
-  const back = () => (router.canGoBack() ? router.back() : router.replace(Routes.home));
+  const back = () => (router.canGoBack() ? router.back() : router.replace(backTo as never));
   return (
     <View style={{ flex: 1, backgroundColor: theme.colors.screenBackground }} testID={testID}>
-      <CustomAppBar title={title} />
+      <CustomAppBar title={title} backTo={backTo} />
       {state.kind === 'loading' ? <LoadingView testID={`${testID}-loading`} /> : null}
       {state.kind === 'notFound' ? (
         <ErrorView

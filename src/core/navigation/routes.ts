@@ -24,6 +24,9 @@ export const Routes = {
   about: '/about',
 } as const;
 
+/** The signed-in home opened at one of its tabs: the way back from a page opened by its address. */
+export const homeTab = (tab: 'program' | 'register'): string => `${Routes.home}?tab=${tab}`;
+
 export type RoutePath = (typeof Routes)[keyof typeof Routes];
 
 /** The start location; the platform's default route "/" means it too. */

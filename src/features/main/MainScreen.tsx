@@ -1,5 +1,5 @@
 import { MaterialIcons } from '@/core/platform/icons';
-import { useRouter } from 'expo-router';
+import { useLocalSearchParams, useRouter } from 'expo-router';
 import React, {
   type ComponentProps,
   type ReactNode,
@@ -8,7 +8,14 @@ import React, {
   useEffect,
   useState,
 } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import {
+  ActivityIndicator,
+  Pressable,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { APP_BAR_HEIGHT } from '@/core/components/CustomAppBar';
@@ -49,6 +56,9 @@ import { useMainScreenLifecycle } from './useMainScreenLifecycle';
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
 const PROGRAMME_TAB = 1;
+// The programme's three bar actions, 44 points each.
+const ACTIONS_WIDTH = 132;
+const WIDE_BAR = 600;
 const REGISTRATION_TAB = 2;
 
 /** The signed-in user's home: three tabs, the drawer, and the programme kept in step. */
@@ -94,12 +104,16 @@ function MainLayout({ user }: { user: AuthEntity }) {
   const router = useRouter();
   const auth = useAppCubit(AuthCubit);
   const orderState = useCubitState(useAppCubit(MyOrderCubit));
-  const [selected, setSelected] = useState(0);
+  // "?tab=" opens the home at a tab: where pages opened by their address lead back to.
+  const { tab } = useLocalSearchParams<{ tab?: string }>();
+  const [selected, setSelected] = useState(() =>
+    tab === 'program' ? PROGRAMME_TAB : tab === 'register' ? REGISTRATION_TAB : 0,
+  );
   const [drawerOpen, setDrawerOpen] = useState(false);
   const [filtersOpen, setFiltersOpen] = useState(false);
   const [hiddenPagesBuilt, setHiddenPagesBuilt] = useState(false);
   useEffect(() => startTransition(() => setHiddenPagesBuilt(true)), []);
-  const built = (tab: number) => hiddenPagesBuilt || selected === tab;
+  const built = (index: number) => hiddenPagesBuilt || selected === index;
 
   const closeDrawer = useCallback(() => setDrawerOpen(false), []);
   const actions: DrawerActions = {
@@ -194,13 +208,15 @@ function MainAppBar({
 }) {
   const theme = useAppTheme();
   const insets = useSafeAreaInsets();
+  // Where there is room, both sides match the widest actions so the title stays centred.
+  const side = { minWidth: useWindowDimensions().width >= WIDE_BAR ? ACTIONS_WIDTH : 48 };
   return (
     <View
       testID="main-app-bar"
       style={{ backgroundColor: theme.colors.appBarBackground, paddingTop: insets.top }}
     >
       <View style={styles.appBarRow}>
-        <View style={styles.side}>
+        <View style={[styles.side, side]}>
           <BarIcon icon="menu" label="Open menu" testID="open-drawer" onPress={onOpenDrawer} />
         </View>
         <Text
@@ -211,7 +227,7 @@ function MainAppBar({
         >
           {title}
         </Text>
-        <View style={[styles.side, styles.actions]}>{actions}</View>
+        <View style={[styles.side, side, styles.actions]}>{actions}</View>
       </View>
     </View>
   );
@@ -367,10 +383,12 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingHorizontal: 4,
   },
-  side: { minWidth: 96, flexDirection: 'row', alignItems: 'center' },
+  // On a phone the sides are only as wide as their icons: matching them would squeeze the
+  // programme's title to "Scientific Pr…".
+  side: { flexDirection: 'row', alignItems: 'center' },
   actions: { justifyContent: 'flex-end' },
   title: { flex: 1, textAlign: 'center' },
-  iconButton: { padding: 10, borderRadius: 22, marginHorizontal: 2 },
+  iconButton: { padding: 10, borderRadius: 22 },
   disabled: { opacity: 0.4 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   failureText: { fontSize: 16, textAlign: 'center', marginVertical: 16 },

@@ -188,7 +188,7 @@ export function RegisterScreen() {
       testID="register-screen"
     >
       <CustomAppBar title="Create Account" />
-      <AuthFormBody testID="register-form">
+      <AuthFormBody testID="register-form" fromTop>
         <Text style={[styles.centered, { color: theme.colors.onSurface }]}>
           I am registering as a...
         </Text>

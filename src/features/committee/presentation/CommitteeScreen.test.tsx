@@ -71,16 +71,18 @@ describe('CommitteeScreen', () => {
   });
 
   it.each([
-    [650, 3],
-    [600, 2],
-    [901, 4],
-  ])('a page %d points wide lays the grid out in %d columns', async (width, columns) => {
+    [650, 3, 650],
+    [600, 2, 600],
+    [901, 4, 901],
+    // A desktop page keeps the grid at its widest, so cards stay card-sized.
+    [1280, 4, 960],
+  ])('a page %d points wide lays the grid out in %d columns', async (width, columns, grid) => {
     show(() => Array.from({ length: 5 }, (_, i) => member(`m${i}`, 'scientific')));
     await screen.findByTestId('committee-list');
     await layoutAt(width);
     const firstRow = screen.getByTestId('committee-row-0-0');
     expect(within(firstRow).getAllByTestId(/^member-card-/)).toHaveLength(columns);
-    const cellWidth = (width - 32 - 16 * (columns - 1)) / columns;
+    const cellWidth = (grid - 32 - 16 * (columns - 1)) / columns;
     expect(screen.getByTestId('member-card-m0')).toHaveStyle({
       width: cellWidth,
       height: cellWidth / 0.75,

@@ -11,6 +11,7 @@ import {
 
 import { AppCachedImage } from '@/core/components/AppCachedImage';
 import { CustomAppBar } from '@/core/components/CustomAppBar';
+import { Routes } from '@/core/navigation/routes';
 import { OfflineLine, useFailureSnacks } from '@/core/components/OfflineLine';
 import { LoadingView } from '@/core/components/StatusViews';
 import { sl } from '@/core/di/sl';
@@ -27,8 +28,10 @@ import {
   CELL_ASPECT,
   type CommitteeSection,
   committeeSections,
+  GRID_MAX_WIDTH,
   GRID_SPACING,
   gridColumnsFor,
+  gridWidthFor,
   portraitUrlOf,
 } from './committeeLayout';
 
@@ -53,7 +56,7 @@ export function CommitteeScreen() {
     setMeasuredWidth(event.nativeEvent.layout.width);
   }, []);
 
-  const width = measuredWidth ?? windowSize.width;
+  const width = gridWidthFor(measuredWidth ?? windowSize.width);
   let body: React.ReactNode;
   if (state instanceof CommitteeError) {
     body = (
@@ -85,7 +88,7 @@ export function CommitteeScreen() {
         focusable
         alwaysBounceVertical
         onLayout={onLayout}
-        contentContainerStyle={styles.page}
+        contentContainerStyle={[styles.page, styles.grid]}
         refreshControl={refreshControl}
       >
         {committeeSections(state.membersByCategory).map((section, index) => (
@@ -102,7 +105,7 @@ export function CommitteeScreen() {
       style={[styles.screen, { backgroundColor: theme.colors.screenBackground }]}
       testID="committee-screen"
     >
-      <CustomAppBar title="Committee" />
+      <CustomAppBar title="Committee" backTo={Routes.home} />
       {state instanceof CommitteeLoaded ? <OfflineLine savedAt={state.savedAt} /> : null}
       {body}
     </View>
@@ -223,6 +226,7 @@ const MemberCard = memo(function MemberCard({
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   page: { padding: PAGE_PADDING, paddingBottom: 32 },
+  grid: { width: '100%', maxWidth: GRID_MAX_WIDTH, alignSelf: 'center' },
   empty: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   emptyText: { marginTop: 12, fontSize: 16, textAlign: 'center' },
   section: { marginBottom: 24 },

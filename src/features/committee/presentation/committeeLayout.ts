@@ -46,6 +46,14 @@ export const GRID_SPACING = 16;
 /** Width over height of a member cell. */
 export const CELL_ASPECT = 0.75;
 
+/** Past this the grid stops growing and sits centred, so portraits stay card-sized on desktops. */
+export const GRID_MAX_WIDTH = 960;
+
+/** The width the grid lays out in: the page's, up to `GRID_MAX_WIDTH`. */
+export function gridWidthFor(pageWidth: number): number {
+  return Math.min(pageWidth, GRID_MAX_WIDTH);
+}
+
 export function gridColumnsFor(width: number): number {
   if (width > 900) return 4;
   if (width > 600) return 3;

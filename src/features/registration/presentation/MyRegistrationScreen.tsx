@@ -4,6 +4,7 @@ import React, { useEffect, useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { CustomAppBar } from '@/core/components/CustomAppBar';
+import { Routes } from '@/core/navigation/routes';
 import { OfflineLine, useFailureSnacks } from '@/core/components/OfflineLine';
 import { useSnackBar } from '@/core/components/SnackBar';
 import { CenteredText, ErrorView, LoadingView } from '@/core/components/StatusViews';
@@ -13,6 +14,7 @@ import { useAppCubit } from '@/core/state/RootScope';
 import { useCubitState } from '@/core/state/hooks';
 import { useAppTheme } from '@/core/theme/useAppTheme';
 import { usePullToRefresh } from '@/core/components/usePullToRefresh';
+import { readableColumn } from '@/core/components/readableWidth';
 
 import type { OrderEntity } from '../domain/OrderEntity';
 
@@ -67,7 +69,7 @@ export function MyRegistrationScreen() {
     body = (
       <ScrollView
         testID="receipt-scroll"
-        contentContainerStyle={styles.content}
+        contentContainerStyle={[styles.content, readableColumn]}
         alwaysBounceVertical
         refreshControl={refreshControl}
       >
@@ -98,7 +100,7 @@ export function MyRegistrationScreen() {
       style={[styles.screen, { backgroundColor: theme.colors.screenBackground }]}
       testID="my-registration-screen"
     >
-      <CustomAppBar title="My Registration" />
+      <CustomAppBar title="My Registration" backTo={Routes.home} />
       {state instanceof MyOrderLoaded ? <OfflineLine savedAt={state.savedAt} /> : null}
       {body}
     </View>

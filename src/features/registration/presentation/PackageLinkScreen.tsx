@@ -3,6 +3,7 @@ import React from 'react';
 import { LinkedRecordPage } from '@/core/components/LinkedRecordPage';
 import { ServerFailure } from '@/core/errors/failures';
 import { failure, success } from '@/core/errors/outcome';
+import { homeTab } from '@/core/navigation/routes';
 import { useAppCubit } from '@/core/state/RootScope';
 
 import type { Purchasable } from '../domain/Purchasable';
@@ -27,6 +28,7 @@ export function PackageLinkScreen({ id }: { id: string }) {
       key={id}
       title="Registration"
       notFoundText="Package not found"
+      backTo={homeTab('register')}
       kept={() => findIn(registration.state, id)}
       fetch={async () => {
         // Through the shared state holder, so the detail screen finds the catalogue loaded.

@@ -7,7 +7,9 @@ import { AppDialog } from '@/core/components/AppDialog';
 import { CustomAppBar } from '@/core/components/CustomAppBar';
 import { ShareLinkButton } from '@/core/components/ShareLinkButton';
 import { useSnackBar } from '@/core/components/SnackBar';
+import { readableColumn } from '@/core/components/readableWidth';
 import { sl } from '@/core/di/sl';
+import { homeTab } from '@/core/navigation/routes';
 import { useAppCubit } from '@/core/state/RootScope';
 import { useCubitListener, useCubitState } from '@/core/state/hooks';
 import { useAppTheme } from '@/core/theme/useAppTheme';
@@ -168,6 +170,7 @@ export function RegistrationDetailScreen({ pkg }: { pkg: Purchasable }) {
     >
       <CustomAppBar
         title={pkg.name}
+        backTo={homeTab('register')}
         actions={
           <ShareLinkButton
             title={pkg.name}
@@ -177,7 +180,10 @@ export function RegistrationDetailScreen({ pkg }: { pkg: Purchasable }) {
         }
       />
       {loaded ? (
-        <ScrollView contentContainerStyle={styles.content} testID="registration-detail-content">
+        <ScrollView
+          contentContainerStyle={[styles.content, readableColumn]}
+          testID="registration-detail-content"
+        >
           <DetailCard pkg={pkg} state={loaded} />
           <ChoiceSummary
             pkg={pkg}

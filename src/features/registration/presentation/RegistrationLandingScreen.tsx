@@ -4,6 +4,7 @@ import React, { useCallback, useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { CustomAppBar } from '@/core/components/CustomAppBar';
+import { readableColumn } from '@/core/components/readableWidth';
 import { useSnackBar } from '@/core/components/SnackBar';
 import { ErrorView, LoadingView } from '@/core/components/StatusViews';
 import { sl } from '@/core/di/sl';
@@ -97,7 +98,7 @@ export function RegistrationLandingScreen({ asRoute = false }: Props) {
     body = (
       <ScrollView
         testID="registration-landing-list"
-        contentContainerStyle={styles.content}
+        contentContainerStyle={[styles.content, readableColumn]}
         alwaysBounceVertical
         refreshControl={refreshControl}
       >
@@ -114,7 +115,7 @@ export function RegistrationLandingScreen({ asRoute = false }: Props) {
             value={code}
             onChangeText={setCode}
             placeholder="Enter Promo Code (e.g. SPONSOR)"
-            placeholderTextColor="#9E9E9E"
+            placeholderTextColor={theme.colors.placeholder}
             autoCapitalize="characters"
             autoCorrect={false}
             returnKeyType="done"
@@ -132,7 +133,7 @@ export function RegistrationLandingScreen({ asRoute = false }: Props) {
           </Pressable>
         </View>
         {empty ? (
-          <Text style={styles.empty} testID="no-packages">
+          <Text style={[styles.empty, { color: theme.colors.textMuted }]} testID="no-packages">
             No packages available.
           </Text>
         ) : (
@@ -231,10 +232,10 @@ const styles = StyleSheet.create({
     paddingRight: 6,
     paddingVertical: 6,
   },
-  input: { flex: 1, fontSize: 15, paddingVertical: 8 },
-  apply: { borderRadius: 10, paddingHorizontal: 16, paddingVertical: 10 },
+  input: { flex: 1, minWidth: 0, fontSize: 14, paddingVertical: 8 },
+  apply: { borderRadius: 10, paddingHorizontal: 14, paddingVertical: 10 },
   applyText: { fontWeight: '700' },
-  empty: { color: '#9E9E9E', textAlign: 'center', marginTop: 32, fontSize: 15 },
+  empty: { textAlign: 'center', marginTop: 32, fontSize: 15 },
   section: { gap: 12 },
   heading: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   accent: { width: 4, height: 20, borderRadius: 2 },

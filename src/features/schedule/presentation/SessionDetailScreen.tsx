@@ -5,6 +5,8 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { CustomAppBar } from '@/core/components/CustomAppBar';
 import { useSnackBar } from '@/core/components/SnackBar';
 import { useShareLink } from '@/core/components/ShareLinkButton';
+import { readableColumn } from '@/core/components/readableWidth';
+import { homeTab } from '@/core/navigation/routes';
 import { useCubitState } from '@/core/state/hooks';
 import { useAppCubit } from '@/core/state/RootScope';
 import { type AppThemeData, withAlpha } from '@/core/theme/appTheme';
@@ -43,8 +45,8 @@ export function SessionDetailScreen({ session }: { session: Session }) {
       style={[styles.screen, { backgroundColor: theme.colors.screenBackground }]}
       testID="session-detail-screen"
     >
-      <CustomAppBar title="Session Details" />
-      <ScrollView contentContainerStyle={styles.content}>
+      <CustomAppBar title="Session Details" backTo={homeTab('program')} />
+      <ScrollView contentContainerStyle={[styles.content, readableColumn]}>
         {track ? (
           <View
             style={[styles.trackPill, { backgroundColor: withAlpha(theme.colors.primary, 0.06) }]}

@@ -2,6 +2,7 @@ import React from 'react';
 
 import { LinkedRecordPage } from '@/core/components/LinkedRecordPage';
 import { sl } from '@/core/di/sl';
+import { homeTab } from '@/core/navigation/routes';
 import { useAppCubit } from '@/core/state/RootScope';
 import { GetSessionByIdUseCase } from '@/features/schedule/domain/GetSessionByIdUseCase';
 import type { Session } from '@/features/schedule/domain/Session';
@@ -17,6 +18,7 @@ export function SessionLinkScreen({ id }: { id: string }) {
       key={id}
       title="Session Details"
       notFoundText="Session not found"
+      backTo={homeTab('program')}
       kept={() => {
         const state = schedule.state;
         return state instanceof ScheduleLoaded

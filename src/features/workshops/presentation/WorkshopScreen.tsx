@@ -2,6 +2,7 @@ import React, { createContext, useCallback, useContext, useEffect, useMemo, useS
 import { FlatList, type ListRenderItem, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { CustomAppBar } from '@/core/components/CustomAppBar';
+import { Routes } from '@/core/navigation/routes';
 import { OfflineLine, useFailureSnacks } from '@/core/components/OfflineLine';
 import { ErrorView, LoadingView } from '@/core/components/StatusViews';
 import { useCubitState } from '@/core/state/hooks';
@@ -130,7 +131,7 @@ export function WorkshopScreen() {
       style={[styles.page, { backgroundColor: theme.colors.screenBackground }]}
       testID="workshops-screen"
     >
-      <CustomAppBar title="Pre-Congress Workshops" />
+      <CustomAppBar title="Pre-Congress Workshops" backTo={Routes.home} />
       {state instanceof WorkshopLoaded ? <OfflineLine savedAt={state.savedAt} /> : null}
       {body}
     </View>

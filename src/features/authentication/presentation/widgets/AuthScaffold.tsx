@@ -46,8 +46,20 @@ export function TransparentTopBar({ title }: { title?: string }) {
   );
 }
 
-/** The scrolling, keyboard-aware body of the account screens, faded in over 600 ms. */
-export function AuthFormBody({ children, testID }: { children: ReactNode; testID: string }) {
+/**
+ * The scrolling, keyboard-aware body of the account screens, faded in over 600 ms. Short forms sit
+ * centred on the screen; a long one (`fromTop`) starts under the top bar, since centring it would
+ * leave a band above that grows and shrinks as fields come and go.
+ */
+export function AuthFormBody({
+  children,
+  testID,
+  fromTop = false,
+}: {
+  children: ReactNode;
+  testID: string;
+  fromTop?: boolean;
+}) {
   return (
     <KeyboardAvoidingView
       style={styles.flex}
@@ -56,7 +68,7 @@ export function AuthFormBody({ children, testID }: { children: ReactNode; testID
       <AnimatedFadeIn duration={600}>
         <ScrollView
           testID={testID}
-          contentContainerStyle={styles.content}
+          contentContainerStyle={[styles.content, fromTop ? styles.top : null]}
           keyboardShouldPersistTaps="handled"
         >
           <View style={styles.column}>{children}</View>
@@ -73,5 +85,6 @@ const styles = StyleSheet.create({
   back: { padding: 16 },
   title: { flex: 1, textAlign: 'center', fontSize: 20, fontWeight: '700' },
   content: { flexGrow: 1, justifyContent: 'center', padding: 24 },
+  top: { justifyContent: 'flex-start' },
   column: { width: '100%', maxWidth: 480, alignSelf: 'center', alignItems: 'center' },
 });
