@@ -18,8 +18,10 @@ async function shownSessionIds(page: Page): Promise<string[]> {
   return ids.map((id) => id.replace('session-card-', ''));
 }
 
+type SessionJson = { _id: string; title: string; hasVoted?: boolean };
+
 // What the backend holds for the user, asked with a session of its own.
-async function starredOnBackend(page: Page, email: string, sessionId: string): Promise<boolean> {
+async function programmeOnBackend(page: Page, email: string): Promise<SessionJson[]> {
   const login = await page.request.post('/api/auth/login', {
     data: { email, password: TEST_PASSWORD },
   });
@@ -27,7 +29,11 @@ async function starredOnBackend(page: Page, email: string, sessionId: string): P
   const sessions = await page.request.get('/api/sessions', {
     headers: { Authorization: `Bearer ${accessToken}` },
   });
-  const list = (await sessions.json()) as { _id: string; hasVoted?: boolean }[];
+  return (await sessions.json()) as SessionJson[];
+}
+
+async function starredOnBackend(page: Page, email: string, sessionId: string): Promise<boolean> {
+  const list = await programmeOnBackend(page, email);
   return list.find((s) => s._id === sessionId)?.hasVoted === true;
 }
 
@@ -42,8 +48,11 @@ test('offline: the app starts from a reload, shows the saved programme and sends
   await page.getByTestId('tab-program').click();
   await expect(programme(page).getByTestId('schedule-list')).toBeVisible();
   await expect(programme(page).getByTestId('offline-line')).toHaveCount(0);
-  const online = await shownSessionIds(page);
-  expect(online.length).toBeGreaterThan(0);
+  expect((await shownSessionIds(page)).length).toBeGreaterThan(0);
+  const onBackend = await programmeOnBackend(page, email);
+  const programmeIds = onBackend.map((s) => s._id);
+  const opening = onBackend.find((s) => s._id === OPENING);
+  expect(opening).toBeDefined();
 
   // A session's detail, then back to the programme.
   await programme(page).getByTestId(`session-card-${OPENING}`).click();
@@ -79,9 +88,20 @@ test('offline: the app starts from a reload, shows the saved programme and sends
   await expect(programme(page).getByTestId('offline-line')).toHaveText(
     /^Offline — showing what was saved at \d\d:\d\d$/,
   );
-  await expect.poll(() => shownSessionIds(page)).toEqual(online);
+  // The list is windowed and opens at the session running now, so which cards are drawn depends
+  // on the hour: every card drawn must come from the saved programme.
+  await expect
+    .poll(async () => {
+      const ids = await shownSessionIds(page);
+      return ids.length > 0 && ids.every((id) => programmeIds.includes(id));
+    })
+    .toBe(true);
 
-  // A star without a network: on screen at once, on the backend only later.
+  // A star without a network: on screen at once, on the backend only later. The search (no
+  // request) brings the opening session's card into the list whatever the hour.
+  await programme(page)
+    .getByTestId('schedule-search')
+    .fill(opening?.title ?? '');
   const star = programme(page).getByTestId(`session-star-${OPENING}`);
   await star.click();
   await expect(star.getByTestId('star-filled')).toBeVisible();
