@@ -1,7 +1,8 @@
 // The demo backend under congress load, run from bench/run.ts (or alone:
 // server/node_modules/.bin/tsx bench/server.bench.ts after `npm --prefix server run build`).
-// The built server runs in its own process on a database filled by the admin load command;
-// autocannon runs in another, so neither the load nor the probes share an event loop with it.
+// The built server runs as its command starts it (its own processes) on a database filled by the
+// admin load command; autocannon runs in another, so neither the load nor the probes share an
+// event loop with it.
 // The floor is the same body served from memory by a plain Node HTTP server in the same run.
 // At 2.3 MB per answer one autocannon thread cannot take the bytes in as fast as even the
 // floor sends them, so the connections are spread over worker threads.
@@ -28,6 +29,7 @@ const CLIENT_ENCODINGS = 'gzip, deflate, br';
 const SINGLE_RUNS = 7;
 
 type Started = { url: string; child: ChildProcess };
+type Backend = Started & { processes: number };
 
 type Database = { prepare(sql: string): { run(): unknown }; close(): void };
 const openDatabase = createRequire(path.join(ROOT, 'server/package.json'))(
@@ -64,7 +66,7 @@ function waitForLine(child: ChildProcess, pattern: RegExp): Promise<RegExpExecAr
   });
 }
 
-async function startBackend(dbPath: string, webDir = '/nonexistent'): Promise<Started> {
+async function startBackend(dbPath: string, webDir = '/nonexistent'): Promise<Backend> {
   const child = spawn(
     process.execPath,
     [
@@ -81,7 +83,8 @@ async function startBackend(dbPath: string, webDir = '/nonexistent'): Promise<St
     { env: { ...process.env, LOG_REQUESTS: '' }, stdio: ['ignore', 'pipe', 'pipe'] },
   );
   const line = await waitForLine(child, /^ORVEN_READY (.+)$/m);
-  return { url: (JSON.parse(line[1]) as { apiUrl: string }).apiUrl, child };
+  const processes = Number(/^Backend processes +(\d+)$/m.exec(line.input)?.[1] ?? 1);
+  return { url: (JSON.parse(line[1]) as { apiUrl: string }).apiUrl, child, processes };
 }
 
 // The floor: a body from memory (already compressed when an encoding is given), with the
@@ -303,7 +306,7 @@ async function underLoad(dir: string): Promise<Row[]> {
     const rounds = `median of ${ROUNDS} interleaved rounds, ${WORKERS} autocannon workers`;
     return [
       {
-        name: `GET /api/sessions, 2,000 sessions + 20,000 votes, ${CONNECTIONS} connections × ${SECONDS} s, vs the same ${mb} MB body from memory`,
+        name: `GET /api/sessions, 2,000 sessions + 20,000 votes, ${CONNECTIONS} connections × ${SECONDS} s (${backend.processes} backend processes), vs the same ${mb} MB body from memory (one process)`,
         measured: `${ratio.toFixed(2)}× the floor (${server.rps.toFixed(0)} vs ${floor.rps.toFixed(0)} req/s, p99 ${server.p99.toFixed(0)} vs ${floor.p99.toFixed(0)} ms; ${rounds})`,
         target: '≥ 0.5×',
         ok: ratio >= 0.5,

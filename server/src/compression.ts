@@ -30,20 +30,88 @@ function addVary(reply: FastifyReply): void {
     void reply.header('vary', [...values, 'accept-encoding'].join(', '));
 }
 
+type Encoding = 'br' | 'gzip' | 'identity';
+
+/**
+ * Large answers already made, by what they are made of, in each encoding sent. The same bytes go
+ * to everyone who asks for the same thing (a reload, the next refresh without a tag, attendees
+ * with the same stars), so they are made and compressed once rather than on every request.
+ */
+export class AnswerCache {
+  private readonly entries = new Map<string, { encoding: Encoding; bytes: Promise<Buffer> }>();
+  private readonly sizes = new Map<string, number>();
+  private total = 0;
+  private made = '';
+
+  constructor(private readonly maxBytes: number) {}
+
+  /** This cache for answers made of the given version of their data: older ones are dropped. */
+  of(version: string): this {
+    if (version !== this.made) {
+      this.entries.clear();
+      this.sizes.clear();
+      this.total = 0;
+      this.made = version;
+    }
+    return this;
+  }
+
+  get(key: string, encoding: Encoding, make: () => Promise<Buffer>): Promise<Buffer> {
+    const id = `${this.made} ${encoding} ${key}`;
+    const hit = this.entries.get(id);
+    if (hit) {
+      // Most recently used last, so the oldest is the first one dropped.
+      this.entries.delete(id);
+      this.entries.set(id, hit);
+      return hit.bytes;
+    }
+    // Kept while it is made, so requests arriving meanwhile share the one compression.
+    const bytes = make();
+    this.entries.set(id, { encoding, bytes });
+    bytes.then(
+      (made) => this.account(id, made.length),
+      () => this.entries.delete(id),
+    );
+    return bytes;
+  }
+
+  private account(id: string, size: number): void {
+    if (!this.entries.has(id)) return;
+    this.sizes.set(id, size);
+    this.total += size;
+    for (const oldest of this.entries.keys()) {
+      if (this.total <= this.maxBytes) break;
+      if (!this.sizes.has(oldest)) continue;
+      this.total -= this.sizes.get(oldest)!;
+      this.sizes.delete(oldest);
+      this.entries.delete(oldest);
+    }
+  }
+}
+
 /**
  * Sends a large JSON body compressed in the thread pool, as the plugin would send it: the one
  * compression runs beside the event loop, and several run at once on several cores. Smaller
- * bodies and clients that take no encoding go out through the plugin as before.
+ * bodies and clients that take no encoding go out through the plugin as before. With a cache
+ * and a key naming everything the body is made of, a body made before is sent as it was.
  */
 export async function sendLargeJson(
   req: FastifyRequest,
   reply: FastifyReply,
-  body: Buffer,
+  body: Buffer | (() => Buffer),
+  cached?: { cache: AnswerCache; key: string },
 ): Promise<FastifyReply> {
   void reply.type('application/json; charset=utf-8');
-  const encoding = body.length >= OFF_LOOP_BYTES ? chosenEncoding(req) : null;
-  if (encoding === null) return reply.send(body);
-  const packed = encoding === 'br' ? await brotli(body, BROTLI_OPTIONS) : await gzip(body);
+  let made: Buffer | undefined = typeof body === 'function' ? undefined : body;
+  const plain = () => (made ??= (body as () => Buffer)());
+  const sent = (encoding: Encoding, make: () => Promise<Buffer>) =>
+    cached ? cached.cache.get(cached.key, encoding, make) : make();
+  const encoding = chosenEncoding(req);
+  const bytes = await sent('identity', async () => plain());
+  if (bytes.length < OFF_LOOP_BYTES || encoding === null) return reply.send(bytes);
+  const packed = await sent(encoding, () =>
+    encoding === 'br' ? brotli(bytes, BROTLI_OPTIONS) : gzip(bytes),
+  );
   addVary(reply);
   return reply.header('content-encoding', encoding).send(packed);
 }

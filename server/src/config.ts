@@ -1,3 +1,4 @@
+import os from 'node:os';
 import path from 'node:path';
 
 // Endpoints that can be used to guess a secret (a password, an access code, a reset code) or to
@@ -58,6 +59,11 @@ export interface Settings {
   rateLimits: RateLimits;
   /** A request must arrive in full within this time (slow senders hold a connection otherwise). */
   requestTimeoutMs: number;
+  /**
+   * Processes serving the backend when started from the command line on a database file: a
+   * large answer being written holds up one event loop, not every request.
+   */
+  workers: number;
 }
 
 export const SERVER_ROOT = path.resolve(__dirname, '..');
@@ -86,6 +92,7 @@ export const defaultSettings: Settings = {
   logRequests: false,
   rateLimits: defaultRateLimits,
   requestTimeoutMs: 30_000,
+  workers: Math.min(4, os.availableParallelism()),
 };
 
 /** The limits with every maximum multiplied by `factor` (test runs sign in far more often than people). */
@@ -187,5 +194,6 @@ export function settingsFromEnv(env: Env = process.env): Settings {
     ),
     requestTimeoutMs:
       (integer(env, 'REQUEST_TIMEOUT_SECONDS', 1) ?? d.requestTimeoutMs / 1000) * 1000,
+    workers: integer(env, 'WORKERS', 1) ?? d.workers,
   };
 }

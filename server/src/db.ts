@@ -235,6 +235,14 @@ const MIGRATIONS: readonly string[] = [
   );
   CREATE INDEX payment_intents_user ON payment_intents(user_id);
   `,
+  `
+  -- Attempts counted against the abuse limits, shared by every backend process.
+  CREATE TABLE rate_limits (
+    key TEXT PRIMARY KEY,
+    count INTEGER NOT NULL,
+    started INTEGER NOT NULL
+  ) WITHOUT ROWID;
+  `,
 ];
 
 function revisionTriggers(revision: string, tables: readonly string[]): string {

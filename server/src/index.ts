@@ -1,4 +1,5 @@
 import type { AddressInfo } from 'node:net';
+import type { FastifyInstance } from 'fastify';
 import { buildBackend } from './app';
 import { defaultSettings, type Settings } from './config';
 import { openDatabase, storedSecret, type DB } from './db';
@@ -37,22 +38,25 @@ export interface RunningServers {
   close(): Promise<void>;
 }
 
-function origin(host: string, port: number): string {
+export function origin(host: string, port: number): string {
   const shown = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host;
   return `http://${shown.includes(':') ? `[${shown}]` : shown}:${port}`;
 }
 
-/** Starts backend and gateway simulator on one database (created, migrated and seeded as needed). */
-export async function startServers(options: StartOptions = {}): Promise<RunningServers> {
-  const { now: clock, base, accessCodes, rateLimits, ...overrides } = options;
+/** The settings with the options laid over them. */
+export function settingsWith(options: StartOptions = {}): Settings {
+  const { now: _clock, base, accessCodes, rateLimits, ...overrides } = options;
   const baseSettings = base ?? defaultSettings;
-  const settings: Settings = {
+  return {
     ...baseSettings,
     ...Object.fromEntries(Object.entries(overrides).filter(([, v]) => v !== undefined)),
     accessCodes: { ...baseSettings.accessCodes, ...accessCodes },
     rateLimits: { ...baseSettings.rateLimits, ...rateLimits },
   };
-  const now = clock ?? Date.now;
+}
+
+/** Opens the database (created, migrated and seeded as needed) and what every server shares. */
+export async function openContext(settings: Settings, now: Clock = Date.now): Promise<Context> {
   useCongressTimeZone(settings.congressTimeZone);
   const db = openDatabase(settings.dbPath);
   try {
@@ -64,43 +68,85 @@ export async function startServers(options: StartOptions = {}): Promise<RunningS
       jwtSecret: new TextEncoder().encode(settings.jwtSecret ?? storedSecret(db, 'jwt_secret')),
     };
     await seedIfEmpty(db, settings, now());
+    return ctx;
+  } catch (error) {
+    db.close();
+    throw error;
+  }
+}
 
+export interface Listening {
+  app: FastifyInstance;
+  port: number;
+  origin: string;
+}
+
+/** The backend, listening on the settings' port; the gateway's address may come later. */
+export async function listenBackend(
+  ctx: Context,
+  gatewayOrigin: () => string,
+): Promise<Listening & { webBuilt: boolean }> {
+  const { app, webBuilt } = await buildBackend(ctx, seedImages(), gatewayOrigin);
+  await app.listen({ host: ctx.settings.host, port: ctx.settings.port });
+  const port = (app.server.address() as AddressInfo).port;
+  return { app, port, origin: origin(ctx.settings.host, port), webBuilt };
+}
+
+/** Where the gateway sends the browser and its callbacks, for a backend at this origin. */
+export function paymentUrls(
+  settings: Settings,
+  backendUrl: string,
+): { returnUrl: string; callbackUrl: string } {
+  return {
+    returnUrl: settings.paymentReturnUrl ?? `${backendUrl}/payment-return`,
+    callbackUrl: settings.paymentCallbackUrl ?? `${backendUrl}/api/payments/callback`,
+  };
+}
+
+/** The gateway simulator, listening on the settings' gateway port. */
+export async function listenGateway(ctx: Context, backendUrl: () => string): Promise<Listening> {
+  const { settings, db, now } = ctx;
+  const app = await buildGateway({
+    db,
+    settings,
+    now,
+    returnUrl: () => paymentUrls(settings, backendUrl()).returnUrl,
+    callbackUrl: () => paymentUrls(settings, backendUrl()).callbackUrl,
+  });
+  await app.listen({ host: settings.host, port: settings.gatewayPort });
+  const port = (app.server.address() as AddressInfo).port;
+  return { app, port, origin: origin(settings.host, port) };
+}
+
+/** Starts backend and gateway simulator in this process on one database. */
+export async function startServers(options: StartOptions = {}): Promise<RunningServers> {
+  const settings = settingsWith(options);
+  const ctx = await openContext(settings, options.now);
+  const { db } = ctx;
+  try {
     let gatewayOrigin = '';
-    const { app: backend, webBuilt } = await buildBackend(ctx, seedImages(), () => gatewayOrigin);
-    await backend.listen({ host: settings.host, port: settings.port });
-    const port = (backend.server.address() as AddressInfo).port;
-    const backendUrl = origin(settings.host, port);
-    const returnUrl = settings.paymentReturnUrl ?? `${backendUrl}/payment-return`;
-
-    const callbackUrl = settings.paymentCallbackUrl ?? `${backendUrl}/api/payments/callback`;
-    const gateway = await buildGateway({
-      db,
-      settings,
-      now,
-      returnUrl: () => returnUrl,
-      callbackUrl: () => callbackUrl,
-    });
+    const backend = await listenBackend(ctx, () => gatewayOrigin);
+    let gateway: Listening;
     try {
-      await gateway.listen({ host: settings.host, port: settings.gatewayPort });
+      gateway = await listenGateway(ctx, () => backend.origin);
     } catch (error) {
-      await backend.close();
+      await backend.app.close();
       throw error;
     }
-    const gatewayPort = (gateway.server.address() as AddressInfo).port;
-    gatewayOrigin = origin(settings.host, gatewayPort);
+    gatewayOrigin = gateway.origin;
 
     return {
-      backendUrl,
-      apiUrl: `${backendUrl}/api`,
-      gatewayUrl: gatewayOrigin,
-      returnUrl,
-      port,
-      gatewayPort,
-      webBuilt,
+      backendUrl: backend.origin,
+      apiUrl: `${backend.origin}/api`,
+      gatewayUrl: gateway.origin,
+      returnUrl: paymentUrls(settings, backend.origin).returnUrl,
+      port: backend.port,
+      gatewayPort: gateway.port,
+      webBuilt: backend.webBuilt,
       settings,
       db,
       async close() {
-        await Promise.allSettled([backend.close(), gateway.close()]);
+        await Promise.allSettled([backend.app.close(), gateway.app.close()]);
         db.close();
       },
     };

@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyRequest, preHandlerAsyncHookHandler } from 'fastify';
-import rateLimit from '@fastify/rate-limit';
+import rateLimit, { type FastifyRateLimitStore } from '@fastify/rate-limit';
 import type { Settings } from './config';
+import type { DB } from './db';
 export { defaultRateLimits, type RateLimits } from './config';
 import { HttpError } from './http';
 import { normaliseEmail } from './users';
@@ -23,9 +24,54 @@ function bodyEmail(req: FastifyRequest): string {
   return typeof body?.email === 'string' ? normaliseEmail(body.email) : '';
 }
 
+// Expired counts are swept now and then rather than on every attempt.
+const SWEEP_EVERY = 500;
+
+/** Fixed windows per key, as the library's own memory store counts them. */
+export function databaseStore(db: DB): new () => FastifyRateLimitStore {
+  const count = db.prepare(
+    `INSERT INTO rate_limits (key, count, started) VALUES (@key, 1, @now)
+     ON CONFLICT (key) DO UPDATE SET
+       count = CASE WHEN started + @window <= @now THEN 1 ELSE count + 1 END,
+       started = CASE WHEN started + @window <= @now THEN @now ELSE started END
+     RETURNING count, started`,
+  );
+  const sweep = db.prepare('DELETE FROM rate_limits WHERE started + ? <= ?');
+  let attempts = 0;
+  return class DatabaseStore implements FastifyRateLimitStore {
+    incr(
+      key: string,
+      callback: (error: Error | null, result?: { current: number; ttl: number }) => void,
+      timeWindow: number,
+    ): void {
+      let result: { current: number; ttl: number };
+      try {
+        const now = Date.now();
+        if (++attempts % SWEEP_EVERY === 0) sweep.run(timeWindow, now);
+        const row = count.get({ key, now, window: timeWindow }) as {
+          count: number;
+          started: number;
+        };
+        result = { current: row.count, ttl: row.started + timeWindow - now };
+      } catch (error) {
+        return callback(error as Error);
+      }
+      callback(null, result);
+    }
+
+    child(): FastifyRateLimitStore {
+      return this;
+    }
+  };
+}
+
 /** Registers the limiter and returns the checks that routes run before their handler. */
-export async function installRateLimits(app: FastifyInstance, settings: Settings): Promise<Guards> {
-  await app.register(rateLimit, { global: false });
+export async function installRateLimits(
+  app: FastifyInstance,
+  settings: Settings,
+  db: DB,
+): Promise<Guards> {
+  await app.register(rateLimit, { global: false, store: databaseStore(db) });
   const limits = settings.rateLimits;
   const timeWindow = limits.windowSeconds * 1000;
 

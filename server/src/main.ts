@@ -1,6 +1,8 @@
 import { defaultSettings, settingsFromEnv } from './config';
 import { DEMO_ACCOUNTS } from './seed';
+import cluster from 'node:cluster';
 import { startServers } from './index';
+import { runWorker, startCluster } from './cluster';
 
 const USAGE = `Usage: node dist/main.js [--port N] [--gateway-port N] [--host H] [--db PATH] [--web-dir DIR]
 Every option can also be set through its environment variable (see README.md).`;
@@ -36,9 +38,17 @@ function environment(argv: string[]): Record<string, string | undefined> {
 
 async function main(): Promise<void> {
   const settings = settingsFromEnv(environment(process.argv.slice(2)));
-  const servers = await startServers({ base: settings });
+  if (cluster.isWorker) return runWorker(settings);
+  // A database in memory belongs to one process.
+  const processes = settings.dbPath === ':memory:' ? 1 : settings.workers;
+  const servers =
+    processes > 1
+      ? await startCluster({ ...settings, workers: processes })
+      : await startServers({ base: settings });
   const password =
-    settings.demoPassword === defaultSettings.demoPassword ? settings.demoPassword : '(the value of DEMO_PASSWORD)';
+    settings.demoPassword === defaultSettings.demoPassword
+      ? settings.demoPassword
+      : '(the value of DEMO_PASSWORD)';
 
   console.log(`ORVEN 2026 demo backend   ${servers.backendUrl}   (API ${servers.apiUrl})`);
   console.log(`Card gateway simulator    ${servers.gatewayUrl}`);
@@ -49,13 +59,18 @@ async function main(): Promise<void> {
       : `Web app                   not built (${settings.webDir} has no index.html; run "npm run export:web" at the root)`,
   );
   console.log(`Database                  ${settings.dbPath}`);
+  console.log(`Backend processes         ${processes}`);
   console.log(`Demo accounts (password ${password}):`);
   for (const a of DEMO_ACCOUNTS) {
-    console.log(`  ${a.email.padEnd(22)} ${a.role.padEnd(9)} ${a.isVerified ? 'verified' : 'awaiting approval'}`);
+    console.log(
+      `  ${a.email.padEnd(22)} ${a.role.padEnd(9)} ${a.isVerified ? 'verified' : 'awaiting approval'}`,
+    );
   }
   console.log('Press Ctrl-C to stop.');
   // One machine-readable line for scripts and tests that start the servers on port 0.
-  console.log(`ORVEN_READY ${JSON.stringify({ backendUrl: servers.backendUrl, apiUrl: servers.apiUrl, gatewayUrl: servers.gatewayUrl, returnUrl: servers.returnUrl })}`);
+  console.log(
+    `ORVEN_READY ${JSON.stringify({ backendUrl: servers.backendUrl, apiUrl: servers.apiUrl, gatewayUrl: servers.gatewayUrl, returnUrl: servers.returnUrl })}`,
+  );
 
   let stopping = false;
   const stop = (): void => {

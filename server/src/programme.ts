@@ -5,6 +5,7 @@ import { wallClock, wallClockNow } from './time';
 import { isCalendarDate } from './config';
 import { etagOf, notModified, sendConditionalJson, sendJsonText } from './conditional';
 import { revisions, type Revisions } from './db';
+import { AnswerCache, sendLargeJson } from './compression';
 
 interface SessionRow {
   id: string;
@@ -187,6 +188,16 @@ interface SessionBytes {
 const programmes = new WeakMap<Context, Programme>();
 const sessionBytes = new WeakMap<Context, SessionBytes>();
 
+// Room for the full programme in a few dozen variants, plain and compressed.
+const ANSWER_CACHE_BYTES = 64 * 1024 * 1024;
+const answers = new WeakMap<Context, AnswerCache>();
+
+function answersOf(ctx: Context): AnswerCache {
+  let cache = answers.get(ctx);
+  if (!cache) answers.set(ctx, (cache = new AnswerCache(ANSWER_CACHE_BYTES)));
+  return cache;
+}
+
 function programmeAt(ctx: Context, at: Revisions): Programme {
   const cached = programmes.get(ctx);
   if (cached && cached.content === at.content) return cached;
@@ -331,21 +342,27 @@ export function programmeRoutes(app: FastifyInstance, ctx: Context): void {
       // A date outside the congress matches nothing, which is an empty list rather than an error.
       const dayNumber = day === undefined ? undefined : (congressDay(ctx, day) ?? -1);
       const places: number[] = [];
+      const starred: number[] = [];
       programme.rows.forEach((row, i) => {
         if (
           (dayNumber === undefined || row.day === dayNumber) &&
           (track === undefined || row.track_id === track) &&
           (room === undefined || row.room === room) &&
           (favorite !== 'true' || voted.has(row.id))
-        )
+        ) {
           places.push(i);
+          if (voted.has(row.id)) starred.push(i);
+        }
       });
-      return sendJsonText(
-        req,
-        reply,
-        sessionsBody(sessionBytesAt(ctx, programme, at), programme, places, voted),
-        etag,
-      );
+      const bytes = sessionBytesAt(ctx, programme, at);
+      // Everything the body is made of besides the programme's bytes: attendees who starred the
+      // same sessions get the same answer.
+      const cache = answersOf(ctx).of(`${bytes.content}/${bytes.votes}`);
+      const key = `${JSON.stringify([day, track, room, favorite])}/${starred.join(',')}`;
+      return sendLargeJson(req, reply, () => sessionsBody(bytes, programme, places, voted), {
+        cache,
+        key,
+      });
     },
   );
 

@@ -1,6 +1,9 @@
 import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import { spawn } from 'node:child_process';
+import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
+import fs from 'node:fs';
+import http from 'node:http';
+import os from 'node:os';
 import path from 'node:path';
 import { defaultSettings, settingsFromEnv } from '../src/config';
 
@@ -42,22 +45,70 @@ describe('settings from the environment', () => {
   }
 });
 
+type Ready = { backendUrl: string; gatewayUrl: string; returnUrl: string };
+
+/** Starts the command as typed, waiting for its ready line. */
+function startCommand(
+  args: string[],
+  env: Record<string, string> = {},
+): { child: ChildProcess; ready: Promise<Ready> } {
+  const child = spawn(
+    process.execPath,
+    ['--import', 'tsx', path.join(__dirname, '..', 'src', 'main.ts'), ...args],
+    {
+      env: { ...process.env, WEB_DIR: '/nonexistent-web-dir', ...env },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    },
+  );
+  const ready = new Promise<Ready>((resolve, reject) => {
+    let out = '';
+    child.stdout!.on('data', (chunk: Buffer) => {
+      out += chunk.toString();
+      const line = /^ORVEN_READY (.+)$/m.exec(out);
+      if (line) resolve(JSON.parse(line[1]!));
+    });
+    child.stderr!.on('data', (chunk: Buffer) => (out += chunk.toString()));
+    child.on('exit', (code) => reject(new Error(`exited with ${code}: ${out}`)));
+  });
+  return { child, ready };
+}
+
+/** A sign-in on a connection of its own, so that successive ones may reach different processes. */
+function signInOnce(url: string, password: string): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const req = http.request(
+      `${url}/api/auth/login`,
+      { method: 'POST', agent: false, headers: { 'content-type': 'application/json' } },
+      (res) => {
+        res.resume();
+        res.on('end', () => resolve(res.statusCode ?? 0));
+      },
+    );
+    req.on('error', reject);
+    req.end(JSON.stringify({ email: 'attendee@orven.test', password }));
+  });
+}
+
+const alive = (pid: number): boolean => {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch {
+    return false;
+  }
+};
+
 describe('command line', () => {
   it('starts on free ports, prints the real addresses, serves, and stops on SIGINT', async () => {
-    const child = spawn(process.execPath, ['--import', 'tsx', path.join(__dirname, '..', 'src', 'main.ts'), '--port', '0', '--gateway-port=0', '--db', ':memory:'], {
-      env: { ...process.env, WEB_DIR: '/nonexistent-web-dir' },
-      stdio: ['ignore', 'pipe', 'pipe'],
-    });
+    const { child, ready: starting } = startCommand([
+      '--port',
+      '0',
+      '--gateway-port=0',
+      '--db',
+      ':memory:',
+    ]);
     try {
-      const ready = await new Promise<{ backendUrl: string; gatewayUrl: string; returnUrl: string }>((resolve, reject) => {
-        let out = '';
-        child.stdout.on('data', (chunk: Buffer) => {
-          out += chunk.toString();
-          const line = /^ORVEN_READY (.+)$/m.exec(out);
-          if (line) resolve(JSON.parse(line[1]!));
-        });
-        child.on('exit', (code) => reject(new Error(`exited with ${code}: ${out}`)));
-      });
+      const ready = await starting;
       assert.match(ready.backendUrl, /^http:\/\/127\.0\.0\.1:\d+$/);
       assert.notEqual(ready.backendUrl, 'http://127.0.0.1:0');
       assert.equal(ready.returnUrl, `${ready.backendUrl}/payment-return`);
@@ -79,6 +130,34 @@ describe('command line', () => {
       assert.equal(await exited, 0);
     } finally {
       if (child.exitCode === null) child.kill('SIGKILL');
+    }
+  });
+
+  it('on a database file serves from several processes that share the abuse limits, and stops them all', async () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'orven-cli-'));
+    const { child, ready: starting } = startCommand(
+      ['--port', '0', '--gateway-port', '0', '--db', path.join(dir, 'orven.db')],
+      { WORKERS: '3' },
+    );
+    try {
+      const ready = await starting;
+      const workers = execFileSync('pgrep', ['-P', String(child.pid)], { encoding: 'utf8' })
+        .trim()
+        .split('\n')
+        .map(Number);
+      assert.equal(workers.length, 3);
+      // Connections go to the processes in turn: counted apart, 30 wrong passwords would pass.
+      const answers: number[] = [];
+      for (let i = 0; i < 12; i++) answers.push(await signInOnce(ready.backendUrl, `wrong-${i}`));
+      assert.deepEqual(answers, [...Array(10).fill(401), 429, 429]);
+
+      const exited = new Promise<number | null>((resolve) => child.on('exit', resolve));
+      child.kill('SIGTERM');
+      assert.equal(await exited, 0);
+      assert.deepEqual(workers.filter(alive), []);
+    } finally {
+      if (child.exitCode === null) child.kill('SIGKILL');
+      fs.rmSync(dir, { recursive: true, force: true });
     }
   });
 });

@@ -6,7 +6,7 @@ import os from 'node:os';
 import path from 'node:path';
 import zlib from 'node:zlib';
 import Database from 'better-sqlite3';
-import { OFF_LOOP_BYTES } from '../src/compression';
+import { AnswerCache, OFF_LOOP_BYTES } from '../src/compression';
 import { loadProgramme } from '../src/loadProgramme';
 import { precompressDir } from '../src/precompress';
 import { startTestServers, type SessionJson, type TestServers } from './helpers';
@@ -238,6 +238,56 @@ describe('the web build', () => {
     } finally {
       await servers.close();
       fs.rmSync(web, { recursive: true });
+    }
+  });
+});
+
+describe('answers made once', () => {
+  it('are shared by the same request, made once while asked at once, dropped oldest first and with a new version', async () => {
+    const cache = new AnswerCache(25);
+    let made = 0;
+    const make = (text: string) => async () => {
+      made++;
+      return Buffer.from(text);
+    };
+    const [a, b] = await Promise.all([cache.of('v1').get('k', 'br', make('0123456789')), cache.of('v1').get('k', 'br', make('other'))]);
+    assert.equal(made, 1);
+    assert.equal(a, b);
+    assert.equal((await cache.of('v1').get('k', 'gzip', make('zipped'))).toString(), 'zipped', 'each encoding its own');
+    await cache.of('v1').get('k', 'br', make('x'));
+    await cache.of('v1').get('k2', 'br', make('0123456789ab'));
+    assert.equal(made, 3, 'k and k2 kept: 22 bytes');
+    // Over 25 bytes: the least recently used (k in gzip) goes, k in br was used since.
+    await cache.of('v1').get('k3', 'br', make('abcd'));
+    assert.equal((await cache.of('v1').get('k', 'gzip', make('again'))).toString(), 'again');
+    assert.equal((await cache.of('v1').get('k2', 'br', make('x'))).toString(), '0123456789ab');
+    assert.equal((await cache.of('v2').get('k2', 'br', make('new'))).toString(), 'new', 'a new version drops the old answers');
+    await assert.rejects(cache.of('v2').get('bad', 'br', () => Promise.reject(new Error('no'))));
+    assert.equal((await cache.of('v2').get('bad', 'br', make('retried'))).toString(), 'retried', 'a failure is not kept');
+  });
+
+  it('give attendees with the same stars the same bytes and follow every vote, compressed or not', async () => {
+    const fresh = await startTestServers({ programmeStartDate: '2026-06-25' });
+    try {
+      loadProgramme(fresh.db, { sessions: 200, votes: 0 });
+      const [a, b] = await Promise.all(['faculty@orven.test', 'sponsor@orven.test'].map(async (email) => (await fresh.login(email)).accessToken));
+      const read = async (t: string, encoding?: string) => {
+        const reply = await get(`${fresh.apiUrl}/sessions`, { ...auth(t), ...(encoding ? { 'accept-encoding': encoding } : {}) });
+        const body = reply.headers['content-encoding'] === 'br' ? zlib.brotliDecompressSync(reply.body) : reply.body;
+        return { body, sessions: JSON.parse(body.toString('utf8')) as SessionJson[] };
+      };
+      const first = await read(a, 'br');
+      assert.deepEqual((await read(b)).body, first.body);
+      const id = first.sessions[7]!._id;
+      const count = first.sessions[7]!.voteCount;
+      assert.equal((await fresh.api(`/sessions/vote/${id}`, { body: {}, token: a })).status, 200);
+      for (const encoding of ['br', undefined]) {
+        const [mine, theirs] = [(await read(a, encoding)).sessions[7]!, (await read(b, encoding)).sessions[7]!];
+        assert.deepEqual([mine._id, mine.hasVoted, mine.voteCount], [id, true, count + 1], String(encoding));
+        assert.deepEqual([theirs._id, theirs.hasVoted, theirs.voteCount], [id, false, count + 1], String(encoding));
+      }
+    } finally {
+      await fresh.close();
     }
   });
 });
