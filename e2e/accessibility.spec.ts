@@ -1,7 +1,8 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import { expect, type Page, test } from '@playwright/test';
 
-import { DEMO_PASSWORD, signIn, submitLogin, TEST_PASSWORD, uniqueEmail } from './support/accounts';
+import { submitLogin, TEST_PASSWORD, uniqueEmail } from './support/accounts';
+import { type ScreenName, walkScreens } from './support/screenWalk';
 
 // The accessibility engine over every main screen, in both themes: no critical and no serious
 // finding, with every rule of the engine switched on.
@@ -39,100 +40,9 @@ async function audit(page: Page, screen: string, findings: Finding[]) {
   }
 }
 
-async function openFromDrawer(page: Page, entry: string) {
-  await page.getByTestId('open-drawer').click();
-  await expect(page.getByTestId('app-drawer')).toBeVisible();
-  await page.getByTestId(entry).click();
-}
-
-async function signedOutScreens(page: Page, findings: Finding[]) {
-  await page.goto('/login');
-  await expect(page.getByTestId('login-screen')).toBeVisible();
-  await audit(page, 'login', findings);
-
-  await page.goto('/register');
-  await expect(page.getByTestId('register-screen')).toBeVisible();
-  await audit(page, 'sign-up', findings);
-
-  await page.goto('/forgot-password');
-  await expect(page.getByTestId('forgot-password-screen')).toBeVisible();
-  await audit(page, 'forgot password', findings);
-
-  await page.getByTestId('forgot-email').fill('paid@orven.test');
-  await page.getByTestId('send-code-button').click();
-  await expect(page.getByTestId('reset-password-screen')).toBeVisible();
-  await audit(page, 'reset password', findings);
-}
-
-async function signedInScreens(page: Page, findings: Finding[]) {
-  await signIn(page, 'paid@orven.test', DEMO_PASSWORD);
-  await expect(page.getByTestId('tab-page-home')).toBeVisible();
-  await audit(page, 'home', findings);
-
-  await page.getByTestId('tab-program').click();
-  await expect(page.getByTestId('tab-page-program').getByTestId('schedule-list')).toBeVisible();
-  await audit(page, 'programme', findings);
-
-  await expect(page.getByTestId('filter-sessions')).toBeEnabled();
-  await page.getByTestId('filter-sessions').click();
-  await expect(page.getByTestId('filter-sheet')).toBeVisible();
-  await audit(page, 'filter sheet', findings);
-  await page.keyboard.press('Escape');
-  await expect(page.getByTestId('filter-sheet')).toBeHidden();
-
-  await page
-    .getByTestId('tab-page-program')
-    .locator('[data-testid^="session-card-ses-"]')
-    .first()
-    .click();
-  await expect(page).toHaveURL(/\/session-detail/);
-  await audit(page, 'session detail', findings);
-  await page.goBack();
-
-  await expect(page.getByTestId('tab-register')).toBeVisible();
-  await page.getByTestId('tab-register').click();
-  await expect(page.getByTestId('tab-page-register')).toBeVisible();
-  await audit(page, 'registration tab', findings);
-
-  await page.getByTestId('open-drawer').click();
-  await expect(page.getByTestId('app-drawer')).toBeVisible();
-  await audit(page, 'drawer', findings);
-
-  const screens: [string, string, string][] = [
-    ['drawer-my-registration', 'receipt-scroll', 'receipt'],
-    ['drawer-profile', 'profile-screen', 'profile'],
-    ['drawer-sponsors', 'sponsors-screen', 'sponsors'],
-    ['drawer-exhibitors', 'exhibitors-list', 'exhibitors'],
-    ['drawer-contact', 'contact-screen', 'contact'],
-    ['drawer-settings', 'settings-screen', 'settings'],
-  ];
-  for (const [entry, screenId, name] of screens) {
-    await page.goto('/home');
-    await openFromDrawer(page, entry);
-    await expect(page.getByTestId(screenId)).toBeVisible();
-    await audit(page, name, findings);
-  }
-
-  await page.getByTestId('settings-delete-account').click();
-  await expect(page.getByTestId('delete-account-dialog')).toBeVisible();
-  await audit(page, 'delete dialog', findings);
-  await page.keyboard.press('Escape');
-
-  const byAddress: [string, string, string][] = [
-    ['/committee', 'committee-list', 'committee'],
-    ['/workshops', 'workshops-screen', 'workshops'],
-    ['/about', 'legal-screen', 'about'],
-    ['/privacy', 'legal-screen', 'privacy'],
-    ['/terms', 'legal-screen', 'terms'],
-    ['/scan', 'scanner-screen', 'check-in'],
-    ['/register-now', 'registration-landing-list', 'register now'],
-  ];
-  for (const [address, screenId, name] of byAddress) {
-    await page.goto(address);
-    await expect(page.getByTestId(screenId).first()).toBeVisible();
-    await audit(page, name, findings);
-  }
-}
+// The pages the walk opens for an attendee still to register (a second sign-in in a new tab) are
+// pictured by the screenshots, not audited here.
+const NOT_AUDITED: ScreenName[] = ['registration-detail', 'session-link', 'package-link'];
 
 for (const mode of ['light', 'dark'] as const) {
   test(`every main screen has no critical or serious accessibility finding (${mode})`, async ({
@@ -141,8 +51,9 @@ for (const mode of ['light', 'dark'] as const) {
     test.setTimeout(240_000);
     await useTheme(page, mode);
     const findings: Finding[] = [];
-    await signedOutScreens(page, findings);
-    await signedInScreens(page, findings);
+    await walkScreens(page, (screen, shown) => audit(shown, screen, findings), {
+      skip: NOT_AUDITED,
+    });
     expect(findings).toEqual([]);
   });
 }

@@ -1,33 +1,19 @@
-import { expect, type Locator, type Page, test } from '@playwright/test';
+import { expect, type Page, test } from '@playwright/test';
 
-import { registerAttendee, signIn, TEST_PASSWORD } from './support/accounts';
+import { apiAuthHeaders, registerAttendee, signIn } from './support/accounts';
 import { watchPageErrors } from './support/pageErrors';
+import { programme, shownSessionIds } from './support/programme';
 
 // The app at a venue without a network: a reload starts from the service worker, the programme
 // the user saw is still there, and a star made offline reaches the backend once back online.
 const OPENING = 'ses-d1-opening';
 
-function programme(page: Page): Locator {
-  return page.getByTestId('tab-page-program');
-}
-
-async function shownSessionIds(page: Page): Promise<string[]> {
-  const ids = await programme(page)
-    .locator('[data-testid^="session-card-ses-"]')
-    .evaluateAll((cards) => cards.map((c) => c.getAttribute('data-testid') ?? ''));
-  return ids.map((id) => id.replace('session-card-', ''));
-}
-
 type SessionJson = { _id: string; title: string; hasVoted?: boolean };
 
 // What the backend holds for the user, asked with a session of its own.
 async function programmeOnBackend(page: Page, email: string): Promise<SessionJson[]> {
-  const login = await page.request.post('/api/auth/login', {
-    data: { email, password: TEST_PASSWORD },
-  });
-  const { accessToken } = (await login.json()) as { accessToken: string };
   const sessions = await page.request.get('/api/sessions', {
-    headers: { Authorization: `Bearer ${accessToken}` },
+    headers: await apiAuthHeaders(page, email),
   });
   return (await sessions.json()) as SessionJson[];
 }

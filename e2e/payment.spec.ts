@@ -1,6 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 
-import { DEMO_PASSWORD, registerAttendee, signIn, TEST_PASSWORD } from './support/accounts';
+import { apiAuthHeaders, DEMO_PASSWORD, registerAttendee, signIn } from './support/accounts';
 import { E2E_GATEWAY_URL } from './support/ports';
 
 // The money path when the app never reads the card page's result: a reload, a closed tab, and a
@@ -35,11 +35,9 @@ async function payWithoutReturn(page: Page) {
   await expect(frame.getByText('Connection lost')).toBeVisible();
 }
 
-async function myOrderStatus(page: Page, email: string, password = TEST_PASSWORD) {
-  const login = await page.request.post('/api/auth/login', { data: { email, password } });
-  const { accessToken } = (await login.json()) as { accessToken: string };
+async function myOrderStatus(page: Page, email: string) {
   const reply = await page.request.get('/api/orders/my-order', {
-    headers: { Authorization: `Bearer ${accessToken}` },
+    headers: await apiAuthHeaders(page, email),
   });
   return reply.status();
 }
@@ -97,12 +95,7 @@ test('a registered user is led to the receipt, and the backend refuses a second 
   await expect(page.getByTestId('registration-detail-screen')).toHaveCount(0);
 
   // Sent directly, past the app: a payment taken at the gateway is still no second order.
-  const login = await page.request.post('/api/auth/login', {
-    data: { email: 'paid@orven.test', password: DEMO_PASSWORD },
-  });
-  const headers = {
-    Authorization: `Bearer ${((await login.json()) as { accessToken: string }).accessToken}`,
-  };
+  const headers = await apiAuthHeaders(page, 'paid@orven.test', DEMO_PASSWORD);
   const packages = (await (await page.request.get('/api/packages', { headers })).json()) as {
     registrationPackages: { _id: string; price: number }[];
   };

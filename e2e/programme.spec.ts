@@ -1,10 +1,11 @@
 import { readFile } from 'node:fs/promises';
 
-import { expect, type Locator, type Page, test } from '@playwright/test';
+import { expect, type Page, test } from '@playwright/test';
 import ICAL from 'ical.js';
 
-import { registerAttendee, signIn, TEST_PASSWORD } from './support/accounts';
+import { apiAuthHeaders, registerAttendee, signIn } from './support/accounts';
 import { watchPageErrors } from './support/pageErrors';
+import { programme, shownSessionIds } from './support/programme';
 
 // Planning a congress day in the browser: search, stars to a calendar file, and pages that
 // open by their address after a reload.
@@ -12,29 +13,14 @@ const SURNAME = 'Fischer';
 
 type WireSession = { _id: string; speakers?: unknown; subSessions?: unknown };
 
-function programme(page: Page): Locator {
-  return page.getByTestId('tab-page-program');
-}
-
-async function shownSessionIds(page: Page): Promise<string[]> {
-  const ids = await programme(page)
-    .locator('[data-testid^="session-card-ses-"]')
-    .evaluateAll((cards) => cards.map((c) => c.getAttribute('data-testid') ?? ''));
-  return ids.map((id) => id.replace('session-card-', ''));
-}
-
 async function search(page: Page, text: string) {
   await programme(page).getByTestId('schedule-search').fill(text);
 }
 
 // What the backend itself says the speaker is in: a session's speakers or its talks' speakers.
 async function sessionsOfSpeaker(page: Page, email: string, surname: string): Promise<string[]> {
-  const login = await page.request.post('/api/auth/login', {
-    data: { email, password: TEST_PASSWORD },
-  });
-  const { accessToken } = (await login.json()) as { accessToken: string };
   const response = await page.request.get('/api/sessions', {
-    headers: { Authorization: `Bearer ${accessToken}` },
+    headers: await apiAuthHeaders(page, email),
   });
   const sessions = (await response.json()) as WireSession[];
   return sessions
@@ -135,12 +121,8 @@ test('the programme opens at the session running now, marked "Now", and moves on
 }) => {
   const errors = watchPageErrors(page);
   const email = await registerAttendee(page, 'now-next', 'Laila Morsy');
-  const login = await page.request.post('/api/auth/login', {
-    data: { email, password: TEST_PASSWORD },
-  });
-  const { accessToken } = (await login.json()) as { accessToken: string };
   const sessions = (await (
-    await page.request.get('/api/sessions', { headers: { Authorization: `Bearer ${accessToken}` } })
+    await page.request.get('/api/sessions', { headers: await apiAuthHeaders(page, email) })
   ).json()) as { _id: string; startTime: string; endTime: string }[];
   // Late on the second day: its running sessions are far down the list of all days.
   const running = sessions.find((s) => s._id === 'ses-d2-4a')!;

@@ -37,3 +37,15 @@ export async function signIn(page: Page, email: string, password = TEST_PASSWORD
   await submitLogin(page, email, password);
   await expect(page).toHaveURL(/\/home$/);
 }
+
+/** Signs in through the API, past the app, and returns the headers that carry the token. */
+export async function apiAuthHeaders(
+  page: Page,
+  email: string,
+  password = TEST_PASSWORD,
+): Promise<{ Authorization: string }> {
+  const login = await page.request.post('/api/auth/login', { data: { email, password } });
+  expect(login.ok()).toBe(true);
+  const { accessToken } = (await login.json()) as { accessToken: string };
+  return { Authorization: `Bearer ${accessToken}` };
+}

@@ -1,0 +1,235 @@
+import { expect, type Page } from '@playwright/test';
+
+import { DEMO_PASSWORD, signIn } from './accounts';
+
+// One walk over every main screen of the web build, shared by the journeys that look at each
+// screen in turn (the accessibility audit, the screenshots): it opens a screen, waits until it is
+// drawn, and hands it to the journey's `visit`.
+export type ScreenName =
+  | 'login'
+  | 'sign-up'
+  | 'forgot-password'
+  | 'reset-password'
+  | 'home'
+  | 'programme'
+  | 'filter-sheet'
+  | 'session-detail'
+  | 'registration'
+  | 'drawer'
+  | 'receipt'
+  | 'profile'
+  | 'sponsors'
+  | 'exhibitors'
+  | 'contact'
+  | 'settings'
+  | 'delete-dialog'
+  | 'committee'
+  | 'workshops'
+  | 'about'
+  | 'privacy'
+  | 'terms'
+  | 'check-in'
+  | 'register-now'
+  | 'registration-detail'
+  | 'session-link'
+  | 'package-link';
+
+export type VisitScreen = (screen: ScreenName, page: Page) => Promise<void>;
+
+export type WalkOptions = {
+  /** Screens the journey has no use for: the walk does not open them (nor what opens from them). */
+  skip?: readonly ScreenName[];
+};
+
+// A screen, how to reach it from where the walk stands, how to leave a dialog or sheet it
+// opened, and the screens opened from it.
+type Step = {
+  screen: ScreenName;
+  open: (page: Page) => Promise<void>;
+  close?: (page: Page) => Promise<void>;
+  then?: Step[];
+};
+
+async function openFromDrawer(page: Page, entry: string, screenId: string) {
+  await page.goto('/home');
+  await page.getByTestId('open-drawer').click();
+  await expect(page.getByTestId('app-drawer')).toBeVisible();
+  await page.getByTestId(entry).click();
+  await expect(page.getByTestId(screenId)).toBeVisible();
+}
+
+// The frame first, then what it shows once loaded.
+async function openByAddress(page: Page, address: string, ...screenIds: string[]) {
+  await page.goto(address);
+  for (const screenId of screenIds) {
+    await expect(page.getByTestId(screenId).first()).toBeVisible();
+  }
+}
+
+const drawerStep = (screen: ScreenName, entry: string, screenId: string, then?: Step[]): Step => ({
+  screen,
+  open: (page) => openFromDrawer(page, entry, screenId),
+  then,
+});
+
+const addressStep = (screen: ScreenName, address: string, ...screenIds: string[]): Step => ({
+  screen,
+  open: (page) => openByAddress(page, address, ...screenIds),
+});
+
+const SIGNED_OUT: Step[] = [
+  addressStep('login', '/login', 'login-screen'),
+  addressStep('sign-up', '/register', 'register-screen'),
+  {
+    ...addressStep('forgot-password', '/forgot-password', 'forgot-password-screen'),
+    then: [
+      {
+        screen: 'reset-password',
+        open: async (page) => {
+          await page.getByTestId('forgot-email').fill('paid@orven.test');
+          await page.getByTestId('send-code-button').click();
+          await expect(page.getByTestId('reset-password-screen')).toBeVisible();
+        },
+      },
+    ],
+  },
+];
+
+// A registered attendee (a paid order, so the receipt is there).
+const REGISTERED: Step[] = [
+  {
+    screen: 'home',
+    open: async (page) => {
+      await signIn(page, 'paid@orven.test', DEMO_PASSWORD);
+      await expect(page.getByTestId('tab-page-home')).toBeVisible();
+      await expect(page.getByText('Welcome, Karim!')).toBeVisible();
+      // The carousel and the pictures of the first page settle a moment after the greeting.
+      await page.waitForTimeout(600);
+    },
+  },
+  {
+    screen: 'programme',
+    open: async (page) => {
+      await page.getByTestId('tab-program').click();
+      await expect(page.getByTestId('tab-page-program').getByTestId('schedule-list')).toBeVisible();
+    },
+    then: [
+      {
+        screen: 'filter-sheet',
+        open: async (page) => {
+          await expect(page.getByTestId('filter-sessions')).toBeEnabled();
+          await page.getByTestId('filter-sessions').click();
+          await expect(page.getByTestId('filter-sheet')).toBeVisible();
+        },
+        close: async (page) => {
+          await page.keyboard.press('Escape');
+          await expect(page.getByTestId('filter-sheet')).toBeHidden();
+        },
+      },
+      {
+        screen: 'session-detail',
+        open: async (page) => {
+          await page
+            .getByTestId('tab-page-program')
+            .locator('[data-testid^="session-card-ses-"]')
+            .first()
+            .click();
+          await expect(page).toHaveURL(/\/session-detail/);
+        },
+        close: async (page) => {
+          await page.goBack();
+        },
+      },
+    ],
+  },
+  {
+    screen: 'registration',
+    open: async (page) => {
+      await expect(page.getByTestId('tab-register')).toBeVisible();
+      await page.getByTestId('tab-register').click();
+      await expect(page.getByTestId('tab-page-register')).toBeVisible();
+    },
+  },
+  {
+    screen: 'drawer',
+    open: async (page) => {
+      await page.getByTestId('open-drawer').click();
+      await expect(page.getByTestId('app-drawer')).toBeVisible();
+    },
+  },
+  drawerStep('receipt', 'drawer-my-registration', 'receipt-scroll'),
+  drawerStep('profile', 'drawer-profile', 'profile-screen'),
+  drawerStep('sponsors', 'drawer-sponsors', 'sponsors-screen'),
+  drawerStep('exhibitors', 'drawer-exhibitors', 'exhibitors-list'),
+  drawerStep('contact', 'drawer-contact', 'contact-screen'),
+  drawerStep('settings', 'drawer-settings', 'settings-screen', [
+    {
+      screen: 'delete-dialog',
+      open: async (page) => {
+        await page.getByTestId('settings-delete-account').click();
+        await expect(page.getByTestId('delete-account-dialog')).toBeVisible();
+      },
+      close: async (page) => {
+        await page.keyboard.press('Escape');
+      },
+    },
+  ]),
+  addressStep('committee', '/committee', 'committee-list'),
+  addressStep('workshops', '/workshops', 'workshops-screen', 'workshops-list'),
+  addressStep('about', '/about', 'legal-screen', 'legal-scroll'),
+  addressStep('privacy', '/privacy', 'legal-screen', 'legal-scroll'),
+  addressStep('terms', '/terms', 'legal-screen', 'legal-scroll'),
+  addressStep('check-in', '/scan', 'scanner-screen'),
+  addressStep('register-now', '/register-now', 'registration-landing-list'),
+];
+
+// An attendee still to register: a package's detail, then pages opened straight from their
+// address.
+const UNREGISTERED: Step[] = [
+  {
+    screen: 'registration-detail',
+    open: async (page) => {
+      await page.getByTestId('tab-register').click();
+      await page.getByTestId('package-card-pkg-standard').click();
+      await expect(page.getByTestId('registration-detail-content')).toBeVisible();
+    },
+  },
+  addressStep('session-link', '/sessions/ses-d2-keynote', 'detail-title'),
+  addressStep('package-link', '/packages/pkg-standard', 'registration-detail-content'),
+];
+
+function wanted(steps: Step[], skip: ReadonlySet<ScreenName>): Step[] {
+  return steps.filter((step) => !skip.has(step.screen));
+}
+
+async function walkSteps(
+  page: Page,
+  steps: Step[],
+  skip: ReadonlySet<ScreenName>,
+  visit: VisitScreen,
+) {
+  for (const step of wanted(steps, skip)) {
+    await step.open(page);
+    await visit(step.screen, page);
+    await step.close?.(page);
+    if (step.then) await walkSteps(page, step.then, skip, visit);
+  }
+}
+
+/** Opens every main screen in turn, signed out, then signed in, and calls `visit` at each. */
+export async function walkScreens(page: Page, visit: VisitScreen, options: WalkOptions = {}) {
+  const skip = new Set(options.skip ?? []);
+  await walkSteps(page, SIGNED_OUT, skip, visit);
+  await walkSteps(page, REGISTERED, skip, visit);
+
+  const unregistered = wanted(UNREGISTERED, skip);
+  if (unregistered.length === 0) return;
+  // A new tab signs in afresh, in the same window size, while the first one stays signed in.
+  const fresh = await page.context().newPage();
+  const size = page.viewportSize();
+  if (size) await fresh.setViewportSize(size);
+  await signIn(fresh, 'attendee@orven.test', DEMO_PASSWORD);
+  await expect(fresh.getByTestId('tab-page-home')).toBeVisible();
+  await walkSteps(fresh, unregistered, skip, visit);
+  await fresh.close();
+}
