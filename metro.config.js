@@ -1,5 +1,6 @@
 // Modules are evaluated when first used rather than all at start, so the first page's
 // start-up runs less script before it can paint and answer input.
+const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
@@ -7,6 +8,31 @@ const expoTransformOptions = config.transformer.getTransformOptions;
 config.transformer.getTransformOptions = async (...args) => {
   const options = await expoTransformOptions(...args);
   return { ...options, transform: { ...options.transform, inlineRequires: true } };
+};
+// Expo's tree shaking (EXPO_UNSTABLE_TREE_SHAKING) stays off: it keeps at the top of a module
+// every require of a module with side effects, and nearly every module here reaches one (Expo's
+// polyfills), so the start ran as one long task again for 4 KB less on the first page.
+
+// Inline requires stop at a re-export: react-native-web's index would evaluate every component
+// and API it has as soon as a library requires it whole. Web bundles get an index with the same
+// exports, each evaluated when first read.
+const LAZY_WEB_INDEX = path.join(__dirname, 'metro/reactNativeWebIndex.js');
+const WHOLE_INDEX = new Set([
+  'react-native',
+  'react-native/index',
+  'react-native-web',
+  'react-native-web/dist/index',
+  'react-native-web/dist/index.js',
+]);
+const upstreamResolveRequest = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (
+    platform === 'web' &&
+    WHOLE_INDEX.has(moduleName) &&
+    context.originModulePath !== LAZY_WEB_INDEX
+  )
+    return { type: 'sourceFile', filePath: LAZY_WEB_INDEX };
+  return (upstreamResolveRequest ?? context.resolveRequest)(context, moduleName, platform);
 };
 
 module.exports = config;

@@ -4,7 +4,7 @@ import React from 'react';
 import { CenteredText } from '@/core/components/StatusViews';
 import { EXTRA_PARAM, getExtra } from '@/core/navigation/extras';
 import { Session } from '@/features/schedule/domain/Session';
-import { SessionDetailScreen } from '@/features/schedule/presentation/SessionDetailScreen';
+import { SessionDetailPage } from '@/features/schedule/presentation/SessionDetailPage';
 
 const isSession = (value: unknown): value is Session => value instanceof Session;
 
@@ -13,5 +13,5 @@ export default function SessionDetailRoute() {
   const session = getExtra(params[EXTRA_PARAM], isSession);
   if (!session)
     return <CenteredText text="Error: Session data missing." testID="session-missing" />;
-  return <SessionDetailScreen session={session} />;
+  return <SessionDetailPage session={session} />;
 }

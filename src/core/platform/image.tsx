@@ -1,6 +1,8 @@
 import { Image, type ImageProps } from 'expo-image';
 import React from 'react';
 
+import { cachedImageProps } from './cachedImageProps';
+
 export type CachedImageProps = Pick<
   ImageProps,
   'style' | 'contentFit' | 'onLoad' | 'onError' | 'testID' | 'accessibilityLabel'
@@ -11,18 +13,7 @@ export type CachedImageProps = Pick<
  * decorative (the name beside it says what it shows), and screen readers skip it.
  */
 export function CachedImage({ uri, accessibilityLabel, ...rest }: CachedImageProps) {
-  return (
-    <Image
-      // On the web the label becomes the picture's alt text; an empty one marks it decorative.
-      accessibilityLabel={accessibilityLabel ?? ''}
-      accessible={accessibilityLabel !== undefined}
-      source={{ uri, width: 600 }}
-      cachePolicy="memory-disk"
-      transition={0}
-      recyclingKey={uri}
-      {...rest}
-    />
-  );
+  return <Image {...cachedImageProps(uri, accessibilityLabel)} {...rest} />;
 }
 
 /** Warms the image cache with pictures the user is about to see; failures are ignored. */

@@ -8,7 +8,7 @@ import { useAppCubit } from '@/core/state/RootScope';
 
 import type { Purchasable } from '../domain/Purchasable';
 import { RegistrationCubit } from './RegistrationCubit';
-import { RegistrationDetailScreen } from './RegistrationDetailScreen';
+import { RegistrationDetailPage } from './RegistrationDetailPage';
 import { RegistrationError, RegistrationLoaded, type RegistrationState } from './RegistrationState';
 
 function findIn(state: RegistrationState, id: string): Purchasable | undefined {
@@ -37,7 +37,7 @@ export function PackageLinkScreen({ id }: { id: string }) {
         if (state instanceof RegistrationError) return failure(new ServerFailure(state.message));
         return success(findIn(state, id));
       }}
-      render={(pkg) => <RegistrationDetailScreen pkg={pkg} />}
+      render={(pkg) => <RegistrationDetailPage pkg={pkg} />}
       testID="package-link"
     />
   );

@@ -44,8 +44,8 @@ function eventsOf(text: string) {
 }
 
 describe('calendar file of sessions', () => {
-  it('holds one event per session, read back with UID, UTC times, room and description', () => {
-    const file = calendarOf([HEART, LATE], 'starred.ics', linkOf);
+  it('holds one event per session, read back with UID, UTC times, room and description', async () => {
+    const file = await calendarOf([HEART, LATE], 'starred.ics', linkOf);
     expect(file?.fileName).toBe('starred.ics');
     expect(eventsOf(file!.text)).toEqual([
       {
@@ -71,18 +71,18 @@ describe('calendar file of sessions', () => {
     ]);
   });
 
-  it("takes a phone's own scheme link into the description", () => {
-    const file = calendarOf([LATE], 'x.ics', (s) => `orven2026://sessions/${s.id}`);
+  it("takes a phone's own scheme link into the description", async () => {
+    const file = await calendarOf([LATE], 'x.ics', (s) => `orven2026://sessions/${s.id}`);
     expect(eventsOf(file!.text)[0].description).toBe('orven2026://sessions/s2');
   });
 
-  it('keeps lines within 75 octets, folded as the format asks', () => {
+  it('keeps lines within 75 octets, folded as the format asks', async () => {
     const long = sessionOf({
       _id: 'l',
       title: 'A very long title '.repeat(10),
       startTime: '2026-03-05T09:00:00',
     });
-    const text = calendarOf([long], 'x.ics', linkOf)!.text;
+    const text = (await calendarOf([long], 'x.ics', linkOf))!.text;
     for (const line of text.split('\r\n'))
       expect(Buffer.byteLength(line, 'utf8')).toBeLessThanOrEqual(75);
     expect(eventsOf(text)[0].summary).toBe(long.title);

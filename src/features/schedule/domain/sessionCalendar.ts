@@ -1,5 +1,6 @@
-import { createEvents, type EventAttributes } from 'ics';
+import type { EventAttributes } from 'ics';
 
+import { loadCreateEvents } from './calendarLibrary';
 import type { Session } from './Session';
 
 /** A calendar file ready to be saved or shared. */
@@ -36,11 +37,12 @@ function eventOf(session: Session, linkOf: (session: Session) => string): EventA
  * the room as location and the speakers and the session's link in the description. Undefined
  * when the library refuses the events (it validates every field).
  */
-export function calendarOf(
+export async function calendarOf(
   sessions: readonly Session[],
   fileName: string,
   linkOf: (session: Session) => string,
-): CalendarFile | undefined {
+): Promise<CalendarFile | undefined> {
+  const createEvents = await loadCreateEvents();
   const { error, value } = createEvents(sessions.map((s) => eventOf(s, linkOf)));
   if (error || !value) return undefined;
   return { fileName, text: value };

@@ -8,7 +8,7 @@ import { GetSessionByIdUseCase } from '@/features/schedule/domain/GetSessionById
 import type { Session } from '@/features/schedule/domain/Session';
 import { ScheduleCubit } from '@/features/schedule/presentation/ScheduleCubit';
 import { ScheduleLoaded } from '@/features/schedule/presentation/ScheduleState';
-import { SessionDetailScreen } from '@/features/schedule/presentation/SessionDetailScreen';
+import { SessionDetailPage } from '@/features/schedule/presentation/SessionDetailPage';
 
 /** A session's detail opened by its address: from the programme on screen, or fetched. */
 export function SessionLinkScreen({ id }: { id: string }) {
@@ -26,7 +26,7 @@ export function SessionLinkScreen({ id }: { id: string }) {
           : undefined;
       }}
       fetch={() => sl.get(GetSessionByIdUseCase).call(id)}
-      render={(session) => <SessionDetailScreen session={session} />}
+      render={(session) => <SessionDetailPage session={session} />}
       testID="session-link"
     />
   );

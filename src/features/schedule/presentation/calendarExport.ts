@@ -25,7 +25,7 @@ export async function exportToCalendar(
   sessions: readonly Session[],
   fileName: string,
 ): Promise<string | undefined> {
-  const file = calendarOf(sessions, fileName, sessionLinkOf);
+  const file = await calendarOf(sessions, fileName, sessionLinkOf);
   if (!file) return 'Could not create the calendar file.';
   try {
     await deliverCalendarFile(file.fileName, file.text);

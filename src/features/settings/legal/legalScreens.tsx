@@ -1,10 +1,10 @@
 import React from 'react';
 
-import { LegalPageScreen } from './LegalPageScreen';
+import { LegalPage } from './LegalPage';
 
 export function AboutScreen() {
   return (
-    <LegalPageScreen
+    <LegalPage
       title="About"
       englishAsset="assets/legal/about_en.md"
       arabicAsset="assets/legal/about_ar.md"
@@ -16,7 +16,7 @@ export function AboutScreen() {
 
 export function PrivacyPolicyScreen() {
   return (
-    <LegalPageScreen
+    <LegalPage
       title="Privacy Policy"
       englishAsset="assets/legal/privacy_en.md"
       arabicAsset="assets/legal/privacy_ar.md"
@@ -28,7 +28,7 @@ export function PrivacyPolicyScreen() {
 
 export function TermsScreen() {
   return (
-    <LegalPageScreen
+    <LegalPage
       title="Terms & Conditions"
       englishAsset="assets/legal/terms_en.md"
       arabicAsset="assets/legal/terms_ar.md"
