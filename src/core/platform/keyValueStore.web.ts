@@ -1,7 +1,7 @@
 import type { PlatformKeyValueStore } from './keyValueStore';
 import { sessionStorageArea } from './sessionStorageArea';
 
-export { createMemoryKeyValueStore, type PlatformKeyValueStore } from './keyValueStore';
+export type { PlatformKeyValueStore } from './keyValueStore';
 
 // The answers kept for a signed-in user live as long as the session does: in sessionStorage,
 // like the tokens, so a tab closed without signing out leaves no personal data behind.
