@@ -38,8 +38,8 @@ type Encoding = 'br' | 'gzip' | 'identity';
  * with the same stars), so they are made and compressed once rather than on every request.
  */
 export class AnswerCache {
-  private readonly entries = new Map<string, { encoding: Encoding; bytes: Promise<Buffer> }>();
-  private readonly sizes = new Map<string, number>();
+  // In use order, oldest first; the size is known once the answer is made.
+  private readonly entries = new Map<string, { bytes: Promise<Buffer>; size?: number }>();
   private total = 0;
   private made = '';
 
@@ -49,7 +49,6 @@ export class AnswerCache {
   of(version: string): this {
     if (version !== this.made) {
       this.entries.clear();
-      this.sizes.clear();
       this.total = 0;
       this.made = version;
     }
@@ -60,31 +59,33 @@ export class AnswerCache {
     const id = `${this.made} ${encoding} ${key}`;
     const hit = this.entries.get(id);
     if (hit) {
-      // Most recently used last, so the oldest is the first one dropped.
       this.entries.delete(id);
       this.entries.set(id, hit);
       return hit.bytes;
     }
     // Kept while it is made, so requests arriving meanwhile share the one compression.
-    const bytes = make();
-    this.entries.set(id, { encoding, bytes });
-    bytes.then(
-      (made) => this.account(id, made.length),
-      () => this.entries.delete(id),
+    const entry: { bytes: Promise<Buffer>; size?: number } = { bytes: make() };
+    this.entries.set(id, entry);
+    entry.bytes.then(
+      (made) => {
+        if (this.entries.get(id) !== entry) return;
+        entry.size = made.length;
+        this.total += made.length;
+        this.dropOldest();
+      },
+      () => {
+        if (this.entries.get(id) === entry) this.entries.delete(id);
+      },
     );
-    return bytes;
+    return entry.bytes;
   }
 
-  private account(id: string, size: number): void {
-    if (!this.entries.has(id)) return;
-    this.sizes.set(id, size);
-    this.total += size;
-    for (const oldest of this.entries.keys()) {
+  private dropOldest(): void {
+    for (const [id, entry] of this.entries) {
       if (this.total <= this.maxBytes) break;
-      if (!this.sizes.has(oldest)) continue;
-      this.total -= this.sizes.get(oldest)!;
-      this.sizes.delete(oldest);
-      this.entries.delete(oldest);
+      if (entry.size === undefined) continue;
+      this.total -= entry.size;
+      this.entries.delete(id);
     }
   }
 }
