@@ -106,6 +106,8 @@ export function ConnectivityOverlay({ children, targets }: Props) {
   }, []);
   const retrying = useRef(false);
   const mounted = useRef(true);
+  // The check at start and the monitor's first events come together: one probe answers them all.
+  const probing = useRef<{ key: string; online: Promise<boolean> } | null>(null);
   const showSnack = useSnackBar();
   const [probeTargets] = useState<ProbeTargets>(() => targets ?? defaultTargets());
   const [monitor] = useState(() => sl.get(ConnectivityMonitorKey));
@@ -122,7 +124,14 @@ export function ConnectivityOverlay({ children, targets }: Props) {
         if (mounted.current) setOffline(true);
         return;
       }
-      const online = await _hasRealInternet(probeTargets);
+      if (probing.current?.key !== key) {
+        const probe = { key, online: _hasRealInternet(probeTargets) };
+        probing.current = probe;
+        void probe.online.finally(() => {
+          if (probing.current === probe) probing.current = null;
+        });
+      }
+      const online = await probing.current.online;
       if (mounted.current) setOffline(!online);
     },
     [monitor, probeTargets, setOffline],
