@@ -26,6 +26,7 @@ import { EnvConfig } from '@/core/config/EnvConfig';
 import { sl } from '@/core/di/sl';
 import { ConnectivityMonitorKey } from '@/core/di/tokens';
 import { type ConnectionKind } from '@/core/platform/connectivity';
+import { afterFirstScreen } from '@/core/platform/idle';
 import { AppTheme, withAlpha } from '@/core/theme/appTheme';
 import { useAppTheme } from '@/core/theme/useAppTheme';
 
@@ -139,11 +140,18 @@ export function ConnectivityOverlay({ children, targets }: Props) {
 
   useEffect(() => {
     mounted.current = true;
-    void _checkConnectivityState();
-    const unsubscribe = monitor.onChange((kinds) => void _checkConnectivityState(kinds));
+    // Watching starts once the first screen is up: the probe is a request of its own.
+    let active = true;
+    let unsubscribe: (() => void) | null = null;
+    void afterFirstScreen().then(() => {
+      if (!active) return;
+      void _checkConnectivityState();
+      unsubscribe = monitor.onChange((kinds) => void _checkConnectivityState(kinds));
+    });
     return () => {
+      active = false;
       mounted.current = false;
-      unsubscribe();
+      unsubscribe?.();
     };
   }, [monitor, _checkConnectivityState]);
 
