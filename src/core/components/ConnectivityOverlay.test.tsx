@@ -145,6 +145,28 @@ describe('ConnectivityOverlay', () => {
     expect(await screen.findByText('Delete account?')).toBeTruthy();
   });
 
+  it('answers the start check and the first events of the same state with one probe', async () => {
+    const backend = await serve(200, 200);
+    const monitor = new FakeMonitor(['wifi']);
+    mount(monitor, {
+      backendUrl: backend.url,
+      connectivityCheckUrl: backend.url,
+      backendOnly: true,
+    });
+    await act(async () => {
+      monitor.emit(['wifi']);
+      monitor.emit(['wifi']);
+    });
+    await waitFor(() => expect(backend.hits()).toHaveLength(1));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
+    expect(backend.hits()).toHaveLength(1);
+    expect(panelShown()).toBe(false);
+
+    // A later event, once that probe has answered, probes again.
+    await act(async () => monitor.emit(['wifi']));
+    await waitFor(() => expect(backend.hits()).toHaveLength(2));
+  });
+
   it('shows the panel when the device reports a network but nothing answers', async () => {
     const check = await serve(200);
     mount(new FakeMonitor(['wifi']), {

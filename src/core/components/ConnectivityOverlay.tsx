@@ -26,6 +26,7 @@ import { EnvConfig } from '@/core/config/EnvConfig';
 import { sl } from '@/core/di/sl';
 import { ConnectivityMonitorKey } from '@/core/di/tokens';
 import { type ConnectionKind } from '@/core/platform/connectivity';
+import { afterFirstScreen } from '@/core/platform/idle';
 import { AppTheme, withAlpha } from '@/core/theme/appTheme';
 import { useAppTheme } from '@/core/theme/useAppTheme';
 
@@ -106,6 +107,8 @@ export function ConnectivityOverlay({ children, targets }: Props) {
   }, []);
   const retrying = useRef(false);
   const mounted = useRef(true);
+  // The check at start and the monitor's first events come together: one probe answers them all.
+  const probing = useRef<{ key: string; online: Promise<boolean> } | null>(null);
   const showSnack = useSnackBar();
   const [probeTargets] = useState<ProbeTargets>(() => targets ?? defaultTargets());
   const [monitor] = useState(() => sl.get(ConnectivityMonitorKey));
@@ -122,7 +125,14 @@ export function ConnectivityOverlay({ children, targets }: Props) {
         if (mounted.current) setOffline(true);
         return;
       }
-      const online = await _hasRealInternet(probeTargets);
+      if (probing.current?.key !== key) {
+        const probe = { key, online: _hasRealInternet(probeTargets) };
+        probing.current = probe;
+        void probe.online.finally(() => {
+          if (probing.current === probe) probing.current = null;
+        });
+      }
+      const online = await probing.current.online;
       if (mounted.current) setOffline(!online);
     },
     [monitor, probeTargets, setOffline],
@@ -130,11 +140,18 @@ export function ConnectivityOverlay({ children, targets }: Props) {
 
   useEffect(() => {
     mounted.current = true;
-    void _checkConnectivityState();
-    const unsubscribe = monitor.onChange((kinds) => void _checkConnectivityState(kinds));
+    // Watching starts once the first screen is up: the probe is a request of its own.
+    let active = true;
+    let unsubscribe: (() => void) | null = null;
+    void afterFirstScreen().then(() => {
+      if (!active) return;
+      void _checkConnectivityState();
+      unsubscribe = monitor.onChange((kinds) => void _checkConnectivityState(kinds));
+    });
     return () => {
+      active = false;
       mounted.current = false;
-      unsubscribe();
+      unsubscribe?.();
     };
   }, [monitor, _checkConnectivityState]);
 

@@ -21,6 +21,7 @@ import {
   type PushMessage,
   requestPushPermission,
 } from '@/core/platform/push';
+import { afterFirstScreen } from '@/core/platform/idle';
 import { deviceTimeZone, isKnownTimeZone } from '@/core/platform/timeZone';
 import { PreferenceKeys, Preferences } from '@/core/storage/Preferences';
 
@@ -156,7 +157,9 @@ export class NotificationService {
 
   /** Channels, permission, time zone, stored reminder index, push token and foreground display. */
   async initNotifications(): Promise<void> {
-    const local = this._initLocal();
+    // In a browser the first reading of the time zone loads the engine's locale data, a long
+    // step: it waits for an idle moment after the first screen. Reminder work queues behind it.
+    const local = afterFirstScreen().then(() => this._initLocal());
     this._localReady = local;
     await local;
     await this._initPush();

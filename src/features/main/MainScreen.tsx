@@ -23,6 +23,7 @@ import { useSnackBar } from '@/core/components/SnackBar';
 import { sl } from '@/core/di/sl';
 import { goTo } from '@/core/navigation/navigate';
 import { Routes } from '@/core/navigation/routes';
+import { afterFirstScreen } from '@/core/platform/idle';
 import { NotificationService } from '@/core/services/NotificationService';
 import { useAppCubit } from '@/core/state/RootScope';
 import { useCubitListener, useCubitState } from '@/core/state/hooks';
@@ -111,9 +112,25 @@ function MainLayout({ user }: { user: AuthEntity }) {
   );
   const [drawerOpen, setDrawerOpen] = useState(false);
   const [filtersOpen, setFiltersOpen] = useState(false);
-  const [hiddenPagesBuilt, setHiddenPagesBuilt] = useState(false);
-  useEffect(() => startTransition(() => setHiddenPagesBuilt(true)), []);
-  const built = (index: number) => hiddenPagesBuilt || selected === index;
+  // Pages built in the background so far, in tab order; a page once shown stays built too.
+  const [builtInBackground, setBuiltInBackground] = useState(0);
+  const [shown, setShown] = useState<readonly number[]>([selected]);
+  if (!shown.includes(selected)) setShown([...shown, selected]);
+  useEffect(() => {
+    let active = true;
+    void (async () => {
+      // One page per idle moment: building them all at once would hold the page up as long.
+      for (let count = 1; count <= MAIN_TABS.length; count++) {
+        await afterFirstScreen();
+        if (!active) return;
+        startTransition(() => setBuiltInBackground(count));
+      }
+    })();
+    return () => {
+      active = false;
+    };
+  }, []);
+  const built = (index: number) => index < builtInBackground || shown.includes(index);
 
   const closeDrawer = useCallback(() => setDrawerOpen(false), []);
   const actions: DrawerActions = {
@@ -141,7 +158,7 @@ function MainLayout({ user }: { user: AuthEntity }) {
         }
       />
       {/* All three pages stay built; only the selected one is shown. The hidden ones are built
-          right after the shown one, in a transition, so the first paint waits for one page only. */}
+          after the shown one, one per idle moment, so the first paint waits for one page only. */}
       <View style={styles.body}>
         <TabPage visible={selected === 0} built={built(0)} testID="tab-page-home">
           <HomeScreen />

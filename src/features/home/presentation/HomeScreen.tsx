@@ -1,5 +1,5 @@
 import { useRouter } from 'expo-router';
-import React, { useCallback, useEffect } from 'react';
+import React, { useCallback, useDeferredValue, useEffect } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { MaterialIcons } from '@/core/platform/icons';
 
@@ -34,6 +34,7 @@ export type Clock = () => Date;
 
 const PAGE_PADDING = 16;
 const systemClock: Clock = () => new Date();
+const INITIAL = new HomeInitial();
 
 /** The name the greeting uses: the first word of the signed-in user's name, else "Guest". */
 export function greetingName(state: AuthState): string {
@@ -45,12 +46,15 @@ export function greetingName(state: AuthState): string {
 export function HomeScreen({ clock = systemClock }: { clock?: Clock }) {
   const homeCubit = useAppCubit(HomeCubit);
   const authCubit = useAppCubit(AuthCubit);
-  const state = useCubitState(homeCubit);
+  // The page is drawn in the background, in slices, whenever a new state arrives: it holds no
+  // input, and drawing the banners and cards at once would hold the page up for a long moment.
+  const current = useCubitState(homeCubit);
+  const state = useDeferredValue(current, INITIAL);
   useFailureSnacks(homeCubit.notices);
 
   useEffect(() => {
-    if (state instanceof HomeInitial) void homeCubit.loadHomeScreen();
-  }, [state, homeCubit]);
+    if (current instanceof HomeInitial) void homeCubit.loadHomeScreen();
+  }, [current, homeCubit]);
 
   const retry = useCallback(() => void homeCubit.loadHomeScreen(), [homeCubit]);
 

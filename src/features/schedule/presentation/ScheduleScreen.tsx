@@ -1,6 +1,14 @@
 import { MaterialIcons } from '@/core/platform/icons';
 import { format } from 'date-fns/format';
-import React, { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import React, {
+  memo,
+  useCallback,
+  useDeferredValue,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import {
   type LayoutChangeEvent,
   Pressable,
@@ -53,7 +61,9 @@ const MAX_WIDTH = 1200;
 /** The programme tab's body: search, the day selector, the active filters and the sessions. */
 export function ScheduleScreen() {
   const cubit = useAppCubit(ScheduleCubit);
-  const state = useCubitState(cubit);
+  // New programmes and votes are drawn in the background, in slices: a long list drawn at once
+  // would hold up the page, and the page it sits on is often hidden behind the home tab.
+  const state = useDeferredValue(useCubitState(cubit));
   useFailureSnacks(cubit.notices);
 
   if (state instanceof ScheduleError) {
