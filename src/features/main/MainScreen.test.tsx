@@ -3,6 +3,7 @@ import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-lib
 import { AppState, type AppStateStatus } from 'react-native';
 
 import { setLogSink } from '@/core/logging/AppLogger';
+import * as idle from '@/core/platform/idle';
 import {
   Authenticated,
   AuthFailure,
@@ -257,6 +258,22 @@ describe('MainScreen tabs', () => {
     expect(screen.getByTestId('day-chip-2026-06-25')).toBeSelected();
     expect(screen.getByTestId('tab-program')).toBeSelected();
     expect(h.requestLines()).toEqual([]);
+  });
+});
+
+describe('MainScreen tabs before an idle moment', () => {
+  it('keeps a page built once it has been shown, while the others wait for the idle moment', async () => {
+    jest.spyOn(idle, 'afterFirstScreen').mockReturnValue(new Promise(() => undefined));
+    await start();
+    expect(
+      screen.queryByTestId('registration-landing-screen', { includeHiddenElements: true }),
+    ).toBeNull();
+    fireEvent.press(screen.getByTestId('tab-register'));
+    fireEvent.changeText(await screen.findByTestId('promo-input'), 'SPON');
+
+    fireEvent.press(screen.getByTestId('tab-home'));
+    fireEvent.press(screen.getByTestId('tab-register'));
+    expect(screen.getByTestId('promo-input')).toHaveDisplayValue('SPON');
   });
 });
 
