@@ -8,7 +8,12 @@ import { failure, type Outcome, success } from '@/core/errors/outcome';
 import type { OrderEntity } from '../domain/OrderEntity';
 import type { PackageCatalogue } from '../domain/Purchasable';
 import { RegistrationRepository } from '../domain/RegistrationRepository';
-import { noPendingOrders, registerFeature, renderFeature } from '../testing/screenHarness';
+import {
+  noPaymentKey,
+  noPendingOrders,
+  registerFeature,
+  renderFeature,
+} from '../testing/screenHarness';
 import { order } from '../testing/testFixtures';
 
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }));
@@ -16,6 +21,7 @@ jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }
 class OrderRepository extends RegistrationRepository {
   keepPayment = () => Promise.resolve(success(undefined));
   paymentSucceeded = () => Promise.resolve();
+  getPaymentKey = noPaymentKey;
   constructor(private answers: Outcome<OrderEntity>[]) {
     super();
   }

@@ -6,7 +6,12 @@ import { failure, type Outcome, success } from '@/core/errors/outcome';
 import type { OrderEntity } from '../domain/OrderEntity';
 import type { PackageCatalogue } from '../domain/Purchasable';
 import { RegistrationRepository } from '../domain/RegistrationRepository';
-import { noPendingOrders, registerFeature, renderFeature } from '../testing/screenHarness';
+import {
+  noPaymentKey,
+  noPendingOrders,
+  registerFeature,
+  renderFeature,
+} from '../testing/screenHarness';
 import { pkg, plan } from '../testing/testFixtures';
 
 const standard = pkg({ id: 'std', name: 'Standard Delegate', price: 15000 });
@@ -28,6 +33,7 @@ class Repository extends RegistrationRepository {
   retryPendingOrders = noPendingOrders;
   keepPayment = () => Promise.resolve(success(undefined));
   paymentSucceeded = () => Promise.resolve();
+  getPaymentKey = noPaymentKey;
 }
 
 describe('/packages/<id>', () => {

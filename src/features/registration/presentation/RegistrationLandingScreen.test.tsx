@@ -6,12 +6,18 @@ import { ServerFailure } from '@/core/errors/failures';
 import type { OrderEntity } from '../domain/OrderEntity';
 import type { PackageCatalogue } from '../domain/Purchasable';
 import { RegistrationRepository } from '../domain/RegistrationRepository';
-import { noPendingOrders, registerFeature, renderFeature } from '../testing/screenHarness';
+import {
+  noPaymentKey,
+  noPendingOrders,
+  registerFeature,
+  renderFeature,
+} from '../testing/screenHarness';
 import { order, pkg, plan } from '../testing/testFixtures';
 
 class CatalogueRepository extends RegistrationRepository {
   keepPayment = () => Promise.resolve(success(undefined));
   paymentSucceeded = () => Promise.resolve();
+  getPaymentKey = noPaymentKey;
   loads = 0;
   constructor(public answers: ReturnType<RegistrationRepository['getPackages']>[]) {
     super();
