@@ -14,11 +14,6 @@ function optionalText(value: string | undefined): string | undefined {
   return value !== undefined && value.trim() !== '' ? value.trim() : undefined;
 }
 
-function integer(value: string | undefined, fallback: number): number {
-  const parsed = value === undefined ? NaN : Number(value);
-  return Number.isInteger(parsed) ? parsed : fallback;
-}
-
 function list(value: string | undefined, fallback: readonly string[]): readonly string[] {
   const items = (value ?? '')
     .split(',')

@@ -8,13 +8,8 @@ import { failure, type Outcome, success } from '@/core/errors/outcome';
 import type { OrderEntity } from '../domain/OrderEntity';
 import type { PackageCatalogue } from '../domain/Purchasable';
 import { RegistrationRepository } from '../domain/RegistrationRepository';
-import {
-  noPaymentKey,
-  noPendingOrders,
-  registerFeature,
-  renderFeature,
-} from '../testing/screenHarness';
-import { order } from '../testing/testFixtures';
+import { noPendingOrders, registerFeature, renderFeature } from '../testing/screenHarness';
+import { noPaymentKey, order } from '../testing/testFixtures';
 
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }));
 

@@ -6,13 +6,8 @@ import { failure, type Outcome, success } from '@/core/errors/outcome';
 import type { OrderEntity } from '../domain/OrderEntity';
 import type { PackageCatalogue } from '../domain/Purchasable';
 import { RegistrationRepository } from '../domain/RegistrationRepository';
-import {
-  noPaymentKey,
-  noPendingOrders,
-  registerFeature,
-  renderFeature,
-} from '../testing/screenHarness';
-import { pkg, plan } from '../testing/testFixtures';
+import { noPendingOrders, registerFeature, renderFeature } from '../testing/screenHarness';
+import { noPaymentKey, pkg, plan } from '../testing/testFixtures';
 
 const standard = pkg({ id: 'std', name: 'Standard Delegate', price: 15000 });
 const hotel = plan({ id: 'hotel', name: 'Nile Hotel', price: 5000 });

@@ -119,7 +119,7 @@ describe('RegistrationDetailScreen', () => {
       'knows the user as registered, though the order was not loaded',
       new ServerFailure('You are already registered for ORVEN 2026.'),
     ],
-    ['passes on the gateway\'s refusal', new ServerFailure('Invalid API Key')],
+    ["passes on the gateway's refusal", new ServerFailure('Invalid API Key')],
   ])('opens no card page when the backend %s, and says why', async (_case, refusal) => {
     const repository = new Repository();
     repository.answerKey = () => failure(refusal);

@@ -6,13 +6,8 @@ import { ServerFailure } from '@/core/errors/failures';
 import type { OrderEntity } from '../domain/OrderEntity';
 import type { PackageCatalogue } from '../domain/Purchasable';
 import { RegistrationRepository } from '../domain/RegistrationRepository';
-import {
-  noPaymentKey,
-  noPendingOrders,
-  registerFeature,
-  renderFeature,
-} from '../testing/screenHarness';
-import { order, pkg, plan } from '../testing/testFixtures';
+import { noPendingOrders, registerFeature, renderFeature } from '../testing/screenHarness';
+import { noPaymentKey, order, pkg, plan } from '../testing/testFixtures';
 
 class CatalogueRepository extends RegistrationRepository {
   keepPayment = () => Promise.resolve(success(undefined));

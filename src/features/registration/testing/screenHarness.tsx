@@ -3,11 +3,9 @@ import React from 'react';
 
 import RegistrationDetailRoute from '@app/registration-detail';
 import { sl } from '@/core/di/sl';
-import { ServerFailure } from '@/core/errors/failures';
-import { failure, success } from '@/core/errors/outcome';
+import { success } from '@/core/errors/outcome';
 import { renderRoutes } from '@/test/renderRoutes';
 
-import type { PaymentKey } from '../domain/PaymentIntent';
 import { RegistrationRepository } from '../domain/RegistrationRepository';
 import { CreateOrderUseCase } from '../domain/CreateOrderUseCase';
 import { GetMyOrderUseCase } from '../domain/GetMyOrderUseCase';
@@ -58,7 +56,3 @@ export function renderFeature(initialUrl: string) {
 }
 
 export const noPendingOrders = () => Promise.resolve(success({ recorded: 0, dropped: 0, kept: 0 }));
-
-/** For stand-ins of screens that never start a payment: the backend would refuse it. */
-export const noPaymentKey = () =>
-  Promise.resolve(failure<PaymentKey>(new ServerFailure('Payments are not started in this test')));
