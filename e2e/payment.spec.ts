@@ -1,7 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 
 import { apiAuthHeaders, DEMO_PASSWORD, registerAttendee, signIn } from './support/accounts';
-import { E2E_GATEWAY_URL } from './support/ports';
 
 // The money path when the app never reads the card page's result: a reload, a closed tab, and a
 // registered user trying to pay again. Demo backend and gateway simulator.
@@ -94,38 +93,31 @@ test('a registered user is led to the receipt, and the backend refuses a second 
   await expect(page.getByText('Registration Confirmed!')).toBeVisible();
   await expect(page.getByTestId('registration-detail-screen')).toHaveCount(0);
 
-  // Sent directly, past the app: a payment taken at the gateway is still no second order.
+  // Asked directly, past the app: the backend starts no second payment.
   const headers = await apiAuthHeaders(page, 'paid@orven.test', DEMO_PASSWORD);
   const packages = (await (await page.request.get('/api/packages', { headers })).json()) as {
     registrationPackages: { _id: string; price: number }[];
   };
   const amount = packages.registrationPackages.find((p) => p._id === 'pkg-standard')!.price;
-  const gateway = (path: string, data: unknown) =>
-    page.request.post(`${E2E_GATEWAY_URL}${path}`, { data });
-  const auth = (await (
-    await gateway('/api/auth/tokens', { api_key: 'demo-paymob-key' })
-  ).json()) as {
-    token: string;
-  };
-  const order = (await (
-    await gateway('/api/ecommerce/orders', {
-      auth_token: auth.token,
-      delivery_needed: 'false',
-      amount_cents: String(amount),
-      currency: 'EGP',
-      items: [],
-    })
-  ).json()) as { id: number };
-
   const intent = await page.request.post('/api/payments/intents', {
     headers,
-    data: {
-      gatewayOrderId: order.id,
-      registrationPackageId: 'pkg-standard',
-      accommodationPackageId: null,
-      amount,
-    },
+    data: { registrationPackageId: 'pkg-standard', accommodationPackageId: null, amount },
   });
   expect(intent.status()).toBe(409);
   expect(((await intent.json()) as { msg: string }).msg).toMatch(/already registered/);
+});
+
+test('no card page opens while the backend cannot be reached', async ({ page }) => {
+  const email = await registerAttendee(page, 'offline', 'Layla Payer');
+  await signIn(page, email);
+  await page.getByTestId('tab-register').click();
+  await expect(page.getByTestId('package-card-pkg-standard')).toBeVisible();
+  // From here on the backend's payment calls fail as without a network.
+  await page.route('**/api/payments/intents', (route) => route.abort('internetdisconnected'));
+  await page.getByTestId('package-card-pkg-standard').click();
+  await expect(page.getByTestId('registration-detail-content')).toBeVisible();
+  await page.getByTestId('pay-button').click();
+  await expect(page.getByTestId('snackbar-text')).toContainText('Payment Error: ');
+  await expect(page.getByTestId('payment-page')).toHaveCount(0);
+  expect(await myOrderStatus(page, email)).toBe(404);
 });

@@ -32,9 +32,6 @@ async function _initializeApp(): Promise<void> {
   } catch (error) {
     debugLog(`Firebase init failed or unsupported on this platform: ${errorText(error)}`);
   }
-  // Build-time constants; read here so a broken build fails at start, not at payment.
-  void EnvConfig.paymobCardIntegrationId;
-  void EnvConfig.paymobIframeId;
 }
 
 // Every first screen builds the REST client and the sign-in state. Built here, each in a task of

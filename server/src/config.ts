@@ -46,9 +46,14 @@ export interface Settings {
   demoPassword: string;
   /** Signing key for access tokens; null means one generated and kept in the database. */
   jwtSecret: string | null;
+  /** The card gateway's address; null means the simulator started beside the backend. */
+  gatewayUrl: string | null;
+  /** The merchant's key for the gateway's API; only the backend holds it. */
   gatewayApiKey: string;
   gatewayIframeId: number;
   gatewayIntegrationId: number;
+  /** Our merchant id at the gateway: the "owner" of every transaction it reports to us. */
+  gatewayMerchantId: number;
   /** Shared by the gateway and the backend to sign and check "transaction processed" callbacks. */
   gatewayHmacSecret: string;
   /** Where the gateway posts those callbacks; null means the backend's own "/api/payments/callback". */
@@ -83,9 +88,11 @@ export const defaultSettings: Settings = {
   congressTimeZone: 'Africa/Cairo',
   demoPassword: 'Orven#2026',
   jwtSecret: null,
+  gatewayUrl: null,
   gatewayApiKey: 'demo-paymob-key',
   gatewayIframeId: 123456,
   gatewayIntegrationId: 1234567,
+  gatewayMerchantId: 1,
   gatewayHmacSecret: 'demo-hmac-secret',
   paymentCallbackUrl: null,
   paymentReturnUrl: null,
@@ -129,6 +136,21 @@ function integer(env: Env, name: string, min: number): number | undefined {
     throw new Error(`${name} must be a whole number of at least ${min}, got "${raw}"`);
   }
   return Number(raw);
+}
+
+function url(env: Env, name: string): string | undefined {
+  const raw = text(env, name);
+  if (raw === undefined) return undefined;
+  let parsed: URL;
+  try {
+    parsed = new URL(raw);
+  } catch {
+    throw new Error(`${name} must be an http(s) address such as https://accept.paymob.com, got "${raw}"`);
+  }
+  if (parsed.protocol !== 'https:' && parsed.protocol !== 'http:') {
+    throw new Error(`${name} must be an http(s) address such as https://accept.paymob.com, got "${raw}"`);
+  }
+  return raw.replace(/\/+$/, '');
 }
 
 function date(env: Env, name: string): string | undefined {
@@ -178,9 +200,11 @@ export function settingsFromEnv(env: Env = process.env): Settings {
     congressTimeZone: zone(env, 'CONGRESS_TIME_ZONE') ?? d.congressTimeZone,
     demoPassword: text(env, 'DEMO_PASSWORD') ?? d.demoPassword,
     jwtSecret: text(env, 'JWT_SECRET') ?? d.jwtSecret,
+    gatewayUrl: url(env, 'GATEWAY_URL') ?? d.gatewayUrl,
     gatewayApiKey: text(env, 'GATEWAY_API_KEY') ?? d.gatewayApiKey,
     gatewayIframeId: integer(env, 'GATEWAY_IFRAME_ID', 1) ?? d.gatewayIframeId,
     gatewayIntegrationId: integer(env, 'GATEWAY_INTEGRATION_ID', 1) ?? d.gatewayIntegrationId,
+    gatewayMerchantId: integer(env, 'GATEWAY_MERCHANT_ID', 1) ?? d.gatewayMerchantId,
     gatewayHmacSecret: text(env, 'GATEWAY_HMAC_SECRET') ?? d.gatewayHmacSecret,
     paymentCallbackUrl: text(env, 'PAYMENT_CALLBACK_URL') ?? d.paymentCallbackUrl,
     paymentReturnUrl: text(env, 'PAYMENT_RETURN_URL') ?? d.paymentReturnUrl,

@@ -243,6 +243,14 @@ const MIGRATIONS: readonly string[] = [
     started INTEGER NOT NULL
   ) WITHOUT ROWID;
   `,
+  `
+  -- The backend makes each gateway order itself, under a reference of its own that the gateway
+  -- reports back; intents kept before this have none and are never settled from here.
+  ALTER TABLE payment_intents ADD COLUMN reference TEXT;
+  CREATE UNIQUE INDEX payment_intents_reference ON payment_intents(reference);
+  ALTER TABLE gw_orders ADD COLUMN merchant_order_id TEXT;
+  CREATE UNIQUE INDEX gw_orders_merchant_order ON gw_orders(merchant_order_id);
+  `,
 ];
 
 function revisionTriggers(revision: string, tables: readonly string[]): string {

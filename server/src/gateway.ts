@@ -30,13 +30,19 @@ export interface GatewayTransaction {
   card_last4: string;
   integration_id: number;
   created_at: number;
+  /** The merchant's reference of the transaction's order. */
+  merchant_order_id: string | null;
 }
+
+// A transaction with its order's merchant reference.
+const TRANSACTION_SELECT =
+  'SELECT t.*, o.merchant_order_id FROM gw_transactions t JOIN gw_orders o ON o.id = t.order_id';
 
 /** How the backend checks a client's claim that it paid. */
 export function findTransaction(db: DB, transactionId: string): GatewayTransaction | undefined {
   // Canonical form only, so "0042" cannot pose as a second use of payment 42.
   if (!/^[1-9]\d{0,14}$/.test(transactionId)) return undefined;
-  return db.prepare('SELECT * FROM gw_transactions WHERE id = ?').get(Number(transactionId)) as
+  return db.prepare(`${TRANSACTION_SELECT} WHERE t.id = ?`).get(Number(transactionId)) as
     GatewayTransaction | undefined;
 }
 
@@ -93,7 +99,7 @@ function insertTransaction(
       now,
     );
   return db
-    .prepare('SELECT * FROM gw_transactions WHERE id = ?')
+    .prepare(`${TRANSACTION_SELECT} WHERE t.id = ?`)
     .get(result.lastInsertRowid) as GatewayTransaction;
 }
 
@@ -128,10 +134,8 @@ export interface GatewayOptions {
   callbackUrl: () => string;
 }
 
-const MERCHANT_ID = 1;
-
-/** The transaction as the gateway reports it to the merchant's server. */
-export function transactionReport(txn: GatewayTransaction): TransactionReport {
+/** The transaction as the gateway reports it to the merchant (`owner`) it belongs to. */
+export function transactionReport(txn: GatewayTransaction, owner: number): TransactionReport {
   return {
     id: txn.id,
     pending: false,
@@ -145,11 +149,11 @@ export function transactionReport(txn: GatewayTransaction): TransactionReport {
     is_3d_secure: false,
     integration_id: txn.integration_id,
     has_parent_transaction: false,
-    order: { id: txn.order_id },
+    order: { id: txn.order_id, merchant_order_id: txn.merchant_order_id },
     created_at: new Date(txn.created_at).toISOString(),
     currency: txn.currency,
     error_occured: false,
-    owner: MERCHANT_ID,
+    owner,
     source_data: { type: 'card', pan: txn.card_last4, sub_type: 'Visa' },
     data: { message: txn.message, txn_response_code: txn.response_code },
   };
@@ -158,7 +162,7 @@ export function transactionReport(txn: GatewayTransaction): TransactionReport {
 /** The payment an order settled with: its approved transaction, else its latest attempt. */
 export function orderTransaction(db: DB, orderId: number): GatewayTransaction | undefined {
   return db
-    .prepare('SELECT * FROM gw_transactions WHERE order_id = ? ORDER BY success DESC, id DESC LIMIT 1')
+    .prepare(`${TRANSACTION_SELECT} WHERE t.order_id = ? ORDER BY t.success DESC, t.id DESC LIMIT 1`)
     .get(orderId) as GatewayTransaction | undefined;
 }
 
@@ -223,11 +227,13 @@ export async function buildGateway(options: GatewayOptions): Promise<FastifyInst
         now() + AUTH_TOKEN_TTL_MS,
       );
       reply.status(201);
-      return { token, profile: { id: 1, company_name: 'ORVEN 2026 (demo merchant)' } };
+      return { token, profile: { id: settings.gatewayMerchantId, company_name: 'ORVEN 2026 (demo merchant)' } };
     },
   );
 
-  app.post<{ Body: { auth_token: string; amount_cents: string | number; currency: string } }>(
+  app.post<{
+    Body: { auth_token: string; amount_cents: string | number; currency: string; merchant_order_id?: string };
+  }>(
     '/api/ecommerce/orders',
     {
       schema: {
@@ -240,6 +246,7 @@ export async function buildGateway(options: GatewayOptions): Promise<FastifyInst
             amount_cents: amountSchema,
             currency: { type: 'string', maxLength: 3 },
             items: { type: 'array' },
+            merchant_order_id: { type: 'string', minLength: 1, maxLength: 100 },
           },
         },
       },
@@ -251,12 +258,18 @@ export async function buildGateway(options: GatewayOptions): Promise<FastifyInst
       if (amount <= 0) throw new HttpError(400, 'amount_cents must be positive');
       if (req.body.currency !== CURRENCY)
         throw new HttpError(400, `Unsupported currency; use ${CURRENCY}`);
+      const reference = req.body.merchant_order_id ?? null;
+      // The merchant's reference names one order only, as at the real gateway.
+      if (reference !== null && db.prepare('SELECT 1 FROM gw_orders WHERE merchant_order_id = ?').get(reference)) {
+        throw new HttpError(422, 'duplicate merchant_order_id');
+      }
       const result = db
-        .prepare('INSERT INTO gw_orders (amount_cents, currency, created_at) VALUES (?, ?, ?)')
-        .run(amount, CURRENCY, now());
+        .prepare('INSERT INTO gw_orders (amount_cents, currency, merchant_order_id, created_at) VALUES (?, ?, ?, ?)')
+        .run(amount, CURRENCY, reference, now());
       reply.status(201);
       return {
         id: Number(result.lastInsertRowid),
+        merchant_order_id: reference,
         created_at: new Date(now()).toISOString(),
         delivery_needed: false,
         amount_cents: amount,
@@ -365,12 +378,12 @@ export async function buildGateway(options: GatewayOptions): Promise<FastifyInst
       if (!exists) throw new HttpError(404, 'Order not found');
       const txn = orderTransaction(db, req.body.order_id);
       if (!txn) throw new HttpError(404, 'No transaction for this order');
-      return transactionReport(txn);
+      return transactionReport(txn, settings.gatewayMerchantId);
     },
   );
 
   const sendCallback = (txn: GatewayTransaction): void => {
-    const report = transactionReport(txn);
+    const report = transactionReport(txn, settings.gatewayMerchantId);
     const url = new URL(options.callbackUrl());
     url.searchParams.set('hmac', signTransaction(report, settings.gatewayHmacSecret));
     // Delivery is best effort, as with real gateways; the merchant can always ask by inquiry.

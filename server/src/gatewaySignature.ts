@@ -14,7 +14,8 @@ export interface TransactionReport {
   is_3d_secure: boolean;
   integration_id: number;
   has_parent_transaction: boolean;
-  order: { id: number };
+  /** The merchant's own reference travels with the order; the signature covers only the id. */
+  order: { id: number; merchant_order_id: string | null };
   created_at: string;
   currency: string;
   error_occured: boolean;
@@ -81,7 +82,14 @@ export const transactionReportSchema = {
     is_3d_secure: { type: 'boolean' },
     integration_id: { type: 'integer' },
     has_parent_transaction: { type: 'boolean' },
-    order: { type: 'object', required: ['id'], properties: { id: { type: 'integer', minimum: 1 } } },
+    order: {
+      type: 'object',
+      required: ['id'],
+      properties: {
+        id: { type: 'integer', minimum: 1 },
+        merchant_order_id: { type: ['string', 'null'], maxLength: 100 },
+      },
+    },
     created_at: { type: 'string', maxLength: 40 },
     currency: { type: 'string', maxLength: 3 },
     error_occured: { type: 'boolean' },

@@ -116,8 +116,10 @@ export function installJsonConventions(app: FastifyInstance, errorKey = 'msg'): 
         ? error.statusCode
         : 500;
     if (status >= 500) request.log.error({ err: error }, 'request failed');
+    // An HttpError's text is written for the user (e.g. the gateway's "Invalid API Key");
+    // anything else that fails says nothing about our insides.
     const message =
-      status >= 500
+      status >= 500 && !(error instanceof HttpError)
         ? 'Something went wrong on our end. Please try again later.'
         : messageFor(error);
     void reply.status(status).send({ [errorKey]: message });

@@ -1,6 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 import { requireUser } from './tokens';
+import { randomToken } from './db';
 import { HttpError, badRequest, type Context } from './http';
+import { findTransaction, transactionReport } from './gateway';
+import { GatewayClient } from './gatewayClient';
 import {
   ALREADY_REGISTERED,
   insertOrder,
@@ -13,10 +16,9 @@ import { signatureValid, transactionReportSchema, type TransactionReport } from 
 
 // The card page's payment key lives an hour; an intent with no payment after that is abandoned.
 const INTENT_LIFETIME_MS = 65 * 60 * 1000;
-const GATEWAY_TIMEOUT_MS = 10_000;
+const CURRENCY = 'EGP';
 
-interface IntentBody {
-  gatewayOrderId: number;
+interface ChoiceBody {
   registrationPackageId: string;
   accommodationPackageId: string | null;
   amount: number;
@@ -28,17 +30,35 @@ interface IntentRow {
   registration_package_id: string;
   accommodation_package_id: string | null;
   amount: number;
+  reference: string;
   created_at: number;
 }
 
-const intentSchema = {
+const choiceSchema = {
   type: 'object',
-  required: ['gatewayOrderId', 'registrationPackageId', 'accommodationPackageId', 'amount'],
+  required: ['registrationPackageId', 'accommodationPackageId', 'amount'],
   additionalProperties: false,
   properties: {
-    gatewayOrderId: { type: 'integer', minimum: 1 },
     registrationPackageId: { type: 'string', minLength: 1, maxLength: 100 },
     accommodationPackageId: { type: ['string', 'null'], maxLength: 100 },
+    amount: { type: 'integer', minimum: 0 },
+  },
+} as const;
+
+const resolveSchema = {
+  type: 'object',
+  required: ['gatewayOrderId'],
+  additionalProperties: false,
+  properties: { gatewayOrderId: { type: 'integer', minimum: 1 } },
+} as const;
+
+const createOrderSchema = {
+  type: 'object',
+  required: ['registrationPackageId', 'accommodationPackageId', 'transactionId', 'amount'],
+  properties: {
+    registrationPackageId: { type: 'string', minLength: 1, maxLength: 100 },
+    accommodationPackageId: { type: ['string', 'null'], maxLength: 100 },
+    transactionId: { type: 'string', minLength: 1, maxLength: 100 },
     amount: { type: 'integer', minimum: 0 },
   },
 } as const;
@@ -62,37 +82,50 @@ type IntentStatus =
   | { status: 'expired' }
   | { status: 'pending' };
 
+export const NOT_THIS_MERCHANT = 'The payment report is not for this merchant';
+export const NOT_THIS_PAYMENT = 'The payment report does not match this payment';
+export const AMOUNT_MISMATCH = 'The amount paid does not match the order';
+
 /**
- * Payments the app announces before the card page opens, so the backend can record the order
- * even when the app never reads the page's result: from the gateway's signed callback, or when
- * the app asks again after a reload.
+ * Card payments, made by the backend: it creates the gateway order and the payment key itself
+ * (the gateway's key never leaves it), keeps whose payment each order is, and records the order
+ * from the gateway's signed callback, from an inquiry when the app asks again, or from the app's
+ * own report of the page's result. Each report is checked field by field against the payment
+ * the backend started before anything is recorded.
  */
 export function paymentIntentRoutes(app: FastifyInstance, ctx: Context, gatewayUrl: () => string): void {
-  const { db } = ctx;
+  const { db, settings } = ctx;
+  const gateway = new GatewayClient(settings, () => settings.gatewayUrl ?? gatewayUrl());
 
-  const findIntent = (gatewayOrderId: number): IntentRow | undefined =>
-    db.prepare('SELECT * FROM payment_intents WHERE gateway_order_id = ?').get(gatewayOrderId) as
-      IntentRow | undefined;
+  /** An intent this backend made, for this user only when one is given. */
+  const findIntent = (gatewayOrderId: number, userId?: string): IntentRow | undefined => {
+    const intent = db
+      .prepare('SELECT * FROM payment_intents WHERE gateway_order_id = ? AND reference IS NOT NULL')
+      .get(gatewayOrderId) as IntentRow | undefined;
+    return intent && (userId === undefined || intent.user_id === userId) ? intent : undefined;
+  };
 
-  /** Checks the choice and keeps the intent; the same announcement again is accepted. */
-  const keepIntent = (userId: string, body: IntentBody): IntentRow => {
-    const { amount } = priceOfChoice(db, body.registrationPackageId, body.accommodationPackageId);
-    if (body.amount !== amount) throw badRequest('The amount does not match the price of the selected packages');
-    const existing = findIntent(body.gatewayOrderId);
-    if (existing) {
-      const same =
-        existing.user_id === userId &&
-        existing.registration_package_id === body.registrationPackageId &&
-        existing.accommodation_package_id === body.accommodationPackageId &&
-        existing.amount === body.amount;
-      if (!same) throw new HttpError(409, 'This payment belongs to another order');
-      return existing;
+  /**
+   * Why the report cannot be about this intent, or null. The signature joins its fields without
+   * separators, so a signed report can be re-cut at a field boundary and still verify: every
+   * field that matters is compared with what we expect, not only the signature.
+   */
+  const mismatch = (intent: IntentRow, report: TransactionReport): { status: number; message: string } | null => {
+    if (report.integration_id !== settings.gatewayIntegrationId || report.owner !== settings.gatewayMerchantId) {
+      return { status: 400, message: NOT_THIS_MERCHANT };
     }
-    db.prepare(
-      `INSERT INTO payment_intents (gateway_order_id, user_id, registration_package_id, accommodation_package_id,
-        amount, created_at) VALUES (?, ?, ?, ?, ?, ?)`,
-    ).run(body.gatewayOrderId, userId, body.registrationPackageId, body.accommodationPackageId, body.amount, ctx.now());
-    return findIntent(body.gatewayOrderId)!;
+    if (report.order.id !== intent.gateway_order_id || report.order.merchant_order_id !== intent.reference) {
+      return { status: 409, message: NOT_THIS_PAYMENT };
+    }
+    if (report.amount_cents !== intent.amount || report.currency !== CURRENCY) {
+      return { status: 400, message: AMOUNT_MISMATCH };
+    }
+    return null;
+  };
+
+  const checked = (intent: IntentRow, report: TransactionReport): void => {
+    const problem = mismatch(intent, report);
+    if (problem) throw new HttpError(problem.status, problem.message);
   };
 
   /**
@@ -100,10 +133,8 @@ export function paymentIntentRoutes(app: FastifyInstance, ctx: Context, gatewayU
    * Synchronous from check to insert, so a callback and an inquiry cannot both insert.
    */
   const recordPayment = (intent: IntentRow, report: TransactionReport): OrderRow => {
+    checked(intent, report);
     if (!report.success || report.pending) throw badRequest('The payment was not successful');
-    if (report.order.id !== intent.gateway_order_id) throw badRequest('The payment is for another order');
-    if (report.amount_cents !== intent.amount || report.currency !== 'EGP')
-      throw badRequest('The amount paid does not match the order');
     const transactionId = String(report.id);
     const existing = db.prepare('SELECT * FROM orders WHERE transaction_id = ?').get(transactionId) as
       OrderRow | undefined;
@@ -124,51 +155,36 @@ export function paymentIntentRoutes(app: FastifyInstance, ctx: Context, gatewayU
     });
   };
 
-  /** Asks the gateway what became of the order (with the merchant's own API key). */
-  const inquire = async (gatewayOrderId: number): Promise<TransactionReport | null> => {
-    const post = async (path: string, body: unknown): Promise<Response> =>
-      fetch(gatewayUrl() + path, {
-        method: 'POST',
-        headers: { 'content-type': 'application/json' },
-        body: JSON.stringify(body),
-        signal: AbortSignal.timeout(GATEWAY_TIMEOUT_MS),
-      });
-    try {
-      const auth = await post('/api/auth/tokens', { api_key: ctx.settings.gatewayApiKey });
-      const { token } = (await auth.json()) as { token?: unknown };
-      if (typeof token !== 'string') throw new Error('no token');
-      const answer = await post('/api/ecommerce/orders/transaction_inquiry', {
-        auth_token: token,
-        order_id: gatewayOrderId,
-      });
-      if (answer.status === 404) return null;
-      if (!answer.ok) throw new Error(`status ${answer.status}`);
-      const report = (await answer.json()) as TransactionReport;
-      if (typeof report?.id !== 'number' || typeof report.order?.id !== 'number') throw new Error('bad answer');
-      return report;
-    } catch {
-      throw new HttpError(502, 'The payment gateway could not be reached. Please try again later.');
-    }
-  };
-
-  app.post<{ Body: IntentBody }>('/payments/intents', { schema: { body: intentSchema } }, async (req, reply) => {
+  // The app asks for the card page of its choice; the answer is all it needs to open it.
+  app.post<{ Body: ChoiceBody }>('/payments/intents', { schema: { body: choiceSchema } }, async (req, reply) => {
     const user = await requireUser(ctx, req);
     if (paidOrderOf(db, user.id)) throw new HttpError(409, ALREADY_REGISTERED);
-    keepIntent(user.id, req.body);
+    const body = req.body;
+    const { amount } = priceOfChoice(db, body.registrationPackageId, body.accommodationPackageId);
+    if (body.amount !== amount) throw badRequest('The amount does not match the price of the selected packages');
+    // Unguessable, and never shown to the app: only the gateway reports it back.
+    const reference = `orv-${randomToken(24)}`;
+    const key = await gateway.paymentKey(amount, reference);
+    db.prepare(
+      `INSERT INTO payment_intents (gateway_order_id, user_id, registration_package_id, accommodation_package_id,
+        amount, reference, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)`,
+    ).run(key.gatewayOrderId, user.id, body.registrationPackageId, body.accommodationPackageId, amount, reference, ctx.now());
     reply.status(201);
-    return { status: 'pending' } satisfies IntentStatus;
+    return key;
   });
 
-  app.post<{ Body: IntentBody }>(
+  app.post<{ Body: { gatewayOrderId: number } }>(
     '/payments/intents/resolve',
-    { schema: { body: intentSchema } },
+    { schema: { body: resolveSchema } },
     async (req): Promise<IntentStatus> => {
       const user = await requireUser(ctx, req);
-      const intent = keepIntent(user.id, req.body);
-      const report = await inquire(intent.gateway_order_id);
+      const intent = findIntent(req.body.gatewayOrderId, user.id);
+      if (!intent) throw new HttpError(404, 'Payment not found');
+      const report = await gateway.inquire(intent.gateway_order_id);
       if (report === null) {
         return ctx.now() - intent.created_at > INTENT_LIFETIME_MS ? { status: 'expired' } : { status: 'pending' };
       }
+      checked(intent, report);
       if (report.pending) return { status: 'pending' };
       if (!report.success) return { status: 'declined' };
       return { status: 'paid', order: orderJson(db, recordPayment(intent, report)) };
@@ -180,15 +196,59 @@ export function paymentIntentRoutes(app: FastifyInstance, ctx: Context, gatewayU
     { schema: callbackSchema },
     async (req) => {
       const report = req.body.obj;
-      if (!signatureValid(report, req.query.hmac ?? '', ctx.settings.gatewayHmacSecret)) {
+      if (!signatureValid(report, req.query.hmac ?? '', settings.gatewayHmacSecret)) {
         throw new HttpError(401, 'Invalid signature');
       }
-      if (req.body.type !== 'TRANSACTION' || !report.success || report.pending) return { received: true };
+      if (report.integration_id !== settings.gatewayIntegrationId || report.owner !== settings.gatewayMerchantId) {
+        throw badRequest(NOT_THIS_MERCHANT);
+      }
+      if (req.body.type !== 'TRANSACTION') return { received: true };
       const intent = findIntent(report.order.id);
-      // A payment nobody announced cannot be matched to a user; the inquiry settles it later.
+      // An order this backend did not make cannot be matched to a user.
       if (!intent) return { received: true };
+      checked(intent, report);
+      if (!report.success || report.pending) return { received: true };
       const order = recordPayment(intent, report);
       return { received: true, order: order.id };
+    },
+  );
+
+  // The app's report of the card page's result. The transaction must be of a payment this
+  // backend made for this user and this choice.
+  app.post<{ Body: ChoiceBody & { transactionId: string } }>(
+    '/orders/create',
+    { schema: { body: createOrderSchema } },
+    async (req, reply) => {
+      const user = await requireUser(ctx, req);
+      const body = req.body;
+
+      // A retry after a lost answer gets the order already recorded; someone else's payment is no proof.
+      const existing = db.prepare('SELECT * FROM orders WHERE transaction_id = ?').get(body.transactionId) as
+        OrderRow | undefined;
+      if (existing) {
+        if (existing.user_id !== user.id) throw badRequest('This payment has already been used for another order');
+        reply.status(201);
+        return orderJson(db, existing);
+      }
+
+      const { amount: expected } = priceOfChoice(db, body.registrationPackageId, body.accommodationPackageId);
+      if (body.amount !== expected) throw badRequest('The amount does not match the price of the selected packages');
+      if (paidOrderOf(db, user.id)) throw new HttpError(409, ALREADY_REGISTERED);
+
+      const txn = findTransaction(db, body.transactionId);
+      if (!txn) throw badRequest('Payment not found at the payment gateway');
+      const intent = findIntent(txn.order_id, user.id);
+      if (!intent) throw new HttpError(409, 'This payment belongs to another order');
+      if (
+        intent.registration_package_id !== body.registrationPackageId ||
+        intent.accommodation_package_id !== body.accommodationPackageId ||
+        intent.amount !== body.amount
+      ) {
+        throw badRequest('The payment was made for another choice');
+      }
+      const order = recordPayment(intent, transactionReport(txn, settings.gatewayMerchantId));
+      reply.status(201);
+      return orderJson(db, order);
     },
   );
 }

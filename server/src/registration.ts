@@ -1,7 +1,6 @@
 import crypto from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import { requireUser } from './tokens';
-import { findTransaction } from './gateway';
 import { HttpError, badRequest, type Context } from './http';
 import type { DB } from './db';
 
@@ -137,24 +136,6 @@ export function priceOfChoice(
   return { amount, currency: registration.currency };
 }
 
-interface CreateOrderBody {
-  registrationPackageId: string;
-  accommodationPackageId: string | null;
-  transactionId: string;
-  amount: number;
-}
-
-const createOrderSchema = {
-  type: 'object',
-  required: ['registrationPackageId', 'accommodationPackageId', 'transactionId', 'amount'],
-  properties: {
-    registrationPackageId: { type: 'string', minLength: 1, maxLength: 100 },
-    accommodationPackageId: { type: ['string', 'null'], maxLength: 100 },
-    transactionId: { type: 'string', minLength: 1, maxLength: 100 },
-    amount: { type: 'integer', minimum: 0 },
-  },
-} as const;
-
 export function registrationRoutes(app: FastifyInstance, ctx: Context): void {
   app.get('/packages', async (req) => {
     await requireUser(ctx, req);
@@ -175,51 +156,4 @@ export function registrationRoutes(app: FastifyInstance, ctx: Context): void {
     if (!order) throw new HttpError(404, 'No order found');
     return orderJson(ctx.db, order);
   });
-
-  app.post<{ Body: CreateOrderBody }>(
-    '/orders/create',
-    { schema: { body: createOrderSchema } },
-    async (req, reply) => {
-      const user = await requireUser(ctx, req);
-      const body = req.body;
-
-      // A retry after a lost answer gets the order already recorded; someone else's payment is no proof.
-      const existing = ctx.db
-        .prepare('SELECT * FROM orders WHERE transaction_id = ?')
-        .get(body.transactionId) as OrderRow | undefined;
-      if (existing) {
-        if (existing.user_id !== user.id)
-          throw badRequest('This payment has already been used for another order');
-        reply.status(201);
-        return orderJson(ctx.db, existing);
-      }
-
-      const { amount: expected, currency } = priceOfChoice(
-        ctx.db,
-        body.registrationPackageId,
-        body.accommodationPackageId,
-      );
-      if (body.amount !== expected)
-        throw badRequest('The amount does not match the price of the selected packages');
-
-      const txn = findTransaction(ctx.db, body.transactionId);
-      if (!txn) throw badRequest('Payment not found at the payment gateway');
-      if (txn.success !== 1) throw badRequest('The payment was not successful');
-      if (txn.amount_cents !== body.amount)
-        throw badRequest('The amount paid does not match the order');
-      if (paidOrderOf(ctx.db, user.id)) throw new HttpError(409, ALREADY_REGISTERED);
-
-      const order = insertOrder(ctx.db, {
-        userId: user.id,
-        registrationId: body.registrationPackageId,
-        accommodationId: body.accommodationPackageId,
-        amount: body.amount,
-        currency,
-        transactionId: String(txn.id),
-        createdAt: new Date(ctx.now()).toISOString(),
-      });
-      reply.status(201);
-      return orderJson(ctx.db, order);
-    },
-  );
 }

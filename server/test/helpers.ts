@@ -155,6 +155,22 @@ export async function startTestServers(options: StartOptions = {}): Promise<Test
   };
 }
 
+/** Has the backend start a payment for the choice and pays it; returns the redirect's query parameters. */
+export async function payThroughBackend(
+  s: TestServers,
+  token: string,
+  registrationPackageId: string,
+  amount: number,
+  card: string,
+  accommodationPackageId: string | null = null,
+): Promise<URLSearchParams> {
+  const key = await startPayment(s, token, registrationPackageId, amount, accommodationPackageId);
+  if (key.status !== 201) throw new Error(`payment: ${key.status} ${key.text}`);
+  const paid = await submitCard(s, key.json.paymentToken, card);
+  if (paid.status !== 303) throw new Error(`card form: ${paid.status} ${paid.text.slice(0, 200)}`);
+  return new URL(paid.headers.get('location')!).searchParams;
+}
+
 /** Runs the three gateway calls and the card form; returns the redirect's query parameters. */
 export async function payAtGateway(s: TestServers, amountCents: number, card: string): Promise<URLSearchParams> {
   const auth = await s.gateway<{ token: string }>('/api/auth/tokens', { body: { api_key: s.settings.gatewayApiKey } });
@@ -203,4 +219,58 @@ export function submitCard(
     body: form.toString(),
     headers: { 'content-type': 'application/x-www-form-urlencoded' },
   });
+}
+
+export interface StandInGateway {
+  url: string;
+  /** Bodies received, by path. */
+  received: Array<{ path: string; body: Record<string, unknown> }>;
+  close(): Promise<void>;
+}
+
+/** A local stand-in for the card gateway that answers each call as `answer` says. */
+export async function startStandInGateway(
+  answer: (path: string, body: Record<string, unknown>) => { status: number; body: unknown },
+): Promise<StandInGateway> {
+  const http = await import('node:http');
+  const received: StandInGateway['received'] = [];
+  const server = http.createServer((req, res) => {
+    let raw = '';
+    req.on('data', (chunk: Buffer) => (raw += chunk.toString('utf8')));
+    req.on('end', () => {
+      const body = (raw ? JSON.parse(raw) : {}) as Record<string, unknown>;
+      const path = req.url ?? '';
+      received.push({ path, body });
+      const reply = answer(path, body);
+      res.writeHead(reply.status, { 'content-type': 'application/json' });
+      res.end(JSON.stringify(reply.body));
+    });
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as import('node:net').AddressInfo;
+  return {
+    url: `http://127.0.0.1:${port}`,
+    received,
+    close: () => new Promise((resolve) => server.close(() => resolve())),
+  };
+}
+
+/** The backend makes the gateway order and payment key for this choice. */
+export function startPayment(
+  s: TestServers,
+  token: string,
+  registrationPackageId: string,
+  amount: number,
+  accommodationPackageId: string | null = null,
+): Promise<Reply<PaymentKeyJson & ErrorBody>> {
+  return s.api<PaymentKeyJson & ErrorBody>('/payments/intents', {
+    body: { registrationPackageId, accommodationPackageId, amount },
+    token,
+  });
+}
+
+export interface PaymentKeyJson {
+  paymentToken: string;
+  gatewayOrderId: number;
+  paymentPageUrl: string;
 }

@@ -1,13 +1,14 @@
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import { payAtGateway, startTestServers, type OrderJson, type PackageJson, type TestServers, type UserJson } from './helpers';
+import { payThroughBackend, startTestServers, type OrderJson, type PackageJson, type TestServers, type UserJson } from './helpers';
 
 let s: TestServers;
 let packages: { registrationPackages: PackageJson[]; accommodationPackages: PackageJson[] };
 let attendee: string;
 
 before(async () => {
-  s = await startTestServers();
+  // No callback reaches the backend: only the app's own report records an order here.
+  s = await startTestServers({ paymentCallbackUrl: 'http://127.0.0.1:9/unreachable' });
   attendee = (await s.login('attendee@orven.test')).accessToken;
   packages = (await s.api<typeof packages>('/packages', { token: attendee })).json;
 });
@@ -42,7 +43,7 @@ describe('orders', () => {
     assert.ok(none.json.msg);
 
     const amount = price('pkg-standard-workshops') + price('acc-double');
-    const paid = await payAtGateway(s, amount, '4242424242424242');
+    const paid = await payThroughBackend(s, attendee, 'pkg-standard-workshops', amount, '4242424242424242', 'acc-double');
     const body = { registrationPackageId: 'pkg-standard-workshops', accommodationPackageId: 'acc-double', transactionId: paid.get('id'), amount };
     const created = await order(body);
     assert.equal(created.status, 201);
@@ -74,7 +75,7 @@ describe('orders', () => {
   it('records an order without a plan from a null plan id', async () => {
     const token = (await s.login('sponsor@orven.test')).accessToken;
     const amount = price('pkg-sponsor-guest');
-    const paid = await payAtGateway(s, amount, '4242424242424242');
+    const paid = await payThroughBackend(s, token, 'pkg-sponsor-guest', amount, '4242424242424242');
     const created = await order({ registrationPackageId: 'pkg-sponsor-guest', accommodationPackageId: null, transactionId: paid.get('id'), amount }, token);
     assert.equal(created.status, 201);
     assert.equal(created.json.accommodationPackage, null);
@@ -93,9 +94,9 @@ describe('orders', () => {
   ];
   for (const [name, body, status] of refusals) {
     it(`refuses ${name} with "msg"`, async () => {
-      const token = (await s.login('paid@orven.test')).accessToken;
+      const token = (await s.login('faculty@orven.test')).accessToken;
       const amount = price('pkg-standard');
-      const paid = await payAtGateway(s, amount, '4242424242424242');
+      const paid = await payThroughBackend(s, token, 'pkg-standard', amount, '4242424242424242');
       const reply = await s.api('/orders/create', { body: body(paid.get('id')!, amount), token });
       assert.equal(reply.status, status);
       assert.ok(reply.json.msg);
@@ -103,8 +104,8 @@ describe('orders', () => {
   }
 
   it('refuses a declined transaction and a package that is not for sale', async () => {
-    const token = (await s.login('paid@orven.test')).accessToken;
-    const declined = await payAtGateway(s, price('pkg-standard'), '4000000000000002');
+    const token = (await s.login('faculty@orven.test')).accessToken;
+    const declined = await payThroughBackend(s, token, 'pkg-standard', price('pkg-standard'), '4000000000000002');
     const reply = await s.api('/orders/create', {
       body: { registrationPackageId: 'pkg-standard', accommodationPackageId: null, transactionId: declined.get('id'), amount: price('pkg-standard') },
       token,

@@ -14,11 +14,6 @@ function optionalText(value: string | undefined): string | undefined {
   return value !== undefined && value.trim() !== '' ? value.trim() : undefined;
 }
 
-function integer(value: string | undefined, fallback: number): number {
-  const parsed = value === undefined ? NaN : Number(value);
-  return Number.isInteger(parsed) ? parsed : fallback;
-}
-
 function list(value: string | undefined, fallback: readonly string[]): readonly string[] {
   const items = (value ?? '')
     .split(',')
@@ -51,12 +46,6 @@ export const EnvConfig = Object.freeze({
   get apiBaseUrl(): string {
     return withoutTrailingSlash(text(process.env.EXPO_PUBLIC_API_BASE_URL, defaultApiBaseUrl()));
   },
-  paymobBaseUrl: withoutTrailingSlash(
-    text(process.env.EXPO_PUBLIC_PAYMOB_BASE_URL, 'http://127.0.0.1:4100'),
-  ),
-  paymobApiKey: text(process.env.EXPO_PUBLIC_PAYMOB_API_KEY, 'demo-paymob-key'),
-  paymobIframeId: integer(process.env.EXPO_PUBLIC_PAYMOB_IFRAME_ID, 123456),
-  paymobCardIntegrationId: integer(process.env.EXPO_PUBLIC_PAYMOB_CARD_INTEGRATION_ID, 1234567),
   firebase: Object.freeze({
     apiKey: text(process.env.EXPO_PUBLIC_FIREBASE_API_KEY, ''),
     appId: text(process.env.EXPO_PUBLIC_FIREBASE_APP_ID, ''),

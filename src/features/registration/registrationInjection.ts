@@ -1,19 +1,16 @@
 import { ApiService } from '@/core/api/ApiService';
-import { EnvConfig } from '@/core/config/EnvConfig';
 import { sl } from '@/core/di/sl';
 import { NetworkInfo } from '@/core/network/NetworkInfo';
 import { KeptAnswers } from '@/core/storage/KeptAnswers';
 import { SecureStorage } from '@/core/security/SecureStorage';
 
 import { cachedUserId } from './data/currentUser';
-import { PaymobPaymentGateway } from './data/PaymobPaymentGateway';
 import { PendingOrderOutbox } from './data/PendingOrderOutbox';
 import {
   RegistrationRemoteDataSource,
   RegistrationRemoteDataSourceImpl,
 } from './data/RegistrationRemoteDataSource';
 import { RegistrationRepositoryImpl } from './data/RegistrationRepositoryImpl';
-import { PaymentGateway } from './domain/PaymentGateway';
 import { RegistrationRepository } from './domain/RegistrationRepository';
 import { CreateOrderUseCase } from './domain/CreateOrderUseCase';
 import { GetMyOrderUseCase } from './domain/GetMyOrderUseCase';
@@ -50,7 +47,6 @@ export function initRegistrationFeature(): void {
         sl.get(KeptAnswers),
       ),
   );
-  sl.registerLazySingleton(PaymentGateway, () => new PaymobPaymentGateway(paymobSettings()));
   sl.registerLazySingleton(
     GetPackagesUseCase,
     () => new GetPackagesUseCase(sl.get(RegistrationRepository)),
@@ -69,7 +65,7 @@ export function initRegistrationFeature(): void {
   );
   sl.registerLazySingleton(
     GetPaymentKeyUseCase,
-    () => new GetPaymentKeyUseCase(sl.get(PaymentGateway)),
+    () => new GetPaymentKeyUseCase(sl.get(RegistrationRepository)),
   );
   sl.registerLazySingleton(
     KeepPaymentUseCase,
@@ -93,13 +89,4 @@ export function initRegistrationFeature(): void {
     MyOrderCubit,
     () => new MyOrderCubit(sl.get(GetMyOrderUseCase), sl.get(RetryPendingOrderUseCase)),
   );
-}
-
-function paymobSettings() {
-  return {
-    baseUrl: EnvConfig.paymobBaseUrl,
-    apiKey: EnvConfig.paymobApiKey,
-    iframeId: EnvConfig.paymobIframeId,
-    integrationId: EnvConfig.paymobCardIntegrationId,
-  };
 }

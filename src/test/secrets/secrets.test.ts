@@ -8,10 +8,11 @@ import { NoParams } from '@/core/usecases/UseCase';
 import { AuthCubit } from '@/features/authentication/presentation/AuthCubit';
 import { Authenticated } from '@/features/authentication/presentation/AuthState';
 import { ProfileRepository } from '@/features/profile/domain/ProfileRepository';
-import { PaymobPaymentGateway } from '@/features/registration/data/PaymobPaymentGateway';
 import { CreateOrderParams } from '@/features/registration/domain/CreateOrderParams';
 import { CreateOrderUseCase } from '@/features/registration/domain/CreateOrderUseCase';
 import { GetPackagesUseCase } from '@/features/registration/domain/GetPackagesUseCase';
+import { GetPaymentKeyUseCase } from '@/features/registration/domain/GetPaymentKeyUseCase';
+import type { PaymentChoice } from '@/features/registration/domain/PaymentIntent';
 import { readPaymentResult } from '@/features/registration/presentation/paymentResult';
 import { configureBackend } from '@/test/configuredBackend';
 import { demoBackendForTests } from '@/test/demoBackend';
@@ -45,8 +46,8 @@ afterEach(() => {
   for (const spy of consoleSpies.splice(0)) spy.mockRestore();
 });
 
-async function payAtTheGateway(gateway: PaymobPaymentGateway, amountCents: number) {
-  const key = await gateway.obtainPaymentKey({ amountCents });
+async function payAtTheGateway(choice: PaymentChoice) {
+  const key = await sl.get(GetPaymentKeyUseCase).call(choice);
   if (!key.ok) throw new Error(key.failure.message);
   // What the hosted card page's form posts; the card number never passes through the app.
   const form = new URLSearchParams({
@@ -102,13 +103,11 @@ describe('secrets stay out of the log', () => {
     if (!catalogue.ok) throw new Error(catalogue.failure.message);
     const pkg = catalogue.value[0].find((p) => !p.isHidden && p.price > 0);
     if (!pkg) throw new Error('the seed has no package for sale');
-    const gateway = new PaymobPaymentGateway({
-      baseUrl: backend.current.gatewayUrl,
-      apiKey: 'demo-paymob-key',
-      iframeId: 123456,
-      integrationId: 1234567,
+    const transactionId = await payAtTheGateway({
+      registrationPackageId: pkg.id,
+      accommodationPackageId: null,
+      amount: pkg.price,
     });
-    const transactionId = await payAtTheGateway(gateway, pkg.price);
     const order = await sl
       .get(CreateOrderUseCase)
       .call(new CreateOrderParams(pkg.id, undefined, transactionId, pkg.price));

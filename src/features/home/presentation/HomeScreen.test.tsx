@@ -57,6 +57,7 @@ class StubHomeRepository extends HomeRepository {
 class StubOrders extends RegistrationRepository {
   keepPayment = () => Promise.resolve(success(undefined));
   paymentSucceeded = () => Promise.resolve();
+  getPaymentKey = () => Promise.resolve(failure<never>(new ServerFailure('No payments here')));
   private answer: (outcome: Outcome<OrderEntity>) => void = () => undefined;
   respond(outcome: Outcome<OrderEntity>) {
     this.answer(outcome);

@@ -128,19 +128,13 @@ export class PendingOrderOutbox {
   }
 
   /**
-   * Keeps a payment that is about to be taken and tells the backend whose it is. Fails only when
-   * the backend refuses it for good (then nothing is kept); an unreachable backend learns of it
-   * at the next resolution.
+   * Keeps a payment the backend started, before its page opens, so that a reload or a closed app
+   * cannot lose it; it is settled by asking the backend at the next retry.
    */
   async keepPayment(intent: PaymentIntent): Promise<Outcome<void>> {
     const userId = await this.currentUserId();
     if (userId !== undefined) {
       await this.writeIntent({ ...intent, userId, successShown: false });
-    }
-    const { outcome, status } = await this.request(() => this.dataSource.announcePayment(intent));
-    if (!outcome.ok && refusedForGood(status)) {
-      await this.forgetIntent(intent.gatewayOrderId);
-      return outcome;
     }
     return success(undefined);
   }
@@ -225,12 +219,7 @@ export class PendingOrderOutbox {
     report: { recorded: number; dropped: number; kept: number },
   ): Promise<void> {
     const { outcome, status } = await this.request<PaymentStatus>(() =>
-      this.dataSource.resolvePayment({
-        gatewayOrderId: intent.gatewayOrderId,
-        registrationPackageId: intent.registrationPackageId,
-        accommodationPackageId: intent.accommodationPackageId,
-        amount: intent.amount,
-      }),
+      this.dataSource.resolvePayment(intent.gatewayOrderId),
     );
     if (outcome.ok) {
       const settled = outcome.value.status;

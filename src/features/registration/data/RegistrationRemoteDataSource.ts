@@ -1,9 +1,9 @@
 import type { ApiService } from '@/core/api/ApiService';
-import { readObject, requiredList, requiredText } from '@/core/json/json';
+import { readObject, requiredList, requiredSafeInteger, requiredText } from '@/core/json/json';
 
 import type { OrderBody } from '../domain/CreateOrderParams';
 import type { OrderEntity } from '../domain/OrderEntity';
-import type { PaymentIntent, PaymentStatus } from '../domain/PaymentIntent';
+import type { PaymentChoice, PaymentKey, PaymentStatus } from '../domain/PaymentIntent';
 import type { PackageCatalogue } from '../domain/Purchasable';
 
 import { AccommodationPackageModel } from './AccommodationPackageModel';
@@ -14,19 +14,10 @@ export abstract class RegistrationRemoteDataSource {
   abstract getPackages(): Promise<PackageCatalogue>;
   abstract getMyOrder(): Promise<OrderEntity>;
   abstract createOrder(body: OrderBody): Promise<OrderEntity>;
-  /** Tells the backend whose payment a gateway order is, before the card page opens. */
-  abstract announcePayment(intent: PaymentIntent): Promise<void>;
-  /** Has the backend ask the gateway about the payment, recording the order when it was paid. */
-  abstract resolvePayment(intent: PaymentIntent): Promise<PaymentStatus>;
-}
-
-function intentBody(intent: PaymentIntent) {
-  return {
-    gatewayOrderId: intent.gatewayOrderId,
-    registrationPackageId: intent.registrationPackageId,
-    accommodationPackageId: intent.accommodationPackageId,
-    amount: intent.amount,
-  };
+  /** The backend makes the gateway order and payment key of the choice. */
+  abstract createPayment(choice: PaymentChoice): Promise<PaymentKey>;
+  /** Has the backend ask the gateway about its payment, recording the order when it was paid. */
+  abstract resolvePayment(gatewayOrderId: number): Promise<PaymentStatus>;
 }
 
 export class RegistrationRemoteDataSourceImpl extends RegistrationRemoteDataSource {
@@ -61,12 +52,21 @@ export class RegistrationRemoteDataSourceImpl extends RegistrationRemoteDataSour
     return OrderModel.fromJson(response.data);
   }
 
-  async announcePayment(intent: PaymentIntent): Promise<void> {
-    await this.api.post('/payments/intents', intentBody(intent));
+  async createPayment(choice: PaymentChoice): Promise<PaymentKey> {
+    const response = await this.api.post('/payments/intents', {
+      registrationPackageId: choice.registrationPackageId,
+      accommodationPackageId: choice.accommodationPackageId,
+      amount: choice.amount,
+    });
+    return readObject(response.data, 'payment', (json) => ({
+      paymentToken: requiredText(json, 'paymentToken'),
+      gatewayOrderId: requiredSafeInteger(json, 'gatewayOrderId'),
+      paymentPageUrl: requiredText(json, 'paymentPageUrl'),
+    }));
   }
 
-  async resolvePayment(intent: PaymentIntent): Promise<PaymentStatus> {
-    const response = await this.api.post('/payments/intents/resolve', intentBody(intent));
+  async resolvePayment(gatewayOrderId: number): Promise<PaymentStatus> {
+    const response = await this.api.post('/payments/intents/resolve', { gatewayOrderId });
     return readObject(response.data, 'payment status', (json): PaymentStatus => {
       const status = requiredText(json, 'status');
       if (status === 'paid') return { status, order: OrderModel.fromJson(json.order) };

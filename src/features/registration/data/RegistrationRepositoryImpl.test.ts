@@ -266,3 +266,79 @@ describe('PendingOrderOutbox', () => {
     expect(await kept()).toEqual([]);
   });
 });
+
+describe('the money the outbox must not lose', () => {
+  const keptIntent = (userId: string) => ({
+    gatewayOrderId: 5000001,
+    registrationPackageId: 'std',
+    accommodationPackageId: null,
+    amount: 15000,
+    userId,
+    successShown: false,
+  });
+  const keptIntents = async () =>
+    JSON.parse(
+      (await Preferences.getInstance()).getString(PAYMENT_INTENTS_KEY) ?? '[]',
+    ) as unknown[];
+
+  it.each([500, 502, 503, 504])(
+    'keeps a paid order the backend failed to record with %i, to send it again',
+    async (status) => {
+      const { repository } = await setup({
+        'POST /orders/create': { status, body: { msg: 'Backend trouble' } },
+      });
+      const result = await repository.createOrder(body);
+      expect(!result.ok && result.failure.message).toMatch(/Your payment is saved/);
+      expect(await pendingOrders()).toEqual([{ ...body, userId: 'user-1' }]);
+    },
+  );
+
+  it('sends a paid order again at the next retry after its first send failed', async () => {
+    let attempts = 0;
+    const { repository, outbox } = await setup({
+      'POST /orders/create': () => {
+        attempts += 1;
+        return attempts === 1
+          ? { status: 503, body: { msg: 'Service unavailable' } }
+          : { status: 201, body: orderJson() };
+      },
+    });
+    expect((await repository.createOrder(body)).ok).toBe(false);
+    expect(await outbox.retryPendingOrder()).toEqual({ recorded: 1, dropped: 0, kept: 0 });
+    expect(attempts).toBe(2);
+    expect(await pendingOrders()).toEqual([]);
+  });
+
+  it('keeps a payment the gateway still calls pending, and says nothing', async () => {
+    await (
+      await Preferences.getInstance()
+    ).setString(PAYMENT_INTENTS_KEY, JSON.stringify([keptIntent('user-1')]));
+    const { outbox } = await setup({
+      'POST /payments/intents/resolve': { status: 200, body: { status: 'pending' } },
+    });
+    const messages: string[] = [];
+    outbox.subscribe((m) => messages.push(m));
+    expect(await outbox.retryPendingOrder()).toEqual({ recorded: 0, dropped: 0, kept: 1 });
+    expect(server?.requests.map((r) => r.body)).toContain('{"gatewayOrderId":5000001}');
+    expect(await keptIntents()).toEqual([keptIntent('user-1')]);
+    expect(messages).toEqual([]);
+  });
+
+  it("never resolves one user's kept payment under another's account on a shared phone", async () => {
+    await (
+      await Preferences.getInstance()
+    ).setString(PAYMENT_INTENTS_KEY, JSON.stringify([keptIntent('user-1')]));
+    const { outbox } = await setup(
+      {
+        'POST /payments/intents/resolve': {
+          status: 200,
+          body: { status: 'paid', order: orderJson() },
+        },
+      },
+      'user-2',
+    );
+    expect(await outbox.retryPendingOrder()).toEqual({ recorded: 0, dropped: 0, kept: 1 });
+    expect(server?.requests).toHaveLength(0);
+    expect(await keptIntents()).toEqual([keptIntent('user-1')]);
+  });
+});

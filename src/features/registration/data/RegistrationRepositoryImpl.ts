@@ -6,7 +6,7 @@ import type { Kept, KeptAnswers, KeptSlot } from '@/core/storage/KeptAnswers';
 import type { OrderBody } from '../domain/CreateOrderParams';
 import { AccommodationPackage } from '../domain/AccommodationPackage';
 import { OrderEntity } from '../domain/OrderEntity';
-import type { PaymentIntent } from '../domain/PaymentIntent';
+import type { PaymentChoice, PaymentIntent, PaymentKey } from '../domain/PaymentIntent';
 import { RegistrationPackage } from '../domain/RegistrationPackage';
 import type { PackageCatalogue } from '../domain/Purchasable';
 import { type PendingOrderReport, RegistrationRepository } from '../domain/RegistrationRepository';
@@ -52,6 +52,14 @@ export class RegistrationRepositoryImpl extends RegistrationRepository {
 
   async retryPendingOrders(): Promise<Outcome<PendingOrderReport>> {
     return success(await this.outbox.retryPendingOrder());
+  }
+
+  getPaymentKey(choice: PaymentChoice): Promise<Outcome<PaymentKey>> {
+    return handleRequest(
+      this.networkInfo,
+      () => this.dataSource.createPayment(choice),
+      plainErrorMapping,
+    );
   }
 
   keepPayment(intent: PaymentIntent): Promise<Outcome<void>> {

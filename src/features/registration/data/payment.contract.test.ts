@@ -5,12 +5,12 @@ import { Preferences } from '@/core/storage/Preferences';
 import { apiAt, UNREACHABLE_BACKEND } from '@/test/api';
 import { demoBackendForTests } from '@/test/demoBackend';
 
-import type { PaymentIntent } from '../domain/PaymentIntent';
+import type { PaymentChoice } from '../domain/PaymentIntent';
 
 import { cachedUserId } from './currentUser';
 import { PAYMENT_INTENTS_KEY, PendingOrderOutbox } from './PendingOrderOutbox';
-import { PaymobPaymentGateway } from './PaymobPaymentGateway';
 import { RegistrationRemoteDataSourceImpl } from './RegistrationRemoteDataSource';
+import { RegistrationRepositoryImpl } from './RegistrationRepositoryImpl';
 
 jest.setTimeout(60_000);
 
@@ -41,9 +41,10 @@ function appRun(login: Login) {
   });
   const dataSource = new RegistrationRemoteDataSourceImpl(api);
   const outbox = new PendingOrderOutbox(dataSource, network, cachedUserId(storage));
+  const repository = new RegistrationRepositoryImpl(dataSource, network, outbox);
   const messages: [string, string][] = [];
   outbox.subscribe((message, kind) => messages.push([message, kind]));
-  return { outbox, dataSource, messages };
+  return { outbox, dataSource, repository, messages };
 }
 
 async function standardPrice(): Promise<number> {
@@ -55,15 +56,15 @@ async function standardPrice(): Promise<number> {
   return reply.data.registrationPackages.find((p) => p._id === STANDARD)!.price;
 }
 
-/** The app's steps up to the card page: a payment key for the amount. */
-async function paymentKey(amount: number) {
-  const gateway = new PaymobPaymentGateway({
-    baseUrl: backend.current.gatewayUrl,
-    apiKey: 'demo-paymob-key',
-    iframeId: 123456,
-    integrationId: 1234567,
-  });
-  const key = await gateway.obtainPaymentKey({ amountCents: amount });
+const standardChoice = (amount: number): PaymentChoice => ({
+  registrationPackageId: STANDARD,
+  accommodationPackageId: null,
+  amount,
+});
+
+/** The app's step up to the card page: the backend starts the payment of the choice. */
+async function paymentKey(run: ReturnType<typeof appRun>, amount: number) {
+  const key = await run.repository.getPaymentKey(standardChoice(amount));
   if (!key.ok) throw new Error(key.failure.message);
   return key.value;
 }
@@ -100,15 +101,9 @@ describe('card payments kept from the moment the page opens, against the demo ba
   it('records a paid order after a reload that lost the page, and says so once', async () => {
     const login = await signIn('attendee@orven.test');
     const amount = await standardPrice();
-    const key = await paymentKey(amount);
-    const intent: PaymentIntent = {
-      gatewayOrderId: key.gatewayOrderId,
-      registrationPackageId: STANDARD,
-      accommodationPackageId: null,
-      amount,
-    };
-
     const before = appRun(login);
+    const key = await paymentKey(before, amount);
+    const intent = { ...standardChoice(amount), gatewayOrderId: key.gatewayOrderId };
     expect((await before.outbox.keepPayment(intent)).ok).toBe(true);
     expect(await keptIntents()).toHaveLength(1);
     await payOnCardPage(key.paymentToken, APPROVE);
@@ -130,15 +125,13 @@ describe('card payments kept from the moment the page opens, against the demo ba
   it('keeps a page not paid yet, and drops a declined payment without a word', async () => {
     const login = await signIn('sponsor@orven.test');
     const amount = await standardPrice();
-    const waiting = await paymentKey(amount);
-    const declined = await paymentKey(amount);
     const run = appRun(login);
+    const waiting = await paymentKey(run, amount);
+    const declined = await paymentKey(run, amount);
     for (const key of [waiting, declined]) {
       const kept = await run.outbox.keepPayment({
+        ...standardChoice(amount),
         gatewayOrderId: key.gatewayOrderId,
-        registrationPackageId: STANDARD,
-        accommodationPackageId: null,
-        amount,
       });
       expect(kept.ok).toBe(true);
     }
@@ -152,18 +145,23 @@ describe('card payments kept from the moment the page opens, against the demo ba
     ]);
   });
 
-  it('refuses to start a payment for a user who is already registered', async () => {
-    const login = await signIn('paid@orven.test');
+  it('gives no card page to a user who is already registered, nor while the backend is down', async () => {
     const amount = await standardPrice();
-    const key = await paymentKey(amount);
-    const run = appRun(login);
-    const kept = await run.outbox.keepPayment({
-      gatewayOrderId: key.gatewayOrderId,
-      registrationPackageId: STANDARD,
-      accommodationPackageId: null,
-      amount,
-    });
-    expect(!kept.ok && kept.failure.message).toMatch(/already registered/);
+    const registered = await appRun(await signIn('paid@orven.test')).repository.getPaymentKey(
+      standardChoice(amount),
+    );
+    expect(!registered.ok && registered.failure.message).toMatch(/already registered/);
+
+    Preferences.resetInstance();
+    const { api, network, storage } = apiAt(UNREACHABLE_BACKEND, { accessToken: 'access' });
+    const dataSource = new RegistrationRemoteDataSourceImpl(api);
+    const offline = new RegistrationRepositoryImpl(
+      dataSource,
+      network,
+      new PendingOrderOutbox(dataSource, network, cachedUserId(storage)),
+    );
+    const unreachable = await offline.getPaymentKey(standardChoice(amount));
+    expect(unreachable.ok).toBe(false);
     expect(await keptIntents()).toEqual([]);
   });
 });

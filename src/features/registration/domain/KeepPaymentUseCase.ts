@@ -4,7 +4,7 @@ import type { UseCase } from '@/core/usecases/UseCase';
 import type { PaymentIntent } from './PaymentIntent';
 import type { RegistrationRepository } from './RegistrationRepository';
 
-/** Keeps a card payment before its page opens; fails when the backend refuses it. */
+/** Keeps a card payment on the device before its page opens. */
 export class KeepPaymentUseCase implements UseCase<void, PaymentIntent> {
   constructor(private readonly repository: RegistrationRepository) {}
 

@@ -3,7 +3,7 @@ import type { Kept } from '@/core/storage/KeptAnswers';
 
 import type { OrderBody } from './CreateOrderParams';
 import type { OrderEntity } from './OrderEntity';
-import type { PaymentIntent } from './PaymentIntent';
+import type { PaymentChoice, PaymentIntent, PaymentKey } from './PaymentIntent';
 import type { PackageCatalogue } from './Purchasable';
 
 /** What a retry of the orders kept on the device achieved. */
@@ -24,7 +24,9 @@ export abstract class RegistrationRepository {
   abstract createOrder(body: OrderBody): Promise<Outcome<OrderEntity>>;
   /** Sends the signed-in user's paid orders that the backend has not recorded yet. */
   abstract retryPendingOrders(): Promise<Outcome<PendingOrderReport>>;
-  /** Keeps a card payment on the device and announces it, before its page opens. */
+  /** The backend starts the card payment of the choice: its page, only once the backend accepted it. */
+  abstract getPaymentKey(choice: PaymentChoice): Promise<Outcome<PaymentKey>>;
+  /** Keeps a card payment on the device before its page opens. */
   abstract keepPayment(intent: PaymentIntent): Promise<Outcome<void>>;
   /** The user was told the kept payment succeeded. */
   abstract paymentSucceeded(gatewayOrderId: number): Promise<void>;

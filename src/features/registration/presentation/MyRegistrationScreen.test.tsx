@@ -9,13 +9,14 @@ import type { OrderEntity } from '../domain/OrderEntity';
 import type { PackageCatalogue } from '../domain/Purchasable';
 import { RegistrationRepository } from '../domain/RegistrationRepository';
 import { noPendingOrders, registerFeature, renderFeature } from '../testing/screenHarness';
-import { order } from '../testing/testFixtures';
+import { noPaymentKey, order } from '../testing/testFixtures';
 
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }));
 
 class OrderRepository extends RegistrationRepository {
   keepPayment = () => Promise.resolve(success(undefined));
   paymentSucceeded = () => Promise.resolve();
+  getPaymentKey = noPaymentKey;
   constructor(private answers: Outcome<OrderEntity>[]) {
     super();
   }

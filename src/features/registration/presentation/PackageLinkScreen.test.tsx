@@ -7,7 +7,7 @@ import type { OrderEntity } from '../domain/OrderEntity';
 import type { PackageCatalogue } from '../domain/Purchasable';
 import { RegistrationRepository } from '../domain/RegistrationRepository';
 import { noPendingOrders, registerFeature, renderFeature } from '../testing/screenHarness';
-import { pkg, plan } from '../testing/testFixtures';
+import { noPaymentKey, pkg, plan } from '../testing/testFixtures';
 
 const standard = pkg({ id: 'std', name: 'Standard Delegate', price: 15000 });
 const hotel = plan({ id: 'hotel', name: 'Nile Hotel', price: 5000 });
@@ -28,6 +28,7 @@ class Repository extends RegistrationRepository {
   retryPendingOrders = noPendingOrders;
   keepPayment = () => Promise.resolve(success(undefined));
   paymentSucceeded = () => Promise.resolve();
+  getPaymentKey = noPaymentKey;
 }
 
 describe('/packages/<id>', () => {

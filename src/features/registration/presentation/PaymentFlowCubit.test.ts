@@ -1,29 +1,34 @@
-import { ServerFailure } from '@/core/errors/failures';
+import { NetworkFailure, ServerFailure } from '@/core/errors/failures';
 import { failure, type Outcome, success } from '@/core/errors/outcome';
 
-import { PaymentGateway, type PaymentKey, type PaymentKeyParams } from '../domain/PaymentGateway';
 import { GetPaymentKeyUseCase } from '../domain/GetPaymentKeyUseCase';
+import type { PaymentChoice, PaymentKey } from '../domain/PaymentIntent';
 
 import { PaymentFlowCubit, type PaymentScreenPort } from './PaymentFlowCubit';
 import type { PaymentResult } from './paymentResult';
 
-type Pending = { params: PaymentKeyParams; resolve: (o: Outcome<PaymentKey>) => void };
+type Pending = { params: PaymentChoice; resolve: (o: Outcome<PaymentKey>) => void };
 
-class ManualGateway extends PaymentGateway {
+// The backend's side, answered by hand.
+class ManualBackend {
   readonly calls: Pending[] = [];
-  obtainPaymentKey(params: PaymentKeyParams) {
+  getPaymentKey(params: PaymentChoice) {
     return new Promise<Outcome<PaymentKey>>((resolve) => this.calls.push({ params, resolve }));
-  }
-  hostedPageUrl(token: string) {
-    return `https://gw/page?payment_token=${token}`;
   }
 }
 
+const page = (n: number) => `https://gw/page?payment_token=pay-${n}`;
 const key = (n: number): Outcome<PaymentKey> =>
-  success({ paymentToken: `pay-${n}`, gatewayOrderId: n });
+  success({ paymentToken: `pay-${n}`, gatewayOrderId: n, paymentPageUrl: page(n) });
+
+const choice = (amount: number, plan: string | null = null): PaymentChoice => ({
+  registrationPackageId: 'std',
+  accommodationPackageId: plan,
+  amount,
+});
 
 function setup(result: PaymentResult | undefined = undefined) {
-  const gateway = new ManualGateway();
+  const gateway = new ManualBackend();
   const snacks: string[] = [];
   const opened: string[] = [];
   const paid: string[] = [];
@@ -36,8 +41,8 @@ function setup(result: PaymentResult | undefined = undefined) {
       return screen.refusal;
     },
     showSnack: (message) => snacks.push(message),
-    openPaymentPage: async (token) => {
-      opened.push(token);
+    openPaymentPage: async (url) => {
+      opened.push(url);
       return result;
     },
     onPaid: (id) => paid.push(id),
@@ -54,76 +59,81 @@ beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
 describe('PaymentFlowCubit', () => {
-  it('prefetches once per opening, with a 10 s limit per call, and pays with the kept token', async () => {
+  it('prefetches once per opening and pays with the kept page', async () => {
     const { flow, gateway, opened } = setup();
-    void flow.preFetchPayment(20000);
-    void flow.preFetchPayment(20000);
+    void flow.preFetchPayment(choice(20000));
+    void flow.preFetchPayment(choice(20000));
     expect(gateway.calls).toHaveLength(1);
-    expect(gateway.calls[0]!.params).toEqual({ amountCents: 20000, timeoutMs: 10_000 });
+    expect(gateway.calls[0]!.params).toEqual(choice(20000));
     gateway.calls[0]!.resolve(key(1));
     await flush();
-    void flow.preFetchPayment(20000);
+    void flow.preFetchPayment(choice(20000));
     expect(gateway.calls).toHaveLength(1);
 
-    await flow.startPayment(20000);
-    expect(opened).toEqual(['pay-1']);
+    await flow.startPayment(choice(20000));
+    expect(opened).toEqual([page(1)]);
     expect(gateway.calls).toHaveLength(1);
   });
 
   it('lets a failed prefetch be tried again', async () => {
     const { flow, gateway } = setup();
-    void flow.preFetchPayment(15000);
+    void flow.preFetchPayment(choice(15000));
     gateway.calls[0]!.resolve(failure(new ServerFailure('Invalid API Key')));
     await flush();
-    void flow.preFetchPayment(15000);
+    void flow.preFetchPayment(choice(15000));
     expect(gateway.calls).toHaveLength(2);
   });
 
-  it('waits at most 5 s for a running prefetch, then fetches a fresh token without a limit', async () => {
+  it('waits at most 5 s for a running prefetch, then asks for a fresh page', async () => {
     const { flow, gateway, snacks, opened } = setup();
-    void flow.preFetchPayment(15000);
-    const paying = flow.startPayment(15000);
+    void flow.preFetchPayment(choice(15000));
+    const paying = flow.startPayment(choice(15000));
     expect(snacks).toEqual(['Preparing secure payment gateway... Please wait a moment.']);
     await jest.advanceTimersByTimeAsync(4_900);
     expect(gateway.calls).toHaveLength(1);
     await jest.advanceTimersByTimeAsync(200);
     expect(gateway.calls).toHaveLength(2);
-    expect(gateway.calls[1]!.params).toEqual({ amountCents: 15000 });
+    expect(gateway.calls[1]!.params).toEqual(choice(15000));
     gateway.calls[1]!.resolve(key(2));
     await paying;
-    expect(opened).toEqual(['pay-2']);
+    expect(opened).toEqual([page(2)]);
   });
 
   it('uses a prefetch that finishes while the tap waits', async () => {
     const { flow, gateway, opened } = setup();
-    void flow.preFetchPayment(15000);
-    const paying = flow.startPayment(15000);
+    void flow.preFetchPayment(choice(15000));
+    const paying = flow.startPayment(choice(15000));
     await jest.advanceTimersByTimeAsync(1_000);
     gateway.calls[0]!.resolve(key(1));
     await jest.advanceTimersByTimeAsync(500);
     await paying;
-    expect(opened).toEqual(['pay-1']);
+    expect(opened).toEqual([page(1)]);
     expect(gateway.calls).toHaveLength(1);
   });
 
   it('starts one payment for two taps within 3 s, and accepts a tap after that', async () => {
     const { flow, gateway } = setup();
-    void flow.startPayment(15000);
-    void flow.startPayment(15000);
+    void flow.startPayment(choice(15000));
+    void flow.startPayment(choice(15000));
     expect(gateway.calls).toHaveLength(1);
     expect(flow.state.isProcessing).toBe(true);
     await jest.advanceTimersByTimeAsync(3_000);
     expect(flow.state.isProcessing).toBe(false);
-    void flow.startPayment(15000);
+    void flow.startPayment(choice(15000));
     expect(gateway.calls).toHaveLength(2);
   });
 
-  it('reports a gateway failure during a tap after "Payment Error: "', async () => {
-    const { flow, gateway, snacks } = setup();
-    const paying = flow.startPayment(15000);
-    gateway.calls[0]!.resolve(failure(new ServerFailure('Invalid API Key')));
+  it.each([
+    ['a gateway failure the backend passes on', new ServerFailure('Invalid API Key')],
+    ['a refusal of the backend', new ServerFailure('You are already registered for ORVEN 2026.')],
+    ['an unreachable backend', new NetworkFailure('No internet connection')],
+  ])('opens no page and reports %s after "Payment Error: "', async (_case, refusal) => {
+    const { flow, gateway, snacks, opened, kept } = setup();
+    const paying = flow.startPayment(choice(15000));
+    gateway.calls[0]!.resolve(failure(refusal));
     await paying;
-    expect(snacks).toEqual(['Payment Error: Invalid API Key']);
+    expect(snacks).toEqual([`Payment Error: ${refusal.message}`]);
+    expect([opened, kept]).toEqual([[], []]);
   });
 
   it.each<[string, PaymentResult, string[], string[]]>([
@@ -142,7 +152,7 @@ describe('PaymentFlowCubit', () => {
     ],
   ])('reports %s from the card page', async (_case, result, expectedSnacks, expectedPaid) => {
     const { flow, gateway, snacks, paid } = setup(result);
-    const paying = flow.startPayment(15000);
+    const paying = flow.startPayment(choice(15000));
     gateway.calls[0]!.resolve(key(1));
     await paying;
     expect(snacks).toEqual(expectedSnacks);
@@ -151,7 +161,7 @@ describe('PaymentFlowCubit', () => {
 
   it('drops every message once the screen has closed', async () => {
     const { flow, gateway, snacks } = setup();
-    const paying = flow.startPayment(15000);
+    const paying = flow.startPayment(choice(15000));
     flow.detach();
     gateway.calls[0]!.resolve(failure(new ServerFailure('Invalid API Key')));
     await paying;
@@ -161,42 +171,55 @@ describe('PaymentFlowCubit', () => {
   it('ignores a tap while something is open above the screen', async () => {
     const { flow, gateway, screen, opened } = setup();
     screen.topMost = false;
-    await flow.startPayment(15000);
+    await flow.startPayment(choice(15000));
     expect([gateway.calls.length, flow.state.isProcessing, opened]).toEqual([0, false, []]);
     screen.topMost = true;
-    void flow.startPayment(15000);
+    void flow.startPayment(choice(15000));
     expect(gateway.calls).toHaveLength(1);
   });
 
   it('keeps the payment before its page opens, and opens nothing when it is refused', async () => {
     const { flow, gateway, kept, opened, snacks, screen } = setup();
-    const paying = flow.startPayment(15000);
+    const paying = flow.startPayment(choice(15000));
     gateway.calls[0]!.resolve(key(7));
     await paying;
     expect(kept).toEqual([{ gatewayOrderId: 7, amount: 15000 }]);
-    expect(opened).toEqual(['pay-7']);
+    expect(opened).toEqual([page(7)]);
 
     await jest.advanceTimersByTimeAsync(3_000);
     screen.refusal = 'You are already registered for ORVEN 2026.';
-    const refused = flow.startPayment(15000);
+    const refused = flow.startPayment(choice(15000));
     gateway.calls[1]!.resolve(key(8));
     await refused;
-    expect(opened).toEqual(['pay-7']);
+    expect(opened).toEqual([page(7)]);
     expect(snacks).toEqual(['Payment Error: You are already registered for ORVEN 2026.']);
   });
 
-  it('never charges a kept token for an amount it was not made for', async () => {
+  it('never charges a kept page for a choice it was not made for', async () => {
     const { flow, gateway, opened, kept } = setup();
-    void flow.preFetchPayment(20000);
+    void flow.preFetchPayment(choice(20000));
     gateway.calls[0]!.resolve(key(1));
     await flush();
     // The plan was removed: the total is now the package alone.
-    void flow.preFetchPayment(15000);
-    expect(gateway.calls[1]!.params.amountCents).toBe(15000);
+    void flow.preFetchPayment(choice(15000));
+    expect(gateway.calls[1]!.params.amount).toBe(15000);
     gateway.calls[1]!.resolve(key(2));
     await flush();
-    await flow.startPayment(15000);
-    expect(opened).toEqual(['pay-2']);
+    await flow.startPayment(choice(15000));
+    expect(opened).toEqual([page(2)]);
     expect(kept).toEqual([{ gatewayOrderId: 2, amount: 15000 }]);
+  });
+
+  it('asks for a fresh page when the plan changes at the same total', async () => {
+    const { flow, gateway, opened } = setup();
+    void flow.preFetchPayment(choice(20000, 'hotel-a'));
+    gateway.calls[0]!.resolve(key(1));
+    await flush();
+    void flow.preFetchPayment(choice(20000, 'hotel-b'));
+    expect(gateway.calls[1]!.params).toEqual(choice(20000, 'hotel-b'));
+    gateway.calls[1]!.resolve(key(2));
+    await flush();
+    await flow.startPayment(choice(20000, 'hotel-b'));
+    expect(opened).toEqual([page(2)]);
   });
 });

@@ -1,9 +1,9 @@
 import { Cubit } from '@/core/state/Cubit';
 import type { GetPaymentKeyUseCase } from '../domain/GetPaymentKeyUseCase';
+import type { PaymentChoice, PaymentKey } from '../domain/PaymentIntent';
 import type { PaymentResult } from './paymentResult';
 import { PaymentFlowState } from './PaymentFlowState';
 
-export const PREFETCH_TIMEOUT_MS = 10_000;
 export const PROCESSING_GUARD_MS = 3_000;
 const PREFETCH_WAIT_STEP_MS = 500;
 const PREFETCH_WAIT_STEPS = 10;
@@ -21,22 +21,30 @@ export type PaymentScreenPort = {
    */
   keepPayment(payment: { gatewayOrderId: number; amount: number }): Promise<string | undefined>;
   /** Opens the hosted card page; resolves with its result, or none when the user left it. */
-  openPaymentPage(paymentToken: string): Promise<PaymentResult | undefined>;
+  openPaymentPage(paymentPageUrl: string): Promise<PaymentResult | undefined>;
   /** The payment went through at the gateway. */
   onPaid(transactionId: string, gatewayOrderId: number): void;
 };
 
 const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
+function sameChoice(a: PaymentChoice, b: PaymentChoice): boolean {
+  return (
+    a.registrationPackageId === b.registrationPackageId &&
+    a.accommodationPackageId === b.accommodationPackageId &&
+    a.amount === b.amount
+  );
+}
+
 /**
- * One opening of the payment screen: fetches the payment token ahead, guards against double
- * taps, and runs the card page. Owned by the screen; nothing is reported once it is detached.
+ * One opening of the payment screen: has the backend start the payment ahead, guards against
+ * double taps, and runs the card page. The page opens only for a payment the backend accepted.
+ * Owned by the screen; nothing is reported once it is detached.
  */
 export class PaymentFlowCubit extends Cubit<PaymentFlowState> {
-  private _paymentToken?: string;
-  private _gatewayOrderId?: number;
-  // The amount the kept token charges: a token is only used for the amount it was made for.
-  private _prefetchedAmount?: number;
+  private _paymentKey?: PaymentKey;
+  // The choice the kept key pays for: a key is only used for the choice it was made for.
+  private _prefetchedChoice?: PaymentChoice;
   private _shown = true;
   private _processingTimer?: ReturnType<typeof setTimeout>;
 
@@ -62,26 +70,22 @@ export class PaymentFlowCubit extends Cubit<PaymentFlowState> {
     this._processingTimer = undefined;
   }
 
-  async preFetchPayment(amount: number): Promise<void> {
+  async preFetchPayment(choice: PaymentChoice): Promise<void> {
     if (this.state.isPrefetching) return;
-    if (this.state.isPrefetched && this._prefetchedAmount === amount) return;
+    if (this.hasPrefetchedKey(choice)) return;
     this.set({ isPrefetching: true, isPrefetched: false });
-    const result = await this.getPaymentKey.call({
-      amountCents: amount,
-      timeoutMs: PREFETCH_TIMEOUT_MS,
-    });
+    const result = await this.getPaymentKey.call(choice);
     if (!this._shown) return;
     if (result.ok) {
-      this._paymentToken = result.value.paymentToken;
-      this._gatewayOrderId = result.value.gatewayOrderId;
-      this._prefetchedAmount = amount;
+      this._paymentKey = result.value;
+      this._prefetchedChoice = choice;
       this.set({ isPrefetched: true, isPrefetching: false });
     } else {
       this.set({ isPrefetching: false });
     }
   }
 
-  async startPayment(amount: number): Promise<void> {
+  async startPayment(choice: PaymentChoice): Promise<void> {
     if (this.state.isProcessing || !this.screen.isTopMost()) return;
     this.set({ isProcessing: true });
     this._processingTimer = setTimeout(() => {
@@ -90,8 +94,8 @@ export class PaymentFlowCubit extends Cubit<PaymentFlowState> {
     }, PROCESSING_GUARD_MS);
 
     try {
-      if (this.hasPrefetchedKey(amount)) {
-        await this.launchPaymentFlow(this._paymentToken!, this._gatewayOrderId!, amount);
+      if (this.hasPrefetchedKey(choice)) {
+        await this.launchPaymentFlow(this._paymentKey!, choice);
         return;
       }
       if (this.state.isPrefetching) {
@@ -99,14 +103,15 @@ export class PaymentFlowCubit extends Cubit<PaymentFlowState> {
         for (let step = 0; step < PREFETCH_WAIT_STEPS && this.state.isPrefetching; step++) {
           await delay(PREFETCH_WAIT_STEP_MS);
         }
-        if (this.hasPrefetchedKey(amount)) {
-          await this.launchPaymentFlow(this._paymentToken!, this._gatewayOrderId!, amount);
+        if (this.hasPrefetchedKey(choice)) {
+          await this.launchPaymentFlow(this._paymentKey!, choice);
           return;
         }
       }
-      const fresh = await this.getPaymentKey.call({ amountCents: amount });
+      // Refused or unreachable, the backend gives no page: nothing can be charged.
+      const fresh = await this.getPaymentKey.call(choice);
       if (!fresh.ok) throw new Error(fresh.failure.message);
-      await this.launchPaymentFlow(fresh.value.paymentToken, fresh.value.gatewayOrderId, amount);
+      await this.launchPaymentFlow(fresh.value, choice);
     } catch (error) {
       if (this._shown) {
         const text = error instanceof Error ? error.message : String(error);
@@ -115,25 +120,22 @@ export class PaymentFlowCubit extends Cubit<PaymentFlowState> {
     }
   }
 
-  private hasPrefetchedKey(amount: number): boolean {
+  private hasPrefetchedKey(choice: PaymentChoice): boolean {
     return (
       this.state.isPrefetched &&
-      this._prefetchedAmount === amount &&
-      this._paymentToken !== undefined &&
-      this._gatewayOrderId !== undefined
+      this._paymentKey !== undefined &&
+      this._prefetchedChoice !== undefined &&
+      sameChoice(this._prefetchedChoice, choice)
     );
   }
 
-  private async launchPaymentFlow(
-    paymentToken: string,
-    gatewayOrderId: number,
-    amount: number,
-  ): Promise<void> {
+  private async launchPaymentFlow(key: PaymentKey, choice: PaymentChoice): Promise<void> {
     if (!this._shown) return;
-    const refusal = await this.screen.keepPayment({ gatewayOrderId, amount });
+    const { gatewayOrderId } = key;
+    const refusal = await this.screen.keepPayment({ gatewayOrderId, amount: choice.amount });
     if (refusal !== undefined) throw new Error(refusal);
     if (!this._shown) return;
-    const result = await this.screen.openPaymentPage(paymentToken);
+    const result = await this.screen.openPaymentPage(key.paymentPageUrl);
     if (!result || !this._shown) return;
     if (result.success) {
       this.screen.showSnack('Payment Successful!', 'success');

@@ -1,15 +1,13 @@
 import { router } from 'expo-router';
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
-import { ServerFailure } from '@/core/errors/failures';
-import { failure, success } from '@/core/errors/outcome';
+import { NetworkFailure, ServerFailure } from '@/core/errors/failures';
+import { failure, type Outcome, success } from '@/core/errors/outcome';
 import { EXTRA_PARAM, putExtra } from '@/core/navigation/extras';
-import { sendJson, startTestServer, type TestServer } from '@/test/httpServer';
 
-import { PaymobPaymentGateway } from '../data/PaymobPaymentGateway';
 import type { OrderBody } from '../domain/CreateOrderParams';
 import type { OrderEntity } from '../domain/OrderEntity';
-import type { PaymentIntent } from '../domain/PaymentIntent';
+import type { PaymentChoice, PaymentIntent, PaymentKey } from '../domain/PaymentIntent';
 import type { PackageCatalogue } from '../domain/Purchasable';
 import { RegistrationRepository } from '../domain/RegistrationRepository';
 import { noPendingOrders, registerFeature, renderFeature } from '../testing/screenHarness';
@@ -32,6 +30,18 @@ class Repository extends RegistrationRepository {
     return Promise.resolve(success(undefined));
   };
   paymentSucceeded = () => Promise.resolve();
+  // What the backend was asked to start, and how it answers.
+  readonly choices: PaymentChoice[] = [];
+  answerKey = (): Outcome<PaymentKey> =>
+    success({
+      paymentToken: `pay-${this.choices.length}`,
+      gatewayOrderId: 7,
+      paymentPageUrl: pageOf(this.choices.length),
+    });
+  getPaymentKey(choice: PaymentChoice) {
+    this.choices.push(choice);
+    return Promise.resolve(this.answerKey());
+  }
   readonly orders: OrderBody[] = [];
   myOrderFetches = 0;
   getPackages() {
@@ -48,41 +58,24 @@ class Repository extends RegistrationRepository {
   retryPendingOrders = noPendingOrders;
 }
 
-let gatewayServer: TestServer;
-const amountsSent = () =>
-  gatewayServer.requests
-    .filter((r) => r.path !== '/api/auth/tokens')
-    .map((r) => (JSON.parse(r.body) as { amount_cents: string }).amount_cents);
-
-beforeEach(async () => {
-  gatewayServer = await startTestServer((req, res) => {
-    if (req.path === '/api/auth/tokens') sendJson(res, 201, { token: 'auth' });
-    else if (req.path === '/api/ecommerce/orders') sendJson(res, 201, { id: 7 });
-    else sendJson(res, 201, { token: `pay-${gatewayServer.requests.length}` });
-  });
-});
-afterEach(() => gatewayServer.close());
+const pageOf = (n: number) =>
+  `http://gateway.test/api/acceptance/iframes/123456?payment_token=pay-${n}`;
 
 async function openLanding(repository = new Repository()) {
-  const gateway = new PaymobPaymentGateway({
-    baseUrl: gatewayServer.url,
-    apiKey: 'k',
-    iframeId: 123456,
-    integrationId: 1234567,
-  });
-  registerFeature(repository, gateway);
+  registerFeature(repository);
   renderFeature('/');
-  await waitFor(() => expect(screen.getByTestId('package-card-std')).toBeTruthy());
+  await screen.findByTestId('package-card-std');
   return repository;
 }
 
 async function openCard(id: string) {
   fireEvent.press(screen.getByTestId(`package-card-${id}`));
-  await waitFor(() => expect(screen.getByTestId('registration-detail-content')).toBeTruthy());
-  // Let the prefetch started by the choice finish.
-  await act(async () => {
-    await new Promise((r) => setTimeout(r, 150));
-  });
+  await screen.findByTestId('registration-detail-content');
+}
+
+async function pay() {
+  fireEvent.press(screen.getByTestId('pay-button'));
+  return screen.findByTestId('payment-webview');
 }
 
 async function back() {
@@ -92,43 +85,61 @@ async function back() {
 
 describe('RegistrationDetailScreen', () => {
   it('charges 20000 for 15000 + 5000 while the panel shows the package price only', async () => {
-    await openLanding();
+    const repository = await openLanding();
     await openCard('hotel');
     await back();
-    gatewayServer.requests.length = 0;
     await openCard('std');
     expect(screen.getByTestId('detail-price')).toHaveTextContent('$150.00 USD');
     expect(screen.getByText('Registration Package')).toBeTruthy();
     expect(screen.getByText('Lunch')).toBeTruthy();
-    expect(amountsSent()).toEqual(['20000', '20000']);
+    // A plan alone cannot be bought, so only the package's opening asked the backend.
+    await waitFor(() =>
+      expect(repository.choices).toEqual([
+        { registrationPackageId: 'std', accommodationPackageId: 'hotel', amount: 20000 },
+      ]),
+    );
   });
 
   it('prefetches once per opening, and not at all when the choice did not change', async () => {
-    await openLanding();
+    const repository = await openLanding();
     await openCard('std');
-    expect(gatewayServer.requests).toHaveLength(3);
+    await waitFor(() => expect(repository.choices).toHaveLength(1));
     await back();
     await openCard('std');
-    expect(gatewayServer.requests).toHaveLength(3);
+    expect(repository.choices).toHaveLength(1);
 
+    const page = await pay();
+    expect(page.props.source).toEqual({ uri: pageOf(2) });
+    expect(repository.choices).toHaveLength(2);
+  });
+
+  it.each([
+    ['cannot be reached', new NetworkFailure('No internet connection')],
+    [
+      'knows the user as registered, though the order was not loaded',
+      new ServerFailure('You are already registered for ORVEN 2026.'),
+    ],
+    ["passes on the gateway's refusal", new ServerFailure('Invalid API Key')],
+  ])('opens no card page when the backend %s, and says why', async (_case, refusal) => {
+    const repository = new Repository();
+    repository.answerKey = () => failure(refusal);
+    await openLanding(repository);
+    await openCard('std');
     fireEvent.press(screen.getByTestId('pay-button'));
-    await waitFor(() => expect(screen.getByTestId('payment-page')).toBeTruthy());
-    expect(gatewayServer.requests).toHaveLength(6);
+    expect(await screen.findByText(`Payment Error: ${refusal.message}`)).toBeTruthy();
+    expect(screen.queryByTestId('payment-page')).toBeNull();
+    expect(repository.kept).toEqual([]);
   });
 
   it('asks for a registration first on a plan opened alone, and contacts nobody', async () => {
-    await openLanding();
+    const repository = await openLanding();
     await openCard('hotel');
     expect(screen.getByText('Accommodation Plan')).toBeTruthy();
     expect(screen.getByText('Check-in from 14:00')).toBeTruthy();
     expect(screen.getByTestId('detail-price')).toHaveTextContent('$50.00 EGP');
-    const before = gatewayServer.requests.length;
     fireEvent.press(screen.getByText('Add Plan & Pay'));
     expect(screen.getByText('Please select a main registration package first.')).toBeTruthy();
-    await act(async () => {
-      await new Promise((r) => setTimeout(r, 100));
-    });
-    expect(gatewayServer.requests).toHaveLength(before);
+    expect(repository.choices).toEqual([]);
     expect(screen.queryByTestId('payment-page')).toBeNull();
   });
 
@@ -145,19 +156,15 @@ describe('RegistrationDetailScreen', () => {
   it('reports a declined card with the decoded message and stays on the screen', async () => {
     const repository = await openLanding();
     await openCard('std');
-    fireEvent.press(screen.getByTestId('pay-button'));
-    await waitFor(() => expect(screen.getByTestId('payment-page')).toBeTruthy());
+    const webView = await pay();
     expect(screen.getByTestId('payment-page-title')).toHaveTextContent('Standard Delegate');
-    const webView = screen.getByTestId('payment-webview');
-    expect(webView.props.source).toEqual({
-      uri: `${gatewayServer.url}/api/acceptance/iframes/123456?payment_token=pay-3`,
-    });
+    expect(webView.props.source.uri).toMatch(/^http:\/\/gateway\.test\/api\/acceptance\/iframes\//);
     act(() => {
       webView.props.onShouldStartLoadWithRequest({
         url: 'http://app.test/payment-return?id=43&success=false&txn_response_code=DECLINED&data.message=Do%20not%20honor',
       });
     });
-    await waitFor(() => expect(screen.getByText('Payment Failed: Do not honor')).toBeTruthy());
+    expect(await screen.findByText('Payment Failed: Do not honor')).toBeTruthy();
     expect(screen.queryByTestId('payment-page')).toBeNull();
     expect(screen.getByTestId('registration-detail-screen')).toBeTruthy();
     expect(repository.orders).toEqual([]);
@@ -166,16 +173,15 @@ describe('RegistrationDetailScreen', () => {
   it('records the order after an approval, fetches it again and closes the screen', async () => {
     const repository = await openLanding();
     await openCard('std');
-    fireEvent.press(screen.getByTestId('pay-button'));
-    await waitFor(() => expect(screen.getByTestId('payment-webview')).toBeTruthy());
+    const webView = await pay();
     act(() => {
-      screen.getByTestId('payment-webview').props.onLoadEnd({
+      webView.props.onLoadEnd({
         nativeEvent: {
           url: 'http://app.test/payment-return?id=42&success=true&txn_response_code=APPROVED&data.message=Approved',
         },
       });
     });
-    await waitFor(() => expect(screen.getByText('Payment Successful!')).toBeTruthy());
+    expect(await screen.findByText('Payment Successful!')).toBeTruthy();
     await waitFor(() => expect(screen.queryByTestId('registration-detail-screen')).toBeNull());
     expect(repository.orders).toEqual([
       {
@@ -202,14 +208,15 @@ describe('RegistrationDetailScreen', () => {
     expect(screen.getByTestId('detail-choice-other')).toHaveTextContent('Nile Hotel · $50.00');
     expect(screen.getByTestId('detail-total')).toHaveTextContent('$200.00 USD');
 
-    gatewayServer.requests.length = 0;
+    await waitFor(() => expect(repository.choices).toHaveLength(1));
     fireEvent.press(screen.getByLabelText('Remove accommodation plan'));
     expect(screen.queryByTestId('detail-choice-summary')).toBeNull();
     expect(screen.getByTestId('detail-price')).toHaveTextContent('$150.00 USD');
-    fireEvent.press(screen.getByTestId('pay-button'));
-    await waitFor(() => expect(screen.getByTestId('payment-page')).toBeTruthy());
-    expect(amountsSent().every((amount) => amount === '15000')).toBe(true);
-    expect(amountsSent().length).toBeGreaterThan(0);
+    await pay();
+    // The page opened is one made for the package alone.
+    expect(repository.choices.slice(1)).toEqual([
+      { registrationPackageId: 'std', accommodationPackageId: null, amount: 15000 },
+    ]);
     expect(repository.kept).toEqual([
       {
         gatewayOrderId: 7,
@@ -223,8 +230,7 @@ describe('RegistrationDetailScreen', () => {
   it('keeps the button busy while the card page is open above the screen', async () => {
     await openLanding();
     await openCard('std');
-    fireEvent.press(screen.getByTestId('pay-button'));
-    await waitFor(() => expect(screen.getByTestId('payment-page')).toBeTruthy());
+    await pay();
     // Past the 3 s double-tap guard, only the open page keeps the button busy.
     await act(async () => {
       await new Promise((r) => setTimeout(r, 3100));
@@ -236,19 +242,11 @@ describe('RegistrationDetailScreen', () => {
 
   it('tells a registered user so, with the way to the receipt, and asks the gateway for nothing', async () => {
     const repository = new Repository();
-    registerFeature(
-      repository,
-      new PaymobPaymentGateway({
-        baseUrl: gatewayServer.url,
-        apiKey: 'k',
-        iframeId: 123456,
-        integrationId: 1234567,
-      }),
-    );
+    registerFeature(repository);
     renderFeature('/my-registration');
-    await waitFor(() => expect(screen.getByText('Registration Confirmed!')).toBeTruthy());
+    await screen.findByText('Registration Confirmed!');
     act(() => router.push('/'));
-    await waitFor(() => expect(screen.getByTestId('package-card-std')).toBeTruthy());
+    await screen.findByTestId('package-card-std');
     // The cards lead to the receipt now; the package is opened as a link would open it.
     act(() =>
       router.push({
@@ -256,18 +254,15 @@ describe('RegistrationDetailScreen', () => {
         params: { [EXTRA_PARAM]: putExtra(standard) },
       }),
     );
-    await waitFor(() => expect(screen.getByTestId('registration-detail-content')).toBeTruthy());
+    await screen.findByTestId('registration-detail-content');
     expect(screen.getByTestId('already-registered-dialog')).toBeTruthy();
     fireEvent.press(screen.getByTestId('already-registered-close'));
     fireEvent.press(screen.getByTestId('pay-button'));
     expect(screen.getByTestId('already-registered-dialog')).toBeTruthy();
-    await act(async () => {
-      await new Promise((r) => setTimeout(r, 100));
-    });
-    expect(gatewayServer.requests).toEqual([]);
+    expect(repository.choices).toEqual([]);
     expect(repository.kept).toEqual([]);
     fireEvent.press(screen.getByTestId('already-registered-receipt'));
-    await waitFor(() => expect(screen.getByText('Registration Confirmed!')).toBeTruthy());
+    expect(await screen.findByText('Registration Confirmed!')).toBeTruthy();
   });
 
   it('reports a refused recording on the landing screen it returns to', async () => {
@@ -289,10 +284,9 @@ describe('RegistrationDetailScreen', () => {
     };
     await openLanding(repository);
     await openCard('std');
-    fireEvent.press(screen.getByTestId('pay-button'));
-    await waitFor(() => expect(screen.getByTestId('payment-webview')).toBeTruthy());
+    const webView = await pay();
     act(() => {
-      screen.getByTestId('payment-webview').props.onLoadEnd({
+      webView.props.onLoadEnd({
         nativeEvent: {
           url: 'http://app.test/payment-return?id=42&success=true&txn_response_code=APPROVED&data.message=Approved',
         },
@@ -312,13 +306,13 @@ describe('RegistrationDetailScreen', () => {
   it('leads a registered user from every card to the receipt', async () => {
     registerFeature(new Repository());
     renderFeature('/my-registration');
-    await waitFor(() => expect(screen.getByText('Registration Confirmed!')).toBeTruthy());
+    await screen.findByText('Registration Confirmed!');
     act(() => router.push('/'));
-    await waitFor(() => expect(screen.getByTestId('package-card-std')).toBeTruthy());
+    await screen.findByTestId('package-card-std');
     expect(screen.getByTestId('package-action-std')).toHaveTextContent('View My Receipt');
     expect(screen.getByTestId('package-action-hotel')).toHaveTextContent('View My Receipt');
     fireEvent.press(screen.getByTestId('package-card-hotel'));
-    await waitFor(() => expect(screen.getByText('Registration Confirmed!')).toBeTruthy());
+    expect(await screen.findByText('Registration Confirmed!')).toBeTruthy();
     expect(screen.queryByTestId('registration-detail-screen')).toBeNull();
   });
 });

@@ -17,7 +17,6 @@ import { AuthCubit } from '@/features/authentication/presentation/AuthCubit';
 
 import { type Purchasable } from '../domain/Purchasable';
 import { RegistrationPackage } from '../domain/RegistrationPackage';
-import { PaymentGateway } from '../domain/PaymentGateway';
 import { GetPaymentKeyUseCase } from '../domain/GetPaymentKeyUseCase';
 
 import { ActionButton } from './widgets/ActionButton';
@@ -33,6 +32,7 @@ import {
   RegistrationLoaded,
   RegistrationPaymentLoading,
   type RegistrationState,
+  paymentChoiceOf,
   totalOf,
 } from './RegistrationState';
 
@@ -99,8 +99,7 @@ export function RegistrationDetailScreen({ pkg }: { pkg: Purchasable }) {
         showSnack: (message, kind) => showSnack(message, { kind, durationMs: 4000 }),
         keepPayment: ({ gatewayOrderId, amount }) =>
           registration.keepPayment(gatewayOrderId, amount),
-        openPaymentPage: (paymentToken) =>
-          host.open(sl.get(PaymentGateway).hostedPageUrl(paymentToken)),
+        openPaymentPage: (paymentPageUrl) => host.open(paymentPageUrl),
         onPaid: (transactionId, gatewayOrderId) => {
           // Runs on after this screen has closed. The order is fetched either way: a payment the
           // choice could not record here is settled from the kept payment on the way.
@@ -127,8 +126,9 @@ export function RegistrationDetailScreen({ pkg }: { pkg: Purchasable }) {
     if (next instanceof RegistrationError) {
       showSnack(next.message, { kind: 'error', durationMs: 4000 });
     } else if (next instanceof RegistrationLoaded && !(myOrder.state instanceof MyOrderLoaded)) {
-      // A registered user pays nothing more, so no token is asked for.
-      void flow.preFetchPayment(totalOf(next));
+      // A registered user pays nothing more, and a plan alone cannot be bought: no page is asked for.
+      const choice = paymentChoiceOf(next);
+      if (choice) void flow.preFetchPayment(choice);
     }
   });
 
@@ -153,14 +153,15 @@ export function RegistrationDetailScreen({ pkg }: { pkg: Purchasable }) {
       setRegisteredNoticeClosed(false);
       return;
     }
-    if (!(pkg instanceof RegistrationPackage) && !loaded.selectedRegistration) {
+    const choice = paymentChoiceOf(loaded);
+    if (!choice) {
       showSnack('Please select a main registration package first.', {
         kind: 'error',
         durationMs: 4000,
       });
       return;
     }
-    void flow.startPayment(totalOf(loaded));
+    void flow.startPayment(choice);
   };
 
   return (

@@ -7,11 +7,12 @@ import type { OrderEntity } from '../domain/OrderEntity';
 import type { PackageCatalogue } from '../domain/Purchasable';
 import { RegistrationRepository } from '../domain/RegistrationRepository';
 import { noPendingOrders, registerFeature, renderFeature } from '../testing/screenHarness';
-import { order, pkg, plan } from '../testing/testFixtures';
+import { noPaymentKey, order, pkg, plan } from '../testing/testFixtures';
 
 class CatalogueRepository extends RegistrationRepository {
   keepPayment = () => Promise.resolve(success(undefined));
   paymentSucceeded = () => Promise.resolve();
+  getPaymentKey = noPaymentKey;
   loads = 0;
   constructor(public answers: ReturnType<RegistrationRepository['getPackages']>[]) {
     super();

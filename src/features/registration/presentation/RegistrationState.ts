@@ -1,4 +1,5 @@
 import type { AccommodationPackage } from '../domain/AccommodationPackage';
+import type { PaymentChoice } from '../domain/PaymentIntent';
 import type { RegistrationPackage } from '../domain/RegistrationPackage';
 
 /** The registration catalogue, the user's choice and the recording of an order. */
@@ -53,4 +54,14 @@ export class RegistrationError extends RegistrationState {
 /** The amount charged for the current choice, in hundredths of the currency unit. */
 export function totalOf(state: RegistrationLoaded): number {
   return (state.selectedRegistration?.price ?? 0) + (state.selectedAccommodation?.price ?? 0);
+}
+
+/** What the current choice pays for, or none while no registration package is chosen. */
+export function paymentChoiceOf(state: RegistrationLoaded): PaymentChoice | undefined {
+  if (!state.selectedRegistration) return undefined;
+  return {
+    registrationPackageId: state.selectedRegistration.id,
+    accommodationPackageId: state.selectedAccommodation?.id ?? null,
+    amount: totalOf(state),
+  };
 }

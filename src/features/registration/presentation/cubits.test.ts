@@ -12,7 +12,7 @@ import { KeepPaymentUseCase } from '../domain/KeepPaymentUseCase';
 import type { PaymentIntent } from '../domain/PaymentIntent';
 import { PaymentSucceededUseCase } from '../domain/PaymentSucceededUseCase';
 import { RetryPendingOrderUseCase } from '../domain/RetryPendingOrderUseCase';
-import { order, pkg, plan } from '../testing/testFixtures';
+import { noPaymentKey, order, pkg, plan } from '../testing/testFixtures';
 
 import { MyOrderCubit } from './MyOrderCubit';
 import {
@@ -45,6 +45,7 @@ class FakeRepository extends RegistrationRepository {
     this.calls.push(`succeeded ${gatewayOrderId}`);
     return Promise.resolve();
   };
+  getPaymentKey = noPaymentKey;
   catalogue: Outcome<PackageCatalogue> = success([[], []]);
   myOrder: () => Promise<Outcome<OrderEntity>> = async () => success(order());
   created: Outcome<OrderEntity> = success(order());
@@ -196,7 +197,7 @@ describe('RegistrationCubit', () => {
     expect(totalOf(state)).toBe(15000);
   });
 
-  it('keeps the payment of the current choice, and passes on a refusal', async () => {
+  it('keeps the payment of the current choice, and passes on a failure to keep it', async () => {
     const { cubit, repository } = registrationCubit();
     await cubit.loadPackages();
     expect(await cubit.keepPayment(7, 0)).toBe('Please select a registration package first.');
@@ -211,10 +212,8 @@ describe('RegistrationCubit', () => {
         amount: 20000,
       },
     ]);
-    repository.keepAnswer = failure(
-      new ServerFailure('You are already registered for ORVEN 2026.'),
-    );
-    expect(await cubit.keepPayment(8, 20000)).toBe('You are already registered for ORVEN 2026.');
+    repository.keepAnswer = failure(new ServerFailure('Could not keep the payment'));
+    expect(await cubit.keepPayment(8, 20000)).toBe('Could not keep the payment');
   });
 
   it('notes a taken payment on the device before recording its order', async () => {

@@ -3,11 +3,9 @@ import React from 'react';
 
 import RegistrationDetailRoute from '@app/registration-detail';
 import { sl } from '@/core/di/sl';
-import { ServerFailure } from '@/core/errors/failures';
-import { failure, success } from '@/core/errors/outcome';
+import { success } from '@/core/errors/outcome';
 import { renderRoutes } from '@/test/renderRoutes';
 
-import { PaymentGateway, type PaymentKey } from '../domain/PaymentGateway';
 import { RegistrationRepository } from '../domain/RegistrationRepository';
 import { CreateOrderUseCase } from '../domain/CreateOrderUseCase';
 import { GetMyOrderUseCase } from '../domain/GetMyOrderUseCase';
@@ -23,22 +21,7 @@ import { RegistrationLandingScreen } from '../presentation/RegistrationLandingSc
 
 // Shared by this feature's screen tests: the real routes over a stand-in repository.
 
-// A gateway nobody expects to reach: every call fails at once.
-class UnreachableGateway extends PaymentGateway {
-  obtainPaymentKey() {
-    return Promise.resolve(
-      failure<PaymentKey>(new ServerFailure('Gateway not available in this test')),
-    );
-  }
-  hostedPageUrl(token: string) {
-    return `http://gateway.invalid/?payment_token=${token}`;
-  }
-}
-
-export function registerFeature(
-  repository: RegistrationRepository,
-  gateway: PaymentGateway = new UnreachableGateway(),
-) {
+export function registerFeature(repository: RegistrationRepository) {
   sl.registerLazySingleton(RegistrationRepository, () => repository);
   sl.registerFactory(
     RegistrationCubit,
@@ -55,8 +38,7 @@ export function registerFeature(
     () =>
       new MyOrderCubit(new GetMyOrderUseCase(repository), new RetryPendingOrderUseCase(repository)),
   );
-  sl.registerLazySingleton(PaymentGateway, () => gateway);
-  sl.registerLazySingleton(GetPaymentKeyUseCase, () => new GetPaymentKeyUseCase(gateway));
+  sl.registerLazySingleton(GetPaymentKeyUseCase, () => new GetPaymentKeyUseCase(repository));
 }
 
 /** The feature's routes; these screens talk to real local servers, so the test runs on real time. */

@@ -1,5 +1,9 @@
+import { ServerFailure } from '@/core/errors/failures';
+import { failure } from '@/core/errors/outcome';
+
 import { AccommodationPackage } from '../domain/AccommodationPackage';
 import { OrderEntity } from '../domain/OrderEntity';
+import type { PaymentKey } from '../domain/PaymentIntent';
 import { RegistrationPackage } from '../domain/RegistrationPackage';
 
 // Registration records as the backend sends them (`...Json`) and as the app holds them.
@@ -74,3 +78,7 @@ export const order = (overrides: Partial<ConstructorParameters<typeof OrderEntit
     createdAt: new Date('2026-01-31T23:30:00.000Z'),
     ...overrides,
   });
+
+/** For stand-ins of screens that never start a payment: the backend would refuse it. */
+export const noPaymentKey = () =>
+  Promise.resolve(failure<PaymentKey>(new ServerFailure('Payments are not started in this test')));
