@@ -1,6 +1,13 @@
 import { expect, type Page, test } from '@playwright/test';
 
-import { registerAttendee, signIn, submitLogin } from './support/accounts';
+import {
+  registerAttendee,
+  signIn,
+  submitLogin,
+  TEST_PASSWORD,
+  uniqueEmail,
+} from './support/accounts';
+import { admin } from './support/admin';
 import { watchPageErrors } from './support/pageErrors';
 
 // Settings, legal pages, check-in and the offline overlay, each with a fresh attendee.
@@ -90,10 +97,40 @@ test('the privacy page switches to Arabic and back', async ({ page }) => {
   await expect(page.getByTestId('legal-language-toggle')).toContainText('عربي');
 });
 
-test('checking in unlocks the certificate, and a second check-in is recognised', async ({
+test('checking in without a paid registration asks the attendee to register first', async ({
   page,
 }) => {
   await signInFreshAttendee(page);
+  await openFromDrawer(page, 'drawer-check-in');
+  await expect(page).toHaveURL(/\/scan$/);
+
+  await page.getByLabel('Simulate QR Scan (Debug Test)').click();
+  const refusal = page.getByText(
+    'Check-in needs a paid registration. Please complete your registration first.',
+  );
+  await expect(refusal).toBeVisible();
+  await expect(page.getByText('Welcome!')).toBeHidden();
+  await page.getByTestId('checkin-try-again').click();
+  await expect(refusal).toBeHidden();
+});
+
+test('checking in unlocks the certificate, and a second check-in is recognised', async ({
+  page,
+}) => {
+  // A member of the faculty, approved by the organisers: checks in without buying a package.
+  const email = uniqueEmail('checkin');
+  const signUp = await page.request.post('/api/auth/register', {
+    data: {
+      fullName: 'Fadi Faculty',
+      email,
+      password: TEST_PASSWORD,
+      role: 'faculty',
+      roleCode: 'FAC-2026',
+    },
+  });
+  expect(signUp.ok()).toBe(true);
+  expect(admin('approve', email)).toContain(`Approved ${email}`);
+  await signIn(page, email);
   await openFromDrawer(page, 'drawer-check-in');
   await expect(page).toHaveURL(/\/scan$/);
 

@@ -34,11 +34,13 @@ export default async function globalSetup() {
     accessTokenTtlSeconds: E2E_ACCESS_TOKEN_TTL_SECONDS,
     // The journeys sign the demo accounts in far more often than people do, from one address.
     rateLimits: {
-      signInPerAccount: 1000,
+      signInPerAccountAndAddress: 1000,
+      signInPerAccount: 10000,
       signInPerAddress: 10000,
       accessCodePerAddress: 1000,
       signUpPerAddress: 1000,
-      recoveryPerAccount: 1000,
+      recoveryPerAccountAndAddress: 1000,
+      recoveryPerAccount: 10000,
       recoveryPerAddress: 1000,
     },
   });

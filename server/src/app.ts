@@ -34,7 +34,7 @@ export async function buildBackend(
     // The app never sends compressed bodies; accepting them would only let a small request inflate.
     globalDecompression: false,
   });
-  const guards = await installRateLimits(app, ctx.settings, ctx.db);
+  const guards = await installRateLimits(app, ctx);
 
   await app.register(
     async (api) => {

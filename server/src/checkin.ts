@@ -1,8 +1,20 @@
 import type { FastifyInstance } from 'fastify';
-import { badRequest, type Context } from './http';
+import { HttpError, badRequest, type Context } from './http';
 import { sameSecret } from './passwords';
+import { paidOrderOf } from './registration';
 import { requireUser } from './tokens';
-import { findUserById, userJson } from './users';
+import { findUserById, userJson, type UserRow } from './users';
+
+// The entrance counts attendance and unlocks the certificate: attendees need a paid
+// registration, speakers, faculty and sponsors the organisers' approval.
+function refusalOf(ctx: Context, user: UserRow): string | undefined {
+  if (user.role === 'attendee') {
+    return paidOrderOf(ctx.db, user.id)
+      ? undefined
+      : 'Check-in needs a paid registration. Please complete your registration first.';
+  }
+  return user.is_verified === 1 ? undefined : 'Check-in needs an account approved by the organisers.';
+}
 
 export function checkinRoutes(app: FastifyInstance, ctx: Context): void {
   app.post<{ Body: { qrCode: string } }>(
@@ -15,6 +27,8 @@ export function checkinRoutes(app: FastifyInstance, ctx: Context): void {
     async (req) => {
       const user = await requireUser(ctx, req);
       if (!sameSecret(req.body.qrCode.trim(), ctx.settings.checkInCode)) throw badRequest('Invalid check-in code');
+      const refusal = refusalOf(ctx, user);
+      if (refusal) throw new HttpError(403, refusal);
       const firstTime = ctx.db.transaction(() => {
         const inserted = ctx.db
           .prepare('INSERT INTO checkins (user_id, checked_in_at) VALUES (?, ?) ON CONFLICT(user_id) DO NOTHING')

@@ -1,4 +1,5 @@
 import cluster, { type Worker } from 'node:cluster';
+import { etagSeed, useEtagSeed } from './conditional';
 import type { Settings } from './config';
 import { listenBackend, listenGateway, openContext, origin, paymentUrls } from './index';
 
@@ -10,6 +11,7 @@ import { listenBackend, listenGateway, openContext, origin, paymentUrls } from '
 // What a backend process needs from the first one besides its own settings.
 const PROGRAMME_START = 'ORVEN_PROGRAMME_START';
 const GATEWAY_ORIGIN = 'ORVEN_GATEWAY_ORIGIN';
+const ETAG_SEED = 'ORVEN_ETAG_SEED';
 
 interface ListeningMessage {
   type: 'listening';
@@ -40,7 +42,12 @@ export async function startCluster(settings: Settings): Promise<ClusterServers> 
     throw error;
   });
   // One day for all: a process started after midnight would otherwise date the programme anew.
-  const env = { [PROGRAMME_START]: ctx.programmeStart, [GATEWAY_ORIGIN]: gateway.origin };
+  // One tag seed for all: a client's tag must match whichever process answers next.
+  const env = {
+    [PROGRAMME_START]: ctx.programmeStart,
+    [GATEWAY_ORIGIN]: gateway.origin,
+    [ETAG_SEED]: etagSeed(),
+  };
   const workers = new Set<Worker>();
   let stopping = false;
 
@@ -104,6 +111,8 @@ export async function startCluster(settings: Settings): Promise<ClusterServers> 
 
 /** In a backend process: serves until told to stop. */
 export async function runWorker(settings: Settings): Promise<void> {
+  const seed = process.env[ETAG_SEED];
+  if (seed) useEtagSeed(seed);
   const ctx = await openContext({
     ...settings,
     programmeStartDate: process.env[PROGRAMME_START] ?? settings.programmeStartDate,

@@ -5,12 +5,23 @@ import { sendLargeJson } from './compression';
 // Conditional reads: the app refreshes every 30 minutes and on every return to the foreground,
 // and an unchanged answer should then cost a header, not a body.
 
-// A new process may answer in a new shape: tags of an earlier run never match.
-const RUN = crypto.randomBytes(6).toString('base64url');
+// A new run may answer in a new shape: tags of an earlier run never match. The backend
+// processes of one run share one seed, so each recognises the tags the others made.
+let seed = crypto.randomBytes(6).toString('base64url');
+
+/** The seed this process's tags are made with. */
+export function etagSeed(): string {
+  return seed;
+}
+
+/** Makes this process's tags with the given seed (a backend process takes the first one's). */
+export function useEtagSeed(value: string): void {
+  seed = value;
+}
 
 /** A weak entity tag over the given parts (weak: the bytes differ by content encoding). */
 export function etagOf(...parts: Array<string | Buffer>): string {
-  const hash = crypto.createHash('sha1').update(RUN);
+  const hash = crypto.createHash('sha1').update(seed);
   for (const part of parts) hash.update('\u0000').update(part);
   return `W/"${hash.digest('base64url')}"`;
 }

@@ -3,25 +3,34 @@ import path from 'node:path';
 
 // Endpoints that can be used to guess a secret (a password, an access code, a reset code) or to
 // flood the outbox are limited; see limits.ts.
-/** Attempts allowed per window; each limit counts per account (e-mail) or per client address. */
+/**
+ * Attempts allowed per window; each limit counts per client address, per account (e-mail) from
+ * one address, or per account from every address over a longer window (a ceiling).
+ */
 export interface RateLimits {
   windowSeconds: number;
+  signInPerAccountAndAddress: number;
   signInPerAccount: number;
   signInPerAddress: number;
   accessCodePerAddress: number;
   signUpPerAddress: number;
+  recoveryPerAccountAndAddress: number;
   recoveryPerAccount: number;
   recoveryPerAddress: number;
 }
 
 export const defaultRateLimits: RateLimits = {
   windowSeconds: 60,
-  signInPerAccount: 10,
+  signInPerAccountAndAddress: 10,
+  // Over 15 windows; one address reaches at most 160 of them.
+  signInPerAccount: 200,
   // Many attendees share the venue's network, and so one address.
   signInPerAddress: 120,
   accessCodePerAddress: 10,
   signUpPerAddress: 20,
-  recoveryPerAccount: 5,
+  recoveryPerAccountAndAddress: 5,
+  // Over 15 windows; one address reaches at most 80 of them.
+  recoveryPerAccount: 100,
   recoveryPerAddress: 30,
 };
 

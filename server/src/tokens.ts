@@ -18,14 +18,22 @@ export async function issueTokens(
   userId: string,
   family: string = randomToken(12),
 ): Promise<TokenPair> {
+  const refreshToken = storeRefreshToken(ctx, userId, family);
+  return { accessToken: await signAccessToken(ctx, userId), refreshToken };
+}
+
+function signAccessToken(ctx: Context, userId: string): Promise<string> {
   const nowSeconds = Math.floor(ctx.now() / 1000);
-  const accessToken = await new SignJWT({})
+  return new SignJWT({})
     .setProtectedHeader({ alg: 'HS256', typ: 'JWT' })
     .setSubject(userId)
     .setIssuedAt(nowSeconds)
     .setExpirationTime(nowSeconds + ctx.settings.accessTokenTtlSeconds)
     .setJti(randomToken(9))
     .sign(ctx.jwtSecret);
+}
+
+function storeRefreshToken(ctx: Context, userId: string, family: string): string {
   const refreshToken = randomToken(32);
   ctx.db
     .prepare(
@@ -37,26 +45,44 @@ export async function issueTokens(
       family,
       ctx.now() + ctx.settings.refreshTokenTtlSeconds * 1000,
     );
-  return { accessToken, refreshToken };
+  return refreshToken;
 }
 
 /** A new pair of the same sign-in for a refresh token; 401 for an unknown, used or expired one. */
 export async function renewTokens(ctx: Context, refreshToken: string): Promise<TokenPair> {
   const hash = sha256(refreshToken);
-  const row = ctx.db.prepare('SELECT * FROM refresh_tokens WHERE token_hash = ?').get(hash) as
-    { user_id: string; family: string; expires_at: number; used_at: number | null } | undefined;
+  // Claiming the token is one statement, so of requests racing with it (in any backend process)
+  // exactly one wins; its successor is stored in the same transaction, so a replay that loses
+  // the race always ends the sign-in, successor included.
+  const renewed = ctx.db.transaction(() => {
+    const claimed = ctx.db
+      .prepare(
+        `UPDATE refresh_tokens SET used_at = @now
+         WHERE token_hash = @hash AND used_at IS NULL AND expires_at > @now
+         RETURNING user_id, family`,
+      )
+      .get({ hash, now: ctx.now() }) as { user_id: string; family: string } | undefined;
+    if (!claimed) return undefined;
+    return {
+      userId: claimed.user_id,
+      refreshToken: storeRefreshToken(ctx, claimed.user_id, claimed.family),
+    };
+  }).immediate();
+  if (renewed) {
+    const accessToken = await signAccessToken(ctx, renewed.userId);
+    return { accessToken, refreshToken: renewed.refreshToken };
+  }
+  const row = ctx.db
+    .prepare('SELECT family, used_at FROM refresh_tokens WHERE token_hash = ?')
+    .get(hash) as { family: string; used_at: number | null } | undefined;
   if (!row) throw new HttpError(401, 'Invalid refresh token');
   if (row.used_at !== null) {
     // A rotated token came back: someone holds a copy, so end that whole sign-in.
     ctx.db.prepare('DELETE FROM refresh_tokens WHERE family = ?').run(row.family);
     throw new HttpError(401, 'Refresh token already used; please log in again');
   }
-  if (row.expires_at <= ctx.now()) {
-    ctx.db.prepare('DELETE FROM refresh_tokens WHERE token_hash = ?').run(hash);
-    throw new HttpError(401, 'Refresh token expired; please log in again');
-  }
-  ctx.db.prepare('UPDATE refresh_tokens SET used_at = ? WHERE token_hash = ?').run(ctx.now(), hash);
-  return issueTokens(ctx, row.user_id, row.family);
+  ctx.db.prepare('DELETE FROM refresh_tokens WHERE token_hash = ?').run(hash);
+  throw new HttpError(401, 'Refresh token expired; please log in again');
 }
 
 /** Ends every sign-in of the user (their access tokens run out on their own). */

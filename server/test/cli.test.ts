@@ -1,11 +1,11 @@
 import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
+import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
-import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import { defaultSettings, settingsFromEnv } from '../src/config';
+import { request, startCommand } from './commandLine';
 
 describe('settings from the environment', () => {
   it('keeps the demo defaults when nothing is set', () => {
@@ -44,50 +44,6 @@ describe('settings from the environment', () => {
     });
   }
 });
-
-type Ready = { backendUrl: string; gatewayUrl: string; returnUrl: string };
-
-/** Starts the command as typed, waiting for its ready line. */
-function startCommand(
-  args: string[],
-  env: Record<string, string> = {},
-): { child: ChildProcess; ready: Promise<Ready> } {
-  const child = spawn(
-    process.execPath,
-    ['--import', 'tsx', path.join(__dirname, '..', 'src', 'main.ts'), ...args],
-    {
-      env: { ...process.env, WEB_DIR: '/nonexistent-web-dir', ...env },
-      stdio: ['ignore', 'pipe', 'pipe'],
-    },
-  );
-  const ready = new Promise<Ready>((resolve, reject) => {
-    let out = '';
-    child.stdout!.on('data', (chunk: Buffer) => {
-      out += chunk.toString();
-      const line = /^ORVEN_READY (.+)$/m.exec(out);
-      if (line) resolve(JSON.parse(line[1]!));
-    });
-    child.stderr!.on('data', (chunk: Buffer) => (out += chunk.toString()));
-    child.on('exit', (code) => reject(new Error(`exited with ${code}: ${out}`)));
-  });
-  return { child, ready };
-}
-
-/** A sign-in on a connection of its own, so that successive ones may reach different processes. */
-function signInOnce(url: string, password: string): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const req = http.request(
-      `${url}/api/auth/login`,
-      { method: 'POST', agent: false, headers: { 'content-type': 'application/json' } },
-      (res) => {
-        res.resume();
-        res.on('end', () => resolve(res.statusCode ?? 0));
-      },
-    );
-    req.on('error', reject);
-    req.end(JSON.stringify({ email: 'attendee@orven.test', password }));
-  });
-}
 
 const alive = (pid: number): boolean => {
   try {
@@ -148,7 +104,10 @@ describe('command line', () => {
       assert.equal(workers.length, 3);
       // Connections go to the processes in turn: counted apart, 30 wrong passwords would pass.
       const answers: number[] = [];
-      for (let i = 0; i < 12; i++) answers.push(await signInOnce(ready.backendUrl, `wrong-${i}`));
+      for (let i = 0; i < 12; i++) {
+        const body = { email: 'attendee@orven.test', password: `wrong-${i}` };
+        answers.push((await request(`${ready.backendUrl}/api/auth/login`, { body })).status);
+      }
       assert.deepEqual(answers, [...Array(10).fill(401), 429, 429]);
 
       const exited = new Promise<number | null>((resolve) => child.on('exit', resolve));

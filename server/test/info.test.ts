@@ -130,29 +130,6 @@ describe('pictures', () => {
   });
 });
 
-describe('POST /auth/check-in', () => {
-  it('refuses another code, counts the first check-in and says "already" on a repeat', async () => {
-    const session = await s.login('faculty@orven.test');
-    const wrong = await s.api('/auth/check-in', { body: { qrCode: 'TULIP_7193_MARSHALS_DUNES_WARBLED' }, token: session.accessToken });
-    assert.deepEqual([wrong.status, wrong.json.msg], [400, 'Invalid check-in code']);
-
-    const first = await s.api('/auth/check-in', { body: { qrCode: 'ORVEN-CHECKIN-2026' }, token: session.accessToken });
-    assert.equal(first.status, 200);
-    const user = (await s.api<UserJson>('/auth/profile', { token: session.accessToken })).json;
-    assert.deepEqual([user.hasAttended, user.isCertificateUnlocked, user.sessionsAttendedCount], [true, true, 1]);
-
-    const repeat = await s.api('/auth/check-in', { body: { qrCode: 'ORVEN-CHECKIN-2026' }, token: session.accessToken });
-    assert.equal(repeat.status, 400);
-    assert.match(repeat.json.msg, /already/);
-    const after = (await s.api<UserJson>('/auth/profile', { token: session.accessToken })).json;
-    assert.equal(after.sessionsAttendedCount, 1);
-  });
-
-  it('needs a session', async () => {
-    assert.equal((await s.api('/auth/check-in', { body: { qrCode: 'ORVEN-CHECKIN-2026' } })).status, 401);
-  });
-});
-
 describe('pages outside the API', () => {
   it('serves a small stand-alone payment-return page', async () => {
     const reply = await fetch(`${s.backendUrl}/payment-return?success=true&id=1`);

@@ -1,17 +1,24 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { create as createHttpClient } from 'axios';
 import React from 'react';
 
+import ScanRoute from '@app/scan';
 import { sl } from '@/core/di/sl';
+import { setLogSink } from '@/core/logging/AppLogger';
 import { ServerFailure } from '@/core/errors/failures';
 import { failure } from '@/core/errors/outcome';
 import { type BarcodeCapture } from '@/core/platform/camera';
 import { NotificationService } from '@/core/services/NotificationService';
-import { RootScope } from '@/core/state/RootScope';
 import { AuthCubit } from '@/features/authentication/presentation/AuthCubit';
 import { authCubitWith } from '@/features/authentication/testing/authCubitWith';
-import { apiAt } from '@/test/api';
+import { ProfileRemoteDataSourceImpl } from '@/features/profile/data/ProfileRemoteDataSource';
+import { ProfileRepositoryImpl } from '@/features/profile/data/ProfileRepositoryImpl';
+import { GetProfileUseCase } from '@/features/profile/domain/GetProfileUseCase';
+import { apiAt, keptAnswersInMemory } from '@/test/api';
+import { demoBackendForTests } from '@/test/demoBackend';
 import { startTestServer, type TestServer } from '@/test/httpServer';
 import { type SwitchableNetwork } from '@/test/network';
+import { page, renderRoutes, renderScreen } from '@/test/renderRoutes';
 
 import { UserScannerScreen } from './UserScannerScreen';
 
@@ -22,10 +29,8 @@ jest.mock('@/core/platform/camera', () => ({
     return null;
   },
 }));
-const mockBack = jest.fn();
-jest.mock('expo-router', () => ({
-  useRouter: () => ({ canGoBack: () => true, back: mockBack, replace: jest.fn() }),
-}));
+
+jest.setTimeout(60_000);
 
 // The backend's check-in answers, keyed by the scanned text.
 const ANSWERS: Record<string, [number, object]> = {
@@ -40,37 +45,11 @@ let network: SwitchableNetwork;
 // The scanned texts the backend received, in order.
 const received = () => server.requests.map((request) => String(request.json.qrCode));
 
-beforeEach(async () => {
-  server = await startTestServer({
-    'POST /auth/check-in': ({ json }) => {
-      const [status, body] = ANSWERS[String(json.qrCode)] ?? UNKNOWN_CODE;
-      return { status, body };
-    },
-  });
-  const { api: apiService, network: apiNetwork, storage: secureStorage } = apiAt(server.url);
-  network = apiNetwork;
-  const cubit = authCubitWith({
-    getProfileUseCase: {
-      call: async () => failure(new ServerFailure('profile not needed')),
-    } as never,
-    secureStorage,
-    apiService,
-    notificationService: new NotificationService(apiService),
-  });
-  sl.registerLazySingleton(AuthCubit, () => cubit);
-  mockBack.mockClear();
-});
-
-afterEach(async () => {
-  jest.useRealTimers();
-  await server.close();
-});
-
-function renderScanner(eventCheckInCode?: string) {
-  render(
-    <RootScope>
-      <UserScannerScreen {...(eventCheckInCode ? { eventCheckInCode } : {})} />
-    </RootScope>,
+/** The scanner through its route, over a stand-in for the page it leaves to. */
+function renderScanner() {
+  renderRoutes(
+    { index: page('index-page'), scan: ScanRoute },
+    { initialUrl: '/scan', realTimers: true },
   );
 }
 
@@ -83,6 +62,31 @@ function detect(capture: BarcodeCapture) {
 }
 
 describe('UserScannerScreen', () => {
+  beforeEach(async () => {
+    server = await startTestServer({
+      'POST /auth/check-in': ({ json }) => {
+        const [status, body] = ANSWERS[String(json.qrCode)] ?? UNKNOWN_CODE;
+        return { status, body };
+      },
+    });
+    const { api: apiService, network: apiNetwork, storage: secureStorage } = apiAt(server.url);
+    network = apiNetwork;
+    const cubit = authCubitWith({
+      getProfileUseCase: {
+        call: async () => failure(new ServerFailure('profile not needed')),
+      } as never,
+      secureStorage,
+      apiService,
+      notificationService: new NotificationService(apiService),
+    });
+    sl.registerLazySingleton(AuthCubit, () => cubit);
+  });
+
+  afterEach(async () => {
+    jest.useRealTimers();
+    await server.close();
+  });
+
   it('submits only the first readable code of a frame and welcomes the user', async () => {
     renderScanner();
     detect(frame(null, 'ORVEN-CHECKIN-2026', 'ALREADY'));
@@ -93,8 +97,8 @@ describe('UserScannerScreen', () => {
     expect(received()).toEqual(['ORVEN-CHECKIN-2026']);
 
     fireEvent.press(screen.getByTestId('checkin-success-ok'));
-    expect(mockBack).toHaveBeenCalledTimes(1);
-    detect(frame('ALREADY'));
+    expect(await screen.findByTestId('index-page')).toBeTruthy();
+    expect(screen.queryByTestId('scanner-screen')).toBeNull();
     expect(received()).toEqual(['ORVEN-CHECKIN-2026']);
   });
 
@@ -152,10 +156,62 @@ describe('UserScannerScreen', () => {
     expect(screen.queryByLabelText('Simulate QR Scan (Debug Test)')).toBeNull();
     screen.unmount();
 
-    renderScanner('ORVEN-CHECKIN-2026');
+    renderScreen(<UserScannerScreen eventCheckInCode="ORVEN-CHECKIN-2026" />, { realTimers: true });
     fireEvent.press(screen.getByLabelText('Simulate QR Scan (Debug Test)'));
     fireEvent.press(screen.getByLabelText('Simulate QR Scan (Debug Test)'));
     expect(await screen.findByText('Welcome!')).toBeTruthy();
     expect(received()).toEqual(['ORVEN-CHECKIN-2026']);
+  });
+});
+
+describe('checking in at the demo backend', () => {
+  const backend = demoBackendForTests();
+
+  /** Signed in as the demo account, with the app's real sign-in state over the real backend. */
+  async function signInAs(email: string) {
+    setLogSink(() => undefined);
+    const login = await createHttpClient().post<{
+      accessToken: string;
+      refreshToken: string;
+      user: Record<string, unknown>;
+    }>(`${backend.current.apiUrl}/auth/login`, { email, password: 'Orven#2026' });
+    const { api, network, storage } = apiAt(backend.current.backendUrl, {
+      accessToken: login.data.accessToken,
+      refreshToken: login.data.refreshToken,
+      cachedUser: login.data.user,
+    });
+    const profile = new ProfileRepositoryImpl(
+      new ProfileRemoteDataSourceImpl(api),
+      network,
+      keptAnswersInMemory(),
+    );
+    const cubit = authCubitWith({
+      getProfileUseCase: new GetProfileUseCase(profile),
+      secureStorage: storage,
+      apiService: api,
+      notificationService: new NotificationService(api),
+    });
+    sl.registerLazySingleton(AuthCubit, () => cubit);
+  }
+
+  it.each([
+    [
+      'an attendee without a paid registration',
+      'attendee@orven.test',
+      'Error',
+      'Check-in needs a paid registration. Please complete your registration first.',
+    ],
+    [
+      'an attendee with a paid registration',
+      'paid@orven.test',
+      'Welcome!',
+      'You have successfully checked in.',
+    ],
+  ])('%s: the dialog tells what the backend said', async (_name, email, title, message) => {
+    await signInAs(email);
+    renderScanner();
+    detect(frame('ORVEN-CHECKIN-2026'));
+    expect(await screen.findByText(title)).toBeTruthy();
+    expect(screen.getByText(message)).toBeTruthy();
   });
 });

@@ -6,6 +6,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { AppDialog } from '@/core/components/AppDialog';
 import { CustomAppBar } from '@/core/components/CustomAppBar';
 import { EnvConfig } from '@/core/config/EnvConfig';
+import { ServerException } from '@/core/errors/exceptions';
 import { textOf } from '@/core/network/handleRequest';
 import { type BarcodeCapture, BarcodeScannerView } from '@/core/platform/camera';
 import { useAppCubit } from '@/core/state/RootScope';
@@ -18,8 +19,13 @@ const RESUME_DELAY_MS = 2000;
 
 type Dialog = { kind: 'success' } | { kind: 'error'; message: string } | null;
 
-/** The message for a refused check-in: only the backend's "already" wording is told apart. */
+/**
+ * The message for a refused check-in. A refusal of the person rather than the code (403: no paid
+ * registration, no approval) says in the backend's words what to do; of the others only the
+ * "already" wording is told apart.
+ */
 export function checkInErrorMessage(error: unknown): string {
+  if (error instanceof ServerException && error.statusCode === 403) return error.message;
   return textOf(error).includes('already') ? 'You are already checked in.' : 'Invalid QR Code.';
 }
 

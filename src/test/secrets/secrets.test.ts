@@ -96,9 +96,6 @@ describe('secrets stay out of the log', () => {
     expect(await storage.read(SecureKeys.refreshToken)).not.toBe(firstRefresh);
     await remember();
 
-    await auth.checkInUser('ORVEN-CHECKIN-2026');
-    await holdsWithin(() => auth.state instanceof Authenticated && auth.state.user.hasAttended);
-
     const catalogue = await sl.get(GetPackagesUseCase).call(NoParams.instance);
     if (!catalogue.ok) throw new Error(catalogue.failure.message);
     const pkg = catalogue.value[0].find((p) => !p.isHidden && p.price > 0);
@@ -113,6 +110,10 @@ describe('secrets stay out of the log', () => {
       .call(new CreateOrderParams(pkg.id, undefined, transactionId, pkg.price));
     expect(order.ok).toBe(true);
     await remember();
+
+    // Checking in needs the paid registration.
+    await auth.checkInUser('ORVEN-CHECKIN-2026');
+    await holdsWithin(() => auth.state instanceof Authenticated && auth.state.user.hasAttended);
 
     // A renewal that fails (the refresh token was already rotated) signs out and logs why.
     await storage.write(SecureKeys.accessToken, 'rejected-again');
