@@ -1,7 +1,7 @@
 import { dequal } from 'dequal';
 
 import { NetworkException } from '@/core/errors/exceptions';
-import { NetworkFailure } from '@/core/errors/failures';
+import { isOfflineFailure, NetworkFailure } from '@/core/errors/failures';
 import { setLogSink } from '@/core/logging/AppLogger';
 import { createMemoryKeyValueStore } from '@/core/platform/keyValueStore';
 import { KeptAnswers } from '@/core/storage/KeptAnswers';
@@ -23,6 +23,8 @@ let failVotesFor: Set<string>;
 let voteStatus: Map<string, number>;
 // Votes the backend applies although the answer does not come back (lost on the way back).
 let lostAnswersFor: Set<string>;
+// "/sessions" answered with this status, its body still shaped like a programme.
+let programmeStatus: number | undefined;
 const server = serverForTests({
   '*': (request) => {
     const user = request.headers.authorization ?? '';
@@ -30,7 +32,7 @@ const server = serverForTests({
     stars.set(user, mine);
     if (request.method === 'GET' && request.endpoint === '/sessions') {
       return {
-        status: 200,
+        status: programmeStatus ?? 200,
         body: IDS.map((id) => ({ _id: id, title: id, hasVoted: mine.has(id), voteCount: 0 })),
       };
     }
@@ -103,6 +105,7 @@ beforeEach(() => {
   failVotesFor = new Set();
   voteStatus = new Map();
   lostAnswersFor = new Set();
+  programmeStatus = undefined;
   votesTimeOut = false;
   votesRefusedConnection = false;
   kept = new KeptAnswers(createMemoryKeyValueStore());
@@ -127,6 +130,21 @@ describe('the kept programme', () => {
     expect(saved?.value[0].copyWith({ hasVoted: true }).hasVoted).toBe(true);
     expect(saved?.savedAt).toBeInstanceOf(Date);
   });
+
+  it.each([400, 403, 404, 500, 502, 503, 504])(
+    'stays what it was when "/sessions" answers %i: an error answer is never read as data',
+    async (status) => {
+      const before = await seenProgramme();
+      stars.get('Bearer token-a')?.add('s1');
+      programmeStatus = status;
+      const outcome = await repository.getSessions({});
+      if (outcome.ok) throw new Error('an error answer was read as a programme');
+      // A proxy's answer means the backend is out of reach: the screen falls back to the kept copy.
+      expect(isOfflineFailure(outcome.failure)).toBe(status >= 502);
+      expect((await repository.keptSessions({}))?.value).toEqual(before);
+      expect(starred(before)).toEqual([]);
+    },
+  );
 
   it('is kept per query: other filters have their own answer', async () => {
     await seenProgramme();
