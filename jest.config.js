@@ -4,8 +4,9 @@ process.env.TZ = 'Africa/Johannesburg';
 /** @type {import('jest').Config} */
 module.exports = {
   preset: 'jest-expo',
-  // Many suites talk to real local servers; a loaded CI machine needs more than the 5 s default.
-  testTimeout: 30_000,
+  // Many suites talk to real local servers; a loaded CI machine needs more than the 5 s default,
+  // and a test may hold several of the screen library's waits (20 s each, jest.setupAfterEnv.ts).
+  testTimeout: 60_000,
   setupFiles: ['./jest.setup.ts'],
   setupFilesAfterEnv: ['./jest.setupAfterEnv.ts'],
   testPathIgnorePatterns: ['/node_modules/', '/server/', '/e2e/', '/dist/', '/bench/'],

@@ -249,6 +249,19 @@ describe('ApiService requests', () => {
     expect(request.headers['content-type']).toBe('application/json');
   });
 
+  it('sends no Authorization header at all while signed out', async () => {
+    server = await startTestServer((req, res) => sendJson(res, 200, { ok: true }));
+    const { api } = await setup(server, { access: '', refresh: '' });
+
+    await api.get('/sessions');
+    await api.post('/auth/login', { email: 'a@b.c', password: 'x' });
+    await api.delete('/auth/profile');
+
+    expect(server.requests).toHaveLength(3);
+    for (const request of server.requests)
+      expect(request.headers).not.toHaveProperty('authorization');
+  });
+
   it('sends nothing while offline and says there is no connection', async () => {
     server = await startTestServer((req, res) => sendJson(res, 200, {}));
     const { api, network } = await setup(server);

@@ -7,7 +7,7 @@ import type { Notices } from '@/core/state/Notices';
 import { withAlpha } from '@/core/theme/appTheme';
 import { useAppTheme } from '@/core/theme/useAppTheme';
 
-import { useSnackBar } from './SnackBar';
+import { type SnackKind, useSnackBar } from './SnackBar';
 
 /** The words of the line above a kept answer; the time is the device's local time. */
 export function offlineLineText(savedAt: Date): string {
@@ -40,8 +40,13 @@ export function OfflineLine({
 
 /** Shows each failure notice of a state holder in a red snack bar while the screen is open. */
 export function useFailureSnacks(notices: Notices): void {
+  useNoticeSnacks(notices, 'error');
+}
+
+/** Shows each notice of a state holder in a snack bar of the given kind while the screen is open. */
+export function useNoticeSnacks(notices: Notices, kind: SnackKind): void {
   const showSnack = useSnackBar();
-  const onNotice = useEffectEvent((message: string) => showSnack(message, { kind: 'error' }));
+  const onNotice = useEffectEvent((message: string) => showSnack(message, { kind }));
   useEffect(() => notices.subscribe((message) => onNotice(message)), [notices]);
 }
 

@@ -4,9 +4,11 @@ import {
   NetworkFailure,
   OrderNotFoundFailure,
   ServerFailure,
+  UnreachableFailure,
+  isOfflineFailure,
 } from '@/core/errors/failures';
 
-import { handleRequest, orderErrorMapping, plainErrorMapping } from './handleRequest';
+import { handleRequest, isRefusal, orderErrorMapping, plainErrorMapping } from './handleRequest';
 import { SwitchableNetwork } from '@/test/network';
 
 const online = new SwitchableNetwork(true);
@@ -77,6 +79,45 @@ describe('handleRequest', () => {
       ok: false,
       failure: new OrderNotFoundFailure('No order found'),
     });
-    expect(other).toStrictEqual({ ok: false, failure: new ServerFailure('down') });
+    expect(other).toStrictEqual({ ok: false, failure: new UnreachableFailure('down') });
+  });
+
+  // Whether a failure means "the backend was not reached" decides whether a kept answer is shown
+  // and whether a star waits to be sent again.
+  it.each([
+    ['no network', new NetworkException('Request was cancelled.'), true],
+    ['no answer (refused, no such name)', new ServerException('no answer'), true],
+    ['a proxy answering 502', new ServerException('bad gateway', 502), true],
+    ['a proxy answering 503', new ServerException('unavailable', 503), true],
+    ['a proxy answering 504', new ServerException('gateway timeout', 504), true],
+    ['the backend failing with 500', new ServerException('boom', 500), false],
+    ['the backend refusing with 404', new ServerException('gone', 404), false],
+    ['a rejected session', new AuthException('expired'), false],
+  ])('counts %s as unreachable: %s', async (_name, error, unreachable) => {
+    for (const mapping of [undefined, plainErrorMapping]) {
+      const outcome = await handleRequest(
+        online,
+        async () => {
+          throw error;
+        },
+        mapping,
+      );
+      if (outcome.ok) throw new Error('expected a failure');
+      expect(isOfflineFailure(outcome.failure)).toBe(unreachable);
+      // The message stays what the REST client said.
+      expect(outcome.failure.message).toContain(error.message);
+    }
+  });
+
+  it.each([
+    [new ServerException('gone', 404), true],
+    [new ServerException('bad', 400), true],
+    [new AuthException('expired'), true],
+    [new ServerException('boom', 500), false],
+    [new ServerException('down', 503), false],
+    [new ServerException('no answer'), false],
+    [new NetworkException('timed out'), false],
+  ])('tells a refusal from a failure to reach the backend: %s', (error, refused) => {
+    expect(isRefusal(error)).toBe(refused);
   });
 });

@@ -10,7 +10,7 @@ export interface PlatformSecureStore {
 }
 
 // Keychain and Keystore cannot enumerate, so the app's own keys are listed here.
-const KNOWN_KEYS = ['access_token', 'refresh_token', 'cached_user'];
+const KNOWN_KEYS = ['access_token', 'refresh_token', 'cached_user', 'kept_profile_private'];
 
 export function createPlatformSecureStore(): PlatformSecureStore {
   return {

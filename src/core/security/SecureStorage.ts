@@ -4,6 +4,8 @@ export const SecureKeys = {
   accessToken: 'access_token',
   refreshToken: 'refresh_token',
   cachedUser: 'cached_user',
+  /** The kept profile's private fields (passport, phone, diet, allergies); see the profile. */
+  keptProfilePrivate: 'kept_profile_private',
 } as const;
 
 /** Thin wrapper over the platform secure store; errors reach the caller unchanged. */

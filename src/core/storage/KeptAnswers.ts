@@ -55,6 +55,21 @@ export class KeptAnswers {
     }
   }
 
+  /** Forgets one named answer of every user: a form that is no longer kept. */
+  async dropEverywhere(name: string): Promise<void> {
+    try {
+      const keys = (await this.store.keys()).filter((key) => {
+        if (!key.startsWith(PREFIX)) return false;
+        // The user part is encoded, so its end is the first colon.
+        const rest = key.slice(PREFIX.length);
+        return rest.slice(rest.indexOf(':') + 1) === name;
+      });
+      if (keys.length > 0) await this.store.remove(keys);
+    } catch (error) {
+      debugLog(`⚠️ Kept answers not dropped: ${errorText(error)}`);
+    }
+  }
+
   /** @internal */
   async _read(
     userId: string,

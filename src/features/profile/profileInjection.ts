@@ -1,6 +1,7 @@
 import { ApiService } from '@/core/api/ApiService';
 import { sl } from '@/core/di/sl';
 import { NetworkInfo } from '@/core/network/NetworkInfo';
+import { SecureStorage } from '@/core/security/SecureStorage';
 import { KeptAnswers } from '@/core/storage/KeptAnswers';
 import {
   ProfileRemoteDataSource,
@@ -29,6 +30,7 @@ export function initProfileFeature(): void {
         sl.get(ProfileRemoteDataSource),
         sl.get(NetworkInfo),
         sl.get(KeptAnswers),
+        sl.get(SecureStorage),
       ),
   );
   sl.registerLazySingleton(

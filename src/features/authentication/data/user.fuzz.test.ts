@@ -1,4 +1,4 @@
-import { keptAnswersInMemory } from '@/test/api';
+import { keptAnswersInMemory, MemorySecureStore } from '@/test/api';
 import { dequal } from 'dequal';
 import fc from 'fast-check';
 
@@ -102,6 +102,7 @@ describe('user reader under generated payloads', () => {
           new ProfileRemoteDataSourceImpl(client),
           network,
           keptAnswersInMemory(),
+          new SecureStorage(new MemorySecureStore()),
         ),
     );
     await fuzzReader(

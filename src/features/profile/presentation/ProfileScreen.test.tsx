@@ -1,5 +1,5 @@
 import { router } from 'expo-router';
-import { act, screen, waitFor } from 'expo-router/testing-library';
+import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
 import { sl } from '@/core/di/sl';
 import { ServerFailure } from '@/core/errors/failures';
@@ -122,6 +122,26 @@ describe('ProfileScreen by role and record', () => {
     expect(screen.queryByTestId('profile-row-Departure City')).toBeNull();
     expect(valueOf('Return City')).toHaveTextContent('Aswan');
     expect(valueOf('Accommodation Nights')).toHaveTextContent('0');
+  });
+
+  it('masks the passport number until the reveal button is pressed, and hides it again', async () => {
+    renderProfile(aUser({ role: 'doctor', passportId: 'A12345678' }));
+    await screen.findByTestId('profile-content');
+    expect(valueOf('Passport / ID')).toHaveTextContent('•••• 5678');
+    expect(screen.queryByText(/A12345678/)).toBeNull();
+    const reveal = screen.getByRole('button', { name: 'Show passport number' });
+    expect(reveal.props.testID).toBe('profile-reveal-Passport / ID');
+    fireEvent.press(reveal);
+    expect(valueOf('Passport / ID')).toHaveTextContent('A12345678');
+    fireEvent.press(screen.getByRole('button', { name: 'Hide passport number' }));
+    expect(valueOf('Passport / ID')).toHaveTextContent('•••• 5678');
+  });
+
+  it('shows nothing of a passport number of four characters or fewer', async () => {
+    renderProfile(aUser({ role: 'faculty', passportId: 'P-1' }));
+    await screen.findByTestId('profile-content');
+    expect(valueOf('Passport / ID')).toHaveTextContent('••••');
+    expect(screen.queryByText(/P-1/)).toBeNull();
   });
 
   it('shows the initials in the avatar when there is no photo', async () => {

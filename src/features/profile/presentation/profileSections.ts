@@ -32,7 +32,13 @@ function logisticsSection(user: AuthEntity): ProfileSection | null {
   const isSponsor = user.role === Roles.sponsor;
   const rows: ProfileRow[] = [];
   if (isSpeakerOrFaculty) {
-    rows.push(...rowIf('Passport / ID', user.passportId, 'badge'));
+    // Masked on screen until the user asks, for a glance over a shoulder.
+    rows.push(
+      ...rowIf('Passport / ID', user.passportId, 'badge').map((row) => ({
+        ...row,
+        secretName: 'passport number',
+      })),
+    );
     rows.push(...rowIf('Biography', user.bio, 'description'));
   }
   if (isSponsor) {

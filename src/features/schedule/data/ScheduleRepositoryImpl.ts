@@ -1,8 +1,7 @@
-import { NetworkException } from '@/core/errors/exceptions';
-import { isOfflineFailure } from '@/core/errors/failures';
-import { type Outcome, success } from '@/core/errors/outcome';
+import { type Failure, isOfflineFailure } from '@/core/errors/failures';
+import { failure, type Outcome, success } from '@/core/errors/outcome';
 import { debugLog } from '@/core/logging/AppLogger';
-import { handleRequest } from '@/core/network/handleRequest';
+import { defaultErrorMapping, handleRequest, isRefusal } from '@/core/network/handleRequest';
 import type { NetworkInfo } from '@/core/network/NetworkInfo';
 import type { Kept, KeptAnswers, KeptSlot } from '@/core/storage/KeptAnswers';
 import type { RecordTypes } from '@/core/storage/keptCodec';
@@ -12,7 +11,11 @@ import { Session, Speaker, SubSession, Track } from '@/features/schedule/domain/
 import {
   type ScheduleFilters,
   ScheduleRepository,
+  type VoteDelivery,
 } from '@/features/schedule/domain/ScheduleRepository';
+
+/** One toggle on the wire: received, refused by the backend, or to be sent again later. */
+type WireVote = { sent: true } | { sent: false; refused: boolean; failure: Failure };
 
 const PROGRAMME_RECORDS: RecordTypes = { Session, SubSession, Speaker, Track };
 
@@ -83,23 +86,23 @@ export class ScheduleRepositoryImpl extends ScheduleRepository {
     return this.tracksSlot.read();
   }
 
-  async voteForSession(sessionId: string): Promise<Outcome<void>> {
+  async voteForSession(sessionId: string): Promise<Outcome<VoteDelivery>> {
     const stars = this.starsOfUser();
     const starred = !(stars.get(sessionId) ?? false);
     stars.set(sessionId, starred);
+    const vote: QueuedVote = { sessionId, starred };
     if ((await this.queue.all()).length > 0) {
       // Earlier changes go first: this one joins the queue behind them.
-      await this.queue.put({ sessionId, starred });
+      await this.queue.put(vote);
       await this.sendQueuedVotes();
-      return success();
+      return success((await this.queue.all()).includes(vote) ? 'queued' : 'sent');
     }
-    const outcome = await handleRequest(this.networkInfo, () =>
-      this.remote.voteForSession(sessionId),
-    );
-    if (!outcome.ok && isOfflineFailure(outcome.failure)) {
-      await this.queue.put({ sessionId, starred });
-    }
-    return outcome;
+    const wire = await this.sendVote(sessionId);
+    if (wire.sent) return success('sent');
+    if (wire.refused) return failure(wire.failure);
+    // The backend was not reached (no network, no answer, a proxy's 5xx): the star waits.
+    await this.queue.put(vote);
+    return success('queued');
   }
 
   /** One sending at a time; a call meanwhile waits for the running one. */
@@ -116,37 +119,43 @@ export class ScheduleRepositoryImpl extends ScheduleRepository {
     for (;;) {
       const queued = await this.queue.all();
       if (queued.length === 0) return success(sent);
-      const round = await handleRequest(this.networkInfo, () => this.sendRound(queued));
-      if (!round.ok) return round;
-      sent += round.value.sent;
-      if (!round.value.complete) return success(sent);
+      // The wire only toggles, so each choice is compared with the backend's current state
+      // first: a choice the backend already holds is not sent again.
+      const current = await handleRequest(this.networkInfo, () => this.remote.getSessions({}));
+      if (!current.ok) return current;
+      const onServer = new Map(current.value.map((session) => [session.id, session.hasVoted]));
+      let complete = true;
+      for (const vote of queued) {
+        const held = onServer.get(vote.sessionId);
+        if (held !== undefined && held !== vote.starred) {
+          const wire = await this.sendVote(vote.sessionId);
+          if (!wire.sent && !wire.refused) {
+            // Kept for a later round; the others still go unless the backend is out of reach.
+            complete = false;
+            if (isOfflineFailure(wire.failure)) break;
+            continue;
+          }
+          if (wire.sent) sent += 1;
+          // The backend refused this one (a session gone): keeping it would block the rest.
+          else debugLog(`Error voting: ${wire.failure.message}`);
+        }
+        await this.queue.settle(vote);
+      }
+      if (!complete) return success(sent);
     }
   }
 
-  // The wire only toggles, so each choice is compared with the backend's current state first:
-  // a choice the backend already holds is not sent again.
-  private async sendRound(
-    queued: readonly QueuedVote[],
-  ): Promise<{ sent: number; complete: boolean }> {
-    const current = new Map(
-      (await this.remote.getSessions({})).map((session) => [session.id, session.hasVoted]),
+  private async sendVote(sessionId: string): Promise<WireVote> {
+    let refused = false;
+    const outcome = await handleRequest(
+      this.networkInfo,
+      () => this.remote.voteForSession(sessionId),
+      (error) => {
+        refused = isRefusal(error);
+        return defaultErrorMapping(error);
+      },
     );
-    let sent = 0;
-    for (const vote of queued) {
-      const onServer = current.get(vote.sessionId);
-      if (onServer !== undefined && onServer !== vote.starred) {
-        try {
-          await this.remote.voteForSession(vote.sessionId);
-          sent += 1;
-        } catch (error) {
-          if (error instanceof NetworkException) return { sent, complete: false };
-          // The backend refused this one (a session gone): keeping it would block the rest.
-          debugLog(`Error voting: ${error instanceof Error ? error.message : String(error)}`);
-        }
-      }
-      await this.queue.settle(vote);
-    }
-    return { sent, complete: true };
+    return outcome.ok ? { sent: true } : { sent: false, refused, failure: outcome.failure };
   }
 
   private sessionsSlot(filters: ScheduleFilters): KeptSlot<readonly Session[]> {

@@ -4,7 +4,7 @@ import type { KeptAnswers, KeptSlot } from '@/core/storage/KeptAnswers';
 export type QueuedVote = { readonly sessionId: string; readonly starred: boolean };
 
 /**
- * The signed-in user's stars made without a network, in the order they were made; a later change
+ * The signed-in user's stars that could not reach the backend, in the order they were made; a later change
  * of the same session replaces the earlier one and moves to the end.
  */
 export class VoteQueue {

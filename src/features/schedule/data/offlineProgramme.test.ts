@@ -1,7 +1,7 @@
 import { dequal } from 'dequal';
 
 import { NetworkException } from '@/core/errors/exceptions';
-import { NetworkFailure } from '@/core/errors/failures';
+import { isOfflineFailure, NetworkFailure } from '@/core/errors/failures';
 import { setLogSink } from '@/core/logging/AppLogger';
 import { createMemoryKeyValueStore } from '@/core/platform/keyValueStore';
 import { KeptAnswers } from '@/core/storage/KeptAnswers';
@@ -9,7 +9,8 @@ import { ScheduleRemoteDataSourceImpl } from '@/features/schedule/data/ScheduleR
 import { ScheduleRepositoryImpl } from '@/features/schedule/data/ScheduleRepositoryImpl';
 import { SessionModel } from '@/features/schedule/data/SessionModel';
 import { Session, Speaker, SubSession, Track } from '@/features/schedule/domain/Session';
-import { apiAt } from '@/test/api';
+import type { ApiService } from '@/core/api/ApiService';
+import { apiAt, UNREACHABLE_BACKEND } from '@/test/api';
 import { serverForTests } from '@/test/httpServer';
 import type { SwitchableNetwork } from '@/test/network';
 
@@ -18,6 +19,12 @@ import type { SwitchableNetwork } from '@/test/network';
 const IDS = ['s1', 's2', 's3'];
 let stars: Map<string, Set<string>>;
 let failVotesFor: Set<string>;
+// Votes answered with this status (a proxy before the backend, a failing backend).
+let voteStatus: Map<string, number>;
+// Votes the backend applies although the answer does not come back (lost on the way back).
+let lostAnswersFor: Set<string>;
+// "/sessions" answered with this status, its body still shaped like a programme.
+let programmeStatus: number | undefined;
 const server = serverForTests({
   '*': (request) => {
     const user = request.headers.authorization ?? '';
@@ -25,7 +32,7 @@ const server = serverForTests({
     stars.set(user, mine);
     if (request.method === 'GET' && request.endpoint === '/sessions') {
       return {
-        status: 200,
+        status: programmeStatus ?? 200,
         body: IDS.map((id) => ({ _id: id, title: id, hasVoted: mine.has(id), voteCount: 0 })),
       };
     }
@@ -35,8 +42,11 @@ const server = serverForTests({
     if (request.method === 'POST' && vote) {
       const id = decodeURIComponent(vote[1]);
       if (failVotesFor.has(id)) return { status: 404, body: { msg: 'Session not found' } };
+      const status = voteStatus.get(id);
+      if (status !== undefined) return { status, body: '<html>Bad gateway</html>' };
       if (mine.has(id)) mine.delete(id);
       else mine.add(id);
+      if (lostAnswersFor.delete(id)) return { status: 504, body: '<html>Gateway timeout</html>' };
       return { status: 200, body: { msg: 'ok' } };
     }
     return { status: 404, body: { msg: 'no' } };
@@ -57,26 +67,47 @@ let kept: KeptAnswers;
 let network: SwitchableNetwork;
 let repository: ScheduleRepositoryImpl;
 
-// Votes that time out on the way while reads still get through (a weak venue network).
-let votesTimeOut = false;
+// Votes that time out on the way while reads still get through (a weak venue network), or that
+// go where nothing listens (the connection is refused).
+let votesTimeOut: boolean | Set<string> = false;
+let votesRefusedConnection = false;
 class WeakNetworkRemote extends ScheduleRemoteDataSourceImpl {
+  constructor(
+    api: ApiService,
+    private readonly nowhere: ScheduleRemoteDataSourceImpl,
+  ) {
+    super(api);
+  }
+
   override async voteForSession(sessionId: string): Promise<void> {
-    if (votesTimeOut) throw new NetworkException('Connection timed out. Please try again later.');
+    if (votesTimeOut === true || (votesTimeOut !== false && votesTimeOut.has(sessionId))) {
+      throw new NetworkException('Connection timed out. Please try again later.');
+    }
+    if (votesRefusedConnection) return this.nowhere.voteForSession(sessionId);
     return super.voteForSession(sessionId);
   }
 }
 
 function repositoryFor(token: string): ScheduleRepositoryImpl {
+  const nowhere = apiAt(UNREACHABLE_BACKEND, { accessToken: token }).api;
   const rest = apiAt(server.url, { accessToken: token });
   network = rest.network;
-  return new ScheduleRepositoryImpl(new WeakNetworkRemote(rest.api), network, kept);
+  return new ScheduleRepositoryImpl(
+    new WeakNetworkRemote(rest.api, new ScheduleRemoteDataSourceImpl(nowhere)),
+    network,
+    kept,
+  );
 }
 
 beforeEach(() => {
   setLogSink(() => undefined);
   stars = new Map();
   failVotesFor = new Set();
+  voteStatus = new Map();
+  lostAnswersFor = new Set();
+  programmeStatus = undefined;
   votesTimeOut = false;
+  votesRefusedConnection = false;
   kept = new KeptAnswers(createMemoryKeyValueStore());
   kept.useFor('user-a');
   repository = repositoryFor('token-a');
@@ -99,6 +130,21 @@ describe('the kept programme', () => {
     expect(saved?.value[0].copyWith({ hasVoted: true }).hasVoted).toBe(true);
     expect(saved?.savedAt).toBeInstanceOf(Date);
   });
+
+  it.each([400, 403, 404, 500, 502, 503, 504])(
+    'stays what it was when "/sessions" answers %i: an error answer is never read as data',
+    async (status) => {
+      const before = await seenProgramme();
+      stars.get('Bearer token-a')?.add('s1');
+      programmeStatus = status;
+      const outcome = await repository.getSessions({});
+      if (outcome.ok) throw new Error('an error answer was read as a programme');
+      // A proxy's answer means the backend is out of reach: the screen falls back to the kept copy.
+      expect(isOfflineFailure(outcome.failure)).toBe(status >= 502);
+      expect((await repository.keptSessions({}))?.value).toEqual(before);
+      expect(starred(before)).toEqual([]);
+    },
+  );
 
   it('is kept per query: other filters have their own answer', async () => {
     await seenProgramme();
@@ -183,6 +229,71 @@ describe('stars made without a network', () => {
     await repository.voteForSession('s3');
     expect(votesSent()).toEqual(['s1', 's2', 's3']);
     expect(starred(await seenProgramme())).toEqual(['s2', 's3']);
+  });
+
+  it.each([
+    ['the connection is refused', () => (votesRefusedConnection = true)],
+    ['a proxy answers 502', () => voteStatus.set('s2', 502)],
+    ['a proxy answers 503', () => voteStatus.set('s2', 503)],
+    ['a proxy answers 504', () => voteStatus.set('s2', 504)],
+    ['the backend fails with 500', () => voteStatus.set('s2', 500)],
+  ])('wait on the device when %s, and reach the backend later', async (_name, breakDown) => {
+    await seenProgramme();
+    breakDown();
+    expect(await repository.voteForSession('s2')).toEqual({ ok: true, value: 'queued' });
+    expect(starred((await repository.keptSessions({}))?.value ?? [])).toEqual(['s2']);
+
+    votesRefusedConnection = false;
+    voteStatus.clear();
+    expect(await repository.sendQueuedVotes()).toEqual({ ok: true, value: 1 });
+    expect(stars.get('Bearer token-a')).toEqual(new Set(['s2']));
+  });
+
+  it('are dropped, not queued, when the backend refuses one', async () => {
+    await seenProgramme();
+    failVotesFor.add('s1');
+    const outcome = await repository.voteForSession('s1');
+    expect(outcome.ok).toBe(false);
+    failVotesFor.clear();
+    expect(await repository.sendQueuedVotes()).toEqual({ ok: true, value: 0 });
+    expect(votesSent()).toEqual(['s1']);
+  });
+
+  it('are not sent again when the backend already has them (the wire would undo them)', async () => {
+    await seenProgramme();
+    // The backend stars s1 but its answer is lost: the app cannot know and queues the star.
+    lostAnswersFor.add('s1');
+    expect(await repository.voteForSession('s1')).toEqual({ ok: true, value: 'queued' });
+    expect(stars.get('Bearer token-a')).toEqual(new Set(['s1']));
+
+    expect(await repository.sendQueuedVotes()).toEqual({ ok: true, value: 0 });
+    expect(votesSent()).toEqual(['s1']);
+    expect(starred(await seenProgramme())).toEqual(['s1']);
+    expect(stars.get('Bearer token-a')).toEqual(new Set(['s1']));
+  });
+
+  it('settle one by one: a vote that gets through leaves the others queued', async () => {
+    await seenProgramme();
+    network.connected = false;
+    for (const id of ['s1', 's2', 's3']) await repository.voteForSession(id);
+    network.connected = true;
+
+    // s2 fails with a server error, and the network then breaks down before s3.
+    voteStatus.set('s2', 500);
+    expect(await repository.sendQueuedVotes()).toEqual({ ok: true, value: 2 });
+    expect(stars.get('Bearer token-a')).toEqual(new Set(['s1', 's3']));
+    // The kept answer predates the stars: only what is still queued is laid over it.
+    expect(starred((await repository.keptSessions({}))?.value ?? [])).toEqual(['s2']);
+
+    votesTimeOut = new Set(['s2']);
+    voteStatus.clear();
+    expect(await repository.sendQueuedVotes()).toEqual({ ok: true, value: 0 });
+
+    votesTimeOut = false;
+    expect(await repository.sendQueuedVotes()).toEqual({ ok: true, value: 1 });
+    expect(votesSent()).toEqual(['s1', 's2', 's3', 's2']);
+    expect(stars.get('Bearer token-a')).toEqual(new Set(['s1', 's2', 's3']));
+    expect(await repository.sendQueuedVotes()).toEqual({ ok: true, value: 0 });
   });
 
   it('belong to the user who made them', async () => {

@@ -136,13 +136,10 @@ describe('ScheduleRepositoryImpl over HTTP', () => {
     expect(!outcome.ok && outcome.failure).toBeInstanceOf(AuthenticationFailure);
   });
 
-  it('sends nothing while offline and returns the network failure', async () => {
+  it('sends nothing while offline: reads fail with the network failure, a vote waits', async () => {
     network.connected = false;
-    const outcomes = [
-      await repository.getSessions({}),
-      await repository.getAllTracks(),
-      await repository.voteForSession('s9'),
-    ];
+    const outcomes = [await repository.getSessions({}), await repository.getAllTracks()];
+    expect(await repository.voteForSession('s9')).toEqual({ ok: true, value: 'queued' });
     expect(seen()).toEqual([]);
     for (const outcome of outcomes) {
       expect(!outcome.ok && outcome.failure).toStrictEqual(

@@ -1,5 +1,6 @@
 import { sessionOf } from '@/features/schedule/testing/scheduleFixtures';
 
+import { Session, Speaker } from './Session';
 import { foldForSearch, SessionSearchIndex } from './sessionSearch';
 
 const CARDIO = sessionOf({
@@ -69,6 +70,52 @@ describe('programme search', () => {
         .search('heart')
         .map((s) => s.id),
     ).toEqual(['c']);
+  });
+
+  // The index on screen follows every new answer: a reused index would search the old texts.
+  // The same session with other speakers and everything else, its talks too, shared.
+  const withSpeakers = (s: Session, speakers: readonly Speaker[]) =>
+    new Session(
+      s.id,
+      s.title,
+      s.description,
+      s.startDateTime,
+      s.endDateTime,
+      s.startTime,
+      s.endTime,
+      s.room,
+      s.track,
+      speakers,
+      s.subSessions,
+      s.voteCount,
+      s.hasVoted,
+    );
+  it.each([
+    [
+      'the programme grows',
+      [...PROGRAMME, sessionOf({ _id: 'n', title: 'Nephrology', room: 'Hall C' })],
+      { hall: ['p', 'n'], nephrology: ['n'] },
+    ],
+    [
+      'a title changes',
+      [CARDIO, ARABIC, sessionOf({ _id: 'p', title: 'Valves', room: 'Hall A' })],
+      { heart: ['c'], valves: ['p'] },
+    ],
+    [
+      'a room changes',
+      [CARDIO, ARABIC, sessionOf({ _id: 'p', title: 'Heart failure update', room: 'Atrium' })],
+      { hall: [], atrium: ['p'] },
+    ],
+    [
+      'a speaker changes',
+      [withSpeakers(CARDIO, [new Speaker('p9', 'Dr Ines Haddad')]), ARABIC, PLAIN],
+      { muller: [], haddad: ['c'] },
+    ],
+  ])('is rebuilt when %s', (_name, next, found) => {
+    const after = new SessionSearchIndex(PROGRAMME).reuseFor(next);
+    for (const [query, ids] of Object.entries(found)) {
+      expect([query, after.search(query).map((s) => s.id)]).toEqual([query, ids]);
+    }
   });
 
   it('folds case, accents and letters without a decomposition', () => {

@@ -6,13 +6,13 @@ import { setLogSink } from '@/core/logging/AppLogger';
 import { NotificationService } from '@/core/services/NotificationService';
 import { SessionModel } from '@/features/schedule/data/SessionModel';
 import { type Session, Track } from '@/features/schedule/domain/Session';
-import type { ScheduleFilters } from '@/features/schedule/domain/ScheduleRepository';
+import type { ScheduleFilters, VoteDelivery } from '@/features/schedule/domain/ScheduleRepository';
 import type { GetAllTracksUseCase } from '@/features/schedule/domain/GetAllTracksUseCase';
 import type { GetSessionsUseCase } from '@/features/schedule/domain/GetSessionsUseCase';
 import type { VoteSessionUseCase } from '@/features/schedule/domain/VoteSessionUseCase';
 import type { SendQueuedVotesUseCase } from '@/features/schedule/domain/SendQueuedVotesUseCase';
 
-import { ScheduleCubit } from './ScheduleCubit';
+import { ScheduleCubit, VOTE_QUEUED_MESSAGE } from './ScheduleCubit';
 import {
   ScheduleError,
   ScheduleInitial,
@@ -54,7 +54,7 @@ let sessionsCalls: ScheduleFilters[];
 let sessionsAnswer: (filters: ScheduleFilters) => Promise<Outcome<readonly Session[]>>;
 let tracksAnswer: () => Promise<Outcome<readonly Track[]>>;
 let votes: string[];
-let voteAnswer: () => Promise<Outcome<void>>;
+let voteAnswer: () => Promise<Outcome<VoteDelivery>>;
 let notifications: FakeNotifications;
 let log: string[];
 let keptSessions: Kept<readonly Session[]> | undefined;
@@ -104,7 +104,7 @@ beforeEach(() => {
   setLogSink((line) => log.push(line));
   sessionsAnswer = byDay(ALL);
   tracksAnswer = async () => success(TRACKS);
-  voteAnswer = async () => success();
+  voteAnswer = async () => success('sent');
   notifications = new FakeNotifications();
   sl.registerLazySingleton(
     NotificationService,
@@ -266,7 +266,7 @@ describe('voteForSession', () => {
     async (_, id, json, after, reminder) => {
       const target = session('c', '2026-03-07T10:00:00', json);
       sessionsAnswer = async () => success([MAR5, target]);
-      const vote = deferred<Outcome<void>>();
+      const vote = deferred<Outcome<VoteDelivery>>();
       voteAnswer = () => vote.promise;
       const { cubit } = build();
       await cubit.loadSchedule();
@@ -281,7 +281,7 @@ describe('voteForSession', () => {
         reminder,
       ]);
       expect(votes).toEqual([id]);
-      vote.resolve(success());
+      vote.resolve(success('sent'));
       await done;
     },
   );
@@ -293,6 +293,32 @@ describe('voteForSession', () => {
     await cubit.voteForSession('c');
     expect(loaded(cubit).sessions[0].hasVoted).toBe(true);
     expect(log).toContain('Error voting: Session not found');
+  });
+
+  it('tells once per spell without the backend that stars wait, not once per star', async () => {
+    const { cubit } = build();
+    await cubit.loadSchedule();
+    const told: string[] = [];
+    cubit.queueNotices.subscribe((m) => told.push(m));
+    voteAnswer = async () => success('queued');
+    for (const id of ['a', 'b', 'c']) await cubit.voteForSession(id);
+    expect(told).toEqual([VOTE_QUEUED_MESSAGE]);
+    // Nothing about the queue in the failure snack bar, and the stars stay on screen.
+    expect(loaded(cubit).sessions.map((s) => s.hasVoted)).toEqual([true, false, true]);
+
+    // The backend is reached again (a star gets through): the next spell is told again.
+    voteAnswer = async () => success('sent');
+    await cubit.voteForSession('c');
+    voteAnswer = async () => success('queued');
+    await cubit.voteForSession('c');
+    await cubit.voteForSession('b');
+    expect(told).toEqual([VOTE_QUEUED_MESSAGE, VOTE_QUEUED_MESSAGE]);
+
+    // Queued stars sent when the connection returns end the spell too.
+    sent = 2;
+    await cubit.sendQueuedVotes();
+    await cubit.voteForSession('a');
+    expect(told).toHaveLength(3);
   });
 
   it('keeps a starred session visible under the starred filter until the next fetch', async () => {
@@ -378,6 +404,25 @@ describe('the programme kept on the device', () => {
     await cubit.loadSchedule();
     expect(cubit.state).toStrictEqual(new ScheduleError('No internet connection'));
   });
+
+  it.each([
+    ['the tracks', 'tracks'],
+    ['the sessions', 'sessions'],
+  ])(
+    'with nothing on screen, a load failing offline at %s shows the kept copy, not the error view',
+    async (_name, failing) => {
+      keptSessions = { value: [MAR5], savedAt: SAVED_AT };
+      const offline = async () => failure(new NetworkFailure('No internet connection'));
+      if (failing === 'tracks') tracksAnswer = offline;
+      else sessionsAnswer = offline;
+      const { cubit, states } = build();
+      await cubit.loadSchedule();
+      expect(cubit.state).toBeInstanceOf(ScheduleLoaded);
+      expect(loaded(cubit).sessions).toEqual([MAR5]);
+      expect(loaded(cubit).savedAt).toEqual(SAVED_AT);
+      expect(states.some((s) => s instanceof ScheduleError)).toBe(false);
+    },
+  );
 
   it.each([
     ['no network', new NetworkFailure('No internet connection'), SAVED_AT],

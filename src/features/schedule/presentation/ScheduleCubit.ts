@@ -29,6 +29,9 @@ import {
 
 type Filters = Record<string, string>;
 
+/** Told once when a star cannot reach the backend and waits on the device. */
+export const VOTE_QUEUED_MESSAGE = 'Your star will be sent when the connection returns.';
+
 /** Distinct local calendar days (local midnight) of the sessions' starts, ascending. */
 export function availableDaysOf(sessions: readonly Session[]): Date[] {
   const byTime = new Map<number, Date>();
@@ -54,9 +57,13 @@ export class ScheduleCubit extends Cubit<ScheduleState> {
   // Bumped by reset(): answers to requests made before it are dropped.
   private generation = 0;
   private lastShown: ScheduleLoaded | undefined;
+  // Set once the user has heard that stars wait on the device, until one reaches the backend.
+  private queueTold = false;
 
   /** Failed reads while a list is on screen: the list stays and the failure is told once. */
   readonly notices = new Notices();
+  /** That a star waits on the device: once per spell without the backend, not per star. */
+  readonly queueNotices = new Notices();
 
   constructor(
     private readonly getSessionsUseCase: GetSessionsUseCase,
@@ -89,6 +96,7 @@ export class ScheduleCubit extends Cubit<ScheduleState> {
   async sendQueuedVotes(): Promise<void> {
     const outcome = await this.sendQueuedVotesUseCase.call(NoParams.instance);
     if (!outcome.ok) return;
+    if (outcome.value > 0) this.queueTold = false;
     const state = this.state;
     if (state instanceof ScheduleError) void this.loadSchedule();
     else if (
@@ -241,7 +249,14 @@ export class ScheduleCubit extends Cubit<ScheduleState> {
       }
     }
     const outcome = await this.voteSessionUseCase.call(sessionId);
-    if (!outcome.ok) debugLog(`Error voting: ${outcome.failure.message}`);
+    if (!outcome.ok) {
+      debugLog(`Error voting: ${outcome.failure.message}`);
+    } else if (outcome.value === 'sent') {
+      this.queueTold = false;
+    } else if (!this.queueTold) {
+      this.queueTold = true;
+      this.queueNotices.emit(VOTE_QUEUED_MESSAGE);
+    }
   }
 
   /** Back to the state of a fresh start (used at sign-out); answers still on the way are dropped. */
@@ -251,6 +266,7 @@ export class ScheduleCubit extends Cubit<ScheduleState> {
     this.availableDays = [];
     this.isFetching = false;
     this.pendingFetch = false;
+    this.queueTold = false;
     this.emit(new ScheduleInitial());
   }
 

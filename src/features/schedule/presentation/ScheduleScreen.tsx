@@ -24,7 +24,7 @@ import {
 } from 'react-native';
 
 import { AppButton } from '@/core/components/AppButton';
-import { OfflineLine, useFailureSnacks } from '@/core/components/OfflineLine';
+import { OfflineLine, useFailureSnacks, useNoticeSnacks } from '@/core/components/OfflineLine';
 import { useSnackBar } from '@/core/components/SnackBar';
 import { ErrorView, LoadingView } from '@/core/components/StatusViews';
 import { usePullToRefresh } from '@/core/components/usePullToRefresh';
@@ -65,6 +65,7 @@ export function ScheduleScreen() {
   // would hold up the page, and the page it sits on is often hidden behind the home tab.
   const state = useDeferredValue(useCubitState(cubit));
   useFailureSnacks(cubit.notices);
+  useNoticeSnacks(cubit.queueNotices, 'info');
 
   if (state instanceof ScheduleError) {
     return (

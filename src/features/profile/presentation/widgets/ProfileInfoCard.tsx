@@ -1,6 +1,6 @@
 import { MaterialIcons } from '@/core/platform/icons';
-import React, { type ComponentProps } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import React, { type ComponentProps, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAppTheme } from '@/core/theme/useAppTheme';
 
@@ -9,7 +9,14 @@ export type ProfileRow = {
   readonly label: string;
   readonly value: string;
   readonly icon: ProfileIcon;
+  /** Set for a value shown masked until revealed; names it for the reveal button. */
+  readonly secretName?: string;
 };
+
+/** A secret shown by its last four characters only ("•••• 1234"); a short one not at all. */
+export function maskedValue(value: string): string {
+  return value.length > 4 ? `•••• ${value.slice(-4)}` : '••••';
+}
 
 /** A titled card of label-over-value rows; a card without rows is not drawn. */
 export function ProfileInfoCard({ title, rows }: { title: string; rows: readonly ProfileRow[] }) {
@@ -34,19 +41,45 @@ export function ProfileInfoCard({ title, rows }: { title: string; rows: readonly
         </Text>
       </View>
       {rows.map((row) => (
-        <View key={row.label} style={styles.row} testID={`profile-row-${row.label}`}>
-          <MaterialIcons name={row.icon} size={20} color={theme.colors.primary} />
-          <View style={styles.rowText}>
-            <Text style={[styles.label, { color: theme.colors.textMuted }]}>{row.label}</Text>
-            <Text
-              style={[styles.value, { color: theme.colors.onSurface }]}
-              testID={`profile-value-${row.label}`}
-            >
-              {row.value}
-            </Text>
-          </View>
-        </View>
+        <ProfileRowView key={row.label} row={row} />
       ))}
+    </View>
+  );
+}
+
+function ProfileRowView({ row }: { row: ProfileRow }) {
+  const theme = useAppTheme();
+  const [revealed, setRevealed] = useState(false);
+  const secret = row.secretName !== undefined;
+  return (
+    <View style={styles.row} testID={`profile-row-${row.label}`}>
+      <MaterialIcons name={row.icon} size={20} color={theme.colors.primary} />
+      <View style={styles.rowText}>
+        <Text style={[styles.label, { color: theme.colors.textMuted }]}>{row.label}</Text>
+        <Text
+          style={[styles.value, { color: theme.colors.onSurface }]}
+          testID={`profile-value-${row.label}`}
+        >
+          {secret && !revealed ? maskedValue(row.value) : row.value}
+        </Text>
+      </View>
+      {secret ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={`${revealed ? 'Hide' : 'Show'} ${row.secretName}`}
+          accessibilityState={{ expanded: revealed }}
+          hitSlop={12}
+          onPress={() => setRevealed((shown) => !shown)}
+          style={styles.reveal}
+          testID={`profile-reveal-${row.label}`}
+        >
+          <MaterialIcons
+            name={revealed ? 'visibility-off' : 'visibility'}
+            size={22}
+            color={theme.colors.primary}
+          />
+        </Pressable>
+      ) : null}
     </View>
   );
 }
@@ -60,4 +93,5 @@ const styles = StyleSheet.create({
   rowText: { flex: 1 },
   label: { fontSize: 12 },
   value: { fontSize: 15, fontWeight: '500', marginTop: 2 },
+  reveal: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
 });
