@@ -184,6 +184,7 @@ describe('checking in at the demo backend', () => {
       new ProfileRemoteDataSourceImpl(api),
       network,
       keptAnswersInMemory(),
+      storage,
     );
     const cubit = authCubitWith({
       getProfileUseCase: new GetProfileUseCase(profile),
