@@ -88,10 +88,12 @@ export function initRegistrationFeature(): void {
         sl.get(KeepPaymentUseCase),
         sl.get(PaymentSucceededUseCase),
       ),
+    'userData',
   );
   sl.registerFactory(
     MyOrderCubit,
     () => new MyOrderCubit(sl.get(GetMyOrderUseCase), sl.get(RetryPendingOrderUseCase)),
+    'userData',
   );
 }
 
