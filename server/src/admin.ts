@@ -1,7 +1,7 @@
 import { settingsFromEnv } from './config';
 import { openDatabase, type DB } from './db';
 import { loadProgramme } from './loadProgramme';
-import { seedIfEmpty } from './seed';
+import { seedDemoData } from './seed';
 import { PRIVILEGED_ROLES, findUserByEmail } from './users';
 
 // The organisers' tool. It works on the database file directly: nothing here is reachable over HTTP.
@@ -170,7 +170,7 @@ if (require.main === module) {
   const db = openDatabase(settings.dbPath);
   const args = process.argv.slice(2);
   // A load into a new file gets the demo data (accounts, tracks, speakers) first.
-  const ready = args[0] === 'load-programme' ? seedIfEmpty(db, settings, Date.now()) : Promise.resolve(false);
+  const ready = args[0] === 'load-programme' ? seedDemoData(db, settings, Date.now()) : Promise.resolve(false);
   ready
     .then(() => {
       process.exitCode = runAdmin(db, args);

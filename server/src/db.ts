@@ -5,8 +5,10 @@ import Database from 'better-sqlite3';
 
 export type DB = Database.Database;
 
-// Each entry moves the schema one version up; never edit an entry that has shipped.
-const MIGRATIONS: readonly string[] = [
+// Each entry moves the schema one version up; never edit an entry that has shipped. The demo
+// rows of a table an entry adds belong to that entry's version (DEMO_ROWS in seed.ts), so a kept
+// database gets them as a new one does.
+export const MIGRATIONS: readonly string[] = [
   `
   CREATE TABLE meta (key TEXT PRIMARY KEY, value TEXT NOT NULL);
 
@@ -265,8 +267,8 @@ function revisionTriggers(revision: string, tables: readonly string[]): string {
     .join('\n');
 }
 
-/** Opens (creating if needed) and migrates the database. */
-export function openDatabase(dbPath: string): DB {
+/** Opens (creating if needed) and migrates the database (tests pass older schemas). */
+export function openDatabase(dbPath: string, migrations: readonly string[] = MIGRATIONS): DB {
   if (dbPath !== ':memory:') {
     fs.mkdirSync(path.dirname(path.resolve(dbPath)), { recursive: true, mode: 0o700 });
     // The file holds the signing key and password hashes: owner only. SQLite gives its -wal and
@@ -278,18 +280,22 @@ export function openDatabase(dbPath: string): DB {
   if (dbPath !== ':memory:') db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 3000');
-  migrate(db);
+  migrate(db, migrations);
   return db;
 }
 
-function migrate(db: DB): void {
-  const current = db.pragma('user_version', { simple: true }) as number;
-  for (let version = current; version < MIGRATIONS.length; version++) {
+function migrate(db: DB, migrations: readonly string[]): void {
+  for (let version = schemaVersion(db); version < migrations.length; version++) {
     db.transaction(() => {
-      db.exec(MIGRATIONS[version]!);
+      db.exec(migrations[version]!);
       db.pragma(`user_version = ${version + 1}`);
     })();
   }
+}
+
+/** How many migrations the database has had. */
+export function schemaVersion(db: DB): number {
+  return db.pragma('user_version', { simple: true }) as number;
 }
 
 export interface Revisions {

@@ -5,7 +5,7 @@ import { defaultSettings, type Settings } from './config';
 import { openDatabase, storedSecret, type DB } from './db';
 import { buildGateway } from './gateway';
 import type { Clock, Context } from './http';
-import { seedIfEmpty, seedImages } from './seed';
+import { seedDemoData, seedImages } from './seed';
 import { localDate, useCongressTimeZone } from './time';
 
 export { defaultSettings, settingsFromEnv, type Settings } from './config';
@@ -67,7 +67,7 @@ export async function openContext(settings: Settings, now: Clock = Date.now): Pr
       programmeStart: settings.programmeStartDate ?? localDate(now()),
       jwtSecret: new TextEncoder().encode(settings.jwtSecret ?? storedSecret(db, 'jwt_secret')),
     };
-    await seedIfEmpty(db, settings, now());
+    await seedDemoData(db, settings, now());
     return ctx;
   } catch (error) {
     db.close();

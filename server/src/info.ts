@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { requireUser } from './tokens';
-import { speakerJson, type SpeakerRow } from './programme';
+import { speakerJson, type SpeakerRow } from './programmeData';
 import type { Context } from './http';
 import { sendConditionalJson } from './conditional';
 import { addDays, localInstantIso } from './time';

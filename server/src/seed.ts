@@ -1,5 +1,5 @@
 import type { DB } from './db';
-import { getMeta, setMeta } from './db';
+import { getMeta, schemaVersion, setMeta } from './db';
 import { createUser, type NewUser } from './users';
 import { recordTransaction } from './gateway';
 import { insertOrder } from './registration';
@@ -296,9 +296,56 @@ export const DEMO_ACCOUNTS: readonly DemoAccount[] = [
 const PAID_ORDER = { registration: 'pkg-standard-workshops', accommodation: 'acc-single' };
 const PAID_VOTES = ['ses-d1-opening', 'ses-d1-2a', 'ses-d2-3b'];
 
-/** Fills an empty database with the demo congress; a database seeded before is left alone. */
-export async function seedIfEmpty(db: DB, settings: Settings, now: number): Promise<boolean> {
-  if (getMeta(db, 'seeded')) return false;
+/**
+ * The demo rows that go in once the database reaches a schema version: the rows of the tables
+ * that version adds. Returns what to write in the same transaction as the version's mark.
+ */
+export type DemoRows = (db: DB, settings: Settings, now: number) => Promise<() => void>;
+
+/**
+ * The demo rows of each schema version, by version. A new table's rows go under the version of
+ * the migration that adds it, never into an earlier version's rows: a kept database has passed
+ * that version and would never get them.
+ */
+export const DEMO_ROWS: ReadonlyMap<number, DemoRows> = new Map([[1, firstVersionRows]]);
+
+// Databases seeded before the mark was kept by version carry only this one: they had version 1's
+// rows, and the versions after it had none.
+const LEGACY_SEEDED = 'seeded';
+const SEEDED_VERSION = 'seeded_version';
+
+function seededVersion(db: DB): number {
+  const stored = getMeta(db, SEEDED_VERSION);
+  if (stored !== undefined) return Number(stored);
+  return getMeta(db, LEGACY_SEEDED) ? 1 : 0;
+}
+
+/**
+ * Adds the demo rows of every schema version the database has reached but not yet been seeded
+ * for, in order: all of them for a new database, the later tables' rows for a kept one, whose
+ * own data stays as it is. True when anything was added.
+ */
+export async function seedDemoData(
+  db: DB,
+  settings: Settings,
+  now: number,
+  demoRows: ReadonlyMap<number, DemoRows> = DEMO_ROWS,
+): Promise<boolean> {
+  const reached = schemaVersion(db);
+  let added = false;
+  for (let version = seededVersion(db) + 1; version <= reached; version++) {
+    const write = await demoRows.get(version)?.(db, settings, now);
+    db.transaction(() => {
+      write?.();
+      setMeta(db, SEEDED_VERSION, String(version));
+    })();
+    added ||= write !== undefined;
+  }
+  return added;
+}
+
+// The demo congress: the accounts and the content of the first schema's tables.
+async function firstVersionRows(db: DB, settings: Settings, now: number): Promise<() => void> {
   const ctx = { db, now: () => now };
 
   // Hashing is asynchronous, so the accounts go in before the single data transaction.
@@ -307,7 +354,7 @@ export async function seedIfEmpty(db: DB, settings: Settings, now: number): Prom
     accountIds.set(account.email, await createUser(ctx, { ...account, password: settings.demoPassword }));
   }
 
-  db.transaction(() => {
+  return () => {
     const track = db.prepare('INSERT INTO tracks (id, name, color, description, position) VALUES (?, ?, ?, ?, ?)');
     TRACKS.forEach((t, i) => track.run(t.id, t.name, t.color, t.description, i));
 
@@ -377,7 +424,6 @@ export async function seedIfEmpty(db: DB, settings: Settings, now: number): Prom
       createdAt: new Date(now).toISOString(),
     });
 
-    setMeta(db, 'seeded', new Date(now).toISOString());
-  })();
-  return true;
+    setMeta(db, LEGACY_SEEDED, new Date(now).toISOString());
+  };
 }

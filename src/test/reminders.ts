@@ -5,11 +5,9 @@ import type {
 } from '@/core/platform/notifications';
 import type { PlatformPreferencesStore } from '@/core/platform/preferencesStore';
 import type { PushMessage } from '@/core/platform/push';
-import {
-  type ExactAlarms,
-  NotificationService,
-  type PushMessaging,
-} from '@/core/services/NotificationService';
+import { NotificationService } from '@/core/services/NotificationService';
+import type { PushMessaging } from '@/core/services/PushMessages';
+import type { ExactAlarms } from '@/core/services/SessionReminders';
 import { Preferences } from '@/core/storage/Preferences';
 
 type PendingAlarms = Map<number, { content: LocalNotificationContent; at: Date }>;

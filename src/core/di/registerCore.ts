@@ -34,5 +34,5 @@ export async function registerCore(): Promise<void> {
   sl.registerLazySingleton(HttpClient, () => createHttpClient());
   sl.registerLazySingleton(PlatformSecureStoreKey, () => createPlatformSecureStore());
   sl.registerLazySingleton(ConnectivityMonitorKey, () => createConnectivityMonitor());
-  sl.registerLazySingleton(ThemeCubit, () => new ThemeCubit(preferences));
+  sl.registerLazySingleton(ThemeCubit, () => new ThemeCubit(preferences), 'appData');
 }

@@ -46,4 +46,38 @@ describe('ServiceLocator', () => {
     expect(() => initFeature()).not.toThrow();
     expect(Counter.built).toBe(0);
   });
+
+  it('resets the built holders of user data only, and builds none at the reset', () => {
+    class Holder {
+      static built = 0;
+      resets = 0;
+      constructor() {
+        Holder.built += 1;
+      }
+      reset() {
+        this.resets += 1;
+      }
+    }
+    class UserHolder extends Holder {}
+    class UnbuiltUserHolder extends Holder {}
+    class AppHolder extends Holder {}
+    const sl = new ServiceLocator();
+    sl.registerFactory(UserHolder, () => new UserHolder(), 'userData');
+    sl.registerLazySingleton(UnbuiltUserHolder, () => new UnbuiltUserHolder(), 'userData');
+    sl.registerFactory(AppHolder, () => new AppHolder(), 'appData');
+    const users = [sl.get(UserHolder), sl.get(UserHolder)];
+    const app = sl.get(AppHolder);
+    Holder.built = 0;
+
+    sl.resetUserData();
+
+    expect(users.map((h) => h.resets)).toEqual([1, 1]);
+    expect(app.resets).toBe(0);
+    expect(Holder.built).toBe(0);
+    expect(sl.registered().map(({ key, holds }) => [key.name, holds])).toEqual([
+      ['UserHolder', 'userData'],
+      ['UnbuiltUserHolder', 'userData'],
+      ['AppHolder', 'appData'],
+    ]);
+  });
 });

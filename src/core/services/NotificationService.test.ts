@@ -6,12 +6,12 @@ import { PreferenceKeys, Preferences } from '@/core/storage/Preferences';
 
 import {
   HIGH_IMPORTANCE_CHANNEL,
-  MAX_PENDING_REMINDERS,
-  type NotificationService,
   notificationIdFor,
-  type PushMessaging,
   SESSION_REMINDERS_CHANNEL,
-} from './NotificationService';
+} from './notificationChannels';
+import type { NotificationService } from './NotificationService';
+import type { PushMessaging } from './PushMessages';
+import { MAX_PENDING_REMINDERS } from './reminderIndex';
 import { apiAt, UNREACHABLE_BACKEND } from '@/test/api';
 import { startTestServer } from '@/test/httpServer';
 import {

@@ -3,7 +3,8 @@ import { setLogSink } from '@/core/logging/AppLogger';
 import { createLocalNotificationScheduler as createWebScheduler } from '@/core/platform/notifications.web';
 import { PreferenceKeys } from '@/core/storage/Preferences';
 
-import { MAX_PENDING_REMINDERS, notificationIdFor } from './NotificationService';
+import { notificationIdFor } from './notificationChannels';
+import { MAX_PENDING_REMINDERS } from './reminderIndex';
 import { apiAt, UNREACHABLE_BACKEND } from '@/test/api';
 import { FakeScheduler, MemoryDisk, reminderService } from '@/test/reminders';
 

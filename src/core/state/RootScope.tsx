@@ -18,21 +18,6 @@ export function useAppCubit<T>(key: Key<T>): T {
   return appCubitFrom(scope, key);
 }
 
-/**
- * Looks a holder up only if something has already asked for it, without building it: for work
- * that concerns built holders only (one that was never built is still in its initial state).
- */
-export function useBuiltAppCubits(): <T>(key: Key<T>) => T | undefined {
-  const scope = useContext(RootScopeContext);
-  if (!scope) throw new Error('useBuiltAppCubits must be used inside RootScope');
-  const [lookUp] = useState(
-    () =>
-      <T,>(key: Key<T>): T | undefined =>
-        scope.get(key) as T | undefined,
-  );
-  return lookUp;
-}
-
 function appCubitFrom<T>(scope: Scope, key: Key<T>): T {
   if (!scope.has(key)) scope.set(key, sl.get(key));
   return scope.get(key) as T;

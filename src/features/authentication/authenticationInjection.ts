@@ -42,6 +42,7 @@ export function initAuthenticationFeature(): void {
         notificationService: sl.get(NotificationService),
         keptAnswers: sl.get(KeptAnswers),
       }),
+    'appData',
   );
 
   const repository = () => sl.get(AuthRepository);

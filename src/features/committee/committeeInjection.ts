@@ -14,7 +14,11 @@ import { CommitteeCubit } from './presentation/CommitteeCubit';
 
 /** Registers the committee feature's data sources, repositories, use cases and state holders. */
 export function initCommitteeFeature(): void {
-  sl.registerFactory(CommitteeCubit, () => new CommitteeCubit(sl.get(GetCommitteeMembers)));
+  sl.registerFactory(
+    CommitteeCubit,
+    () => new CommitteeCubit(sl.get(GetCommitteeMembers)),
+    'appData',
+  );
   sl.registerLazySingleton(
     GetCommitteeMembers,
     () => new GetCommitteeMembers(sl.get(CommitteeRepository)),

@@ -14,7 +14,11 @@ import { ExhibitorCubit } from './presentation/ExhibitorCubit';
 
 /** Registers the exhibitors feature's data sources, repositories, use cases and state holders. */
 export function initExhibitorsFeature(): void {
-  sl.registerFactory(ExhibitorCubit, () => new ExhibitorCubit(sl.get(GetExhibitorsUseCase)));
+  sl.registerFactory(
+    ExhibitorCubit,
+    () => new ExhibitorCubit(sl.get(GetExhibitorsUseCase)),
+    'appData',
+  );
   sl.registerLazySingleton(
     GetExhibitorsUseCase,
     () => new GetExhibitorsUseCase(sl.get(ExhibitorRepository)),

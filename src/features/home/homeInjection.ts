@@ -16,6 +16,7 @@ export function initHomeFeature(): void {
   sl.registerFactory(
     HomeCubit,
     () => new HomeCubit(sl.get(GetHomeContentUseCase), sl.get(GetUpNextSessionUseCase)),
+    'appData',
   );
   sl.registerLazySingleton(
     GetHomeContentUseCase,

@@ -1,13 +1,20 @@
 import { router } from 'expo-router';
 import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
 
-import { Cubit } from '@/core/state/Cubit';
+import { type Cubit } from '@/core/state/Cubit';
 import {
   Authenticated,
   AuthLoading,
   Unauthenticated,
 } from '@/features/authentication/presentation/AuthState';
+import { init } from '@/compositionRoot';
+import { sl } from '@/core/di/sl';
+import { setLogSink } from '@/core/logging/AppLogger';
+import { AuthCubit } from '@/features/authentication/presentation/AuthCubit';
+import { ProfileCubit } from '@/features/profile/presentation/ProfileCubit';
 import { ProfileInitial, type ProfileLoaded } from '@/features/profile/presentation/ProfileState';
+import { MyOrderCubit } from '@/features/registration/presentation/MyOrderCubit';
+import { RegistrationCubit } from '@/features/registration/presentation/RegistrationCubit';
 import {
   MyOrderEmpty,
   MyOrderInitial,
@@ -22,6 +29,8 @@ import { ScheduleInitial, ScheduleLoaded } from '@/features/schedule/presentatio
 
 import { FakeAuthCubit } from '@/features/authentication/testing/FakeAuthCubit';
 import { orderJson } from '@/features/registration/testing/testFixtures';
+import { configureBackend } from '@/test/configuredBackend';
+import { demoBackendForTests } from '@/test/demoBackend';
 import { aUser, userJson } from '@/test/users';
 
 import { wireSessionReset } from './sessionReset';
@@ -91,47 +100,72 @@ describe('signing out and in as someone else', () => {
 });
 
 describe('wireSessionReset', () => {
-  class Holder extends Cubit<string> {
-    resets = 0;
-    constructor() {
-      super('initial');
-    }
-    load() {
-      this.emit('loaded');
-    }
-    reset() {
-      this.resets += 1;
-      this.emit('initial');
-    }
-  }
-
   it('resets at sign-out, again at the next sign-in, and not on other changes', () => {
     const auth = new FakeAuthCubit(new Authenticated(aUser()));
-    const holders = [new Holder(), new Holder()];
-    wireSessionReset(auth, holders);
+    const userData = { reset: jest.fn() };
+    wireSessionReset(auth, userData);
     // A second caller (another screen) adds no second subscription.
-    wireSessionReset(auth, holders);
-    holders.forEach((h) => h.load());
+    wireSessionReset(auth, userData);
 
     auth.set(new Authenticated(aUser({ fullName: 'Renamed' })));
-    expect(holders.map((h) => [h.resets, h.state])).toEqual([
-      [0, 'loaded'],
-      [0, 'loaded'],
-    ]);
+    expect(userData.reset).not.toHaveBeenCalled();
 
     auth.set(new AuthLoading());
     auth.set(new Unauthenticated());
-    expect(holders.map((h) => [h.resets, h.state])).toEqual([
-      [1, 'initial'],
-      [1, 'initial'],
-    ]);
+    expect(userData.reset).toHaveBeenCalledTimes(1);
 
-    // A page still on screen at sign-out loaded something without a session.
-    holders[0].load();
+    // A page still on screen at sign-out may have loaded something without a session.
     auth.set(new Authenticated(aUser({ _id: 'u2' })));
-    expect(holders.map((h) => [h.resets, h.state])).toEqual([
-      [2, 'initial'],
-      [2, 'initial'],
-    ]);
+    expect(userData.reset).toHaveBeenCalledTimes(2);
+    auth.set(new Authenticated(aUser({ _id: 'u2', fullName: 'Renamed' })));
+    expect(userData.reset).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('every holder registered as keeping user data', () => {
+  const demo = demoBackendForTests();
+  let previousSink: ReturnType<typeof setLogSink>;
+  beforeEach(() => {
+    previousSink = setLogSink(() => undefined);
+  });
+  afterEach(() => {
+    setLogSink(previousSink);
+  });
+
+  // How each holder of user data loads it; a new one fails here until it is added.
+  function load(holder: unknown): Promise<void> {
+    if (holder instanceof ScheduleCubit) return holder.loadSchedule();
+    if (holder instanceof ProfileCubit) return holder.getProfile();
+    if (holder instanceof RegistrationCubit) return holder.loadPackages();
+    if (holder instanceof MyOrderCubit) return holder.fetchMyOrder();
+    throw new Error(`${String(holder?.constructor.name)} keeps user data: load it in this test`);
+  }
+
+  it("is back in its initial state after the user signs out, with none of the user's data", async () => {
+    configureBackend(demo.current.backendUrl);
+    await init();
+    const auth = sl.get(AuthCubit);
+    wireSessionReset(auth, { reset: () => sl.resetUserData() });
+    await waitFor(() => expect(auth.state).toBeInstanceOf(Unauthenticated));
+    await auth.loginUser('paid@orven.test', 'Orven#2026');
+    await waitFor(() => expect(auth.state).toBeInstanceOf(Authenticated));
+
+    const keys = sl.registered().flatMap(({ key, holds }) => (holds === 'userData' ? [key] : []));
+    expect(keys.length).toBeGreaterThanOrEqual(4);
+    const holders = keys.map((key) => {
+      const holder = sl.get(key) as Cubit<unknown>;
+      return { name: key.name, holder, initial: holder.state };
+    });
+    for (const { holder } of holders) await load(holder);
+    for (const { name, holder, initial } of holders) {
+      expect([name, holder.state]).not.toEqual([name, initial]);
+    }
+
+    await auth.logoutUser();
+
+    await waitFor(() => expect(auth.state).toBeInstanceOf(Unauthenticated));
+    for (const { name, holder, initial } of holders) {
+      expect([name, holder.state]).toEqual([name, initial]);
+    }
   });
 });

@@ -17,7 +17,7 @@ export function initProfileFeature(): void {
   // Guard on the feature's first registration so a second call registers nothing twice.
   if (sl.isRegistered(ProfileCubit)) return;
 
-  sl.registerFactory(ProfileCubit, () => new ProfileCubit(sl.get(GetProfileUseCase)));
+  sl.registerFactory(ProfileCubit, () => new ProfileCubit(sl.get(GetProfileUseCase)), 'userData');
 
   sl.registerLazySingleton(
     GetProfileUseCase,

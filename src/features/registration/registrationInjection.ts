@@ -84,9 +84,11 @@ export function initRegistrationFeature(): void {
         sl.get(KeepPaymentUseCase),
         sl.get(PaymentSucceededUseCase),
       ),
+    'userData',
   );
   sl.registerFactory(
     MyOrderCubit,
     () => new MyOrderCubit(sl.get(GetMyOrderUseCase), sl.get(RetryPendingOrderUseCase)),
+    'userData',
   );
 }

@@ -60,5 +60,6 @@ export function initScheduleFeature(): void {
         sl.get(VoteSessionUseCase),
         sl.get(SendQueuedVotesUseCase),
       ),
+    'userData',
   );
 }

@@ -14,7 +14,7 @@ import { SponsorCubit } from './presentation/SponsorCubit';
 
 /** Registers the sponsors feature's data sources, repositories, use cases and state holders. */
 export function initSponsorsFeature(): void {
-  sl.registerFactory(SponsorCubit, () => new SponsorCubit(sl.get(GetSponsorsUseCase)));
+  sl.registerFactory(SponsorCubit, () => new SponsorCubit(sl.get(GetSponsorsUseCase)), 'appData');
   sl.registerLazySingleton(
     GetSponsorsUseCase,
     () => new GetSponsorsUseCase(sl.get(SponsorRepository)),

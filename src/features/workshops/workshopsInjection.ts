@@ -14,7 +14,7 @@ import { WorkshopCubit } from './presentation/WorkshopCubit';
 
 /** Registers the workshops feature's data sources, repositories, use cases and state holders. */
 export function initWorkshopsFeature(): void {
-  sl.registerFactory(WorkshopCubit, () => new WorkshopCubit(sl.get(GetWorkshops)));
+  sl.registerFactory(WorkshopCubit, () => new WorkshopCubit(sl.get(GetWorkshops)), 'appData');
   sl.registerLazySingleton(GetWorkshops, () => new GetWorkshops(sl.get(WorkshopRepository)));
   sl.registerLazySingleton(
     WorkshopRepository,

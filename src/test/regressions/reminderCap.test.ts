@@ -1,6 +1,6 @@
 import type { ApiService } from '@/core/api/ApiService';
 import { setLogSink } from '@/core/logging/AppLogger';
-import { MAX_PENDING_REMINDERS } from '@/core/services/NotificationService';
+import { MAX_PENDING_REMINDERS } from '@/core/services/reminderIndex';
 import { FakeScheduler, reminderService } from '@/test/reminders';
 
 // The schedule cubit starts one reminder call per starred session without waiting for any.
