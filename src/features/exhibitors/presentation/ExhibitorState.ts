@@ -1,3 +1,5 @@
+import type { KeptListStates } from '@/core/state/KeptListCubit';
+
 import type { ExhibitorEntity } from '../domain/ExhibitorEntity';
 
 export class ExhibitorInitial {}
@@ -21,3 +23,15 @@ export class ExhibitorError {
 }
 
 export type ExhibitorState = ExhibitorInitial | ExhibitorLoading | ExhibitorLoaded | ExhibitorError;
+
+export const exhibitorStates: KeptListStates<ExhibitorEntity, ExhibitorState, ExhibitorLoaded> = {
+  initial: new ExhibitorInitial(),
+  loading: new ExhibitorLoading(),
+  loaded: (exhibitors, savedAt) => new ExhibitorLoaded(exhibitors, savedAt),
+  failed: (failure) => new ExhibitorError(failure.message),
+  view: (state) => {
+    if (state instanceof ExhibitorLoaded) return { kind: 'loaded', loaded: state, savedAt: state.savedAt };
+    if (state instanceof ExhibitorError) return { kind: 'failed', message: state.message };
+    return { kind: 'loading' };
+  },
+};
