@@ -1,3 +1,5 @@
+import type { KeptListStates } from '@/core/state/KeptListCubit';
+
 import type { Workshop } from '../domain/Workshop';
 
 export const WORKSHOP_ERROR_MESSAGE = 'Could not load workshops. Please try again.';
@@ -24,3 +26,17 @@ export class WorkshopError {
 }
 
 export type WorkshopState = WorkshopInitial | WorkshopLoading | WorkshopLoaded | WorkshopError;
+
+export const workshopStates: KeptListStates<Workshop, WorkshopState, WorkshopLoaded> = {
+  initial: new WorkshopInitial(),
+  loading: new WorkshopLoading(),
+  loaded: (workshops, savedAt) => new WorkshopLoaded(workshops, savedAt),
+  failed: () => new WorkshopError(),
+  view: (state) => {
+    if (state instanceof WorkshopLoaded) return { kind: 'loaded', loaded: state, savedAt: state.savedAt };
+    if (state instanceof WorkshopError) return { kind: 'failed', message: state.message };
+    // Before its first load the page shows nothing, not even a spinner.
+    if (state instanceof WorkshopInitial) return { kind: 'idle' };
+    return { kind: 'loading' };
+  },
+};
