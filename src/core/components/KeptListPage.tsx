@@ -45,7 +45,10 @@ type Props<T, S, L extends S, I> = {
   empty: string | ReactNode;
   /** Whether the empty page can be pulled to refresh; true unless told. */
   emptyRefreshes?: boolean;
-} & ({ list: CardList<L, I> } | { renderList: (loaded: L, refreshControl: RefreshControlElement) => ReactNode });
+} & (
+  | { list: CardList<L, I> }
+  | { renderList: (loaded: L, refreshControl: RefreshControlElement) => ReactNode }
+);
 
 /**
  * The page of a read-only list kept for offline use: a spinner while loading, the failure with a

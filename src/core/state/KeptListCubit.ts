@@ -78,7 +78,8 @@ export class KeptListError {
     Object.freeze(this);
   }
 }
-export type KeptListState<T> = KeptListInitial | KeptListLoading | KeptListLoaded<T> | KeptListError;
+export type KeptListState<T> =
+  KeptListInitial | KeptListLoading | KeptListLoaded<T> | KeptListError;
 
 /** The plain state family, for a list that needs no states of its own. */
 export function keptListStates<T>(): KeptListStates<T, KeptListState<T>, KeptListLoaded<T>> {

@@ -12,14 +12,19 @@ import {
 
 export { groupByCategory } from './CommitteeState';
 
-export class CommitteeCubit extends KeptListCubit<CommitteeMember, CommitteeState, CommitteeLoaded> {
+export class CommitteeCubit extends KeptListCubit<
+  CommitteeMember,
+  CommitteeState,
+  CommitteeLoaded
+> {
   constructor(getCommitteeMembers: GetCommitteeMembers) {
     super(
       // This chain raises instead of handing an Outcome; the screen shows a fixed text.
       raisedAsFailure(
         getCommitteeMembers,
         COMMITTEE_ERROR_MESSAGE,
-        (error) => `❌ Committee load failed: ${error instanceof Error ? error.message : 'unknown'}`,
+        (error) =>
+          `❌ Committee load failed: ${error instanceof Error ? error.message : 'unknown'}`,
       ),
       committeeStates,
       // The error reaches here as text only, so any failure falls back to the kept members.

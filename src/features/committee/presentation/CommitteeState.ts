@@ -43,7 +43,8 @@ export const committeeStates: KeptListStates<CommitteeMember, CommitteeState, Co
   loaded: (members, savedAt) => new CommitteeLoaded(groupByCategory(members), savedAt),
   failed: () => new CommitteeError(COMMITTEE_ERROR_MESSAGE),
   view: (state) => {
-    if (state instanceof CommitteeLoaded) return { kind: 'loaded', loaded: state, savedAt: state.savedAt };
+    if (state instanceof CommitteeLoaded)
+      return { kind: 'loaded', loaded: state, savedAt: state.savedAt };
     if (state instanceof CommitteeError) return { kind: 'failed', message: state.message };
     return { kind: 'loading' };
   },

@@ -6,7 +6,11 @@ import { ExhibitorEntity } from '../domain/ExhibitorEntity';
 import type { ExhibitorRemoteDataSource } from './ExhibitorRemoteDataSource';
 
 export class ExhibitorRepositoryImpl extends KeptListRepositoryImpl<ExhibitorEntity> {
-  constructor(remote: ExhibitorRemoteDataSource, networkInfo: NetworkInfo, keptAnswers: KeptAnswers) {
+  constructor(
+    remote: ExhibitorRemoteDataSource,
+    networkInfo: NetworkInfo,
+    keptAnswers: KeptAnswers,
+  ) {
     super(remote, networkInfo, keptAnswers.slot('exhibitors_v1', { ExhibitorEntity }));
   }
 }

@@ -4,7 +4,11 @@ import type { ExhibitorEntity } from '../domain/ExhibitorEntity';
 import type { GetExhibitorsUseCase } from '../domain/GetExhibitorsUseCase';
 import { type ExhibitorLoaded, type ExhibitorState, exhibitorStates } from './ExhibitorState';
 
-export class ExhibitorCubit extends KeptListCubit<ExhibitorEntity, ExhibitorState, ExhibitorLoaded> {
+export class ExhibitorCubit extends KeptListCubit<
+  ExhibitorEntity,
+  ExhibitorState,
+  ExhibitorLoaded
+> {
   constructor(getExhibitors: GetExhibitorsUseCase) {
     super(getExhibitors, exhibitorStates);
   }

@@ -30,7 +30,8 @@ export const exhibitorStates: KeptListStates<ExhibitorEntity, ExhibitorState, Ex
   loaded: (exhibitors, savedAt) => new ExhibitorLoaded(exhibitors, savedAt),
   failed: (failure) => new ExhibitorError(failure.message),
   view: (state) => {
-    if (state instanceof ExhibitorLoaded) return { kind: 'loaded', loaded: state, savedAt: state.savedAt };
+    if (state instanceof ExhibitorLoaded)
+      return { kind: 'loaded', loaded: state, savedAt: state.savedAt };
     if (state instanceof ExhibitorError) return { kind: 'failed', message: state.message };
     return { kind: 'loading' };
   },

@@ -54,7 +54,10 @@ describe('ExhibitorsScreen offline', () => {
 
   it('shows the kept exhibitors with the time they were saved when the network is gone', async () => {
     const repository = new StubRepository(failure(new NetworkFailure('No internet connection')));
-    repository.keptCopy = { value: [new ExhibitorEntity('e', 'GlucoTrack', '')], savedAt: SAVED_AT };
+    repository.keptCopy = {
+      value: [new ExhibitorEntity('e', 'GlucoTrack', '')],
+      savedAt: SAVED_AT,
+    };
     sl.registerFactory(
       ExhibitorCubit,
       () => new ExhibitorCubit(new GetExhibitorsUseCase(repository)),

@@ -48,7 +48,8 @@ export const sponsorStates: KeptListStates<SponsorEntity, SponsorState, SponsorL
   loaded: byTier,
   failed: (failure) => new SponsorError(failure.message),
   view: (state) => {
-    if (state instanceof SponsorLoaded) return { kind: 'loaded', loaded: state, savedAt: state.savedAt };
+    if (state instanceof SponsorLoaded)
+      return { kind: 'loaded', loaded: state, savedAt: state.savedAt };
     if (state instanceof SponsorError) return { kind: 'failed', message: state.message };
     return { kind: 'loading' };
   },

@@ -33,7 +33,8 @@ export const workshopStates: KeptListStates<Workshop, WorkshopState, WorkshopLoa
   loaded: (workshops, savedAt) => new WorkshopLoaded(workshops, savedAt),
   failed: () => new WorkshopError(),
   view: (state) => {
-    if (state instanceof WorkshopLoaded) return { kind: 'loaded', loaded: state, savedAt: state.savedAt };
+    if (state instanceof WorkshopLoaded)
+      return { kind: 'loaded', loaded: state, savedAt: state.savedAt };
     if (state instanceof WorkshopError) return { kind: 'failed', message: state.message };
     // Before its first load the page shows nothing, not even a spinner.
     if (state instanceof WorkshopInitial) return { kind: 'idle' };
