@@ -22,6 +22,17 @@ export type KeptListStates<T, S, L extends S> = {
   view(state: S): KeptListView<L>;
 };
 
+/** The usual view: a `loaded` state shows its list, a `failed` one its message, others a wait. */
+export function viewByKind<L extends { readonly savedAt?: Date }>(
+  state: unknown,
+  loaded: abstract new (...args: never[]) => L,
+  failed: abstract new (...args: never[]) => { readonly message: string },
+): KeptListView<L> {
+  if (state instanceof loaded) return { kind: 'loaded', loaded: state, savedAt: state.savedAt };
+  if (state instanceof failed) return { kind: 'failed', message: state.message };
+  return { kind: 'loading' };
+}
+
 /**
  * The state holder of a read-only list kept for offline use: loading, then the list (the kept
  * copy first when there is one), or the failure when there is nothing to show. A failed reload
@@ -88,12 +99,6 @@ export function keptListStates<T>(): KeptListStates<T, KeptListState<T>, KeptLis
     loading: new KeptListLoading(),
     loaded: (items, savedAt) => new KeptListLoaded(items, savedAt),
     failed: (failure) => new KeptListError(failure.message),
-    view: (state) => {
-      if (state instanceof KeptListLoaded) {
-        return { kind: 'loaded', loaded: state, savedAt: state.savedAt };
-      }
-      if (state instanceof KeptListError) return { kind: 'failed', message: state.message };
-      return { kind: 'loading' };
-    },
+    view: (state) => viewByKind<KeptListLoaded<T>>(state, KeptListLoaded, KeptListError),
   };
 }

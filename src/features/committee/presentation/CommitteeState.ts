@@ -1,4 +1,4 @@
-import type { KeptListStates } from '@/core/state/KeptListCubit';
+import { type KeptListStates, viewByKind } from '@/core/state/KeptListCubit';
 
 import type { CommitteeMember } from '../domain/CommitteeMember';
 
@@ -42,10 +42,5 @@ export const committeeStates: KeptListStates<CommitteeMember, CommitteeState, Co
   loading: new CommitteeLoading(),
   loaded: (members, savedAt) => new CommitteeLoaded(groupByCategory(members), savedAt),
   failed: () => new CommitteeError(COMMITTEE_ERROR_MESSAGE),
-  view: (state) => {
-    if (state instanceof CommitteeLoaded)
-      return { kind: 'loaded', loaded: state, savedAt: state.savedAt };
-    if (state instanceof CommitteeError) return { kind: 'failed', message: state.message };
-    return { kind: 'loading' };
-  },
+  view: (state) => viewByKind(state, CommitteeLoaded, CommitteeError),
 };

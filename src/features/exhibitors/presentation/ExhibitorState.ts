@@ -1,4 +1,4 @@
-import type { KeptListStates } from '@/core/state/KeptListCubit';
+import { type KeptListStates, viewByKind } from '@/core/state/KeptListCubit';
 
 import type { ExhibitorEntity } from '../domain/ExhibitorEntity';
 
@@ -29,10 +29,5 @@ export const exhibitorStates: KeptListStates<ExhibitorEntity, ExhibitorState, Ex
   loading: new ExhibitorLoading(),
   loaded: (exhibitors, savedAt) => new ExhibitorLoaded(exhibitors, savedAt),
   failed: (failure) => new ExhibitorError(failure.message),
-  view: (state) => {
-    if (state instanceof ExhibitorLoaded)
-      return { kind: 'loaded', loaded: state, savedAt: state.savedAt };
-    if (state instanceof ExhibitorError) return { kind: 'failed', message: state.message };
-    return { kind: 'loading' };
-  },
+  view: (state) => viewByKind(state, ExhibitorLoaded, ExhibitorError),
 };

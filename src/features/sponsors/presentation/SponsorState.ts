@@ -1,4 +1,4 @@
-import type { KeptListStates } from '@/core/state/KeptListCubit';
+import { type KeptListStates, viewByKind } from '@/core/state/KeptListCubit';
 
 import type { SponsorEntity } from '../domain/SponsorEntity';
 
@@ -47,10 +47,5 @@ export const sponsorStates: KeptListStates<SponsorEntity, SponsorState, SponsorL
   loading: new SponsorLoading(),
   loaded: byTier,
   failed: (failure) => new SponsorError(failure.message),
-  view: (state) => {
-    if (state instanceof SponsorLoaded)
-      return { kind: 'loaded', loaded: state, savedAt: state.savedAt };
-    if (state instanceof SponsorError) return { kind: 'failed', message: state.message };
-    return { kind: 'loading' };
-  },
+  view: (state) => viewByKind(state, SponsorLoaded, SponsorError),
 };

@@ -1,4 +1,4 @@
-import type { KeptListStates } from '@/core/state/KeptListCubit';
+import { type KeptListStates, viewByKind } from '@/core/state/KeptListCubit';
 
 import type { Workshop } from '../domain/Workshop';
 
@@ -32,12 +32,9 @@ export const workshopStates: KeptListStates<Workshop, WorkshopState, WorkshopLoa
   loading: new WorkshopLoading(),
   loaded: (workshops, savedAt) => new WorkshopLoaded(workshops, savedAt),
   failed: () => new WorkshopError(),
-  view: (state) => {
-    if (state instanceof WorkshopLoaded)
-      return { kind: 'loaded', loaded: state, savedAt: state.savedAt };
-    if (state instanceof WorkshopError) return { kind: 'failed', message: state.message };
-    // Before its first load the page shows nothing, not even a spinner.
-    if (state instanceof WorkshopInitial) return { kind: 'idle' };
-    return { kind: 'loading' };
-  },
+  // Before its first load the page shows nothing, not even a spinner.
+  view: (state) =>
+    state instanceof WorkshopInitial
+      ? { kind: 'idle' }
+      : viewByKind(state, WorkshopLoaded, WorkshopError),
 };
