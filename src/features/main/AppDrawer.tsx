@@ -1,5 +1,5 @@
 import { MaterialIcons } from '@/core/platform/icons';
-import React, { type ComponentProps, useEffect, useState } from 'react';
+import React, { useEffect, useState } from 'react';
 import {
   Animated,
   Easing,
@@ -17,34 +17,17 @@ import { withAlpha } from '@/core/theme/appTheme';
 import { useAppTheme } from '@/core/theme/useAppTheme';
 import type { AuthEntity } from '@/features/authentication/domain/AuthEntity';
 
-type IconName = ComponentProps<typeof MaterialIcons>['name'];
+import {
+  DRAWER_DIVIDER,
+  type DrawerEntry,
+  type DrawerTarget,
+  drawerRowsFor,
+} from './drawerEntries';
 
 /** The avatar letter: the name's first character in upper case, "U" without a name. */
 export function drawerInitial(fullName: string): string {
   return fullName === '' ? 'U' : fullName.charAt(0).toUpperCase();
 }
-
-export type DrawerActions = {
-  openProfile: () => void;
-  openScanner: () => void;
-  showProgramme: () => void;
-  showRegistration: () => void;
-  openMyRegistration: () => void;
-  openSponsors: () => void;
-  openExhibitors: () => void;
-  openContact: () => void;
-  openSettings: () => void;
-  logout: () => void;
-};
-
-type Item = {
-  title: string;
-  icon: IconName;
-  color: string;
-  action: () => void;
-  testID: string;
-  titleColor?: string;
-};
 
 function DrawerHeader({ user }: { user: AuthEntity }) {
   const theme = useAppTheme();
@@ -90,9 +73,10 @@ function DrawerHeader({ user }: { user: AuthEntity }) {
   );
 }
 
-function DrawerItem({ item, onPress }: { item: Item; onPress: () => void }) {
+function DrawerItem({ item, onPress }: { item: DrawerEntry; onPress: () => void }) {
   const theme = useAppTheme();
-  const titleColor = item.titleColor ?? theme.colors.textStrong;
+  const color = item.color(theme);
+  const titleColor = item.alarming ? color : theme.colors.textStrong;
   return (
     <Pressable
       testID={item.testID}
@@ -104,8 +88,8 @@ function DrawerItem({ item, onPress }: { item: Item; onPress: () => void }) {
         pressed ? { backgroundColor: withAlpha(theme.colors.primary, 0.06) } : null,
       ]}
     >
-      <View style={[styles.itemIcon, { backgroundColor: withAlpha(item.color, 0.12) }]}>
-        <MaterialIcons name={item.icon} size={22} color={item.color} />
+      <View style={[styles.itemIcon, { backgroundColor: withAlpha(color, 0.12) }]}>
+        <MaterialIcons name={item.icon} size={22} color={color} />
       </View>
       <Text style={[styles.itemTitle, { color: titleColor }]}>{item.title}</Text>
       <MaterialIcons name="arrow-forward-ios" size={14} color={theme.colors.textMuted} />
@@ -119,13 +103,14 @@ export function AppDrawer({
   onClose,
   user,
   hasOrder,
-  actions,
+  onSelect,
 }: {
   open: boolean;
   onClose: () => void;
   user: AuthEntity;
   hasOrder: boolean;
-  actions: DrawerActions;
+  /** Runs an entry's target; the drawer has already been told to close. */
+  onSelect: (target: DrawerTarget) => void;
 }) {
   const theme = useAppTheme();
   const { width } = useWindowDimensions();
@@ -150,84 +135,7 @@ export function AppDrawer({
 
   if (!mounted) return null;
 
-  const primary = theme.colors.primary;
-  const accents = theme.accents;
-  const items: (Item | 'divider')[] = [
-    {
-      title: 'My Profile',
-      icon: 'person',
-      color: primary,
-      action: actions.openProfile,
-      testID: 'drawer-profile',
-    },
-    {
-      title: 'Check In',
-      icon: 'qr-code-scanner',
-      color: accents.teal,
-      action: actions.openScanner,
-      testID: 'drawer-check-in',
-    },
-    {
-      title: 'Scientific Program',
-      icon: 'calendar-month',
-      color: accents.blue,
-      action: actions.showProgramme,
-      testID: 'drawer-programme',
-    },
-    // A registered user has nothing more to buy: the receipt takes the place of "Register Now".
-    hasOrder
-      ? {
-          title: 'My Registration',
-          icon: 'receipt-long',
-          color: accents.green,
-          action: actions.openMyRegistration,
-          testID: 'drawer-my-registration',
-        }
-      : {
-          title: 'Register Now',
-          icon: 'app-registration',
-          color: accents.purple,
-          action: actions.showRegistration,
-          testID: 'drawer-register',
-        },
-    {
-      title: 'Sponsors',
-      icon: 'handshake',
-      color: accents.orange,
-      action: actions.openSponsors,
-      testID: 'drawer-sponsors',
-    },
-    {
-      title: 'Exhibitors',
-      icon: 'storefront',
-      color: accents.brown,
-      action: actions.openExhibitors,
-      testID: 'drawer-exhibitors',
-    },
-    {
-      title: 'Contact Us',
-      icon: 'contact-support',
-      color: accents.indigo,
-      action: actions.openContact,
-      testID: 'drawer-contact',
-    },
-    'divider',
-    {
-      title: 'Settings',
-      icon: 'settings',
-      color: accents.blueGrey,
-      action: actions.openSettings,
-      testID: 'drawer-settings',
-    },
-    {
-      title: 'Logout',
-      icon: 'logout',
-      color: theme.colors.error,
-      titleColor: theme.colors.error,
-      action: actions.logout,
-      testID: 'drawer-logout',
-    },
-  ];
+  const rows = drawerRowsFor({ hasOrder });
 
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents={open ? 'auto' : 'none'}>
@@ -251,8 +159,8 @@ export function AppDrawer({
       >
         <DrawerHeader user={user} />
         <ScrollView contentContainerStyle={styles.items}>
-          {items.map((item, index) =>
-            item === 'divider' ? (
+          {rows.map((item, index) =>
+            item === DRAWER_DIVIDER ? (
               <View
                 key={`divider-${index}`}
                 style={[styles.divider, { backgroundColor: theme.colors.cardBorder }]}
@@ -263,7 +171,7 @@ export function AppDrawer({
                 item={item}
                 onPress={() => {
                   onClose();
-                  item.action();
+                  onSelect(item.target);
                 }}
               />
             ),

@@ -24,7 +24,10 @@ import {
   startMain,
   startMainHarness,
   stopMainHarness,
+  stubPageId,
 } from './testing/mainHarness';
+import { DRAWER_DIVIDER, drawerRowsFor } from './drawerEntries';
+import { MAIN_TABS } from './MainTabs';
 import { SYNC_INTERVAL_MS } from './useMainScreenLifecycle';
 
 let harness: MainHarness | undefined;
@@ -289,17 +292,18 @@ describe('MainScreen drawer', () => {
     const titles = drawer
       .getAllByRole('button')
       .map((button) => button.props.accessibilityLabel as string);
-    expect(titles).toEqual([
-      'My Profile',
-      'Check In',
-      'Scientific Program',
-      'Register Now',
-      'Sponsors',
-      'Exhibitors',
-      'Contact Us',
-      'Settings',
-      'Logout',
-    ]);
+    // Every entry of the table that a user without an order sees, in the table's order.
+    expect(titles).toEqual(
+      drawerRowsFor({ hasOrder: false }).flatMap((row) =>
+        row === DRAWER_DIVIDER ? [] : [row.title],
+      ),
+    );
+    expect(titles[0]).toBe('My Profile');
+    expect(titles[titles.indexOf('My Profile') + 1]).toBe('Check In');
+    expect(titles[titles.indexOf('Sponsors') + 1]).toBe('Exhibitors');
+    expect(titles).toContain('Register Now');
+    expect(titles).not.toContain('My Registration');
+    expect(titles.slice(-2)).toEqual(['Settings', 'Logout']);
     expect(drawer.getByTestId('drawer-name')).toHaveTextContent('Nour Attendee');
     expect(drawer.getByTestId('drawer-email')).toHaveTextContent('nour@orven.test');
     expect(drawer.getByTestId('drawer-role')).toHaveTextContent('ATTENDEE');
@@ -329,24 +333,32 @@ describe('MainScreen drawer', () => {
     expect(drawer.getByTestId('drawer-role')).toHaveTextContent(badge);
   });
 
-  it.each([
-    ['drawer-profile', 'profile-screen'],
-    ['drawer-check-in', 'scan-page'],
-    ['drawer-sponsors', 'sponsors-page'],
-    ['drawer-exhibitors', 'exhibitors-page'],
-    ['drawer-contact', 'contact-us-page'],
-    ['drawer-settings', 'settings-page'],
-  ])('%s opens its page', async (entry, page) => {
+  // Every page entry that a user without an order sees; the real profile screen, else stubs.
+  const pageEntries = drawerRowsFor({ hasOrder: false }).flatMap((row) =>
+    row !== DRAWER_DIVIDER && 'push' in row.target
+      ? [
+          [
+            row.testID,
+            row.target.push === '/profile' ? 'profile-screen' : stubPageId(row.target.push),
+          ],
+        ]
+      : [],
+  );
+
+  it.each(pageEntries)('%s opens its page', async (entry, page) => {
     await start();
     const drawer = await openDrawer();
     fireEvent.press(drawer.getByTestId(entry));
     expect(await screen.findByTestId(page)).toBeTruthy();
   });
 
-  it.each([
-    ['drawer-programme', 'Scientific Program'],
-    ['drawer-register', 'Register Now'],
-  ])('%s selects its tab and closes the drawer', async (entry, title) => {
+  const tabEntries = drawerRowsFor({ hasOrder: false }).flatMap((row) =>
+    row !== DRAWER_DIVIDER && 'tab' in row.target
+      ? [[row.testID, MAIN_TABS[row.target.tab].title]]
+      : [],
+  );
+
+  it.each(tabEntries)('%s selects its tab and closes the drawer', async (entry, title) => {
     await start();
     const drawer = await openDrawer();
     fireEvent.press(drawer.getByTestId(entry));

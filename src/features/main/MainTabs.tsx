@@ -15,6 +15,10 @@ export type MainTab = {
   readonly testID: string;
 };
 
+export const HOME_TAB = 0;
+export const PROGRAMME_TAB = 1;
+export const REGISTRATION_TAB = 2;
+
 /** Home, the scientific programme and registration, in this order. */
 export const MAIN_TABS: readonly MainTab[] = [
   {

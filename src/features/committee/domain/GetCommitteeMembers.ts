@@ -2,7 +2,10 @@ import type { Kept } from '@/core/storage/KeptAnswers';
 import type { CommitteeMember } from './CommitteeMember';
 import type { CommitteeRepository } from './CommitteeRepository';
 
-/** Unlike the other use cases this one raises instead of returning an outcome. */
+/**
+ * Unlike the other use cases this one raises instead of returning an outcome, as the committee's
+ * chain always has; a new list screen uses `GetKeptList` instead.
+ */
 export class GetCommitteeMembers {
   constructor(private readonly repository: CommitteeRepository) {}
 

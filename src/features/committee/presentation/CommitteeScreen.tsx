@@ -10,19 +10,13 @@ import {
 } from 'react-native';
 
 import { AppCachedImage } from '@/core/components/AppCachedImage';
-import { CustomAppBar } from '@/core/components/CustomAppBar';
+import { KeptListPage } from '@/core/components/KeptListPage';
 import { Routes } from '@/core/navigation/routes';
-import { OfflineLine, useFailureSnacks } from '@/core/components/OfflineLine';
-import { LoadingView } from '@/core/components/StatusViews';
 import { sl } from '@/core/di/sl';
-import { useCubitState } from '@/core/state/hooks';
 import { withAlpha } from '@/core/theme/appTheme';
 import { useAppTheme } from '@/core/theme/useAppTheme';
-import { usePullToRefresh } from '@/core/components/usePullToRefresh';
-import { InfoErrorView } from '@/core/components/InfoErrorView';
 
 import type { CommitteeMember } from '../domain/CommitteeMember';
-import { COMMITTEE_ERROR_MESSAGE, CommitteeError, CommitteeLoaded } from './CommitteeState';
 import { CommitteeCubit } from './CommitteeCubit';
 import {
   CELL_ASPECT,
@@ -40,75 +34,46 @@ const PAGE_PADDING = 16;
 export function CommitteeScreen() {
   // Each visit owns a fresh state holder, so every visit loads afresh.
   const [cubit] = useState(() => sl.get(CommitteeCubit));
-  const state = useCubitState(cubit);
-  useFailureSnacks(cubit.notices);
   const theme = useAppTheme();
   const windowSize = useWindowDimensions();
   const [measuredWidth, setMeasuredWidth] = useState<number | null>(null);
-  const { refreshControl } = usePullToRefresh(() => cubit.loadCommittee());
-
-  useEffect(() => {
-    void cubit.loadCommittee();
-    return () => cubit.close();
-  }, [cubit]);
+  useEffect(() => () => cubit.close(), [cubit]);
 
   const onLayout = useCallback((event: LayoutChangeEvent) => {
     setMeasuredWidth(event.nativeEvent.layout.width);
   }, []);
-
   const width = gridWidthFor(measuredWidth ?? windowSize.width);
-  let body: React.ReactNode;
-  if (state instanceof CommitteeError) {
-    body = (
-      <InfoErrorView
-        title="Could not load committee"
-        message={COMMITTEE_ERROR_MESSAGE}
-        retryLabel="Retry"
-        onRetry={() => void cubit.loadCommittee()}
-        testID="committee-error"
-      />
-    );
-  } else if (state instanceof CommitteeLoaded && state.membersByCategory.size === 0) {
-    body = (
-      <ScrollView
-        testID="committee-empty"
-        contentContainerStyle={styles.empty}
-        refreshControl={refreshControl}
-      >
-        <MaterialIcons name="group-off" size={72} color={theme.colors.textMuted} />
-        <Text style={[styles.emptyText, { color: theme.colors.onBackground }]}>
-          No committee members found yet.
-        </Text>
-      </ScrollView>
-    );
-  } else if (state instanceof CommitteeLoaded) {
-    body = (
-      <ScrollView
-        testID="committee-list"
-        focusable
-        alwaysBounceVertical
-        onLayout={onLayout}
-        contentContainerStyle={[styles.page, styles.grid]}
-        refreshControl={refreshControl}
-      >
-        {committeeSections(state.membersByCategory).map((section, index) => (
-          <Section key={section.category} section={section} index={index} width={width} />
-        ))}
-      </ScrollView>
-    );
-  } else {
-    body = <LoadingView testID="committee-loading" />;
-  }
-
   return (
-    <View
-      style={[styles.screen, { backgroundColor: theme.colors.screenBackground }]}
-      testID="committee-screen"
-    >
-      <CustomAppBar title="Committee" backTo={Routes.home} />
-      {state instanceof CommitteeLoaded ? <OfflineLine savedAt={state.savedAt} /> : null}
-      {body}
-    </View>
+    <KeptListPage
+      cubit={cubit}
+      title="Committee"
+      backTo={Routes.home}
+      testID="committee"
+      failure={{ title: 'Could not load committee', retryLabel: 'Retry' }}
+      isEmpty={(state) => state.membersByCategory.size === 0}
+      empty={
+        <>
+          <MaterialIcons name="group-off" size={72} color={theme.colors.textMuted} />
+          <Text style={[styles.emptyText, { color: theme.colors.onBackground }]}>
+            No committee members found yet.
+          </Text>
+        </>
+      }
+      renderList={(state, refreshControl) => (
+        <ScrollView
+          testID="committee-list"
+          focusable
+          alwaysBounceVertical
+          onLayout={onLayout}
+          contentContainerStyle={[styles.page, styles.grid]}
+          refreshControl={refreshControl}
+        >
+          {committeeSections(state.membersByCategory).map((section, index) => (
+            <Section key={section.category} section={section} index={index} width={width} />
+          ))}
+        </ScrollView>
+      )}
+    />
   );
 }
 
@@ -224,10 +189,8 @@ const MemberCard = memo(function MemberCard({
 });
 
 const styles = StyleSheet.create({
-  screen: { flex: 1 },
   page: { padding: PAGE_PADDING, paddingBottom: 32 },
   grid: { width: '100%', maxWidth: GRID_MAX_WIDTH, alignSelf: 'center' },
-  empty: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   emptyText: { marginTop: 12, fontSize: 16, textAlign: 'center' },
   section: { marginBottom: 24 },
   heading: {

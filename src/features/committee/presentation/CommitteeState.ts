@@ -1,3 +1,5 @@
+import { type KeptListStates, viewByKind } from '@/core/state/KeptListCubit';
+
 import type { CommitteeMember } from '../domain/CommitteeMember';
 
 export class CommitteeInitial {}
@@ -21,3 +23,24 @@ export class CommitteeError {
 export type CommitteeState = CommitteeInitial | CommitteeLoading | CommitteeLoaded | CommitteeError;
 
 export const COMMITTEE_ERROR_MESSAGE = 'Failed to load committee members.';
+
+export function groupByCategory(
+  members: readonly CommitteeMember[],
+): ReadonlyMap<string, readonly CommitteeMember[]> {
+  const groups = new Map<string, CommitteeMember[]>();
+  for (const member of members) {
+    const group = groups.get(member.category);
+    if (group) group.push(member);
+    else groups.set(member.category, [member]);
+  }
+  for (const group of groups.values()) Object.freeze(group);
+  return groups;
+}
+
+export const committeeStates: KeptListStates<CommitteeMember, CommitteeState, CommitteeLoaded> = {
+  initial: new CommitteeInitial(),
+  loading: new CommitteeLoading(),
+  loaded: (members, savedAt) => new CommitteeLoaded(groupByCategory(members), savedAt),
+  failed: () => new CommitteeError(COMMITTEE_ERROR_MESSAGE),
+  view: (state) => viewByKind(state, CommitteeLoaded, CommitteeError),
+};

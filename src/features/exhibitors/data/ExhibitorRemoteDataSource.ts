@@ -1,20 +1,14 @@
 import type { ApiService } from '@/core/api/ApiService';
-import { asArray } from '@/core/json/json';
+import { ApiListRemoteDataSource, ListRemoteDataSource } from '@/core/data/keptList';
 
 import type { ExhibitorEntity } from '../domain/ExhibitorEntity';
 import { ExhibitorModel } from './ExhibitorModel';
 
-export abstract class ExhibitorRemoteDataSource {
-  abstract getExhibitors(): Promise<ExhibitorEntity[]>;
-}
+export abstract class ExhibitorRemoteDataSource extends ListRemoteDataSource<ExhibitorEntity> {}
 
-export class ExhibitorRemoteDataSourceImpl extends ExhibitorRemoteDataSource {
-  constructor(private readonly api: ApiService) {
-    super();
-  }
-
-  async getExhibitors(): Promise<ExhibitorEntity[]> {
-    const response = await this.api.get('/exhibitors');
-    return asArray(response.data, 'exhibitor list').map((item) => ExhibitorModel.fromJson(item));
+/** GET "/exhibitors". */
+export class ExhibitorRemoteDataSourceImpl extends ApiListRemoteDataSource<ExhibitorEntity> {
+  constructor(api: ApiService) {
+    super(api, '/exhibitors', 'exhibitor', ExhibitorModel.fromJson);
   }
 }

@@ -39,7 +39,7 @@ describe('ExhibitorRepositoryImpl over a real HTTP server', () => {
       },
       { _id: 'e2', name: 'MedBooks', boothNumber: null },
     ];
-    const outcome = await repository().getExhibitors();
+    const outcome = await repository().fetch();
     expect(server.requests.map((r) => `${r.method} ${r.path}`)).toEqual(['GET /api/exhibitors']);
     expect(outcome).toEqual({
       ok: true,
@@ -59,7 +59,7 @@ describe('ExhibitorRepositoryImpl over a real HTTP server', () => {
 
   it('a booth number sent as a number spoils the list with the error text', async () => {
     body = [{ _id: 'e1', name: 'Cardiva', boothNumber: 12 }];
-    expect(await repository().getExhibitors()).toStrictEqual({
+    expect(await repository().fetch()).toStrictEqual({
       ok: false,
       failure: new ServerFailure('Invalid exhibitor: "boothNumber" must be text, got 12'),
     });

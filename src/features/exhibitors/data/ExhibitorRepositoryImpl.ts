@@ -1,31 +1,16 @@
-import type { Outcome } from '@/core/errors/outcome';
-import { handleRequest, plainErrorMapping } from '@/core/network/handleRequest';
+import { KeptListRepositoryImpl } from '@/core/data/keptList';
 import type { NetworkInfo } from '@/core/network/NetworkInfo';
-import type { Kept, KeptAnswers, KeptSlot } from '@/core/storage/KeptAnswers';
+import type { KeptAnswers } from '@/core/storage/KeptAnswers';
 
 import { ExhibitorEntity } from '../domain/ExhibitorEntity';
-import { ExhibitorRepository } from '../domain/ExhibitorRepository';
 import type { ExhibitorRemoteDataSource } from './ExhibitorRemoteDataSource';
 
-export class ExhibitorRepositoryImpl extends ExhibitorRepository {
-  private readonly kept: KeptSlot<ExhibitorEntity[]>;
-
+export class ExhibitorRepositoryImpl extends KeptListRepositoryImpl<ExhibitorEntity> {
   constructor(
-    private readonly remote: ExhibitorRemoteDataSource,
-    private readonly networkInfo: NetworkInfo,
+    remote: ExhibitorRemoteDataSource,
+    networkInfo: NetworkInfo,
     keptAnswers: KeptAnswers,
   ) {
-    super();
-    this.kept = keptAnswers.slot('exhibitors_v1', { ExhibitorEntity });
-  }
-
-  getExhibitors(): Promise<Outcome<ExhibitorEntity[]>> {
-    return this.kept.through(() =>
-      handleRequest(this.networkInfo, () => this.remote.getExhibitors(), plainErrorMapping),
-    );
-  }
-
-  keptExhibitors(): Promise<Kept<ExhibitorEntity[]> | undefined> {
-    return this.kept.read();
+    super(remote, networkInfo, keptAnswers.slot('exhibitors_v1', { ExhibitorEntity }));
   }
 }

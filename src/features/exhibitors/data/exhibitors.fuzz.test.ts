@@ -27,7 +27,7 @@ describe('exhibitor reader under generated payloads', () => {
     );
     await fuzzListReader(
       exhibitorJson,
-      api.reading('/exhibitors', () => repository.getExhibitors()),
+      api.reading('/exhibitors', () => repository.fetch()),
       (sent, exhibitor) => {
         check(exhibitor.id === sent._id && exhibitor.name === sent.name, 'id and name');
         check(exhibitor.boothNumber === (sent.boothNumber ?? undefined), 'booth');

@@ -1,10 +1,5 @@
-import type { Outcome } from '@/core/errors/outcome';
-import type { Kept } from '@/core/storage/KeptAnswers';
+import { KeptListRepository } from '@/core/data/keptList';
 
 import type { ExhibitorEntity } from './ExhibitorEntity';
 
-export abstract class ExhibitorRepository {
-  abstract getExhibitors(): Promise<Outcome<ExhibitorEntity[]>>;
-  /** The signed-in user's last good answer, kept on the device. */
-  abstract keptExhibitors(): Promise<Kept<ExhibitorEntity[]> | undefined>;
-}
+export abstract class ExhibitorRepository extends KeptListRepository<ExhibitorEntity> {}

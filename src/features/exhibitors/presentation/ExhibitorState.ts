@@ -1,3 +1,5 @@
+import { type KeptListStates, viewByKind } from '@/core/state/KeptListCubit';
+
 import type { ExhibitorEntity } from '../domain/ExhibitorEntity';
 
 export class ExhibitorInitial {}
@@ -21,3 +23,11 @@ export class ExhibitorError {
 }
 
 export type ExhibitorState = ExhibitorInitial | ExhibitorLoading | ExhibitorLoaded | ExhibitorError;
+
+export const exhibitorStates: KeptListStates<ExhibitorEntity, ExhibitorState, ExhibitorLoaded> = {
+  initial: new ExhibitorInitial(),
+  loading: new ExhibitorLoading(),
+  loaded: (exhibitors, savedAt) => new ExhibitorLoaded(exhibitors, savedAt),
+  failed: (failure) => new ExhibitorError(failure.message),
+  view: (state) => viewByKind(state, ExhibitorLoaded, ExhibitorError),
+};

@@ -18,16 +18,16 @@ jest.mock('@/core/platform/links', () => ({ openExternalUrl: jest.fn(async () =>
 
 class StubRepository extends ExhibitorRepository {
   calls = 0;
-  kept: Kept<ExhibitorEntity[]> | undefined;
+  keptCopy: Kept<ExhibitorEntity[]> | undefined;
   constructor(public answer: Outcome<ExhibitorEntity[]>) {
     super();
   }
-  async getExhibitors() {
+  async fetch() {
     this.calls += 1;
     return this.answer;
   }
-  async keptExhibitors() {
-    return this.kept;
+  async kept() {
+    return this.keptCopy;
   }
 }
 
@@ -54,7 +54,10 @@ describe('ExhibitorsScreen offline', () => {
 
   it('shows the kept exhibitors with the time they were saved when the network is gone', async () => {
     const repository = new StubRepository(failure(new NetworkFailure('No internet connection')));
-    repository.kept = { value: [new ExhibitorEntity('e', 'GlucoTrack', '')], savedAt: SAVED_AT };
+    repository.keptCopy = {
+      value: [new ExhibitorEntity('e', 'GlucoTrack', '')],
+      savedAt: SAVED_AT,
+    };
     sl.registerFactory(
       ExhibitorCubit,
       () => new ExhibitorCubit(new GetExhibitorsUseCase(repository)),

@@ -29,6 +29,8 @@ import { type SwitchableNetwork } from '@/test/network';
 import { pages, renderRoutes } from '@/test/renderRoutes';
 import { userJson } from '@/test/users';
 
+import { drawerRoutes } from '../drawerEntries';
+
 /** What the stub backend answers, by path without the "/api" prefix and the query. */
 export type Backend = Routes;
 
@@ -188,27 +190,29 @@ export async function startMain(
   return harness;
 }
 
-/** The real "/home" and "/profile" routes, the other destinations as labelled stubs. */
+const REAL_ROUTES = { home: HomeRoute, profile: ProfileRoute };
+
+/** A stub page's test id: the path without its slash, then "-page". */
+export function stubPageId(route: string): string {
+  return `${route.slice(1)}-page`;
+}
+
+/**
+ * The real "/home" and "/profile" routes; every page the drawer pushes and the main screen's
+ * other destinations as labelled stubs (`stubPageId`).
+ */
 export function renderMain(initialUrl = '/home') {
+  const stubs = [
+    ...drawerRoutes().map((route) => route.slice(1)),
+    'login',
+    'workshops',
+    'committee',
+    'register-now',
+    'session-detail',
+    'registration-detail',
+  ].filter((path) => !(path in REAL_ROUTES));
   return renderRoutes(
-    {
-      home: HomeRoute,
-      profile: ProfileRoute,
-      ...pages(
-        'login',
-        'scan',
-        'settings',
-        'sponsors',
-        'exhibitors',
-        'my-registration',
-        'workshops',
-        'committee',
-        'register-now',
-        'session-detail',
-        'registration-detail',
-        'contact-us',
-      ),
-    },
+    { ...REAL_ROUTES, ...pages(...stubs) },
     { initialUrl, inScope: <HolderProbe /> },
   );
 }

@@ -43,7 +43,7 @@ describe('SponsorRepositoryImpl over a real HTTP server', () => {
         },
         { _id: 's2', name: 'Lotus', level: 'Bronze' },
       ]);
-    const outcome = await repository().getSponsors();
+    const outcome = await repository().fetch();
     expect(server.requests[0]).toMatchObject({
       method: 'GET',
       path: '/api/sponsors',
@@ -87,7 +87,7 @@ describe('SponsorRepositoryImpl over a real HTTP server', () => {
     ],
   ])('a failure carries %s without a prefix', async (_case, status, body, message) => {
     reply = (res) => sendJson(res, status, body);
-    const outcome = await repository().getSponsors();
+    const outcome = await repository().fetch();
     expect(outcome.ok).toBe(false);
     if (outcome.ok) return;
     expect(outcome.failure).toBeInstanceOf(ServerFailure);
@@ -97,7 +97,7 @@ describe('SponsorRepositoryImpl over a real HTTP server', () => {
   it('offline: a network failure and no request', async () => {
     network.connected = false;
     reply = (res) => sendJson(res, 200, []);
-    const outcome = await repository().getSponsors();
+    const outcome = await repository().fetch();
     expect(outcome).toStrictEqual({
       ok: false,
       failure: new NetworkFailure('No internet connection'),

@@ -27,7 +27,7 @@ describe('sponsor reader under generated payloads', () => {
     );
     await fuzzListReader(
       sponsorJson,
-      api.reading('/sponsors', () => repository.getSponsors()),
+      api.reading('/sponsors', () => repository.fetch()),
       (sent, sponsor) => {
         check(sponsor.id === sent._id && sponsor.level === sent.level, 'id and tier');
         check(sponsor.order === (sent.order ?? 0), 'order');

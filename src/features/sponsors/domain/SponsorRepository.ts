@@ -1,10 +1,5 @@
-import type { Outcome } from '@/core/errors/outcome';
-import type { Kept } from '@/core/storage/KeptAnswers';
+import { KeptListRepository } from '@/core/data/keptList';
 
 import type { SponsorEntity } from './SponsorEntity';
 
-export abstract class SponsorRepository {
-  abstract getSponsors(): Promise<Outcome<SponsorEntity[]>>;
-  /** The signed-in user's last good answer, kept on the device. */
-  abstract keptSponsors(): Promise<Kept<SponsorEntity[]> | undefined>;
-}
+export abstract class SponsorRepository extends KeptListRepository<SponsorEntity> {}

@@ -14,10 +14,10 @@ class StubRepository extends SponsorRepository {
   constructor(private readonly answer: Outcome<SponsorEntity[]>) {
     super();
   }
-  async getSponsors() {
+  async fetch() {
     return this.answer;
   }
-  async keptSponsors() {
+  async kept() {
     return undefined;
   }
 }

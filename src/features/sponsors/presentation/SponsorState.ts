@@ -1,3 +1,5 @@
+import { type KeptListStates, viewByKind } from '@/core/state/KeptListCubit';
+
 import type { SponsorEntity } from '../domain/SponsorEntity';
 
 export class SponsorInitial {}
@@ -33,3 +35,17 @@ export class SponsorError {
 }
 
 export type SponsorState = SponsorInitial | SponsorLoading | SponsorLoaded | SponsorError;
+
+/** Splits the list by exact tier, each keeping the backend's order; other levels are dropped. */
+function byTier(sponsors: readonly SponsorEntity[], savedAt: Date | undefined): SponsorLoaded {
+  const of = (tier: string) => sponsors.filter((s) => s.level === tier);
+  return new SponsorLoaded(of('Platinum'), of('Gold'), of('Silver'), of('Bronze'), savedAt);
+}
+
+export const sponsorStates: KeptListStates<SponsorEntity, SponsorState, SponsorLoaded> = {
+  initial: new SponsorInitial(),
+  loading: new SponsorLoading(),
+  loaded: byTier,
+  failed: (failure) => new SponsorError(failure.message),
+  view: (state) => viewByKind(state, SponsorLoaded, SponsorError),
+};

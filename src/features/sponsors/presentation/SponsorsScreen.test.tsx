@@ -24,11 +24,11 @@ class StubRepository extends SponsorRepository {
   constructor(public answer: Outcome<SponsorEntity[]>) {
     super();
   }
-  async getSponsors() {
+  async fetch() {
     this.calls += 1;
     return this.answer;
   }
-  async keptSponsors() {
+  async kept() {
     return undefined;
   }
 }

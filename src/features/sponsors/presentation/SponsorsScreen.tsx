@@ -1,22 +1,18 @@
 import { MaterialIcons } from '@/core/platform/icons';
 import React, { useEffect, useState } from 'react';
-import { FlatList, type ListRenderItem, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { type AppBarBottom, CustomAppBar } from '@/core/components/CustomAppBar';
-import { OfflineLine, useFailureSnacks } from '@/core/components/OfflineLine';
-import { LoadingView } from '@/core/components/StatusViews';
+import { type AppBarBottom } from '@/core/components/CustomAppBar';
+import { KeptListPage } from '@/core/components/KeptListPage';
+import { prefetchImages } from '@/core/platform/image';
 import { useCubitState } from '@/core/state/hooks';
 import { useAppCubit } from '@/core/state/RootScope';
 import { useAppTheme } from '@/core/theme/useAppTheme';
-import { prefetchImages } from '@/core/platform/image';
-import { usePullToRefresh } from '@/core/components/usePullToRefresh';
 
 import { SPONSOR_TIERS, type SponsorEntity, type SponsorTier } from '../domain/SponsorEntity';
-import { InfoErrorView } from '@/core/components/InfoErrorView';
-import { readableColumn } from '@/core/components/readableWidth';
 import { AnimatedSponsorCard } from './widgets/SponsorCard';
 import { SponsorCubit } from './SponsorCubit';
-import { SponsorError, SponsorInitial, SponsorLoaded } from './SponsorState';
+import { SponsorLoaded } from './SponsorState';
 
 const TAB_STRIP_HEIGHT = 48;
 
@@ -47,8 +43,8 @@ export function tabsOf(state: SponsorLoaded): SponsorTier[] {
   return SPONSOR_TIERS.filter((tier) => sponsorsOf(state, tier).length > 0);
 }
 
-const renderSponsor: ListRenderItem<SponsorEntity> = ({ item, index }) => (
-  <AnimatedSponsorCard sponsor={item} tier={item.level} position={index} />
+const sponsorCard = (sponsor: SponsorEntity, position: number) => (
+  <AnimatedSponsorCard sponsor={sponsor} tier={sponsor.level} position={position} />
 );
 const sponsorKey = (sponsor: SponsorEntity) => sponsor.id;
 
@@ -57,12 +53,6 @@ export function SponsorsScreen() {
   const state = useCubitState(cubit);
   const theme = useAppTheme();
   const [selected, setSelected] = useState<SponsorTier | null>(null);
-  const { refreshControl } = usePullToRefresh(() => cubit.fetchSponsors());
-  useFailureSnacks(cubit.notices);
-
-  useEffect(() => {
-    if (cubit.state instanceof SponsorInitial) void cubit.fetchSponsors();
-  }, [cubit]);
 
   useEffect(() => {
     if (state instanceof SponsorLoaded) prefetchImages(logosToWarm(state));
@@ -108,51 +98,35 @@ export function SponsorsScreen() {
         }
       : undefined;
 
-  let body: React.ReactNode;
-  if (state instanceof SponsorError) {
-    body = (
-      <InfoErrorView
-        message={state.message}
-        retryLabel="Try Again"
-        onRetry={() => void cubit.fetchSponsors()}
-        testID="sponsors-error"
-      />
-    );
-  } else if (state instanceof SponsorLoaded && current === undefined) {
-    body = (
-      <View style={styles.empty} testID="sponsors-empty">
-        <MaterialIcons name="handshake" size={72} color={theme.colors.primary} />
-        <Text style={[styles.emptyTitle, { color: theme.colors.onBackground }]}>Our Sponsors</Text>
-        <Text style={[styles.emptyText, { color: theme.colors.onBackground }]}>
-          Will be announced soon
-        </Text>
-      </View>
-    );
-  } else if (state instanceof SponsorLoaded && current !== undefined) {
-    body = (
-      <FlatList
-        key={current}
-        testID={`sponsor-list-${current}`}
-        data={sponsorsOf(state, current)}
-        renderItem={renderSponsor}
-        keyExtractor={sponsorKey}
-        contentContainerStyle={[styles.list, readableColumn]}
-        refreshControl={refreshControl}
-      />
-    );
-  } else {
-    body = <LoadingView testID="sponsors-loading" />;
-  }
-
   return (
-    <View
-      style={[styles.page, { backgroundColor: theme.colors.screenBackground }]}
-      testID="sponsors-screen"
-    >
-      <CustomAppBar title="Our Sponsors" bottom={bottom} />
-      {state instanceof SponsorLoaded ? <OfflineLine savedAt={state.savedAt} /> : null}
-      {body}
-    </View>
+    <KeptListPage
+      cubit={cubit}
+      title="Our Sponsors"
+      appBarBottom={bottom}
+      testID="sponsors"
+      failure={{ retryLabel: 'Try Again' }}
+      isEmpty={(loaded) => tabsOf(loaded).length === 0}
+      emptyRefreshes={false}
+      empty={
+        <>
+          <MaterialIcons name="handshake" size={72} color={theme.colors.primary} />
+          <Text style={[styles.emptyTitle, { color: theme.colors.onBackground }]}>
+            Our Sponsors
+          </Text>
+          <Text style={[styles.emptyText, { color: theme.colors.onBackground }]}>
+            Will be announced soon
+          </Text>
+        </>
+      }
+      list={{
+        // Each tab is a list of its own.
+        items: (loaded) => (current === undefined ? [] : sponsorsOf(loaded, current)),
+        renderCard: sponsorCard,
+        keyOf: sponsorKey,
+        listKey: current,
+        testID: `sponsor-list-${current}`,
+      }}
+    />
   );
 }
 
@@ -169,8 +143,6 @@ const styles = StyleSheet.create({
   tabLabel: { fontSize: 14, letterSpacing: 0.5 },
   tabLabelActive: { fontWeight: '700' },
   tabLabelIdle: { fontWeight: '500' },
-  list: { paddingTop: 16, paddingBottom: 24 },
-  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   emptyTitle: { marginTop: 16, fontSize: 22, fontWeight: '700' },
   emptyText: { marginTop: 8, fontSize: 16 },
 });

@@ -1,3 +1,5 @@
+import { type KeptListStates, viewByKind } from '@/core/state/KeptListCubit';
+
 import type { Workshop } from '../domain/Workshop';
 
 export const WORKSHOP_ERROR_MESSAGE = 'Could not load workshops. Please try again.';
@@ -24,3 +26,15 @@ export class WorkshopError {
 }
 
 export type WorkshopState = WorkshopInitial | WorkshopLoading | WorkshopLoaded | WorkshopError;
+
+export const workshopStates: KeptListStates<Workshop, WorkshopState, WorkshopLoaded> = {
+  initial: new WorkshopInitial(),
+  loading: new WorkshopLoading(),
+  loaded: (workshops, savedAt) => new WorkshopLoaded(workshops, savedAt),
+  failed: () => new WorkshopError(),
+  // Before its first load the page shows nothing, not even a spinner.
+  view: (state) =>
+    state instanceof WorkshopInitial
+      ? { kind: 'idle' }
+      : viewByKind(state, WorkshopLoaded, WorkshopError),
+};
