@@ -11,7 +11,6 @@ import { NotificationService } from '@/core/services/NotificationService';
 import { Cubit } from '@/core/state/Cubit';
 import { PendingOrderOutbox } from '@/features/registration/data/PendingOrderOutbox';
 import { GetPaymentKeyUseCase } from '@/features/registration/domain/GetPaymentKeyUseCase';
-import { PaymentGateway } from '@/features/registration/domain/PaymentGateway';
 import { GetSessionByIdUseCase } from '@/features/schedule/domain/GetSessionByIdUseCase';
 import { GetSessionsUseCase } from '@/features/schedule/domain/GetSessionsUseCase';
 import { UNREACHABLE_BACKEND } from '@/test/api';
@@ -42,7 +41,6 @@ const ASKED_OUTSIDE_RENDERING: readonly Key<unknown>[] = [
   GetSessionsUseCase,
   GetSessionByIdUseCase,
   GetPaymentKeyUseCase,
-  PaymentGateway,
   PendingOrderOutbox,
   SessionExpiredHandler,
   HttpClient,
