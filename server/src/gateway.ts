@@ -8,10 +8,11 @@ import { ordersRoute } from './gateway/routes/orders';
 import { payRoute } from './gateway/routes/pay';
 import { paymentKeysRoute } from './gateway/routes/paymentKeys';
 import { transactionInquiryRoute } from './gateway/routes/transactionInquiry';
+import { transactionRoute } from './gateway/routes/transaction';
 
-// A stand-in for the card-payment gateway: three token calls, a hosted card page, and a
-// redirect that reports the result. Card numbers are checked and dropped; only the last four
-// digits are kept.
+// A stand-in for the card-payment gateway: three token calls, a hosted card page, a redirect
+// that reports the result, and the merchant's inquiries. Card numbers are checked and dropped;
+// only the last four digits are kept.
 
 export { TEST_CARDS } from './gateway/cards';
 export type { GatewayOptions } from './gateway/context';
@@ -28,6 +29,7 @@ const ROUTES = [
   ordersRoute,
   paymentKeysRoute,
   transactionInquiryRoute,
+  transactionRoute,
   cardPageRoute,
   payRoute,
 ];
