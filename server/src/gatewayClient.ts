@@ -5,6 +5,7 @@ import type { TransactionReport } from './gatewaySignature';
 const GATEWAY_TIMEOUT_MS = 10_000;
 const CURRENCY = 'EGP';
 export const UNREACHABLE = 'The payment gateway could not be reached. Please try again later.';
+const INVALID_ANSWER = 'Invalid answer from the payment gateway';
 
 // The gateway never receives the user's own data.
 const BILLING_DATA = {
@@ -72,18 +73,20 @@ export class GatewayClient {
       auth_token: authToken,
       order_id: gatewayOrderId,
     });
-    if (answer.status === 404) return null;
-    const report = answer.body as Partial<TransactionReport> | null;
-    if (
-      answer.status >= 300 ||
-      typeof report !== 'object' ||
-      report === null ||
-      typeof report.id !== 'number' ||
-      typeof report.order?.id !== 'number'
-    ) {
-      throw new HttpError(502, 'Invalid answer from the payment gateway');
-    }
-    return report as TransactionReport;
+    return reportOf(answer);
+  }
+
+  /** The gateway's report of a transaction the app names; null when there is no such one. */
+  async transaction(transactionId: string): Promise<TransactionReport | null> {
+    // Canonical ids only, so "0042" cannot pose as a second use of payment 42.
+    if (!/^[1-9]\d{0,14}$/.test(transactionId)) return null;
+    const authToken = await this.authToken();
+    const answer = await this.send('GET', `/api/acceptance/transactions/${transactionId}`, {
+      authorization: `Bearer ${authToken}`,
+    });
+    const report = reportOf(answer);
+    if (report !== null && String(report.id) !== transactionId) throw new HttpError(502, INVALID_ANSWER);
+    return report;
   }
 
   private async authToken(): Promise<string> {
@@ -91,13 +94,22 @@ export class GatewayClient {
     return read(auth.body, 'token', 'string', 'Invalid API Key');
   }
 
-  private async post(path: string, body: unknown): Promise<{ status: number; body: unknown }> {
+  private post(path: string, body: unknown): Promise<GatewayAnswer> {
+    return this.send('POST', path, { 'content-type': 'application/json' }, JSON.stringify(body));
+  }
+
+  private async send(
+    method: 'GET' | 'POST',
+    path: string,
+    headers: Record<string, string>,
+    body?: string,
+  ): Promise<GatewayAnswer> {
     let response: Response;
     try {
       response = await fetch(this.baseUrl() + path, {
-        method: 'POST',
-        headers: { 'content-type': 'application/json' },
-        body: JSON.stringify(body),
+        method,
+        headers,
+        body,
         signal: AbortSignal.timeout(GATEWAY_TIMEOUT_MS),
       });
     } catch {
@@ -112,6 +124,27 @@ export class GatewayClient {
     }
     return { status: response.status, body: decoded };
   }
+}
+
+interface GatewayAnswer {
+  status: number;
+  body: unknown;
+}
+
+/** A transaction report from an answer; null for 404, the gateway's "no such payment". */
+function reportOf(answer: GatewayAnswer): TransactionReport | null {
+  if (answer.status === 404) return null;
+  const report = answer.body as Partial<TransactionReport> | null;
+  if (
+    answer.status >= 300 ||
+    typeof report !== 'object' ||
+    report === null ||
+    typeof report.id !== 'number' ||
+    typeof report.order?.id !== 'number'
+  ) {
+    throw new HttpError(502, INVALID_ANSWER);
+  }
+  return report as TransactionReport;
 }
 
 function read<K extends 'string' | 'number'>(

@@ -2,7 +2,6 @@ import type { FastifyInstance } from 'fastify';
 import { requireUser } from './tokens';
 import { randomToken } from './db';
 import { HttpError, badRequest, type Context } from './http';
-import { findTransaction, transactionReport } from './gateway';
 import { GatewayClient } from './gatewayClient';
 import {
   ALREADY_REGISTERED,
@@ -213,8 +212,8 @@ export function paymentIntentRoutes(app: FastifyInstance, ctx: Context, gatewayU
     },
   );
 
-  // The app's report of the card page's result. The transaction must be of a payment this
-  // backend made for this user and this choice.
+  // The app's report of the card page's result. The gateway's own report of the transaction
+  // must be of a payment this backend made for this user and this choice.
   app.post<{ Body: ChoiceBody & { transactionId: string } }>(
     '/orders/create',
     { schema: { body: createOrderSchema } },
@@ -235,9 +234,10 @@ export function paymentIntentRoutes(app: FastifyInstance, ctx: Context, gatewayU
       if (body.amount !== expected) throw badRequest('The amount does not match the price of the selected packages');
       if (paidOrderOf(db, user.id)) throw new HttpError(409, ALREADY_REGISTERED);
 
-      const txn = findTransaction(db, body.transactionId);
-      if (!txn) throw badRequest('Payment not found at the payment gateway');
-      const intent = findIntent(txn.order_id, user.id);
+      // Only the gateway can tell what the transaction was.
+      const report = await gateway.transaction(body.transactionId);
+      if (!report) throw badRequest('Payment not found at the payment gateway');
+      const intent = findIntent(report.order.id, user.id);
       if (!intent) throw new HttpError(409, 'This payment belongs to another order');
       if (
         intent.registration_package_id !== body.registrationPackageId ||
@@ -246,7 +246,7 @@ export function paymentIntentRoutes(app: FastifyInstance, ctx: Context, gatewayU
       ) {
         throw badRequest('The payment was made for another choice');
       }
-      const order = recordPayment(intent, transactionReport(txn, settings.gatewayMerchantId));
+      const order = recordPayment(intent, report);
       reply.status(201);
       return orderJson(db, order);
     },

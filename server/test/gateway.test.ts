@@ -181,3 +181,44 @@ describe('hosted card page', () => {
     assert.equal(reply.headers.get('access-control-allow-origin'), 'http://localhost:8081');
   });
 });
+
+describe('transaction lookup', () => {
+  const lookUp = (id: string, authorization?: string) =>
+    s.gateway<{ id?: number; detail?: string }>(`/api/acceptance/transactions/${id}`, {
+      headers: authorization === undefined ? {} : { authorization },
+    });
+
+  it('reports a transaction to the merchant as its inquiry does', async () => {
+    const paid = await payAtGateway(s, 20000, '4242424242424242');
+    const auth = await authToken();
+    const found = await lookUp(paid.get('id')!, `Bearer ${auth}`);
+    assert.equal(found.status, 200);
+    const inquiry = await s.gateway('/api/ecommerce/orders/transaction_inquiry', {
+      body: { auth_token: auth, order_id: Number(paid.get('order')) },
+    });
+    assert.deepEqual(found.json, inquiry.json);
+    assert.equal(found.json.id, Number(paid.get('id')));
+  });
+
+  it('answers 404 for a transaction it does not know', async () => {
+    const paid = await payAtGateway(s, 20000, '4000000000000002');
+    const auth = `Bearer ${await authToken()}`;
+    for (const id of ['999999999', `0${paid.get('id')}`, 'abc']) {
+      const reply = await lookUp(id, auth);
+      assert.equal(reply.status, 404, id);
+      assert.equal(reply.json.id, undefined, id);
+      assert.ok(reply.json.detail, id);
+    }
+  });
+
+  it('answers 401 without a live merchant auth token', async () => {
+    const id = (await payAtGateway(s, 20000, '4242424242424242')).get('id')!;
+    const expiring = await authToken();
+    s.advance(61 * 60 * 1000);
+    for (const authorization of [undefined, 'Bearer forged', `Basic ${await authToken()}`, `Bearer ${expiring}`]) {
+      const reply = await lookUp(id, authorization);
+      assert.equal(reply.status, 401, String(authorization));
+      assert.equal(reply.json.id, undefined);
+    }
+  });
+});

@@ -291,6 +291,60 @@ describe('resolving a kept payment by asking the gateway', () => {
   });
 });
 
+describe("the app's report, proved by the gateway alone", () => {
+  // The gateway runs on its own database here, as the real one does: the backend can only ask it.
+  let gw: TestServers;
+  let s: TestServers;
+  before(async () => {
+    gw = await startTestServers(UNREACHABLE_CALLBACK);
+    s = await startTestServers({ gatewayUrl: gw.gatewayUrl, ...UNREACHABLE_CALLBACK });
+  });
+  after(async () => {
+    await s.close();
+    await gw.close();
+  });
+
+  const pay = async (email: string, card: string) => {
+    const token = (await s.login(email)).accessToken;
+    const amount = await priceOf(s, token, 'pkg-standard');
+    const key = (await startPayment(s, token, 'pkg-standard', amount)).json;
+    const paid = await submitCard(gw, key.paymentToken, card);
+    const transactionId = new URL(paid.headers.get('location')!).searchParams.get('id')!;
+    return { token, amount, transactionId };
+  };
+  const record = (token: string, transactionId: string, amount: number) =>
+    s.api<OrderJson & { msg: string }>('/orders/create', {
+      body: { registrationPackageId: 'pkg-standard', accommodationPackageId: null, transactionId, amount },
+      token,
+    });
+
+  it('records the order of an approved payment, once', async () => {
+    const { token, amount, transactionId } = await pay('attendee@orven.test', APPROVE);
+    assert.equal(s.db.prepare('SELECT COUNT(*) FROM gw_transactions WHERE id = ?').pluck().get(Number(transactionId)), 0);
+    const created = await record(token, transactionId, amount);
+    assert.equal(created.status, 201, created.json.msg);
+    assert.deepEqual([created.json.paymobTransactionId, created.json.totalAmount], [transactionId, amount]);
+    const again = await record(token, transactionId, amount);
+    assert.deepEqual([again.status, again.json], [201, created.json]);
+    assert.deepEqual((await s.api<OrderJson>('/orders/my-order', { token })).json, created.json);
+  });
+
+  const refusals: Array<[string, () => Promise<{ token: string; amount: number; transactionId: string }>, number, string]> = [
+    ['an unknown transaction', async () => ({ ...(await pay('faculty@orven.test', APPROVE)), transactionId: '999999999' }), 400, 'Payment not found at the payment gateway'],
+    ["another user's payment", async () => ({ ...(await pay('sponsor@orven.test', APPROVE)), token: (await s.login('faculty@orven.test')).accessToken }), 409, 'This payment belongs to another order'],
+    ['a declined payment', () => pay('faculty@orven.test', DECLINE), 400, 'The payment was not successful'],
+  ];
+  for (const [name, paid, status, message] of refusals) {
+    it(`refuses ${name} and records nothing`, async () => {
+      const { token, amount, transactionId } = await paid();
+      const reply = await record(token, transactionId, amount);
+      assert.deepEqual([reply.status, reply.json.msg], [status, message]);
+      assert.equal(ordersOf(s, Number(transactionId)), 0);
+      assert.equal((await s.api('/orders/my-order', { token })).status, 404);
+    });
+  }
+});
+
 describe('against a stand-in gateway', () => {
   // What the stand-in answers to each call; the inquiry reports `inquiry` for the order it made.
   let answers: Record<string, { status: number; body: unknown } | undefined> = {};
@@ -332,6 +386,11 @@ describe('against a stand-in gateway', () => {
   };
   const resolve = (token: string, gatewayOrderId: number) =>
     s.api<{ status: string; msg: string }>('/payments/intents/resolve', { body: { gatewayOrderId }, token });
+  const createOrder = (token: string, transactionId: string, amount: number, servers = s) =>
+    servers.api<{ msg: string }>('/orders/create', {
+      body: { registrationPackageId: 'pkg-standard', accommodationPackageId: null, transactionId, amount },
+      token,
+    });
 
   it('sends the gateway the three calls with the merchant key and our reference, and points at its page', async () => {
     answers = {};
@@ -401,12 +460,41 @@ describe('against a stand-in gateway', () => {
     });
   }
 
+  const reportedAnswers: typeof wrongAnswers = [...wrongAnswers, ['a pending payment', () => ({ pending: true })]];
+  for (const [name, answer] of reportedAnswers) {
+    it(`records nothing from the app's report when the gateway's answer has ${name}`, async () => {
+      answers = {};
+      inquiry = answer;
+      const { token, amount } = await setUp('sponsor@orven.test');
+      await startPayment(s, token, 'pkg-standard', amount);
+      gateway.received.length = 0;
+      const reply = await createOrder(token, '190000001', amount);
+      assert.ok(reply.status >= 400 && reply.status < 500, `${reply.status} ${reply.json.msg}`);
+      assert.equal(gateway.received.at(-1)?.path, '/api/acceptance/transactions/190000001');
+      assert.equal((await s.api('/orders/my-order', { token })).status, 404);
+    });
+  }
+
+  it("refuses the gateway's report of another transaction than the one asked for", async () => {
+    answers = {};
+    inquiry = () => ({ id: 190000002 });
+    const { token, amount } = await setUp('sponsor@orven.test');
+    await startPayment(s, token, 'pkg-standard', amount);
+    const reply = await createOrder(token, '190000001', amount);
+    assert.deepEqual([reply.status, reply.json.msg], [502, 'Invalid answer from the payment gateway']);
+    assert.equal(ordersOf(s, 190000002), 0);
+  });
+
   it('tells the app when the gateway cannot be reached', async () => {
     const { amount } = await setUp('attendee@orven.test');
     const down = await startTestServers({ gatewayUrl: 'http://127.0.0.1:9' });
     try {
-      const reply = await startPayment(down, (await down.login('attendee@orven.test')).accessToken, 'pkg-standard', amount);
-      assert.deepEqual([reply.status, reply.json.msg], [502, 'The payment gateway could not be reached. Please try again later.']);
+      const token = (await down.login('attendee@orven.test')).accessToken;
+      const started = await startPayment(down, token, 'pkg-standard', amount);
+      const recorded = await createOrder(token, '190000001', amount, down);
+      for (const reply of [started, recorded]) {
+        assert.deepEqual([reply.status, reply.json.msg], [502, 'The payment gateway could not be reached. Please try again later.']);
+      }
     } finally {
       await down.close();
     }
