@@ -413,14 +413,14 @@ async function firstVersionRows(db: DB, settings: Settings, now: number): Promis
 
     const price = (id: string) => PACKAGES.find((p) => p.id === id)!.price;
     const amount = price(PAID_ORDER.registration) + price(PAID_ORDER.accommodation);
-    const txn = recordTransaction(db, now, amount, true, '4242', settings.gatewayIntegrationId);
+    const transactionId = recordTransaction(db, now, amount, true, '4242', settings.gatewayIntegrationId);
     insertOrder(db, {
       userId: paidUser,
       registrationId: PAID_ORDER.registration,
       accommodationId: PAID_ORDER.accommodation,
       amount,
       currency: 'EGP',
-      transactionId: String(txn.id),
+      transactionId: String(transactionId),
       createdAt: new Date(now).toISOString(),
     });
 

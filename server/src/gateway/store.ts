@@ -46,7 +46,10 @@ export function findTransaction(db: DB, transactionId: string): GatewayTransacti
     GatewayTransaction | undefined;
 }
 
-/** Records a settled payment directly; the seed uses it for the demo's paid order. */
+/**
+ * Records a settled payment directly and gives its id; the seed uses it for the demo's paid order.
+ * It touches only the first schema's columns, as the seed of a database at that version must.
+ */
 export function recordTransaction(
   db: DB,
   now: number,
@@ -54,22 +57,12 @@ export function recordTransaction(
   approved: boolean,
   last4: string,
   integrationId: number,
-): GatewayTransaction {
+): number {
   return db.transaction(() => {
     const order = db
-      .prepare(
-        'INSERT INTO gw_orders (amount_cents, currency, paid, created_at) VALUES (?, ?, ?, ?)',
-      )
+      .prepare('INSERT INTO gw_orders (amount_cents, currency, paid, created_at) VALUES (?, ?, ?, ?)')
       .run(amountCents, CURRENCY, approved ? 1 : 0, now);
-    return insertTransaction(
-      db,
-      now,
-      Number(order.lastInsertRowid),
-      amountCents,
-      approved,
-      last4,
-      integrationId,
-    );
+    return Number(insertTransactionRow(db, now, Number(order.lastInsertRowid), amountCents, approved, last4, integrationId));
   })();
 }
 
@@ -96,7 +89,8 @@ export function settleAttempt(
   })();
 }
 
-function insertTransaction(
+/** The new row's id. */
+function insertTransactionRow(
   db: DB,
   now: number,
   orderId: number,
@@ -104,8 +98,8 @@ function insertTransaction(
   approved: boolean,
   last4: string,
   integrationId: number,
-): GatewayTransaction {
-  const result = db
+): number | bigint {
+  return db
     .prepare(
       `INSERT INTO gw_transactions (order_id, amount_cents, currency, success, response_code, message, card_last4,
         integration_id, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
@@ -120,10 +114,20 @@ function insertTransaction(
       last4,
       integrationId,
       now,
-    );
-  return db
-    .prepare(`${TRANSACTION_SELECT} WHERE t.id = ?`)
-    .get(result.lastInsertRowid) as GatewayTransaction;
+    ).lastInsertRowid;
+}
+
+function insertTransaction(
+  db: DB,
+  now: number,
+  orderId: number,
+  amountCents: number,
+  approved: boolean,
+  last4: string,
+  integrationId: number,
+): GatewayTransaction {
+  const id = insertTransactionRow(db, now, orderId, amountCents, approved, last4, integrationId);
+  return db.prepare(`${TRANSACTION_SELECT} WHERE t.id = ?`).get(id) as GatewayTransaction;
 }
 
 /** The payment an order settled with: its approved transaction, else its latest attempt. */
