@@ -9,7 +9,8 @@ import { programmeRoutes } from './programme';
 import { registrationRoutes } from './registration';
 import { paymentIntentRoutes } from './paymentIntents';
 import { uploadsRoutes, type DemoImage } from './images';
-import { webRoutes } from './web';
+import { indexScriptSources, webRoutes } from './web';
+import { appPolicy, installSecurityHeaders } from './securityHeaders';
 import { installJsonConventions, serverOptions, type Context } from './http';
 import { BROTLI_OPTIONS, ENCODINGS } from './compression';
 
@@ -33,6 +34,14 @@ export async function buildBackend(
     brotliOptions: BROTLI_OPTIONS,
     // The app never sends compressed bodies; accepting them would only let a small request inflate.
     globalDecompression: false,
+  });
+  // The gateway's address is known once it listens; the policy is made again only if it changes.
+  const bootScripts = indexScriptSources(ctx.settings.webDir);
+  let policy = { gateway: '', text: appPolicy('', bootScripts) };
+  installSecurityHeaders(app, () => {
+    const gateway = gatewayUrl();
+    if (gateway !== policy.gateway) policy = { gateway, text: appPolicy(gateway, bootScripts) };
+    return policy.text;
   });
   const guards = await installRateLimits(app, ctx.settings, ctx.db);
 

@@ -3,7 +3,7 @@ import cors from '@fastify/cors';
 import { randomToken, sha256, type DB } from './db';
 import { HttpError, installJsonConventions, serverOptions, type Clock } from './http';
 import type { Settings } from './config';
-import { cardPage, messagePage } from './gatewayPages';
+import { cardPage, installPageHeaders, messagePage } from './gatewayPages';
 import { signTransaction, type TransactionReport } from './gatewaySignature';
 
 // A stand-in for the card-payment gateway: three token calls, a hosted card page, and a
@@ -126,6 +126,8 @@ export interface GatewayOptions {
   returnUrl: () => string;
   /** Where the signed "transaction processed" callback goes. */
   callbackUrl: () => string;
+  /** The app's origin: the one allowed to frame the card page unless the settings name others. */
+  appOrigin: () => string;
 }
 
 const MERCHANT_ID = 1;
@@ -174,6 +176,11 @@ export async function buildGateway(options: GatewayOptions): Promise<FastifyInst
   const app = Fastify(serverOptions(settings));
   installJsonConventions(app, 'detail');
   await app.register(cors, { origin: true, methods: ['GET', 'POST', 'OPTIONS'] });
+  installPageHeaders(
+    app,
+    () => settings.gatewayFrameAncestors ?? [options.appOrigin()],
+    options.returnUrl,
+  );
   app.addContentTypeParser(
     'application/x-www-form-urlencoded',
     { parseAs: 'string' },
