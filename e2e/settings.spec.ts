@@ -1,7 +1,7 @@
-import { expect, type Page, test } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 
 import { registerAttendee, signIn, submitLogin } from './support/accounts';
-import { watchPageErrors } from './support/pageErrors';
+import { test, watchPageErrors } from './support/pageErrors';
 
 // Settings, legal pages, check-in and the offline overlay, each with a fresh attendee.
 async function signInFreshAttendee(page: Page) {
