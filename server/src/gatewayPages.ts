@@ -26,13 +26,15 @@ const STYLE_SOURCE = hashSource(STYLE);
  */
 export function pagePolicy(frameAncestors: readonly string[], returnUrl: string): string {
   const returnOrigin = URL.canParse(returnUrl) ? [new URL(returnUrl).origin] : [];
+  // Before the backend listens its origin is not known yet: nobody then.
+  const allowed = frameAncestors.filter((origin) => origin !== '');
   return formatPolicy([
     ['default-src', "'none'"],
     ['style-src', STYLE_SOURCE],
     // A form's redirect is checked too: the result goes on to the return page.
     ['form-action', "'self'", ...returnOrigin],
     ['base-uri', "'none'"],
-    ['frame-ancestors', ...(frameAncestors.length > 0 ? frameAncestors : ["'none'"])],
+    ['frame-ancestors', ...(allowed.length > 0 ? allowed : ["'none'"])],
   ]);
 }
 
@@ -46,7 +48,10 @@ export function installPageHeaders(
     const html = /^text\/html/.test(String(reply.getHeader('content-type') ?? ''));
     void reply
       .header('x-content-type-options', 'nosniff')
-      .header('content-security-policy', html ? pagePolicy(frameAncestors(), returnUrl()) : DATA_POLICY);
+      .header(
+        'content-security-policy',
+        html ? pagePolicy(frameAncestors(), returnUrl()) : DATA_POLICY,
+      );
     return payload;
   });
 }

@@ -106,7 +106,10 @@ export function installSecurityHeaders(app: FastifyInstance, policyOfApp: () => 
     if (!reply.hasHeader('content-security-policy'))
       void reply.header('content-security-policy', data ? DATA_POLICY : policyOfApp());
     if (!reply.hasHeader('referrer-policy'))
-      void reply.header('referrer-policy', data ? 'no-referrer' : 'strict-origin-when-cross-origin');
+      void reply.header(
+        'referrer-policy',
+        data ? 'no-referrer' : 'strict-origin-when-cross-origin',
+      );
     if (!data) void reply.header('permissions-policy', PERMISSIONS_POLICY);
     return payload;
   });
