@@ -1,8 +1,9 @@
 import { AxeBuilder } from '@axe-core/playwright';
-import { expect, type Page, test } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 
 import { submitLogin, TEST_PASSWORD, uniqueEmail } from './support/accounts';
 import { type ScreenName, walkScreens } from './support/screenWalk';
+import { test } from './support/pageErrors';
 
 // The accessibility engine over every main screen, in both themes: no critical and no serious
 // finding, with every rule of the engine switched on.

@@ -1,4 +1,4 @@
-import { expect, type Page, test } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 
 import {
   registerAttendee,
@@ -7,7 +7,7 @@ import {
   uniqueEmail,
 } from './support/accounts';
 import { admin } from './support/admin';
-import { watchPageErrors } from './support/pageErrors';
+import { test, watchPageErrors } from './support/pageErrors';
 
 // Accounts journeys against the demo backend. The admin command works on the backend's
 // database file, which the browser run's set-up names in E2E_DB_PATH.

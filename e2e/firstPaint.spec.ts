@@ -1,4 +1,5 @@
-import { expect, type Page, test } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
+import { test } from './support/pageErrors';
 
 // What a phone on a slow link shows before the app's script has arrived: the page's own HTML.
 async function withoutScripts(page: Page, storedTheme?: string) {

@@ -1,8 +1,8 @@
-import { expect, test } from '@playwright/test';
+import { expect } from '@playwright/test';
 
 import { TEST_PASSWORD, uniqueEmail } from './support/accounts';
 import { admin } from './support/admin';
-import { watchPageErrors } from './support/pageErrors';
+import { test, watchPageErrors } from './support/pageErrors';
 
 // The account forms from the keyboard: Enter submits, each message stays with its page, and the
 // address typed once follows the user to the login form.

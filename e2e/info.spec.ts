@@ -1,7 +1,7 @@
-import { expect, type Page, test } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 
 import { DEMO_PASSWORD, signIn } from './support/accounts';
-import { watchPageErrors } from './support/pageErrors';
+import { test, watchPageErrors } from './support/pageErrors';
 
 // Event-information journeys against the seeded demo backend (read-only: seeded accounts).
 const PURCHASED_BORDER = 'rgb(46, 125, 50)';

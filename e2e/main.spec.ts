@@ -1,7 +1,7 @@
-import { expect, type Locator, type Page, test } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 
 import { registerAttendee, submitLogin } from './support/accounts';
-import { watchPageErrors } from './support/pageErrors';
+import { test, watchPageErrors } from './support/pageErrors';
 
 // The signed-in shell against the demo backend: home, the programme tab, the drawer, the
 // registration tab, and a second user in the same tab after signing out.

@@ -1,7 +1,7 @@
-import { expect, type Page, test } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 
 import { apiAuthHeaders, registerAttendee, signIn } from './support/accounts';
-import { watchPageErrors } from './support/pageErrors';
+import { test, watchPageErrors } from './support/pageErrors';
 import { programme, shownSessionIds } from './support/programme';
 
 // The app at a venue without a network: a reload starts from the service worker, the programme

@@ -1,6 +1,7 @@
-import { expect, type Page, test } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 
 import { apiAuthHeaders, DEMO_PASSWORD, registerAttendee, signIn } from './support/accounts';
+import { test } from './support/pageErrors';
 
 // The money path when the app never reads the card page's result: a reload, a closed tab, and a
 // registered user trying to pay again. Demo backend and gateway simulator.

@@ -1,10 +1,10 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { expect, test } from '@playwright/test';
+import { expect } from '@playwright/test';
 
 import { DEMO_PASSWORD, signIn } from './support/accounts';
-import { watchPageErrors } from './support/pageErrors';
+import { test, watchPageErrors } from './support/pageErrors';
 
 const SHOTS = join(__dirname, 'artifacts', 'screenshots');
 const PASSPORT = 'B87654321';

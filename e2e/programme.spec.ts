@@ -1,10 +1,10 @@
 import { readFile } from 'node:fs/promises';
 
-import { expect, type Page, test } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 import ICAL from 'ical.js';
 
 import { apiAuthHeaders, registerAttendee, signIn } from './support/accounts';
-import { watchPageErrors } from './support/pageErrors';
+import { test, watchPageErrors } from './support/pageErrors';
 import { programme, shownSessionIds } from './support/programme';
 
 // Planning a congress day in the browser: search, stars to a calendar file, and pages that

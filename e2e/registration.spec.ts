@@ -1,7 +1,7 @@
-import { expect, type Page, test } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 
 import { registerAttendee, signIn } from './support/accounts';
-import { watchPageErrors } from './support/pageErrors';
+import { test, watchPageErrors } from './support/pageErrors';
 
 // Registration and card payment against the demo backend and the gateway simulator.
 const APPROVING_CARD = '4242 4242 4242 4242';

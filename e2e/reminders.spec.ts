@@ -1,7 +1,7 @@
-import { expect, type Page, test } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 
 import { registerAttendee, signIn } from './support/accounts';
-import { watchPageErrors } from './support/pageErrors';
+import { test, watchPageErrors } from './support/pageErrors';
 
 // A starred session's reminder on the web: armed again after a reload, delivered 10 minutes
 // before the start on the page's (fake) clock.

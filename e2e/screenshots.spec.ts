@@ -1,9 +1,10 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { type Page, test } from '@playwright/test';
+import { type Page } from '@playwright/test';
 
 import { type ScreenName, walkScreens } from './support/screenWalk';
+import { test } from './support/pageErrors';
 
 // Pictures of every main screen of the web build, taken from a real run against the demo
 // backend, on a phone in both themes and on a 1280×800 desktop. Every run keeps the whole set

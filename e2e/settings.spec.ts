@@ -1,4 +1,4 @@
-import { expect, type Page, test } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 
 import {
   registerAttendee,
@@ -8,7 +8,7 @@ import {
   uniqueEmail,
 } from './support/accounts';
 import { admin } from './support/admin';
-import { watchPageErrors } from './support/pageErrors';
+import { test, watchPageErrors } from './support/pageErrors';
 
 // Settings, legal pages, check-in and the offline overlay, each with a fresh attendee.
 async function signInFreshAttendee(page: Page) {

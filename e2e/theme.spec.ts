@@ -1,6 +1,6 @@
-import { expect, type Page, test } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 
-import { watchPageErrors } from './support/pageErrors';
+import { test, watchPageErrors } from './support/pageErrors';
 
 // The web theme against the browser's light/dark preference.
 const LIGHT_BACKGROUND = 'rgb(248, 249, 252)';

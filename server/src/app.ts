@@ -9,7 +9,8 @@ import { programmeRoutes } from './programme';
 import { registrationRoutes } from './registration';
 import { paymentIntentRoutes } from './paymentIntents';
 import { uploadsRoutes, type DemoImage } from './images';
-import { webRoutes } from './web';
+import { indexScriptSources, webRoutes } from './web';
+import { appPolicy, installSecurityHeaders } from './securityHeaders';
 import { installJsonConventions, serverOptions, type Context } from './http';
 import { BROTLI_OPTIONS, ENCODINGS } from './compression';
 
@@ -17,8 +18,10 @@ import { BROTLI_OPTIONS, ENCODINGS } from './compression';
 export async function buildBackend(
   ctx: Context,
   images: ReadonlyMap<string, DemoImage>,
-  gatewayUrl: () => string,
+  simulatorUrl: () => string,
 ): Promise<{ app: FastifyInstance; webBuilt: boolean }> {
+  // The card gateway: the configured one, else the simulator beside this backend.
+  const gatewayUrl = (): string => ctx.settings.gatewayUrl ?? simulatorUrl();
   const app = Fastify(serverOptions(ctx.settings));
   installJsonConventions(app);
   // Bearer tokens, no cookies: allowing other origins (e.g. the Expo dev server) grants nothing ambient.
@@ -33,6 +36,14 @@ export async function buildBackend(
     brotliOptions: BROTLI_OPTIONS,
     // The app never sends compressed bodies; accepting them would only let a small request inflate.
     globalDecompression: false,
+  });
+  // The gateway's address is known once it listens; the policy is made again only if it changes.
+  const bootScripts = indexScriptSources(ctx.settings.webDir);
+  let policy = { gateway: '', text: appPolicy('', bootScripts) };
+  installSecurityHeaders(app, () => {
+    const gateway = gatewayUrl();
+    if (gateway !== policy.gateway) policy = { gateway, text: appPolicy(gateway, bootScripts) };
+    return policy.text;
   });
   const guards = await installRateLimits(app, ctx);
 

@@ -69,6 +69,8 @@ export interface Settings {
   paymentCallbackUrl: string | null;
   /** Where the hosted card page sends the browser; null means the backend's own "/payment-return". */
   paymentReturnUrl: string | null;
+  /** Origins allowed to frame the hosted card page (the app's); null means the backend's own. */
+  gatewayFrameAncestors: string[] | null;
   logRequests: boolean;
   rateLimits: RateLimits;
   /** A request must arrive in full within this time (slow senders hold a connection otherwise). */
@@ -105,6 +107,7 @@ export const defaultSettings: Settings = {
   gatewayHmacSecret: 'demo-hmac-secret',
   paymentCallbackUrl: null,
   paymentReturnUrl: null,
+  gatewayFrameAncestors: null,
   logRequests: false,
   rateLimits: defaultRateLimits,
   requestTimeoutMs: 30_000,
@@ -162,6 +165,23 @@ function url(env: Env, name: string): string | undefined {
   return raw.replace(/\/+$/, '');
 }
 
+function origins(env: Env, name: string): string[] | undefined {
+  const raw = text(env, name);
+  if (raw === undefined) return undefined;
+  return raw
+    .split(/[\s,]+/)
+    .filter(Boolean)
+    .map((entry) => {
+      const url = URL.canParse(entry) ? new URL(entry) : undefined;
+      const bare = url && url.pathname === '/' && !url.search && !url.hash && !url.username;
+      if (!url || !bare || (url.protocol !== 'http:' && url.protocol !== 'https:'))
+        throw new Error(
+          `${name} must list origins such as https://app.example.org, separated by commas, got "${entry}"`,
+        );
+      return url.origin;
+    });
+}
+
 function date(env: Env, name: string): string | undefined {
   const raw = text(env, name);
   if (raw === undefined) return undefined;
@@ -217,6 +237,7 @@ export function settingsFromEnv(env: Env = process.env): Settings {
     gatewayHmacSecret: text(env, 'GATEWAY_HMAC_SECRET') ?? d.gatewayHmacSecret,
     paymentCallbackUrl: text(env, 'PAYMENT_CALLBACK_URL') ?? d.paymentCallbackUrl,
     paymentReturnUrl: text(env, 'PAYMENT_RETURN_URL') ?? d.paymentReturnUrl,
+    gatewayFrameAncestors: origins(env, 'GATEWAY_FRAME_ANCESTORS') ?? d.gatewayFrameAncestors,
     logRequests: text(env, 'LOG_REQUESTS') === '1',
     rateLimits: scaledRateLimits(
       {

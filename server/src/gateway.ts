@@ -1,6 +1,7 @@
 import Fastify, { type FastifyInstance } from 'fastify';
 import cors from '@fastify/cors';
 import { installJsonConventions, serverOptions } from './http';
+import { installPageHeaders } from './gatewayPages';
 import type { GatewayOptions } from './gateway/context';
 import { authTokensRoute } from './gateway/routes/authTokens';
 import { cardPageRoute } from './gateway/routes/cardPage';
@@ -38,6 +39,11 @@ export async function buildGateway(options: GatewayOptions): Promise<FastifyInst
   const app = Fastify(serverOptions(options.settings));
   installJsonConventions(app, 'detail');
   await app.register(cors, { origin: true, methods: ['GET', 'POST', 'OPTIONS'] });
+  installPageHeaders(
+    app,
+    () => options.settings.gatewayFrameAncestors ?? [options.appOrigin()],
+    options.returnUrl,
+  );
   // The card form posts as a browser form.
   app.addContentTypeParser(
     'application/x-www-form-urlencoded',

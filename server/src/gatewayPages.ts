@@ -1,4 +1,6 @@
+import type { FastifyInstance } from 'fastify';
 import { escapeHtml } from './http';
+import { DATA_POLICY, formatPolicy, hashSource } from './securityHeaders';
 
 // The gateway simulator's HTML: the hosted card form and its message page.
 
@@ -16,6 +18,43 @@ const STYLE = `
   .cards { font-size: 13px; color: #4a5566; margin-top: 16px; line-height: 1.6; }
   code { background: #eef1f6; padding: 1px 5px; border-radius: 4px; }
 `;
+const STYLE_SOURCE = hashSource(STYLE);
+
+/**
+ * The pages' policy: their one style sheet, the form posting here and then redirecting to the
+ * merchant's return page, and no frame but the allowed app origins.
+ */
+export function pagePolicy(frameAncestors: readonly string[], returnUrl: string): string {
+  const returnOrigin = URL.canParse(returnUrl) ? [new URL(returnUrl).origin] : [];
+  // Before the backend listens its origin is not known yet: nobody then.
+  const allowed = frameAncestors.filter((origin) => origin !== '');
+  return formatPolicy([
+    ['default-src', "'none'"],
+    ['style-src', STYLE_SOURCE],
+    // A form's redirect is checked too: the result goes on to the return page.
+    ['form-action', "'self'", ...returnOrigin],
+    ['base-uri', "'none'"],
+    ['frame-ancestors', ...(allowed.length > 0 ? allowed : ["'none'"])],
+  ]);
+}
+
+/** Every gateway answer: nothing sniffed; its pages framed only by the app, the JSON by nobody. */
+export function installPageHeaders(
+  app: FastifyInstance,
+  frameAncestors: () => readonly string[],
+  returnUrl: () => string,
+): void {
+  app.addHook('onSend', async (_request, reply, payload) => {
+    const html = /^text\/html/.test(String(reply.getHeader('content-type') ?? ''));
+    void reply
+      .header('x-content-type-options', 'nosniff')
+      .header(
+        'content-security-policy',
+        html ? pagePolicy(frameAncestors(), returnUrl()) : DATA_POLICY,
+      );
+    return payload;
+  });
+}
 
 function page(title: string, body: string): string {
   return `<!doctype html>

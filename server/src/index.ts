@@ -112,6 +112,7 @@ export async function listenGateway(ctx: Context, backendUrl: () => string): Pro
     now,
     returnUrl: () => paymentUrls(settings, backendUrl()).returnUrl,
     callbackUrl: () => paymentUrls(settings, backendUrl()).callbackUrl,
+    appOrigin: backendUrl,
   });
   await app.listen({ host: settings.host, port: settings.gatewayPort });
   const port = (app.server.address() as AddressInfo).port;

@@ -94,7 +94,7 @@ export const AMOUNT_MISMATCH = 'The amount paid does not match the order';
  */
 export function paymentIntentRoutes(app: FastifyInstance, ctx: Context, gatewayUrl: () => string): void {
   const { db, settings } = ctx;
-  const gateway = new GatewayClient(settings, () => settings.gatewayUrl ?? gatewayUrl());
+  const gateway = new GatewayClient(settings, gatewayUrl);
 
   /** An intent this backend made, for this user only when one is given. */
   const findIntent = (gatewayOrderId: number, userId?: string): IntentRow | undefined => {

@@ -13,6 +13,8 @@ export interface GatewayOptions {
   returnUrl: () => string;
   /** Where the signed "transaction processed" callback goes. */
   callbackUrl: () => string;
+  /** The app's origin: the one allowed to frame the card page unless the settings name others. */
+  appOrigin: () => string;
 }
 
 /** The merchant's calls all need a live auth token from /api/auth/tokens. */

@@ -1,0 +1,95 @@
+import { createServer, type Server } from 'node:http';
+
+import { expect, type Page } from '@playwright/test';
+
+import { registerAttendee, signIn } from './support/accounts';
+import { test } from './support/pageErrors';
+import { E2E_BACKEND_URL, E2E_OTHER_SITE_PORT } from './support/ports';
+
+// Who may frame the app and the gateway's card page, and what the app's policy lets run.
+// Another site is a small server of the test's own on localhost; the app is on 127.0.0.1.
+const OTHER_SITE = `http://localhost:${E2E_OTHER_SITE_PORT}`;
+// A page of a third origin that sends no policy at all: any site may frame it.
+const UNGUARDED = `http://127.0.0.1:${E2E_OTHER_SITE_PORT}/unguarded`;
+
+/** What the browser shows in a frame whose content it refused to show there. */
+const REFUSED_FRAME = 'chrome-error://chromewebdata/';
+
+const escape = (text: string) => text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+
+let otherSite: Server;
+test.beforeAll(async () => {
+  // "/?<id>=<address>&…" frames each address under its id.
+  otherSite = createServer((req, res) => {
+    const url = new URL(req.url ?? '/', OTHER_SITE);
+    const body =
+      url.pathname === '/unguarded'
+        ? '<p id="unguarded">Anyone may frame this</p>'
+        : [...url.searchParams]
+            .map(
+              ([id, src]) =>
+                `<iframe id="${escape(id)}" src="${escape(src)}" onload="this.dataset.loaded='1'"></iframe>`,
+            )
+            .join('\n');
+    res.writeHead(200, { 'content-type': 'text/html; charset=utf-8' });
+    res.end(`<!doctype html><body>${body}</body>`);
+  });
+  await new Promise<void>((resolve) => otherSite.listen(E2E_OTHER_SITE_PORT, '127.0.0.1', resolve));
+});
+test.afterAll(() => new Promise<void>((resolve) => otherSite.close(() => resolve())));
+
+async function openOtherSite(page: Page, frames: Record<string, string>) {
+  await page.goto(`${OTHER_SITE}/?${new URLSearchParams(frames)}`);
+  for (const id of Object.keys(frames))
+    await expect(page.locator(`#${id}`)).toHaveAttribute('data-loaded', '1');
+}
+
+async function frameUrl(page: Page, id: string): Promise<string> {
+  const frame = await (await page.locator(`#${id}`).elementHandle())?.contentFrame();
+  return frame?.url() ?? '';
+}
+
+test('the app shows the card page, and no other site can frame either', async ({
+  page,
+  cspViolations,
+}) => {
+  await signIn(page, await registerAttendee(page, 'framing', 'Layla Payer'));
+  await page.getByTestId('tab-register').click();
+  await page.getByTestId('package-card-pkg-standard').click();
+  await page.getByTestId('pay-button').click();
+  const inApp = page.locator('[data-testid="payment-webview-frame"]');
+  await expect(
+    page.frameLocator('[data-testid="payment-webview-frame"]').locator('#card-number'),
+  ).toBeVisible();
+  const cardPage = await inApp.getAttribute('src');
+  expect(cardPage).toMatch(/\/api\/acceptance\/iframes\/\d+\?payment_token=/);
+
+  await openOtherSite(page, { app: `${E2E_BACKEND_URL}/`, card: cardPage!, control: UNGUARDED });
+  // The other site can frame a loopback page of another origin: the refusals are the policies'.
+  await expect(page.frameLocator('#control').locator('#unguarded')).toBeVisible();
+  for (const id of ['app', 'card']) expect(await frameUrl(page, id), id).toBe(REFUSED_FRAME);
+  // Refused for the reason each names: the app frames only itself, the card page only the app.
+  cspViolations.allow(/frame-ancestors/);
+  const refusals = () => cspViolations.seen.join('\n');
+  await expect.poll(refusals).toContain(`Framing '${E2E_BACKEND_URL}/' violates`);
+  await expect.poll(refusals).toContain(`"frame-ancestors ${E2E_BACKEND_URL}"`);
+  await expect(page.frameLocator('#app').locator('#root')).toHaveCount(0);
+  await expect(page.frameLocator('#card').locator('#card-number')).toHaveCount(0);
+});
+
+test('the app runs no script it did not ship', async ({ page, cspViolations }) => {
+  // The browser reports it twice: as an event and in the console.
+  cspViolations.allow(/script-src/);
+  await page.goto('/login');
+  await expect(page.getByTestId('login-screen')).toBeVisible();
+  const ran = await page.evaluate(() => {
+    const script = document.createElement('script');
+    script.textContent = 'document.body.dataset.injected = "1"';
+    document.head.append(script);
+    return document.body.dataset.injected === '1';
+  });
+  expect(ran).toBe(false);
+  await expect
+    .poll(() => cspViolations.seen.join('\n'))
+    .toMatch(new RegExp(`script-src-elem refused inline in ${E2E_BACKEND_URL}/login`));
+});
