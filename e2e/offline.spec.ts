@@ -98,9 +98,13 @@ test('offline: the app starts from a reload, shows the saved programme and sends
   await expect(programme(page).getByTestId('offline-line')).toHaveCount(0);
   await expect(star.getByTestId('star-filled')).toBeVisible();
 
-  // Pictures never seen before cannot load offline; the app shows their placeholders.
+  // Pictures never seen before cannot load offline; the app shows their placeholders. A page
+  // reloaded offline may still be told it is online (Chromium does so), and then the app's own
+  // tries at the API fail as at a captive portal, and are handled.
   const unexpected = errors.filter(
-    (e) => !/(ERR_INTERNET_DISCONNECTED|ERR_FAILED) http:\/\/[^ ]+\/uploads\//.test(e),
+    (e) =>
+      !/(ERR_INTERNET_DISCONNECTED|ERR_FAILED) http:\/\/[^ ]+\/uploads\//.test(e) &&
+      !/ERR_INTERNET_DISCONNECTED http:\/\/[^ ]+\/api\//.test(e),
   );
   expect(unexpected).toEqual([]);
 });

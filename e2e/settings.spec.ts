@@ -166,8 +166,8 @@ test('going offline covers the app until a retry finds the backend again', async
   await expect(page.getByTestId('connectivity-retry')).toBeVisible();
 
   // Back on the network but the backend still out of reach: the panel stays.
-  const origin = new URL(page.url()).origin;
-  await page.route(`${origin}/`, (route) => route.abort('connectionrefused'));
+  const probe = `${new URL(page.url()).origin}/generate_204`;
+  await page.route(probe, (route) => route.abort('connectionrefused'));
   await context.setOffline(false);
   await page.getByTestId('connectivity-retry').click();
   await expect(
@@ -175,7 +175,7 @@ test('going offline covers the app until a retry finds the backend again', async
   ).toBeVisible();
   await expect(panel).toBeVisible();
 
-  await page.unroute(`${origin}/`);
+  await page.unroute(probe);
   await page.getByTestId('connectivity-retry').click();
   await expect(panel).toBeHidden();
   await expect(page.getByText('Internet connection restored successfully.')).toBeVisible();

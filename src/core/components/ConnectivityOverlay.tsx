@@ -54,7 +54,7 @@ export function useOfflinePanelShown(): boolean {
 }
 
 export type ProbeTargets = {
-  /** The backend's bare origin; any HTTP answer proves access. */
+  /** An address on the backend; any HTTP answer proves access. */
   backendUrl: string;
   /** A public host answering "/generate_204" with 204 when the internet is reachable. */
   connectivityCheckUrl: string;
@@ -80,10 +80,13 @@ export async function _hasRealInternet(targets: ProbeTargets): Promise<boolean> 
 }
 
 function defaultTargets(): ProbeTargets {
+  const web = Platform.OS === 'web';
   return {
-    backendUrl: EnvConfig.apiBaseUrl,
+    // In a browser the service worker answers the origin itself from its cache, which would prove
+    // nothing; it never answers "/generate_204".
+    backendUrl: web ? `${EnvConfig.apiBaseUrl}/generate_204` : EnvConfig.apiBaseUrl,
     connectivityCheckUrl: EnvConfig.connectivityCheckUrl,
-    backendOnly: Platform.OS === 'web',
+    backendOnly: web,
   };
 }
 

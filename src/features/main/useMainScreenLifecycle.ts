@@ -18,6 +18,8 @@ import { ScheduleInitial } from '@/features/schedule/presentation/ScheduleState'
 
 /** The programme is re-fetched this often while the main screen lives. */
 export const SYNC_INTERVAL_MS = 30 * 60 * 1000;
+/** Stars that could not reach the backend are tried again this often until they do. */
+export const WAITING_STARS_RETRY_MS = 10 * 1000;
 
 export type MainScreenHolders = {
   auth: AuthCubit;
@@ -56,6 +58,10 @@ export function useMainScreenLifecycle(holders: MainScreenHolders): void {
       void schedule.refreshSchedule();
     }, SYNC_INTERVAL_MS);
 
+    const starsRetry = setInterval(() => {
+      if (signedIn() && schedule.hasWaitingStars) void schedule.sendQueuedVotes();
+    }, WAITING_STARS_RETRY_MS);
+
     let appState = AppState.currentState;
     const lifecycle = AppState.addEventListener('change', (next) => {
       const resumed = next === 'active' && appState !== 'active';
@@ -92,6 +98,7 @@ export function useMainScreenLifecycle(holders: MainScreenHolders): void {
 
     return () => {
       clearInterval(timer);
+      clearInterval(starsRetry);
       lifecycle.remove();
       unsubscribe();
       stopWatching();

@@ -59,6 +59,7 @@ let notifications: FakeNotifications;
 let log: string[];
 let keptSessions: Kept<readonly Session[]> | undefined;
 let sent: number;
+let sendAnswer: () => Promise<Outcome<number>>;
 
 function build() {
   const getSessions = {
@@ -78,7 +79,7 @@ function build() {
       return voteAnswer();
     },
   } as VoteSessionUseCase;
-  const sendQueued = { call: async () => success(sent) } as unknown as SendQueuedVotesUseCase;
+  const sendQueued = { call: () => sendAnswer() } as unknown as SendQueuedVotesUseCase;
   const cubit = new ScheduleCubit(getSessions, getTracks, vote, sendQueued);
   const states: ScheduleState[] = [];
   cubit.subscribe((s) => states.push(s));
@@ -101,6 +102,7 @@ beforeEach(() => {
   log = [];
   keptSessions = undefined;
   sent = 0;
+  sendAnswer = async () => success(sent);
   setLogSink((line) => log.push(line));
   sessionsAnswer = byDay(ALL);
   tracksAnswer = async () => success(TRACKS);
@@ -319,6 +321,28 @@ describe('voteForSession', () => {
     await cubit.sendQueuedVotes();
     await cubit.voteForSession('a');
     expect(told).toHaveLength(3);
+  });
+
+  it('holds that stars wait until a round of sending reaches the backend', async () => {
+    const { cubit } = build();
+    await cubit.loadSchedule();
+    expect(cubit.hasWaitingStars).toBe(false);
+    voteAnswer = async () => success('queued');
+    await cubit.voteForSession('a');
+    expect(cubit.hasWaitingStars).toBe(true);
+
+    // Still out of reach: they keep waiting.
+    sendAnswer = async () => failure(new UnreachableFailure('No connection'));
+    await cubit.sendQueuedVotes();
+    expect(cubit.hasWaitingStars).toBe(true);
+
+    sendAnswer = async () => success(1);
+    await cubit.sendQueuedVotes();
+    expect(cubit.hasWaitingStars).toBe(false);
+
+    await cubit.voteForSession('b');
+    cubit.reset();
+    expect(cubit.hasWaitingStars).toBe(false);
   });
 
   it('keeps a starred session visible under the starred filter until the next fetch', async () => {

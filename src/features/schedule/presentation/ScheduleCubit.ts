@@ -59,6 +59,7 @@ export class ScheduleCubit extends Cubit<ScheduleState> {
   private lastShown: ScheduleLoaded | undefined;
   // Set once the user has heard that stars wait on the device, until one reaches the backend.
   private queueTold = false;
+  private starsWaiting = false;
 
   /** Failed reads while a list is on screen: the list stays and the failure is told once. */
   readonly notices = new Notices();
@@ -92,9 +93,19 @@ export class ScheduleCubit extends Cubit<ScheduleState> {
     await this.fetchSessions({});
   }
 
+  /**
+   * Stars wait on the device because the backend could not be reached. The network's own events
+   * cannot tell when it is back (a captive portal, a backend that was down), so the main screen
+   * tries again now and then while this holds.
+   */
+  get hasWaitingStars(): boolean {
+    return this.starsWaiting;
+  }
+
   /** After the network returns: sends the queued stars, then replaces a kept programme. */
   async sendQueuedVotes(): Promise<void> {
     const outcome = await this.sendQueuedVotesUseCase.call(NoParams.instance);
+    this.starsWaiting = !outcome.ok;
     if (!outcome.ok) return;
     if (outcome.value > 0) this.queueTold = false;
     const state = this.state;
@@ -253,9 +264,12 @@ export class ScheduleCubit extends Cubit<ScheduleState> {
       debugLog(`Error voting: ${outcome.failure.message}`);
     } else if (outcome.value === 'sent') {
       this.queueTold = false;
-    } else if (!this.queueTold) {
-      this.queueTold = true;
-      this.queueNotices.emit(VOTE_QUEUED_MESSAGE);
+    } else {
+      this.starsWaiting = true;
+      if (!this.queueTold) {
+        this.queueTold = true;
+        this.queueNotices.emit(VOTE_QUEUED_MESSAGE);
+      }
     }
   }
 
@@ -267,6 +281,7 @@ export class ScheduleCubit extends Cubit<ScheduleState> {
     this.isFetching = false;
     this.pendingFetch = false;
     this.queueTold = false;
+    this.starsWaiting = false;
     this.emit(new ScheduleInitial());
   }
 
