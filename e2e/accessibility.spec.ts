@@ -1,5 +1,5 @@
 import { AxeBuilder } from '@axe-core/playwright';
-import { expect, type Page, test } from '@playwright/test';
+import { expect, type Page, test } from './support/fixtures';
 
 import { submitLogin, TEST_PASSWORD, uniqueEmail } from './support/accounts';
 import { type ScreenName, walkScreens } from './support/screenWalk';

@@ -1,4 +1,4 @@
-import { expect, type Page, test } from '@playwright/test';
+import { expect, type Page, test } from './support/fixtures';
 
 // What a phone on a slow link shows before the app's script has arrived: the page's own HTML.
 async function withoutScripts(page: Page, storedTheme?: string) {

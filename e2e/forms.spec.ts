@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support/fixtures';
 
 import { TEST_PASSWORD, uniqueEmail } from './support/accounts';
 import { admin } from './support/admin';

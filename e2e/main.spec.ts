@@ -1,4 +1,4 @@
-import { expect, type Locator, type Page, test } from '@playwright/test';
+import { expect, type Locator, type Page, test } from './support/fixtures';
 
 import { registerAttendee, submitLogin } from './support/accounts';
 import { watchPageErrors } from './support/pageErrors';

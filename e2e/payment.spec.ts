@@ -1,4 +1,4 @@
-import { expect, type Page, test } from '@playwright/test';
+import { expect, type Page, test } from './support/fixtures';
 
 import { apiAuthHeaders, DEMO_PASSWORD, registerAttendee, signIn } from './support/accounts';
 import { E2E_GATEWAY_URL } from './support/ports';

@@ -1,6 +1,6 @@
 import { readFile } from 'node:fs/promises';
 
-import { expect, type Page, test } from '@playwright/test';
+import { expect, type Page, test } from './support/fixtures';
 import ICAL from 'ical.js';
 
 import { apiAuthHeaders, registerAttendee, signIn } from './support/accounts';

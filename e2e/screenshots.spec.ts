@@ -1,7 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { type Page, test } from '@playwright/test';
+import { type Page, test } from './support/fixtures';
 
 import { type ScreenName, walkScreens } from './support/screenWalk';
 
