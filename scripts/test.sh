@@ -2,7 +2,7 @@
 # Everything that must pass: types, lint, unit and screen tests, server tests, the phone bundles
 # and their permissions, browser journeys. The checks and builds that need nothing from each other
 # run side by side; the unit and screen tests, then the browser journeys, each have the machine to
-# themselves (both are timing-sensitive and spread over every core on their own).
+# themselves (they spread over every core on their own, and wait on real servers).
 set -euo pipefail
 cd "$(dirname "$0")/.."
 
@@ -59,13 +59,17 @@ web_build() {
 
 bash scripts/ensure-deps.sh
 
-echo "▶ type-check, lint, server tests, phone bundles, web build, side by side ($(date +%H:%M:%S))"
+echo "▶ type-check and lint beside the server tests, then the phone bundles and web build ($(date +%H:%M:%S))"
 begin "type-check" npm run --silent typecheck
 begin "lint" npm run --silent lint
-begin "server tests" npm --prefix server test
+# The server's limit tests count attempts in one-second windows: they run beside the two light
+# steps only, before the bundlers take every core.
+server_tests=0
+step "server tests" npm --prefix server test || server_tests=$?
 begin "phone bundles and permissions" node scripts/native-check.mjs
 begin "web build (browser-test settings) and server build" web_build
 finish
+[ "$server_tests" -eq 0 ] || { echo "✗ server tests"; exit 1; }
 step "unit and screen tests" npx jest --ci
 step "browser journeys" npx playwright test
 echo "✓ everything passed in $((SECONDS - run_started)) s"
