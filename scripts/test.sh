@@ -12,11 +12,12 @@ run_started=$SECONDS
 
 # A step in the foreground, timed.
 step() {
-  local name=$1 started=$SECONDS
+  local name=$1 started=$SECONDS status=0
   shift
   echo "▶ $name ($(date +%H:%M:%S))"
-  "$@"
-  echo "✓ $name ($((SECONDS - started)) s)"
+  "$@" || status=$?
+  if [ "$status" -eq 0 ]; then echo "✓ $name ($((SECONDS - started)) s)"; else echo "✗ $name"; fi
+  return "$status"
 }
 
 # Steps started with `begin` run in the background, each into its own log; `finish` waits for all
@@ -69,7 +70,7 @@ step "server tests" npm --prefix server test || server_tests=$?
 begin "phone bundles and permissions" node scripts/native-check.mjs
 begin "web build (browser-test settings) and server build" web_build
 finish
-[ "$server_tests" -eq 0 ] || { echo "✗ server tests"; exit 1; }
+[ "$server_tests" -eq 0 ] || exit "$server_tests"
 step "unit and screen tests" npx jest --ci
 step "browser journeys" npx playwright test
 echo "✓ everything passed in $((SECONDS - run_started)) s"
