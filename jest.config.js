@@ -7,6 +7,11 @@ module.exports = {
   // Many suites talk to real local servers; a loaded CI machine needs more than the 5 s default,
   // and a test may hold several of the screen library's waits (20 s each, jest.setupAfterEnv.ts).
   testTimeout: 60_000,
+  // A worker that has run many screen suites holds a large heap, and a Node process needs longer
+  // to exit the larger its heap: past Jest's half-second grace at the end of the run, it reports
+  // "failed to exit gracefully" though no timer or socket is open. Workers above this size after
+  // a file are replaced by fresh ones, which also keeps garbage collection cheap.
+  workerIdleMemoryLimit: '512MB',
   setupFiles: ['./jest.setup.ts'],
   setupFilesAfterEnv: ['./jest.setupAfterEnv.ts'],
   testPathIgnorePatterns: ['/node_modules/', '/server/', '/e2e/', '/dist/', '/bench/'],

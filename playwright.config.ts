@@ -1,7 +1,13 @@
+import { availableParallelism } from 'node:os';
+
 import { defineConfig } from '@playwright/test';
 
 import { chromiumPath } from './e2e/support/chromium';
-import { E2E_BACKEND_URL } from './e2e/support/ports';
+
+// Journeys run in parallel workers, each against its own demo backend (e2e/support/fixtures.ts).
+// E2E_WORKERS sets how many; by default half the cores this process may use, at most 6.
+const WORKERS =
+  Number(process.env.E2E_WORKERS) || Math.min(6, Math.max(1, availableParallelism() >> 1));
 
 // Browser journeys against the exported web build served by the demo backend.
 export default defineConfig({
@@ -9,14 +15,13 @@ export default defineConfig({
   outputDir: './e2e/artifacts/results',
   timeout: 60_000,
   expect: { timeout: 10_000 },
-  fullyParallel: false,
-  workers: 1,
+  fullyParallel: true,
+  workers: WORKERS,
   // A journey that needs a second try has a fault to find, not to hide.
   retries: 0,
   reporter: [['list']],
   globalSetup: './e2e/support/globalSetup.ts',
   use: {
-    baseURL: E2E_BACKEND_URL,
     viewport: { width: 390, height: 844 },
     // An attendee at the venue: the demo backend's programme runs on Cairo's clock.
     timezoneId: 'Africa/Cairo',

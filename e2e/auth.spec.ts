@@ -10,7 +10,7 @@ import { admin } from './support/admin';
 import { test, watchPageErrors } from './support/pageErrors';
 
 // Accounts journeys against the demo backend. The admin command works on the backend's
-// database file, which the browser run's set-up names in E2E_DB_PATH.
+// database file, which the worker's backend fixture names in E2E_DB_PATH.
 
 async function snackText(page: Page) {
   return page.getByTestId('snackbar-text');

@@ -4,24 +4,24 @@ import { expect, type Page } from '@playwright/test';
 
 import { registerAttendee, signIn } from './support/accounts';
 import { test } from './support/pageErrors';
-import { E2E_BACKEND_URL, E2E_OTHER_SITE_PORT } from './support/ports';
 
 // Who may frame the app and the gateway's card page, and what the app's policy lets run.
-// Another site is a small server of the test's own on localhost; the app is on 127.0.0.1.
-const OTHER_SITE = `http://localhost:${E2E_OTHER_SITE_PORT}`;
+// Another site is a small server of the test's own on localhost (on the worker's third port);
+// the app is on 127.0.0.1.
+const otherSite = (port: number) => `http://localhost:${port}`;
 // A page of a third origin that sends no policy at all: any site may frame it.
-const UNGUARDED = `http://127.0.0.1:${E2E_OTHER_SITE_PORT}/unguarded`;
+const unguarded = (port: number) => `http://127.0.0.1:${port}/unguarded`;
 
 /** What the browser shows in a frame whose content it refused to show there. */
 const REFUSED_FRAME = 'chrome-error://chromewebdata/';
 
 const escape = (text: string) => text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 
-let otherSite: Server;
-test.beforeAll(async () => {
+let site: Server;
+test.beforeAll(async ({ demoBackend }) => {
   // "/?<id>=<address>&…" frames each address under its id.
-  otherSite = createServer((req, res) => {
-    const url = new URL(req.url ?? '/', OTHER_SITE);
+  site = createServer((req, res) => {
+    const url = new URL(req.url ?? '/', 'http://localhost');
     const body =
       url.pathname === '/unguarded'
         ? '<p id="unguarded">Anyone may frame this</p>'
@@ -34,12 +34,14 @@ test.beforeAll(async () => {
     res.writeHead(200, { 'content-type': 'text/html; charset=utf-8' });
     res.end(`<!doctype html><body>${body}</body>`);
   });
-  await new Promise<void>((resolve) => otherSite.listen(E2E_OTHER_SITE_PORT, '127.0.0.1', resolve));
+  await new Promise<void>((resolve) =>
+    site.listen(demoBackend.otherSitePort, '127.0.0.1', resolve),
+  );
 });
-test.afterAll(() => new Promise<void>((resolve) => otherSite.close(() => resolve())));
+test.afterAll(() => new Promise<void>((resolve) => site.close(() => resolve())));
 
-async function openOtherSite(page: Page, frames: Record<string, string>) {
-  await page.goto(`${OTHER_SITE}/?${new URLSearchParams(frames)}`);
+async function openOtherSite(page: Page, port: number, frames: Record<string, string>) {
+  await page.goto(`${otherSite(port)}/?${new URLSearchParams(frames)}`);
   for (const id of Object.keys(frames))
     await expect(page.locator(`#${id}`)).toHaveAttribute('data-loaded', '1');
 }
@@ -52,7 +54,10 @@ async function frameUrl(page: Page, id: string): Promise<string> {
 test('the app shows the card page, and no other site can frame either', async ({
   page,
   cspViolations,
+  demoBackend,
 }) => {
+  const app = demoBackend.url;
+  const port = demoBackend.otherSitePort;
   await signIn(page, await registerAttendee(page, 'framing', 'Layla Payer'));
   await page.getByTestId('tab-register').click();
   await page.getByTestId('package-card-pkg-standard').click();
@@ -64,20 +69,20 @@ test('the app shows the card page, and no other site can frame either', async ({
   const cardPage = await inApp.getAttribute('src');
   expect(cardPage).toMatch(/\/api\/acceptance\/iframes\/\d+\?payment_token=/);
 
-  await openOtherSite(page, { app: `${E2E_BACKEND_URL}/`, card: cardPage!, control: UNGUARDED });
+  await openOtherSite(page, port, { app: `${app}/`, card: cardPage!, control: unguarded(port) });
   // The other site can frame a loopback page of another origin: the refusals are the policies'.
   await expect(page.frameLocator('#control').locator('#unguarded')).toBeVisible();
   for (const id of ['app', 'card']) expect(await frameUrl(page, id), id).toBe(REFUSED_FRAME);
   // Refused for the reason each names: the app frames only itself, the card page only the app.
   cspViolations.allow(/frame-ancestors/);
   const refusals = () => cspViolations.seen.join('\n');
-  await expect.poll(refusals).toContain(`Framing '${E2E_BACKEND_URL}/' violates`);
-  await expect.poll(refusals).toContain(`"frame-ancestors ${E2E_BACKEND_URL}"`);
+  await expect.poll(refusals).toContain(`Framing '${app}/' violates`);
+  await expect.poll(refusals).toContain(`"frame-ancestors ${app}"`);
   await expect(page.frameLocator('#app').locator('#root')).toHaveCount(0);
   await expect(page.frameLocator('#card').locator('#card-number')).toHaveCount(0);
 });
 
-test('the app runs no script it did not ship', async ({ page, cspViolations }) => {
+test('the app runs no script it did not ship', async ({ page, cspViolations, demoBackend }) => {
   // The browser reports it twice: as an event and in the console.
   cspViolations.allow(/script-src/);
   await page.goto('/login');
@@ -91,5 +96,5 @@ test('the app runs no script it did not ship', async ({ page, cspViolations }) =
   expect(ran).toBe(false);
   await expect
     .poll(() => cspViolations.seen.join('\n'))
-    .toMatch(new RegExp(`script-src-elem refused inline in ${E2E_BACKEND_URL}/login`));
+    .toMatch(new RegExp(`script-src-elem refused inline in ${demoBackend.url}/login`));
 });

@@ -2,8 +2,16 @@
 // that only fails on a native platform fails here), and the generated Android manifest and iOS
 // Info.plist must ask for exactly what the app uses. Everything is generated in a temporary
 // folder; the tree is never touched.
-import { spawnSync } from 'node:child_process';
-import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
+import { spawn } from 'node:child_process';
+import {
+  cpSync,
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readFileSync,
+  rmSync,
+  symlinkSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -26,21 +34,23 @@ export const ANDROID_PERMISSIONS = [
 /** Permissions the app must never ask for: the scanner reads codes, it records no sound. */
 const NEVER = ['android.permission.RECORD_AUDIO'];
 
-const env = { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' };
+const baseEnv = { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' };
 /** Runs a tool of the project; its output (both streams), or an error with it. */
-function run(cwd, bin, args) {
-  const result = spawnSync(path.join(root, 'node_modules', '.bin', bin), args, {
-    cwd,
-    env,
-    encoding: 'utf8',
-    maxBuffer: 64 * 1024 * 1024,
+function run(cwd, bin, args, env = baseEnv) {
+  return new Promise((resolve, reject) => {
+    const child = spawn(path.join(root, 'node_modules', '.bin', bin), args, { cwd, env });
+    let stdout = '';
+    let stderr = '';
+    child.stdout.on('data', (chunk) => (stdout += chunk));
+    child.stderr.on('data', (chunk) => (stderr += chunk));
+    child.on('error', reject);
+    child.on('close', (status) => {
+      if (status === 0) resolve({ stdout, all: `${stdout}\n${stderr}` });
+      else reject(new Error(`${bin} ${args.join(' ')} failed:\n${stdout}\n${stderr}`));
+    });
   });
-  if (result.status !== 0) {
-    throw new Error(`${bin} ${args.join(' ')} failed:\n${result.stdout}\n${result.stderr}`);
-  }
-  return { stdout: result.stdout, all: `${result.stdout}\n${result.stderr}` };
 }
-const expo = (cwd, args) => run(cwd, 'expo', args);
+const expo = (cwd, args, env) => run(cwd, 'expo', args, env);
 
 /** The permissions a manifest grants itself: declared and not removed by a tools:node rule. */
 export function manifestPermissions(xml) {
@@ -59,27 +69,47 @@ function fail(message) {
   process.exitCode = 1;
 }
 
-function main() {
+/** Exports one platform's bundle, with a bundler cache of its own in the temporary folder. */
+async function exportBundle(work, platform) {
+  // Each export's own TMPDIR holds its Metro cache, so a web export with --clear running beside
+  // this one (or in another checkout) cannot empty it halfway.
+  const tmp = path.join(work, `tmp-${platform}`);
+  mkdirSync(tmp);
+  const env = { ...baseEnv, TMPDIR: tmp };
+  await expo(
+    root,
+    ['export', '--platform', platform, '--output-dir', path.join(work, platform)],
+    env,
+  );
+  console.log(`✓ ${platform} bundle exported`);
+}
+
+/** Prebuilds both native projects on a copy: prebuild writes android/ and ios/ beside the config. */
+async function prebuild(work) {
+  const copy = path.join(work, 'app');
+  for (const entry of ['app.json', 'app.config.ts', 'package.json', 'assets', 'modules']) {
+    if (existsSync(path.join(root, entry))) {
+      cpSync(path.join(root, entry), path.join(copy, entry), { recursive: true });
+    }
+  }
+  symlinkSync(path.join(root, 'node_modules'), path.join(copy, 'node_modules'), 'dir');
+  const output = await expo(copy, ['prebuild', '--no-install', '--platform', 'all']);
+  return { copy, output };
+}
+
+async function main() {
   const work = mkdtempSync(path.join(process.env.TMPDIR ?? tmpdir(), 'orven-native-'));
   try {
-    for (const platform of ['android', 'ios']) {
-      expo(root, ['export', '--platform', platform, '--output-dir', path.join(work, platform)]);
-      console.log(`✓ ${platform} bundle exported`);
-    }
-
-    // Prebuild writes android/ and ios/ beside the app config, so it runs on a copy.
-    const copy = path.join(work, 'app');
-    for (const entry of ['app.json', 'app.config.ts', 'package.json', 'assets', 'modules']) {
-      if (existsSync(path.join(root, entry))) {
-        cpSync(path.join(root, entry), path.join(copy, entry), { recursive: true });
-      }
-    }
-    symlinkSync(path.join(root, 'node_modules'), path.join(copy, 'node_modules'), 'dir');
-    const prebuild = expo(copy, ['prebuild', '--no-install', '--platform', 'all']);
+    // The two bundles and the prebuild share nothing: they run side by side.
+    const [{ copy, output: prebuilt }] = await Promise.all([
+      prebuild(work),
+      exportBundle(work, 'android'),
+      exportBundle(work, 'ios'),
+    ]);
     // Without expo-system-ui the automatic light/dark style is silently dropped on Android.
-    if (/expo-system-ui/.test(prebuild.all)) fail('prebuild warns about expo-system-ui');
+    if (/expo-system-ui/.test(prebuilt.all)) fail('prebuild warns about expo-system-ui');
 
-    const linked = run(copy, 'expo-modules-autolinking', [
+    const linked = await run(copy, 'expo-modules-autolinking', [
       'resolve',
       '--platform',
       'android',
@@ -117,4 +147,4 @@ function main() {
   }
 }
 
-main();
+await main();

@@ -1,4 +1,4 @@
-import { test as base, expect, type Page } from '@playwright/test';
+import { test as base, expect, type Page } from './fixtures';
 
 // Requests whose failure the app expects and handles (no order yet, a wrong password...).
 const EXPECTED_FAILURES = [/\/api\/orders\/my-order/, /\/api\/auth\//, /\/generate_204/];
@@ -37,8 +37,8 @@ export class CspViolations {
 const REPORT_BINDING = '__reportCspViolation';
 
 /**
- * Every journey's `test`: it fails when the browser refused anything under the backend's
- * Content Security Policy, in any page or frame of the test's context.
+ * Every journey's `test`: on its worker's own demo backend, failing when the browser refused
+ * anything under the backend's Content Security Policy, in any page or frame of the test's context.
  */
 export const test = base.extend<{ cspViolations: CspViolations }>({
   cspViolations: [
