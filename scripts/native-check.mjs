@@ -16,6 +16,8 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { easJsonProblems, storeProblems } from './nativeStoreChecks.mjs';
+
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
 /** Exactly the permissions the generated Android manifest holds; any difference fails. */
@@ -23,12 +25,9 @@ export const ANDROID_PERMISSIONS = [
   'android.permission.CAMERA',
   'android.permission.INTERNET',
   'android.permission.POST_NOTIFICATIONS',
-  'android.permission.READ_EXTERNAL_STORAGE',
   'android.permission.RECEIVE_BOOT_COMPLETED',
   'android.permission.SCHEDULE_EXACT_ALARM',
-  'android.permission.SYSTEM_ALERT_WINDOW',
   'android.permission.VIBRATE',
-  'android.permission.WRITE_EXTERNAL_STORAGE',
 ];
 
 /** Permissions the app must never ask for: the scanner reads codes, it records no sound. */
@@ -141,6 +140,7 @@ async function main() {
     }
     if (!plist.includes('NSCameraUsageDescription'))
       fail('the iOS Info.plist lacks the camera text');
+    for (const problem of [...storeProblems(copy), ...(await easJsonProblems(root))]) fail(problem);
     if (process.exitCode !== 1) console.log(`✓ native permissions: ${granted.join(', ')}`);
   } finally {
     rmSync(work, { recursive: true, force: true });
