@@ -1,0 +1,67 @@
+import { MaterialIcons } from '@/core/platform/icons';
+import React from 'react';
+import { Pressable, StyleSheet, TextInput, View } from 'react-native';
+
+import type { AppThemeData } from '@/core/theme/appTheme';
+import type { ProgrammePalette } from '@/features/schedule/presentation/programmePalette';
+
+export function SearchField({
+  value,
+  onChange,
+  theme,
+  palette,
+}: {
+  value: string;
+  onChange: (text: string) => void;
+  theme: AppThemeData;
+  palette: ProgrammePalette;
+}) {
+  return (
+    <View
+      style={[
+        styles.search,
+        { backgroundColor: palette.fieldBackground, borderColor: theme.colors.cardBorder },
+      ]}
+    >
+      <MaterialIcons name="search" size={20} color={palette.mutedText} />
+      <TextInput
+        value={value}
+        onChangeText={onChange}
+        placeholder="Search sessions, speakers, rooms"
+        placeholderTextColor={palette.mutedText}
+        accessibilityLabel="Search sessions, speakers, rooms"
+        autoCorrect={false}
+        autoCapitalize="none"
+        returnKeyType="search"
+        style={[styles.searchInput, { color: theme.colors.onSurface }]}
+        testID="schedule-search"
+      />
+      {value !== '' ? (
+        <Pressable
+          onPress={() => onChange('')}
+          accessibilityRole="button"
+          accessibilityLabel="Clear search"
+          hitSlop={8}
+          testID="schedule-search-clear"
+        >
+          <MaterialIcons name="close" size={20} color={palette.mutedText} />
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  search: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    marginHorizontal: 16,
+    marginTop: 12,
+    paddingHorizontal: 12,
+    borderRadius: 12,
+    borderWidth: 1,
+    minHeight: 44,
+  },
+  searchInput: { flex: 1, fontSize: 15, paddingVertical: 10 },
+});
