@@ -1,6 +1,11 @@
-import { CacheFailure } from '@/core/errors/failures';
+import { ServerException } from '@/core/errors/exceptions';
+import { CacheFailure, EmailInUseFailure } from '@/core/errors/failures';
 import { failure, type Outcome, success } from '@/core/errors/outcome';
-import { handleRequest } from '@/core/network/handleRequest';
+import {
+  defaultErrorMapping,
+  type ErrorMapping,
+  handleRequest,
+} from '@/core/network/handleRequest';
 import type { NetworkInfo } from '@/core/network/NetworkInfo';
 import { SecureKeys, type SecureStorage } from '@/core/security/SecureStorage';
 import type { AuthRemoteDataSource } from '@/features/authentication/data/AuthRemoteDataSource';
@@ -9,6 +14,12 @@ import type { RegisterParams } from '@/features/authentication/domain/AuthParams
 import { AuthRepository } from '@/features/authentication/domain/AuthRepository';
 
 import { buildSignUpBody } from './signUpBody';
+
+// The sign-up screen offers the way on (sign in, recover) when the e-mail has an account already.
+const signUpErrorMapping: ErrorMapping = (error) =>
+  error instanceof ServerException && error.statusCode === 409
+    ? new EmailInUseFailure(error.message)
+    : defaultErrorMapping(error);
 
 export class AuthRepositoryImpl extends AuthRepository {
   constructor(
@@ -29,7 +40,11 @@ export class AuthRepositoryImpl extends AuthRepository {
   }
 
   register(params: RegisterParams): Promise<Outcome<void>> {
-    return handleRequest(this.networkInfo, () => this.remote.register(buildSignUpBody(params)));
+    return handleRequest(
+      this.networkInfo,
+      () => this.remote.register(buildSignUpBody(params)),
+      signUpErrorMapping,
+    );
   }
 
   forgotPassword(email: string): Promise<Outcome<void>> {

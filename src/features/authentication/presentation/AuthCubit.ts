@@ -1,5 +1,5 @@
 import type { ApiService } from '@/core/api/ApiService';
-import { AuthenticationFailure, isOfflineFailure } from '@/core/errors/failures';
+import { AuthenticationFailure, EmailInUseFailure, isOfflineFailure } from '@/core/errors/failures';
 import { debugLog } from '@/core/logging/AppLogger';
 import { textOf } from '@/core/network/handleRequest';
 import { SecureKeys, type SecureStorage } from '@/core/security/SecureStorage';
@@ -235,7 +235,12 @@ export class AuthCubit extends Cubit<AuthState> {
   async registerUser(params: RegisterParams): Promise<void> {
     this.emit(new AuthLoading());
     const outcome = await this.deps.registerUseCase.call(params);
-    this.emit(outcome.ok ? new RegistrationSuccess() : new AuthFailure(outcome.failure.message));
+    if (outcome.ok) {
+      this.emit(new RegistrationSuccess());
+      return;
+    }
+    const { failure } = outcome;
+    this.emit(new AuthFailure(failure.message, failure instanceof EmailInUseFailure));
   }
 
   async forgotPassword(email: string): Promise<void> {
