@@ -11,7 +11,7 @@ type Env = Record<string, string>;
 // The test's own environment must not leak in: only what each case sets.
 function run(args: string[], env: Env = {}) {
   const result = spawnSync(process.execPath, [SCRIPT, ...args], {
-    env: { PATH: process.env.PATH ?? '', ...env },
+    env: { PATH: process.env.PATH ?? '', NODE_ENV: 'test', ...env },
     encoding: 'utf8',
   });
   return { status: result.status, stdout: result.stdout.trim(), stderr: result.stderr.trim() };
@@ -22,7 +22,7 @@ function exported(env: Env) {
   const { status, stdout, stderr } = run(['env'], env);
   expect(status).toBe(0);
   const shell = spawnSync('bash', ['-c', `${stdout}\nenv`], {
-    env: { PATH: process.env.PATH ?? '' },
+    env: { PATH: process.env.PATH ?? '', NODE_ENV: 'test' },
     encoding: 'utf8',
   });
   const values = Object.fromEntries(

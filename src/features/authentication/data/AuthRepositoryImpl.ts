@@ -21,6 +21,8 @@ const signUpErrorMapping: ErrorMapping = (error) =>
     ? new EmailInUseFailure(error.message)
     : defaultErrorMapping(error);
 
+const SIGN_OUT_WAIT_MS = 5_000;
+
 export class AuthRepositoryImpl extends AuthRepository {
   constructor(
     private readonly remote: AuthRemoteDataSource,
@@ -57,13 +59,33 @@ export class AuthRepositoryImpl extends AuthRepository {
     );
   }
 
-  // Signing out works offline: it only forgets the local session.
+  // Signing out works offline: the backend is told when it can be, within a few seconds, and
+  // the local session is forgotten in any case.
   async logout(): Promise<Outcome<void>> {
+    await this.endSignInOnBackend();
     try {
       await this.secureStorage.deleteAll();
       return success();
     } catch {
       return failure(new CacheFailure('Failed to clear'));
+    }
+  }
+
+  private async endSignInOnBackend(): Promise<void> {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    try {
+      if (!(await this.networkInfo.isConnected())) return;
+      const refreshToken = (await this.secureStorage.read(SecureKeys.refreshToken)) ?? undefined;
+      await Promise.race([
+        this.remote.logout(refreshToken),
+        new Promise<void>((resolve) => {
+          timer = setTimeout(resolve, SIGN_OUT_WAIT_MS);
+        }),
+      ]);
+    } catch {
+      // The backend's copy runs out on its own; the local session goes below.
+    } finally {
+      clearTimeout(timer);
     }
   }
 

@@ -107,13 +107,18 @@ export class AuthCubit extends Cubit<AuthState> {
 
   private async _performBootstrap(retryCount: number): Promise<void> {
     try {
-      const token = await withinTime(
+      const stored = await withinTime(
         this.deps.secureStorage.read(SecureKeys.accessToken),
         TOKEN_READ_LIMIT_MS,
       ).catch((error: unknown) => {
         if (error instanceof TimeLimitExceeded) return null;
         throw error;
       });
+      // A new browser tab holds no token of its own, but the browser may hold the session.
+      const token =
+        stored || !this.deps.apiService.canResumeSession
+          ? stored
+          : await this.deps.apiService.resumeSession();
       if (!token) {
         this.emit(new Unauthenticated());
         return;
