@@ -76,8 +76,10 @@ test('a tab closed right after paying leaves the receipt for the next one', asyn
   await payWithoutReturn(page);
   await page.close();
 
+  // The next tab is still signed in: the browser keeps the session.
   const next = await context.newPage();
-  await signIn(next, email);
+  await next.goto('/home');
+  await expect(next.getByTestId('home-screen')).toBeVisible();
   await expect.poll(() => myOrderStatus(next, email), { timeout: 30_000 }).toBe(200);
   await next.goto('/my-registration');
   await expect(next.getByText('Registration Confirmed!')).toBeVisible();

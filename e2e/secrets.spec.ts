@@ -3,8 +3,11 @@ import { test } from './support/pageErrors';
 
 const PASSWORD = 'Orven#2026';
 
-// Tokens belong in sessionStorage on the web; localStorage persists in the clear.
-test('after sign-in nothing secret is in localStorage', async ({ page }) => {
+// The access token belongs in sessionStorage on the web (localStorage persists in the clear);
+// the refresh token only in the backend's HttpOnly cookie, which no script can read.
+test('after sign-in nothing secret is in localStorage, and the refresh token in no storage', async ({
+  page,
+}) => {
   const email = `secrets-${Date.now()}@e2e.test`;
   const signUp = await page.request.post('/api/auth/register', {
     data: { fullName: 'Secret Keeper', email, password: PASSWORD, role: 'attendee' },
@@ -27,10 +30,14 @@ test('after sign-in nothing secret is in localStorage', async ({ page }) => {
   });
   const secure = new Map(stores.session);
   const accessToken = secure.get('orven.secure.access_token') ?? '';
-  const refreshToken = secure.get('orven.secure.refresh_token') ?? '';
-  // The tokens are where they belong, so the check below looks for real values.
+  const cookie = (await page.context().cookies()).find((c) => c.name === 'orven_refresh');
+  const refreshToken = cookie?.value ?? '';
+  // The tokens are where they belong, so the checks below look for real values.
   expect(accessToken.length).toBeGreaterThan(20);
   expect(refreshToken.length).toBeGreaterThan(20);
+  expect(cookie?.httpOnly).toBe(true);
+  expect(await page.evaluate(() => document.cookie)).not.toContain(refreshToken);
+  expect(stores.session.filter(([, value]) => value.includes(refreshToken))).toEqual([]);
 
   const secrets = [accessToken, refreshToken, PASSWORD];
   const leaks = stores.local.filter(([key, value]) =>

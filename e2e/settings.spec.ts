@@ -148,9 +148,12 @@ test('checking in unlocks the certificate, and a second check-in is recognised',
   await expect(page).toHaveURL(/\/home$/);
   await openFromDrawer(page, 'drawer-check-in');
   await page.getByLabel('Simulate QR Scan (Debug Test)').click();
-  await expect(page.getByText('You are already checked in.')).toBeVisible();
-  await page.getByTestId('checkin-try-again').click();
-  await expect(page.getByText('You are already checked in.')).toBeHidden();
+  const already = page.getByTestId('checkin-already-dialog');
+  await expect(already.getByRole('heading', { name: 'Already checked in' })).toBeVisible();
+  await expect(already.getByText('You are already checked in.')).toBeVisible();
+  await expect(already.getByRole('button')).toHaveText(['OK']);
+  await page.getByTestId('checkin-already-ok').click();
+  await expect(page).toHaveURL(/\/home$/);
 });
 
 test('going offline covers the app until a retry finds the backend again', async ({

@@ -3,26 +3,27 @@
 set -euo pipefail
 cd "$(dirname "$0")/.."
 bash scripts/ensure-deps.sh
+. scripts/lib/steps.sh
 
-# The demo congress opens two weeks from today, so the home countdown has something to count;
-# the backend dates its programme from the same day. Either can be set from outside.
-export PROGRAMME_START_DATE="${PROGRAMME_START_DATE:-$(date -d '+14 days' +%F 2>/dev/null || date -v+14d +%F)}"
-export EXPO_PUBLIC_CONGRESS_START="${EXPO_PUBLIC_CONGRESS_START:-$PROGRAMME_START_DATE}"
-# The demo's check-in works in a browser without a camera: the scanner offers its simulation
-# button when the build knows the event's code (the backend's default code).
-export EXPO_PUBLIC_EVENT_CHECKIN_CODE="${EXPO_PUBLIC_EVENT_CHECKIN_CODE:-${CHECKIN_CODE:-ORVEN-CHECKIN-2026}}"
+if [ ! -f server/package.json ]; then
+  echo "The demo backend (server/) is missing from this checkout." >&2
+  exit 1
+fi
 
-# The build bakes these settings in: a build made with other values is made again.
-STAMP="dist/.demo-settings"
-WANTED="$EXPO_PUBLIC_CONGRESS_START $EXPO_PUBLIC_EVENT_CHECKIN_CODE"
-if [ ! -f dist/index.html ] || [ "$(cat "$STAMP" 2>/dev/null)" != "$WANTED" ] ||
-  [ -n "$(find app src assets app.json -newer dist/index.html -print -quit)" ]; then
-  echo "Building the web app…"
-  CI=1 EXPO_OFFLINE=1 npm run --silent export:web >/dev/null
-  printf '%s' "$WANTED" >"$STAMP"
+# Ports, dates and the check-in code, derived from PORT and GATEWAY_PORT unless set.
+settings="$(node scripts/demo-settings.mjs env)"
+eval "$settings"
+
+# The build inlines every EXPO_PUBLIC_* value: a build made from other values or other sources
+# is made again.
+status=0
+reason="$(node scripts/demo-settings.mjs check dist)" || status=$?
+if [ "$status" -eq 10 ]; then
+  echo "The web app needs building: $reason."
+  run_step "Building the web app" 3 env CI=1 EXPO_OFFLINE=1 npm run --silent export:web
+  node scripts/demo-settings.mjs stamp dist
+elif [ "$status" -ne 0 ]; then
+  exit "$status"
 fi
-if [ -f server/package.json ]; then
-  exec npm --prefix server start
-fi
-echo "The demo backend (server/) is missing from this checkout." >&2
-exit 1
+run_step "Building the server" 0 npm --prefix server run --silent build
+exec node server/dist/main.js

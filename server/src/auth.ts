@@ -1,9 +1,21 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { HttpError, badRequest, type Context } from './http';
 import type { Guard, Guards } from './limits';
 import { hashPassword, passwordMatches, sameSecret } from './passwords';
 import { checkResetCode, closeResetCodes, issueResetCode } from './resetCodes';
-import { endSignIns, issueTokens, renewTokens, requireUser } from './tokens';
+import {
+  clearRefreshCookie,
+  endSignIn,
+  endSignIns,
+  issueTokens,
+  readRefreshCookie,
+  renewTokens,
+  requireSameOrigin,
+  requireUser,
+  setRefreshCookie,
+  wantsCookie,
+  type TokenPair,
+} from './tokens';
 import {
   PRIVILEGED_ROLES,
   ROLES,
@@ -114,16 +126,44 @@ function whenCodeGiven(guards: Guard[]): Guard {
   };
 }
 
+// A phone gets both tokens in the body; a browser that asks for the cookie gets the refresh
+// token only there, where its scripts cannot read it.
+function handOver(
+  ctx: Context,
+  req: FastifyRequest,
+  reply: FastifyReply,
+  tokens: TokenPair,
+): { accessToken: string; refreshToken?: string } {
+  if (!wantsCookie(req)) return tokens;
+  setRefreshCookie(ctx, reply, tokens.refreshToken);
+  return { accessToken: tokens.accessToken };
+}
+
+/** The refresh token a request presents: in its body, or (from the app's own pages) its cookie. */
+function presentedRefreshToken(req: FastifyRequest): string | undefined {
+  const fromBody = (req.body as { refreshToken?: string } | undefined)?.refreshToken;
+  if (fromBody !== undefined) return fromBody;
+  if (!wantsCookie(req)) return undefined;
+  requireSameOrigin(req);
+  return readRefreshCookie(req);
+}
+
+const refreshBodySchema = {
+  type: 'object',
+  properties: { refreshToken: { type: 'string', minLength: 1, maxLength: 200 } },
+} as const;
+
 export function authRoutes(app: FastifyInstance, ctx: Context, guards: Guards): void {
   app.post<{ Body: { email: string; password: string } }>(
     '/auth/login',
     { schema: { body: loginSchema }, preHandler: guards.signIn },
-    async (req) => {
+    async (req, reply) => {
       const user = findUserByEmail(ctx, req.body.email);
       const ok = await passwordMatches(req.body.password, user && storedPassword(user));
       if (!user || !ok) throw new HttpError(401, 'Invalid email or password');
+      if (wantsCookie(req)) requireSameOrigin(req);
       const tokens = await issueTokens(ctx, user.id);
-      return { ...tokens, user: userJson(ctx, user) };
+      return { ...handOver(ctx, req, reply, tokens), user: userJson(ctx, user) };
     },
   );
 
@@ -179,18 +219,36 @@ export function authRoutes(app: FastifyInstance, ctx: Context, guards: Guards): 
     },
   );
 
-  app.post<{ Body: { refreshToken: string } }>(
+  app.post<{ Body: { refreshToken?: string } }>(
     '/auth/refresh-token',
-    {
-      schema: {
-        body: {
-          type: 'object',
-          required: ['refreshToken'],
-          properties: { refreshToken: { type: 'string', minLength: 1, maxLength: 200 } },
-        },
-      },
+    { schema: { body: refreshBodySchema } },
+    async (req, reply) => {
+      const refreshToken = presentedRefreshToken(req);
+      if (refreshToken === undefined) {
+        if (!wantsCookie(req)) throw badRequest('Missing field: refreshToken');
+        throw new HttpError(401, 'No session to renew; please log in');
+      }
+      try {
+        return handOver(ctx, req, reply, await renewTokens(ctx, refreshToken));
+      } catch (error) {
+        // A dead cookie is dropped, so the browser stops presenting it.
+        if (wantsCookie(req)) clearRefreshCookie(ctx, reply);
+        throw error;
+      }
     },
-    async (req) => renewTokens(ctx, req.body.refreshToken),
+  );
+
+  // Ends the sign-in of the presented refresh token, and with it its access tokens; always
+  // succeeds, so signing out never waits on a token that is gone already.
+  app.post<{ Body: { refreshToken?: string } }>(
+    '/auth/logout',
+    { schema: { body: refreshBodySchema } },
+    async (req, reply) => {
+      const refreshToken = presentedRefreshToken(req);
+      if (refreshToken !== undefined) endSignIn(ctx, refreshToken);
+      if (wantsCookie(req)) clearRefreshCookie(ctx, reply);
+      return { msg: 'Signed out' };
+    },
   );
 
   app.post<{ Body: { email: string } }>(

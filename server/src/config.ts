@@ -72,6 +72,8 @@ export interface Settings {
   /** Origins allowed to frame the hosted card page (the app's); null means the backend's own. */
   gatewayFrameAncestors: string[] | null;
   logRequests: boolean;
+  /** Marks the web's renewal cookie Secure: set it when the backend is reached over https. */
+  cookieSecure: boolean;
   rateLimits: RateLimits;
   /** A request must arrive in full within this time (slow senders hold a connection otherwise). */
   requestTimeoutMs: number;
@@ -109,6 +111,7 @@ export const defaultSettings: Settings = {
   paymentReturnUrl: null,
   gatewayFrameAncestors: null,
   logRequests: false,
+  cookieSecure: false,
   rateLimits: defaultRateLimits,
   requestTimeoutMs: 30_000,
   workers: Math.min(4, os.availableParallelism()),
@@ -239,6 +242,7 @@ export function settingsFromEnv(env: Env = process.env): Settings {
     paymentReturnUrl: text(env, 'PAYMENT_RETURN_URL') ?? d.paymentReturnUrl,
     gatewayFrameAncestors: origins(env, 'GATEWAY_FRAME_ANCESTORS') ?? d.gatewayFrameAncestors,
     logRequests: text(env, 'LOG_REQUESTS') === '1',
+    cookieSecure: text(env, 'COOKIE_SECURE') === '1',
     rateLimits: scaledRateLimits(
       {
         ...d.rateLimits,

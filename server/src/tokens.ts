@@ -1,4 +1,4 @@
-import type { FastifyRequest } from 'fastify';
+import type { FastifyReply, FastifyRequest } from 'fastify';
 import { SignJWT, jwtVerify, errors as joseErrors } from 'jose';
 import { randomToken, sha256, type DB } from './db';
 import { HttpError, bearerToken, type Context } from './http';
@@ -19,12 +19,13 @@ export async function issueTokens(
   family: string = randomToken(12),
 ): Promise<TokenPair> {
   const refreshToken = storeRefreshToken(ctx, userId, family);
-  return { accessToken: await signAccessToken(ctx, userId), refreshToken };
+  return { accessToken: await signAccessToken(ctx, userId, family), refreshToken };
 }
 
-function signAccessToken(ctx: Context, userId: string): Promise<string> {
+// The access token names its sign-in ("sid"), so signing out ends it at once, not when it expires.
+function signAccessToken(ctx: Context, userId: string, family: string): Promise<string> {
   const nowSeconds = Math.floor(ctx.now() / 1000);
-  return new SignJWT({})
+  return new SignJWT({ sid: family })
     .setProtectedHeader({ alg: 'HS256', typ: 'JWT' })
     .setSubject(userId)
     .setIssuedAt(nowSeconds)
@@ -65,11 +66,12 @@ export async function renewTokens(ctx: Context, refreshToken: string): Promise<T
     if (!claimed) return undefined;
     return {
       userId: claimed.user_id,
+      family: claimed.family,
       refreshToken: storeRefreshToken(ctx, claimed.user_id, claimed.family),
     };
   }).immediate();
   if (renewed) {
-    const accessToken = await signAccessToken(ctx, renewed.userId);
+    const accessToken = await signAccessToken(ctx, renewed.userId, renewed.family);
     return { accessToken, refreshToken: renewed.refreshToken };
   }
   const row = ctx.db
@@ -85,24 +87,47 @@ export async function renewTokens(ctx: Context, refreshToken: string): Promise<T
   throw new HttpError(401, 'Refresh token expired; please log in again');
 }
 
-/** Ends every sign-in of the user (their access tokens run out on their own). */
+/** Ends every sign-in of the user, and with them their access tokens. */
 export function endSignIns(db: DB, userId: string): void {
   db.prepare('DELETE FROM refresh_tokens WHERE user_id = ?').run(userId);
 }
 
-/** The user id an access token was signed for; 401 for an expired or rejected token. */
+/** Ends the sign-in a refresh token belongs to (used or not); an unknown token ends nothing. */
+export function endSignIn(ctx: Context, refreshToken: string): void {
+  ctx.db
+    .prepare(
+      'DELETE FROM refresh_tokens WHERE family = (SELECT family FROM refresh_tokens WHERE token_hash = ?)',
+    )
+    .run(sha256(refreshToken));
+}
+
+function signInLives(ctx: Context, family: string): boolean {
+  return (
+    ctx.db
+      .prepare(
+        'SELECT 1 FROM refresh_tokens WHERE family = ? AND used_at IS NULL AND expires_at > ? LIMIT 1',
+      )
+      .get(family, ctx.now()) !== undefined
+  );
+}
+
+/** The user id an access token was signed for; 401 for an expired, rejected or ended one. */
 export async function accessTokenSubject(ctx: Context, token: string): Promise<string | undefined> {
+  let payload: { sub?: string; sid?: unknown };
   try {
-    const { payload } = await jwtVerify(token, ctx.jwtSecret, {
+    ({ payload } = await jwtVerify(token, ctx.jwtSecret, {
       algorithms: ['HS256'],
       currentDate: new Date(ctx.now()),
       requiredClaims: ['exp', 'sub'],
-    });
-    return payload.sub;
+    }));
   } catch (error) {
     if (error instanceof joseErrors.JWTExpired) throw new HttpError(401, 'Access token expired');
     throw new HttpError(401, 'Invalid access token');
   }
+  if (typeof payload.sid === 'string' && !signInLives(ctx, payload.sid)) {
+    throw new HttpError(401, 'Signed out; please log in again');
+  }
+  return payload.sub;
 }
 
 /** The signed-in user of a request; 401 for a missing, expired or rejected token. */
@@ -113,4 +138,55 @@ export async function requireUser(ctx: Context, request: FastifyRequest): Promis
   const user = userId ? findUserById(ctx, userId) : undefined;
   if (!user) throw new HttpError(401, 'Account not found');
   return user;
+}
+
+// ---- the web's renewal cookie ------------------------------------------------------------
+// A browser keeps the refresh token where page scripts cannot read it: an HttpOnly cookie sent
+// only to the renewal and sign-out paths, and only by the app's own pages (SameSite=Strict).
+// The app asks for it with a header of its own, which a page of another site cannot send
+// without the backend's consent, and the Origin, when a browser names one, must be the backend's.
+
+export const REFRESH_COOKIE = 'orven_refresh';
+export const COOKIE_MODE_HEADER = 'x-refresh-cookie';
+const COOKIE_PATH = '/api/auth';
+
+/** Whether the request asks for the refresh token in the cookie rather than in bodies. */
+export function wantsCookie(request: FastifyRequest): boolean {
+  return request.headers[COOKIE_MODE_HEADER] === '1';
+}
+
+/** 403 unless the request comes from the backend's own pages. */
+export function requireSameOrigin(request: FastifyRequest): void {
+  const site = request.headers['sec-fetch-site'];
+  const origin = request.headers.origin;
+  const host = request.headers.host;
+  const foreignOrigin =
+    origin !== undefined && (!URL.canParse(origin) || new URL(origin).host !== host);
+  if ((site !== undefined && site !== 'same-origin') || foreignOrigin) {
+    throw new HttpError(403, 'Only the app itself may use the session cookie');
+  }
+}
+
+export function readRefreshCookie(request: FastifyRequest): string | undefined {
+  for (const part of (request.headers.cookie ?? '').split(';')) {
+    const [name, ...rest] = part.trim().split('=');
+    if (name === REFRESH_COOKIE) {
+      const value = rest.join('=');
+      return value === '' ? undefined : value;
+    }
+  }
+  return undefined;
+}
+
+function cookie(ctx: Context, value: string, maxAgeSeconds: number): string {
+  const secure = ctx.settings.cookieSecure ? '; Secure' : '';
+  return `${REFRESH_COOKIE}=${value}; Max-Age=${maxAgeSeconds}; Path=${COOKIE_PATH}; HttpOnly; SameSite=Strict${secure}`;
+}
+
+export function setRefreshCookie(ctx: Context, reply: FastifyReply, refreshToken: string): void {
+  reply.header('set-cookie', cookie(ctx, refreshToken, ctx.settings.refreshTokenTtlSeconds));
+}
+
+export function clearRefreshCookie(ctx: Context, reply: FastifyReply): void {
+  reply.header('set-cookie', cookie(ctx, '', 0));
 }

@@ -2,13 +2,17 @@ import { sl } from '@/core/di/sl';
 import { SessionExpiredHandler } from '@/core/di/tokens';
 import { AuthException, NetworkException, ServerException } from '@/core/errors/exceptions';
 import { setLogSink } from '@/core/logging/AppLogger';
-import { type SecureStorage } from '@/core/security/SecureStorage';
-import { apiAt } from '@/test/api';
+import { create } from 'axios';
+
+import { type SessionRenewal } from '@/core/platform/sessionRenewal';
+import { SecureKeys, SecureStorage } from '@/core/security/SecureStorage';
+import { apiAt, MemorySecureStore } from '@/test/api';
+import { configureBackend } from '@/test/configuredBackend';
 import { sendJson, startTestServer, type TestServer } from '@/test/httpServer';
-import { type SwitchableNetwork } from '@/test/network';
+import { SwitchableNetwork } from '@/test/network';
 import { holdsWithin, pauseRealTime } from '@/test/realTime';
 
-import { type ApiService } from './ApiService';
+import { ApiService } from './ApiService';
 
 type Setup = {
   api: ApiService;
@@ -418,5 +422,102 @@ describe('ApiService conditional reads', () => {
     const error = await caught(api.get('/tracks'));
 
     expect(error).toBeInstanceOf(ServerException);
+  });
+});
+
+describe('ApiService in a browser, renewing by the session cookie', () => {
+  let server: TestServer;
+  afterEach(() => server.close());
+
+  // One lock for the "tabs" of a test, as the browser's lock manager is one for the origin.
+  function sharedLock() {
+    let tail: Promise<unknown> = Promise.resolve();
+    const lock: SessionRenewal & { entered: number } = {
+      renewsByCookie: true,
+      entered: 0,
+      oneRenewalAtATime: (renew) => {
+        const run = tail.then(() => {
+          lock.entered += 1;
+          return renew();
+        });
+        tail = run.catch(() => undefined);
+        return run;
+      },
+    };
+    return lock;
+  }
+
+  function tab(lock: SessionRenewal, accessToken?: string) {
+    const store = new MemorySecureStore();
+    if (accessToken) store.values.set(SecureKeys.accessToken, accessToken);
+    configureBackend(server.url);
+    const storage = new SecureStorage(store);
+    return { api: new ApiService(create(), new SwitchableNetwork(), storage, lock), store };
+  }
+
+  it('renews once for concurrent 401s with the cookie: an empty body, the app header, no refresh token kept', async () => {
+    server = await expiringBackend((respond) => respond(200, { accessToken: 'new-access' }));
+    const lock = sharedLock();
+    const { api, store } = tab(lock, 'old-access');
+
+    const answers = await Promise.all([api.get('/tracks'), api.get('/home'), api.post('/x', {})]);
+
+    const renewals = renewalsOf(server);
+    expect(renewals).toHaveLength(1);
+    expect(JSON.parse(renewals[0].body)).toEqual({});
+    expect(renewals[0].headers['x-refresh-cookie']).toBe('1');
+    expect(lock.entered).toBe(1);
+    expect(answers.map((a) => (a.data as { path: string }).path)).toEqual([
+      '/api/tracks',
+      '/api/home',
+      '/api/x',
+    ]);
+    expect([...store.values.entries()]).toEqual([[SecureKeys.accessToken, 'new-access']]);
+    // Only the session paths ask for the cookie.
+    const others = server.requests.filter((r) => r.path !== '/api/auth/refresh-token');
+    expect(others.every((r) => r.headers['x-refresh-cookie'] === undefined)).toBe(true);
+  });
+
+  it('two tabs renew one after the other, never both at once', async () => {
+    let renewing = 0;
+    let overlapped = false;
+    server = await startTestServer(async (req, res) => {
+      if (req.path !== '/api/auth/refresh-token') return sendJson(res, 401, { msg: 'expired' });
+      renewing += 1;
+      overlapped ||= renewing > 1;
+      await new Promise((resolve) => setTimeout(resolve, 30));
+      renewing -= 1;
+      sendJson(res, 200, { accessToken: `tab-token-${renewalsOf(server).length}` });
+    });
+    const lock = sharedLock();
+    const [first, second] = [tab(lock), tab(lock)];
+
+    const resumed = await Promise.all([first.api.resumeSession(), second.api.resumeSession()]);
+
+    expect(renewalsOf(server)).toHaveLength(2);
+    expect(overlapped).toBe(false);
+    expect(resumed.every((token) => token?.startsWith('tab-token-'))).toBe(true);
+    expect(first.store.values.get(SecureKeys.accessToken)).toBe(resumed[0]);
+  });
+
+  it('resumes nothing when the browser holds no session, and signs nobody out', async () => {
+    server = await startTestServer({
+      'POST /auth/refresh-token': { status: 401, body: { msg: 'No session to renew' } },
+    });
+    const sessionExpired = jest.fn(async () => undefined);
+    sl.registerLazySingleton(SessionExpiredHandler, () => sessionExpired);
+    const { api, store } = tab(sharedLock());
+    expect(api.canResumeSession).toBe(true);
+    expect(await api.resumeSession()).toBeNull();
+    expect(store.values.size).toBe(0);
+    expect(sessionExpired).not.toHaveBeenCalled();
+  });
+
+  it('a phone resumes nothing: its refresh token is in the store, not in a cookie', async () => {
+    server = await startTestServer({});
+    const { api } = apiAt(server.url);
+    expect(api.canResumeSession).toBe(false);
+    expect(await api.resumeSession()).toBeNull();
+    expect(server.requests).toEqual([]);
   });
 });

@@ -13,6 +13,7 @@ import { SessionExpiredHandler } from '@/core/di/tokens';
 import { AuthException, NetworkException, ServerException } from '@/core/errors/exceptions';
 import { debugLog } from '@/core/logging/AppLogger';
 import type { NetworkInfo } from '@/core/network/NetworkInfo';
+import { platformSessionRenewal, type SessionRenewal } from '@/core/platform/sessionRenewal';
 import { SecureKeys, type SecureStorage } from '@/core/security/SecureStorage';
 
 import { Messages, mapClientError } from './errorMapping';
@@ -24,7 +25,12 @@ const PUBLIC_AUTH_PATHS = [
   '/auth/refresh-token',
   '/auth/forgotpassword',
   '/auth/reset-password',
+  '/auth/logout',
 ];
+
+// Where the browser's session cookie is given, presented and cleared; the header asks for it.
+const COOKIE_PATHS = ['/auth/login', '/auth/refresh-token', '/auth/logout'];
+const COOKIE_MODE_HEADER = 'X-Refresh-Cookie';
 
 // A backend that keeps answering 401 to fresh tokens must not make one request loop forever.
 const MAX_RENEWALS_PER_REQUEST = 2;
@@ -46,6 +52,7 @@ export class ApiService {
     private readonly client: AxiosInstance,
     private readonly networkInfo: NetworkInfo,
     private readonly secureStorage: SecureStorage,
+    private readonly renewal: SessionRenewal = platformSessionRenewal,
   ) {
     client.defaults.baseURL = `${EnvConfig.apiBaseUrl}/api`;
     client.defaults.timeout = 30_000;
@@ -99,7 +106,28 @@ export class ApiService {
     }
     const token = await this.secureStorage.read(SecureKeys.accessToken);
     if (token) config.headers.set('Authorization', `Bearer ${token}`);
+    if (this.renewal.renewsByCookie && COOKIE_PATHS.some((p) => (config.url ?? '').endsWith(p))) {
+      config.headers.set(COOKIE_MODE_HEADER, '1');
+    }
     return config;
+  }
+
+  /** Whether a sign-in can outlive the app's own store (the browser's cookie, in a new tab). */
+  get canResumeSession(): boolean {
+    return this.renewal.renewsByCookie;
+  }
+
+  /**
+   * Renews the session by the browser's cookie when this tab holds no access token (a new tab, a
+   * restart): the new access token, or null when there is no session to resume.
+   */
+  async resumeSession(): Promise<string | null> {
+    if (!this.renewal.renewsByCookie) return null;
+    try {
+      return (await this.refreshToken()).accessToken;
+    } catch {
+      return null;
+    }
   }
 
   private async onError(error: unknown): Promise<AxiosResponse> {
@@ -159,7 +187,9 @@ export class ApiService {
     }
   }
 
-  private async refreshToken(): Promise<TokenPair> {
+  private async refreshToken(): Promise<{ accessToken: string; refreshToken?: string }> {
+    if (this.renewal.renewsByCookie)
+      return this.renewal.oneRenewalAtATime(() => this.renewByCookie());
     const refreshToken = await this.secureStorage.read(SecureKeys.refreshToken);
     if (!refreshToken) throw new AuthException('No refresh token available');
     const response = await this.client.post<unknown>(
@@ -178,6 +208,23 @@ export class ApiService {
     await this.secureStorage.write(SecureKeys.accessToken, pair.accessToken);
     await this.secureStorage.write(SecureKeys.refreshToken, pair.refreshToken);
     return { accessToken: pair.accessToken, refreshToken: pair.refreshToken };
+  }
+
+  // The browser sends the cookie and stores its successor; the page only ever sees access tokens.
+  private async renewByCookie(): Promise<{ accessToken: string }> {
+    const response = await this.client.post<unknown>(
+      '/auth/refresh-token',
+      {},
+      { headers: { Authorization: null } },
+    );
+    const body = response.data as { accessToken?: unknown } | null | undefined | '';
+    if (response.status !== 200 || body === null || body === undefined || body === '') {
+      throw new AuthException('Token refresh failed');
+    }
+    if (typeof body.accessToken !== 'string')
+      throw new AuthException('Invalid token data received');
+    await this.secureStorage.write(SecureKeys.accessToken, body.accessToken);
+    return { accessToken: body.accessToken };
   }
 
   private async retry(config: TrackedConfig): Promise<AxiosResponse> {

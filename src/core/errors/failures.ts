@@ -21,6 +21,9 @@ export function isOfflineFailure(failure: Failure): boolean {
   return failure instanceof NetworkFailure || failure instanceof UnreachableFailure;
 }
 
+/** A sign-up refused because the e-mail already has an account (the backend's 409). */
+export class EmailInUseFailure extends ServerFailure {}
+
 /** The credentials or the session were rejected. */
 export class AuthenticationFailure extends Failure {}
 

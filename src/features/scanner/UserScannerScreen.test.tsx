@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { create as createHttpClient } from 'axios';
 import React from 'react';
 
@@ -53,6 +53,15 @@ function renderScanner() {
   );
 }
 
+/** The visible text of a rendered node and its children. */
+function textOfNode(node: { children: unknown[] }): string {
+  return node.children
+    .map((child) =>
+      typeof child === 'string' ? child : textOfNode(child as { children: unknown[] }),
+    )
+    .join('');
+}
+
 const frame = (...values: (string | null)[]) => ({
   barcodes: values.map((rawValue) => ({ rawValue })),
 });
@@ -102,17 +111,37 @@ describe('UserScannerScreen', () => {
     expect(received()).toEqual(['ORVEN-CHECKIN-2026']);
   });
 
+  it('a refusal saying "already": the user is told so, with one "OK" that leaves the scanner', async () => {
+    renderScanner();
+    detect(frame('ALREADY'));
+    const dialog = await screen.findByTestId('checkin-already-dialog');
+    expect(screen.getByText('Already checked in')).toBeTruthy();
+    expect(screen.getByText('You are already checked in.')).toBeTruthy();
+    expect(screen.queryByText('Error')).toBeNull();
+    expect(screen.queryByText('Try Again')).toBeNull();
+    expect(
+      within(dialog)
+        .getAllByRole('button')
+        .map((button) => textOfNode(button)),
+    ).toEqual(['OK']);
+
+    fireEvent.press(screen.getByTestId('checkin-already-ok'));
+    expect(await screen.findByTestId('index-page')).toBeTruthy();
+    expect(screen.queryByTestId('scanner-screen')).toBeNull();
+    expect(received()).toEqual(['ALREADY']);
+  });
+
   it.each([
-    ['a refusal with "already" in lower case', 'ALREADY', true, 'You are already checked in.'],
-    ['a refusal with only "Already"', 'CAPITAL', true, 'Invalid QR Code.'],
-    ['an unknown code', 'SOMETHING-ELSE', true, 'Invalid QR Code.'],
-    ['no connection', 'ALREADY', false, 'Invalid QR Code.'],
-  ])('%s: the error dialog tells the matching message', async (_name, code, isOnline, message) => {
+    ['a refusal with only "Already"', 'CAPITAL', true],
+    ['an unknown code', 'SOMETHING-ELSE', true],
+    ['no connection', 'ALREADY', false],
+  ])('%s: the error dialog says "Invalid QR Code."', async (_name, code, isOnline) => {
     network.connected = isOnline;
     renderScanner();
     detect(frame(code));
     expect(await screen.findByText('Error')).toBeTruthy();
-    expect(screen.getByText(message)).toBeTruthy();
+    expect(screen.getByText('Invalid QR Code.')).toBeTruthy();
+    expect(screen.getByText('Try Again')).toBeTruthy();
     expect(received()).toEqual(isOnline ? [code] : []);
   });
 

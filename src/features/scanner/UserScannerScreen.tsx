@@ -17,16 +17,21 @@ import { QrScannerOverlayShape } from './QrScannerOverlayShape';
 
 const RESUME_DELAY_MS = 2000;
 
-type Dialog = { kind: 'success' } | { kind: 'error'; message: string } | null;
+type Dialog = { kind: 'success' } | { kind: 'already' } | { kind: 'error'; message: string } | null;
+
+const ALREADY_CHECKED_IN = 'You are already checked in.';
 
 /**
- * The message for a refused check-in. A refusal of the person rather than the code (403: no paid
- * registration, no approval) says in the backend's words what to do; of the others only the
- * "already" wording is told apart.
+ * What a refused check-in tells the user. Being checked in already is no fault: it gets a plain
+ * notice. A refusal of the person rather than the code (403: no paid registration, no approval)
+ * says in the backend's words what to do; everything else is an invalid code.
  */
-export function checkInErrorMessage(error: unknown): string {
-  if (error instanceof ServerException && error.statusCode === 403) return error.message;
-  return textOf(error).includes('already') ? 'You are already checked in.' : 'Invalid QR Code.';
+export function checkInRefusal(error: unknown): Exclude<Dialog, { kind: 'success' } | null> {
+  if (error instanceof ServerException && error.statusCode === 403) {
+    return { kind: 'error', message: error.message };
+  }
+  if (textOf(error).includes('already')) return { kind: 'already' };
+  return { kind: 'error', message: 'Invalid QR Code.' };
 }
 
 type Props = {
@@ -61,7 +66,7 @@ export function UserScannerScreen({ eventCheckInCode = EnvConfig.eventCheckInCod
         await authCubit.checkInUser(code);
         if (mounted.current) setDialog({ kind: 'success' });
       } catch (error) {
-        if (mounted.current) setDialog({ kind: 'error', message: checkInErrorMessage(error) });
+        if (mounted.current) setDialog(checkInRefusal(error));
       }
     },
     [authCubit],
@@ -135,6 +140,13 @@ export function UserScannerScreen({ eventCheckInCode = EnvConfig.eventCheckInCod
           Your certificate is now unlocked.
         </Text>
       </AppDialog>
+      <AppDialog
+        visible={dialog?.kind === 'already'}
+        testID="checkin-already-dialog"
+        title="Already checked in"
+        message={ALREADY_CHECKED_IN}
+        actions={[{ label: 'OK', onPress: onOk, testID: 'checkin-already-ok' }]}
+      />
       <AppDialog
         visible={dialog?.kind === 'error'}
         testID="checkin-error-dialog"

@@ -8,6 +8,8 @@ export abstract class AuthRemoteDataSource {
   abstract forgotPassword(email: string): Promise<void>;
   abstract resetPassword(email: string, otp: string, newPassword: string): Promise<void>;
   abstract deleteAccount(): Promise<void>;
+  /** Ends the sign-in on the backend: the phone's refresh token, or the browser's cookie. */
+  abstract logout(refreshToken: string | undefined): Promise<void>;
 }
 
 export class AuthRemoteDataSourceImpl extends AuthRemoteDataSource {
@@ -34,5 +36,9 @@ export class AuthRemoteDataSourceImpl extends AuthRemoteDataSource {
 
   async deleteAccount(): Promise<void> {
     await this.api.delete('/auth/profile');
+  }
+
+  async logout(refreshToken: string | undefined): Promise<void> {
+    await this.api.post('/auth/logout', refreshToken ? { refreshToken } : {});
   }
 }

@@ -1,5 +1,5 @@
 import type { ApiService } from '@/core/api/ApiService';
-import { AuthenticationFailure, isOfflineFailure } from '@/core/errors/failures';
+import { AuthenticationFailure, EmailInUseFailure, isOfflineFailure } from '@/core/errors/failures';
 import { debugLog } from '@/core/logging/AppLogger';
 import { textOf } from '@/core/network/handleRequest';
 import { SecureKeys, type SecureStorage } from '@/core/security/SecureStorage';
@@ -107,13 +107,18 @@ export class AuthCubit extends Cubit<AuthState> {
 
   private async _performBootstrap(retryCount: number): Promise<void> {
     try {
-      const token = await withinTime(
+      const stored = await withinTime(
         this.deps.secureStorage.read(SecureKeys.accessToken),
         TOKEN_READ_LIMIT_MS,
       ).catch((error: unknown) => {
         if (error instanceof TimeLimitExceeded) return null;
         throw error;
       });
+      // A new browser tab holds no token of its own, but the browser may hold the session.
+      const token =
+        stored || !this.deps.apiService.canResumeSession
+          ? stored
+          : await this.deps.apiService.resumeSession();
       if (!token) {
         this.emit(new Unauthenticated());
         return;
@@ -235,7 +240,12 @@ export class AuthCubit extends Cubit<AuthState> {
   async registerUser(params: RegisterParams): Promise<void> {
     this.emit(new AuthLoading());
     const outcome = await this.deps.registerUseCase.call(params);
-    this.emit(outcome.ok ? new RegistrationSuccess() : new AuthFailure(outcome.failure.message));
+    if (outcome.ok) {
+      this.emit(new RegistrationSuccess());
+      return;
+    }
+    const { failure } = outcome;
+    this.emit(new AuthFailure(failure.message, failure instanceof EmailInUseFailure));
   }
 
   async forgotPassword(email: string): Promise<void> {

@@ -24,7 +24,11 @@ export class Unauthenticated {
 /** The last action failed, or the start-up check could not reach a decision. */
 export class AuthFailure {
   readonly kind = 'AuthFailure';
-  constructor(readonly message: string) {}
+  constructor(
+    readonly message: string,
+    /** A sign-up refused because the e-mail already has an account. */
+    readonly emailInUse = false,
+  ) {}
 }
 
 /** The reset code was requested. */

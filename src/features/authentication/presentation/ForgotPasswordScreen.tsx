@@ -1,5 +1,5 @@
 import { useRouter } from 'expo-router';
-import React, { useRef, useState } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { AppButton } from '@/core/components/AppButton';
@@ -16,6 +16,10 @@ import {
   AuthLoading,
   PasswordResetRequestSuccess,
 } from '@/features/authentication/presentation/AuthState';
+import {
+  clearHandedEmail,
+  handedLoginEmail,
+} from '@/features/authentication/presentation/navigationTargets';
 import { AuthField } from '@/features/authentication/presentation/widgets/AuthField';
 import {
   AuthFormBody,
@@ -28,7 +32,9 @@ export function ForgotPasswordScreen() {
   const snack = useSnackBar();
   const auth = useAppCubit(AuthCubit);
   const state = useCubitState(auth);
-  const [email, setEmail] = useState('');
+  // Opens with the address handed from the sign-up page, once.
+  const [email, setEmail] = useState(() => handedLoginEmail() ?? '');
+  useEffect(() => clearHandedEmail(), []);
   const [submitted, setSubmitted] = useState(false);
   const requestedFor = useRef('');
 

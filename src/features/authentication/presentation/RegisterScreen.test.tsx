@@ -1,6 +1,8 @@
 import { fireEvent, screen } from 'expo-router/testing-library';
 import React from 'react';
 
+import ForgotPasswordRoute from '@app/forgot-password';
+import LoginRoute from '@app/login';
 import { authBackendForTests, renderApp } from '@/features/authentication/testing/authTestKit';
 import { pages, until } from '@/test/renderRoutes';
 
@@ -29,7 +31,9 @@ const backend = authBackendForTests({
   '/auth/register': ({ json }) =>
     json.email === 'taken@orven.test'
       ? { status: 409, body: { msg: 'Email already registered' } }
-      : { status: 201, body: { msg: 'Registered' } },
+      : json.email === 'refused@orven.test'
+        ? { status: 403, body: { msg: 'Registrations are closed' } }
+        : { status: 201, body: { msg: 'Registered' } },
 });
 
 const open = () => renderApp({ register: RegisterScreen, ...pages('login') }, '/register');
@@ -254,10 +258,47 @@ describe('RegisterScreen', () => {
 
   it('a refused sign-up shows the backend message and keeps the form', async () => {
     open();
+    fillCommon('refused@orven.test');
+    tap('terms-checkbox');
+    tap('register-button');
+    await until(shown('Registrations are closed'));
+    expect(screen.getByTestId('register-email').props.value).toBe('refused@orven.test');
+    expect(screen.queryByText('Sign in')).toBeNull();
+  });
+
+  it.each([
+    ['Sign in', 'register-email-in-use-sign-in', 'login-email'],
+    ['Forgot password?', 'register-email-in-use-forgot', 'forgot-email'],
+  ])(
+    'an e-mail that has an account offers "%s", which opens with that e-mail',
+    async (_label, action, field) => {
+      renderApp(
+        { register: RegisterScreen, login: LoginRoute, 'forgot-password': ForgotPasswordRoute },
+        '/register',
+      );
+      fillCommon(' taken@orven.test ');
+      tap('terms-checkbox');
+      tap('register-button');
+      await until(shown('Email already registered'));
+      expect(screen.getByText('Sign in')).toBeTruthy();
+      expect(screen.getByText('Forgot password?')).toBeTruthy();
+      // The message is shown beside the field, not as well in a passing snack bar.
+      expect(screen.queryByTestId('snackbar-text')).toBeNull();
+
+      tap(action);
+      await until(() => screen.queryByTestId(field) !== null);
+      expect(screen.getByTestId(field).props.value).toBe('taken@orven.test');
+    },
+  );
+
+  it('the way on goes once the e-mail is changed', async () => {
+    open();
     fillCommon('taken@orven.test');
     tap('terms-checkbox');
     tap('register-button');
     await until(shown('Email already registered'));
-    expect(screen.getByTestId('register-email').props.value).toBe('taken@orven.test');
+    type('register-email', 'other@orven.test');
+    expect(screen.queryByText('Email already registered')).toBeNull();
+    expect(screen.queryByText('Sign in')).toBeNull();
   });
 });

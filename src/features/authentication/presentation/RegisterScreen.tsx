@@ -26,7 +26,10 @@ import {
   AuthLoading,
   RegistrationSuccess,
 } from '@/features/authentication/presentation/AuthState';
-import { loginWithEmail } from '@/features/authentication/presentation/navigationTargets';
+import {
+  forgotPasswordWithEmail,
+  loginWithEmail,
+} from '@/features/authentication/presentation/navigationTargets';
 import { AuthField } from '@/features/authentication/presentation/widgets/AuthField';
 import { AuthFormBody } from '@/features/authentication/presentation/widgets/AuthScaffold';
 import { PasswordFormField } from '@/features/authentication/presentation/widgets/PasswordFormField';
@@ -131,9 +134,15 @@ export function RegisterScreen() {
   const [picking, setPicking] = useState<Picking>(null);
   const [form, setForm] = useState<Form>(EMPTY_FORM);
   const [submitted, setSubmitted] = useState(false);
+  // The refusal of an e-mail that has an account, shown beside the field with the ways on.
+  const [emailInUse, setEmailInUse] = useState<{ email: string; message: string } | null>(null);
 
   useCubitListener(auth, (next) => {
-    if (next instanceof AuthFailure) snack(next.message, { kind: 'error' });
+    if (next instanceof AuthFailure && next.emailInUse) {
+      setEmailInUse({ email: form.email.trim(), message: next.message });
+    } else if (next instanceof AuthFailure) {
+      snack(next.message, { kind: 'error' });
+    }
     if (next instanceof RegistrationSuccess) {
       snack('Registration successful! Please login.', { kind: 'success', durationMs: 4000 });
       goTo(router, loginWithEmail(form.email.trim()));
@@ -208,6 +217,32 @@ export function RegisterScreen() {
           validator={Validators.validateEmail}
           {...field('email')}
         />
+        {emailInUse !== null && emailInUse.email === form.email.trim() ? (
+          <View style={styles.emailInUse} testID="register-email-in-use">
+            <Text
+              style={[styles.emailInUseText, { color: theme.colors.error }]}
+              accessibilityRole="alert"
+            >
+              {emailInUse.message}
+            </Text>
+            <View style={styles.inlineActions}>
+              <Pressable
+                testID="register-email-in-use-sign-in"
+                accessibilityRole="button"
+                onPress={() => goTo(router, loginWithEmail(emailInUse.email))}
+              >
+                <Text style={[styles.link, { color: theme.colors.primary }]}>Sign in</Text>
+              </Pressable>
+              <Pressable
+                testID="register-email-in-use-forgot"
+                accessibilityRole="button"
+                onPress={() => router.push(forgotPasswordWithEmail(emailInUse.email))}
+              >
+                <Text style={[styles.link, { color: theme.colors.primary }]}>Forgot password?</Text>
+              </Pressable>
+            </View>
+          </View>
+        ) : null}
         <AuthField
           testID="register-phone"
           hint="Phone Number (Optional)"
@@ -398,6 +433,9 @@ const styles = StyleSheet.create({
   inline: { flexDirection: 'row', alignItems: 'center', marginTop: 16, gap: 6, flexWrap: 'wrap' },
   link: { fontWeight: '700', padding: 4 },
   small: { fontSize: 12, flexShrink: 1 },
+  emailInUse: { alignSelf: 'stretch', marginTop: -4, marginBottom: 12 },
+  emailInUseText: { fontSize: 13 },
+  inlineActions: { flexDirection: 'row', gap: 16, flexWrap: 'wrap' },
   terms: { marginTop: 4, marginBottom: 16, alignSelf: 'stretch' },
   dateButton: {
     flex: 1,

@@ -16,7 +16,13 @@ export function loginWithEmail(email: string): string {
   return Routes.login;
 }
 
-/** The e-mail handed to the login form, if any; `clearHandedEmail` drops it once it is shown. */
+/** The password-recovery page, whose form will open with this e-mail. */
+export function forgotPasswordWithEmail(email: string): string {
+  handedEmail = email;
+  return Routes.forgotPassword;
+}
+
+/** The e-mail handed to the login or recovery form, if any; `clearHandedEmail` drops it once it is shown. */
 export function handedLoginEmail(): string | undefined {
   return handedEmail;
 }
