@@ -224,7 +224,9 @@ export async function walkScreens(page: Page, visit: VisitScreen, options: WalkO
 
   const unregistered = wanted(UNREGISTERED, skip);
   if (unregistered.length === 0) return;
-  // A new tab signs in afresh, in the same window size, while the first one stays signed in.
+  // A new tab signs in afresh, in the same window size. The browser shares one sign-in across its
+  // tabs through the renewal cookie, so that goes first; the first tab keeps its own session.
+  await page.context().clearCookies();
   const fresh = await page.context().newPage();
   const size = page.viewportSize();
   if (size) await fresh.setViewportSize(size);
