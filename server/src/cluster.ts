@@ -75,7 +75,7 @@ export async function startCluster(settings: Settings): Promise<ClusterServers> 
   const close = async (): Promise<void> => {
     stopping = true;
     await stopWorkers();
-    await closeWithin([gateway.app], settings.shutdownTimeoutMs);
+    await closeWithin([gateway], settings.shutdownTimeoutMs);
     ctx.db.close();
   };
 
@@ -140,8 +140,8 @@ export async function runWorker(settings: Settings): Promise<void> {
   const stop = (): void => {
     if (stopping) return;
     stopping = true;
-    console.log(stoppingLine(process.pid, backend.inFlight(), settings.shutdownTimeoutMs));
-    void closeWithin([backend.app], settings.shutdownTimeoutMs).then((cut) => {
+    console.log(stoppingLine(process.pid, backend.requests.inFlight(), settings.shutdownTimeoutMs));
+    void closeWithin([backend], settings.shutdownTimeoutMs).then((cut) => {
       if (cut > 0)
         console.error(`Backend process ${process.pid}: cut the requests still open after the limit.`);
       ctx.db.close();

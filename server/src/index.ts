@@ -7,7 +7,7 @@ import { buildGateway } from './gateway';
 import type { Clock, Context } from './http';
 import { seedDemoData, seedImages } from './seed';
 import { localDate, useCongressTimeZone } from './time';
-import { closeWithin, countInFlight } from './shutdown';
+import { closeWithin, trackRequests, type RequestTracker } from './shutdown';
 
 export { defaultSettings, settingsFromEnv, type Settings } from './config';
 export { DEMO_ACCOUNTS } from './seed';
@@ -89,12 +89,12 @@ export interface Listening {
 export async function listenBackend(
   ctx: Context,
   gatewayOrigin: () => string,
-): Promise<Listening & { webBuilt: boolean; inFlight: () => number }> {
+): Promise<Listening & { webBuilt: boolean; requests: RequestTracker }> {
   const { app, webBuilt } = await buildBackend(ctx, seedImages(), gatewayOrigin);
-  const inFlight = countInFlight(app);
+  const requests = trackRequests(app);
   await app.listen({ host: ctx.settings.host, port: ctx.settings.port });
   const port = (app.server.address() as AddressInfo).port;
-  return { app, port, origin: origin(ctx.settings.host, port), webBuilt, inFlight };
+  return { app, port, origin: origin(ctx.settings.host, port), webBuilt, requests };
 }
 
 /** Where the gateway sends the browser and its callbacks, for a backend at this origin. */
@@ -151,9 +151,9 @@ export async function startServers(options: StartOptions = {}): Promise<RunningS
       webBuilt: backend.webBuilt,
       settings,
       db,
-      inFlight: backend.inFlight,
+      inFlight: backend.requests.inFlight,
       async close() {
-        await closeWithin([backend.app, gateway.app], settings.shutdownTimeoutMs);
+        await closeWithin([backend, gateway], settings.shutdownTimeoutMs);
         db.close();
       },
     };

@@ -1,17 +1,51 @@
+import type { Socket } from 'node:net';
 import type { FastifyInstance } from 'fastify';
 
 // Stopping without dropping anyone: stop accepting, let the requests in flight finish, and only
 // after a limit cut the connections still open (a client that stopped reading, a stalled upload).
+//
+// Node's own server.close() ends every connection it deems idle, and a connection whose answer
+// was handed over but is still being sent (a few MB of programme to a slow phone) counts as idle:
+// its reader would get half an answer. So connections are tracked here by the requests on them,
+// and one is ended only once everything on it has gone out.
 
-/** Counts the requests a server has begun and not yet answered (or lost to the client). */
-export function countInFlight(app: FastifyInstance): () => number {
+export interface RequestTracker {
+  /** Requests begun and not yet sent in full (or lost to the client). */
+  inFlight(): number;
+  /** From now on ends each connection as soon as nothing is in flight on it. */
+  drain(): void;
+}
+
+export function trackRequests(app: FastifyInstance): RequestTracker {
+  const open = new Map<Socket, number>();
+  let draining = false;
   let inFlight = 0;
-  app.addHook('onRequest', async (_request, reply) => {
-    inFlight++;
-    // "close" comes once the answer is out or the connection went, whichever is first.
-    reply.raw.once('close', () => inFlight--);
+  app.server.on('connection', (socket: Socket) => {
+    open.set(socket, 0);
+    socket.once('close', () => open.delete(socket));
   });
-  return () => inFlight;
+  app.addHook('onRequest', async (request, reply) => {
+    const socket = request.raw.socket;
+    inFlight++;
+    open.set(socket, (open.get(socket) ?? 0) + 1);
+    // "close" comes once the answer is out in full or the connection went, whichever is first.
+    reply.raw.once('close', () => {
+      inFlight--;
+      const left = (open.get(socket) ?? 1) - 1;
+      if (open.has(socket)) open.set(socket, left);
+      if (draining && left === 0) socket.end();
+    });
+  });
+  return {
+    inFlight: () => inFlight,
+    drain() {
+      draining = true;
+      // Instead of Node's: only connections with nothing in flight, and ended after what was sent.
+      app.server.closeIdleConnections = () => {
+        for (const [socket, requests] of open) if (requests === 0) socket.end();
+      };
+    },
+  };
 }
 
 /**
@@ -19,12 +53,13 @@ export function countInFlight(app: FastifyInstance): () => number {
  * after `timeoutMs` are cut. Resolves with the number of servers that had to be cut.
  */
 export async function closeWithin(
-  apps: readonly FastifyInstance[],
+  servers: ReadonlyArray<{ app: FastifyInstance; requests?: RequestTracker }>,
   timeoutMs: number,
 ): Promise<number> {
   let cut = 0;
   await Promise.allSettled(
-    apps.map(async (app) => {
+    servers.map(async ({ app, requests }) => {
+      requests?.drain();
       let timer: NodeJS.Timeout | undefined;
       const closed = app.close();
       const inTime = await Promise.race([
