@@ -1,6 +1,6 @@
 import crypto from 'node:crypto';
 import type { IncomingMessage } from 'node:http';
-import type { FastifyInstance, FastifyServerOptions } from 'fastify';
+import { LogController, type FastifyInstance, type FastifyServerOptions } from 'fastify';
 
 // One JSON line per request, written when the answer has gone: time, request id, method, the
 // route's pattern, status and duration. Never the raw URL (query strings carry payment tokens and
@@ -23,7 +23,7 @@ export function loggerOptions(
   logRequests: boolean,
 ): Pick<
   FastifyServerOptions,
-  'logger' | 'disableRequestLogging' | 'genReqId' | 'requestIdLogLabel' | 'requestIdHeader'
+  'logger' | 'logController' | 'genReqId' | 'requestIdHeader'
 > {
   return {
     logger: logRequests
@@ -37,9 +37,8 @@ export function loggerOptions(
         }
       : false,
     // Fastify's own two lines per request carry the raw URL; ours is written in onResponse.
-    disableRequestLogging: true,
+    logController: new LogController({ disableRequestLogging: true, requestIdLogLabel: 'requestId' }),
     requestIdHeader: false,
-    requestIdLogLabel: 'requestId',
     genReqId: requestId,
   };
 }

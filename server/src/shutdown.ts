@@ -6,8 +6,9 @@ import type { FastifyInstance } from 'fastify';
 //
 // Node's own server.close() ends every connection it deems idle, and a connection whose answer
 // was handed over but is still being sent (a few MB of programme to a slow phone) counts as idle:
-// its reader would get half an answer. So connections are tracked here by the requests on them,
-// and one is ended only once everything on it has gone out.
+// its reader would get half an answer; and so does one just accepted whose request is still on
+// its way. So connections are tracked here by the requests on them, and one is ended only once
+// everything on it has gone out.
 
 export interface RequestTracker {
   /** Requests begun and not yet sent in full (or lost to the client). */
@@ -17,7 +18,9 @@ export interface RequestTracker {
 }
 
 export function trackRequests(app: FastifyInstance): RequestTracker {
+  // Requests in flight per connection; connections that have had none yet are not in `served`.
   const open = new Map<Socket, number>();
+  const served = new WeakSet<Socket>();
   let draining = false;
   let inFlight = 0;
   app.server.on('connection', (socket: Socket) => {
@@ -27,6 +30,7 @@ export function trackRequests(app: FastifyInstance): RequestTracker {
   app.addHook('onRequest', async (request, reply) => {
     const socket = request.raw.socket;
     inFlight++;
+    served.add(socket);
     open.set(socket, (open.get(socket) ?? 0) + 1);
     // "close" comes once the answer is out in full or the connection went, whichever is first.
     reply.raw.once('close', () => {
@@ -40,9 +44,11 @@ export function trackRequests(app: FastifyInstance): RequestTracker {
     inFlight: () => inFlight,
     drain() {
       draining = true;
-      // Instead of Node's: only connections with nothing in flight, and ended after what was sent.
+      // Instead of Node's: only kept-alive connections waiting for another request, ended after
+      // what was sent. A new one is answered first (with "Connection: close").
       app.server.closeIdleConnections = () => {
-        for (const [socket, requests] of open) if (requests === 0) socket.end();
+        for (const [socket, requests] of open)
+          if (requests === 0 && served.has(socket)) socket.end();
       };
     },
   };
