@@ -73,6 +73,11 @@ export interface Settings {
   gatewayFrameAncestors: string[] | null;
   /** One JSON line per request on stdout (see logging.ts). */
   logRequests: boolean;
+  /**
+   * Addresses (or CIDR ranges) of the reverse proxy in front: from them, the client's address is
+   * read from X-Forwarded-For (the guessing limits count by it). Null: the connection's address.
+   */
+  trustProxy: string | null;
   /** NODE_ENV=production: demo secrets refuse the start and no demo account is seeded. */
   production: boolean;
   /** How long a stopping process lets the requests in flight finish before it drops them. */
@@ -114,6 +119,7 @@ export const defaultSettings: Settings = {
   paymentReturnUrl: null,
   gatewayFrameAncestors: null,
   logRequests: false,
+  trustProxy: null,
   production: false,
   shutdownTimeoutMs: 10_000,
   rateLimits: defaultRateLimits,
@@ -249,6 +255,7 @@ export function settingsFromEnv(env: Env = process.env): Settings {
     gatewayFrameAncestors: origins(env, 'GATEWAY_FRAME_ANCESTORS') ?? d.gatewayFrameAncestors,
     // An operator needs the request log; the demo's terminal does not.
     logRequests: logRequests === undefined ? production : logRequests === '1',
+    trustProxy: text(env, 'TRUST_PROXY') ?? d.trustProxy,
     production,
     shutdownTimeoutMs:
       (integer(env, 'SHUTDOWN_TIMEOUT_SECONDS', 1) ?? d.shutdownTimeoutMs / 1000) * 1000,

@@ -42,6 +42,8 @@ export function serverOptions(settings: Settings): FastifyHttpOptions<Server> {
     // A request on a kept-alive connection while the process stops is still answered (with
     // "Connection: close"), not refused: the client sent it before it could know.
     return503OnClosing: false,
+    // Behind a proxy every connection comes from it; only its own forwarded address is believed.
+    trustProxy: settings.trustProxy ?? false,
     bodyLimit: 64 * 1024,
     // Slow senders: the whole request within the limit, the headers within 10 s of it.
     requestTimeout: settings.requestTimeoutMs,
