@@ -133,7 +133,9 @@ describe('secrets stay out of the log', () => {
       .output()
       .split('\n')
       .filter((line) => line.startsWith('{'));
-    expect(backendLog.some((line) => line.includes('"route":"/api/auth/refresh-token"'))).toBe(true);
+    expect(backendLog.some((line) => line.includes('"route":"/api/auth/refresh-token"'))).toBe(
+      true,
+    );
     expect(backendLog.some((line) => line.includes('"route":"/api/auth/check-in"'))).toBe(true);
     const leaks = [...lines, ...backendLog].flatMap((line) =>
       secrets
