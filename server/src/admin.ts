@@ -1,7 +1,8 @@
 import { settingsFromEnv } from './config';
 import { openDatabase, type DB } from './db';
 import { loadProgramme } from './loadProgramme';
-import { seedDemoData } from './seed';
+import { DEMO_ACCOUNTS, seedDemoData } from './seed';
+import { BackupError, backupDatabase, restoreDatabase, type BackupSummary } from './backup';
 import { PRIVILEGED_ROLES, findUserByEmail } from './users';
 
 // The organisers' tool. It works on the database file directly: nothing here is reachable over HTTP.
@@ -14,6 +15,9 @@ const USAGE = `Usage: npm run admin -- <command>
   orders                  list registration orders
   load-programme --sessions N --votes M
                           replace the programme with N generated sessions and M votes (for load tests)
+  remove-demo-accounts    delete the seeded demo accounts and everything of theirs
+  backup <file>           write a consistent copy of the database (also while the backend runs)
+  restore <file>          put a backup in place of the database (the backend must be stopped)
 The database is the one of DB_PATH (default: server/data/orven.db).`;
 
 type Out = (line: string) => void;
@@ -134,6 +138,43 @@ function load(db: DB, args: string[], out: Out): number {
   return 0;
 }
 
+function removeDemoAccounts(db: DB, out: Out): void {
+  const emails = DEMO_ACCOUNTS.map((a) => a.email);
+  // Their orders, stars, tokens and check-ins go with them (ON DELETE CASCADE).
+  const removed = db
+    .prepare(`DELETE FROM users WHERE email IN (${emails.map(() => '?').join(', ')})`)
+    .run(...emails).changes;
+  out(removed === 0 ? 'No demo accounts in the database.' : `Removed ${removed} demo accounts.`);
+}
+
+const describe = (s: BackupSummary): string =>
+  `schema version ${s.schemaVersion}, ${s.users} accounts, ${s.orders} orders, ${s.bytes} bytes`;
+
+/** The commands on the database file as a whole; they open it themselves. */
+async function runFileCommand(dbPath: string, args: string[], out: Out): Promise<number | undefined> {
+  const [command, file] = args;
+  if (command !== 'backup' && command !== 'restore') return undefined;
+  if (!file) {
+    out(USAGE);
+    return 2;
+  }
+  try {
+    if (command === 'backup') {
+      const summary = await backupDatabase(dbPath, file);
+      out(`Backed up ${dbPath} to ${summary.file}: ${describe(summary)}; integrity ok.`);
+    } else {
+      const restored = await restoreDatabase(dbPath, file);
+      out(`Restored ${restored.file} to ${dbPath}: ${describe(restored)}.`);
+      if (restored.kept) out(`The database it replaced is kept as ${restored.kept}.`);
+    }
+    return 0;
+  } catch (error) {
+    if (!(error instanceof BackupError)) throw error;
+    out(error.message);
+    return 1;
+  }
+}
+
 /** Runs one admin command; returns the exit code. */
 export function runAdmin(db: DB, args: string[], out: Out = console.log): number {
   const [command, arg] = args;
@@ -154,6 +195,9 @@ export function runAdmin(db: DB, args: string[], out: Out = console.log): number
       return 0;
     case 'load-programme':
       return load(db, args.slice(1), out);
+    case 'remove-demo-accounts':
+      removeDemoAccounts(db, out);
+      return 0;
   }
   out(USAGE);
   return command === undefined || command === 'help' ? 0 : 2;
@@ -167,17 +211,26 @@ if (require.main === module) {
     );
     process.exit(2);
   }
-  const db = openDatabase(settings.dbPath);
   const args = process.argv.slice(2);
-  // A load into a new file gets the demo data (accounts, tracks, speakers) first.
-  const ready = args[0] === 'load-programme' ? seedDemoData(db, settings, Date.now()) : Promise.resolve(false);
-  ready
-    .then(() => {
-      process.exitCode = runAdmin(db, args);
+  runFileCommand(settings.dbPath, args, console.log)
+    .then(async (code) => {
+      if (code !== undefined) return code;
+      const db = openDatabase(settings.dbPath);
+      try {
+        // A load into a new file gets the demo data (accounts, tracks, speakers) first.
+        if (args[0] === 'load-programme') await seedDemoData(db, settings, Date.now());
+        return runAdmin(db, args);
+      } finally {
+        db.close();
+      }
     })
-    .catch((error: unknown) => {
-      console.error(error instanceof Error ? error.message : error);
-      process.exitCode = 1;
-    })
-    .finally(() => db.close());
+    .then(
+      (code) => {
+        process.exitCode = code;
+      },
+      (error: unknown) => {
+        console.error(error instanceof Error ? error.message : error);
+        process.exitCode = 1;
+      },
+    );
 }

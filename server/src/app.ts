@@ -13,6 +13,8 @@ import { indexScriptSources, webRoutes } from './web';
 import { appPolicy, installSecurityHeaders } from './securityHeaders';
 import { installJsonConventions, serverOptions, type Context } from './http';
 import { BROTLI_OPTIONS, ENCODINGS } from './compression';
+import { healthRoutes } from './health';
+import { installRequestLog } from './logging';
 
 /** The congress backend: "/api", "/uploads", "/payment-return" and the web app. */
 export async function buildBackend(
@@ -24,12 +26,13 @@ export async function buildBackend(
   const gatewayUrl = (): string => ctx.settings.gatewayUrl ?? simulatorUrl();
   const app = Fastify(serverOptions(ctx.settings));
   installJsonConventions(app);
+  installRequestLog(app);
   // Bearer tokens, no cookies: allowing other origins (e.g. the Expo dev server) grants nothing ambient.
   await app.register(cors, {
     origin: true,
     methods: ['GET', 'POST', 'DELETE', 'OPTIONS'],
     // The app's own cache of reads needs the tag also from another origin (the Expo dev server).
-    exposedHeaders: ['ETag', 'Retry-After'],
+    exposedHeaders: ['ETag', 'Retry-After', 'X-Request-Id'],
   });
   await app.register(compress, {
     encodings: ENCODINGS,
@@ -58,6 +61,7 @@ export async function buildBackend(
     },
     { prefix: '/api' },
   );
+  healthRoutes(app, ctx);
   uploadsRoutes(app, images);
   const { built } = await webRoutes(app, ctx.settings.webDir);
   return { app, webBuilt: built };

@@ -2,6 +2,7 @@ import cluster, { type Worker } from 'node:cluster';
 import { etagSeed, useEtagSeed } from './conditional';
 import type { Settings } from './config';
 import { listenBackend, listenGateway, openContext, origin, paymentUrls } from './index';
+import { closeWithin, stoppingLine } from './shutdown';
 
 // The backend in several processes on one port and one database file. Node's cluster hands each
 // new connection to the next process, so while one event loop writes a 2 MB programme, a small
@@ -51,13 +52,21 @@ export async function startCluster(settings: Settings): Promise<ClusterServers> 
   const workers = new Set<Worker>();
   let stopping = false;
 
+  // Each process lets its requests finish within the limit; one that hangs past it is killed.
   const stopWorkers = async (): Promise<void> => {
     await Promise.all(
       [...workers].map(
         (worker) =>
           new Promise<void>((resolve) => {
             if (worker.isDead()) return resolve();
-            worker.once('exit', () => resolve());
+            const kill = setTimeout(
+              () => worker.process.kill('SIGKILL'),
+              settings.shutdownTimeoutMs + 5_000,
+            );
+            worker.once('exit', () => {
+              clearTimeout(kill);
+              resolve();
+            });
             worker.process.kill('SIGTERM');
           }),
       ),
@@ -66,7 +75,7 @@ export async function startCluster(settings: Settings): Promise<ClusterServers> 
   const close = async (): Promise<void> => {
     stopping = true;
     await stopWorkers();
-    await gateway.app.close();
+    await closeWithin([gateway], settings.shutdownTimeoutMs);
     ctx.db.close();
   };
 
@@ -126,10 +135,15 @@ export async function runWorker(settings: Settings): Promise<void> {
   };
   process.send?.(message);
   let stopping = false;
+  // A process told to stop alone (SIGTERM to its pid) is replaced by the first one; either way
+  // the requests it accepted are answered first.
   const stop = (): void => {
     if (stopping) return;
     stopping = true;
-    backend.app.close().finally(() => {
+    console.log(stoppingLine(process.pid, backend.requests.inFlight(), settings.shutdownTimeoutMs));
+    void closeWithin([backend], settings.shutdownTimeoutMs).then((cut) => {
+      if (cut > 0)
+        console.error(`Backend process ${process.pid}: cut the requests still open after the limit.`);
       ctx.db.close();
       process.exit(0);
     });

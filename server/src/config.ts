@@ -71,9 +71,19 @@ export interface Settings {
   paymentReturnUrl: string | null;
   /** Origins allowed to frame the hosted card page (the app's); null means the backend's own. */
   gatewayFrameAncestors: string[] | null;
+  /** One JSON line per request on stdout (see logging.ts). */
   logRequests: boolean;
   /** Marks the web's renewal cookie Secure: set it when the backend is reached over https. */
   cookieSecure: boolean;
+  /**
+   * Addresses (or CIDR ranges) of the reverse proxy in front: from them, the client's address is
+   * read from X-Forwarded-For (the guessing limits count by it). Null: the connection's address.
+   */
+  trustProxy: string | null;
+  /** NODE_ENV=production: demo secrets refuse the start and no demo account is seeded. */
+  production: boolean;
+  /** How long a stopping process lets the requests in flight finish before it drops them. */
+  shutdownTimeoutMs: number;
   rateLimits: RateLimits;
   /** A request must arrive in full within this time (slow senders hold a connection otherwise). */
   requestTimeoutMs: number;
@@ -112,6 +122,9 @@ export const defaultSettings: Settings = {
   gatewayFrameAncestors: null,
   logRequests: false,
   cookieSecure: false,
+  trustProxy: null,
+  production: false,
+  shutdownTimeoutMs: 10_000,
   rateLimits: defaultRateLimits,
   requestTimeoutMs: 30_000,
   workers: Math.min(4, os.availableParallelism()),
@@ -211,6 +224,8 @@ export function settingsFromEnv(env: Env = process.env): Settings {
   const cwd = env.INIT_CWD ?? process.cwd();
   const dbPath = text(env, 'DB_PATH');
   const webDir = text(env, 'WEB_DIR');
+  const production = text(env, 'NODE_ENV') === 'production';
+  const logRequests = text(env, 'LOG_REQUESTS');
   return {
     host: text(env, 'HOST') ?? d.host,
     port: integer(env, 'PORT', 0) ?? d.port,
@@ -241,8 +256,13 @@ export function settingsFromEnv(env: Env = process.env): Settings {
     paymentCallbackUrl: text(env, 'PAYMENT_CALLBACK_URL') ?? d.paymentCallbackUrl,
     paymentReturnUrl: text(env, 'PAYMENT_RETURN_URL') ?? d.paymentReturnUrl,
     gatewayFrameAncestors: origins(env, 'GATEWAY_FRAME_ANCESTORS') ?? d.gatewayFrameAncestors,
-    logRequests: text(env, 'LOG_REQUESTS') === '1',
     cookieSecure: text(env, 'COOKIE_SECURE') === '1',
+    // An operator needs the request log; the demo's terminal does not.
+    logRequests: logRequests === undefined ? production : logRequests === '1',
+    trustProxy: text(env, 'TRUST_PROXY') ?? d.trustProxy,
+    production,
+    shutdownTimeoutMs:
+      (integer(env, 'SHUTDOWN_TIMEOUT_SECONDS', 1) ?? d.shutdownTimeoutMs / 1000) * 1000,
     rateLimits: scaledRateLimits(
       {
         ...d.rateLimits,

@@ -1,6 +1,7 @@
 import Fastify, { type FastifyInstance } from 'fastify';
 import cors from '@fastify/cors';
 import { installJsonConventions, serverOptions } from './http';
+import { installRequestLog } from './logging';
 import { installPageHeaders } from './gatewayPages';
 import type { GatewayOptions } from './gateway/context';
 import { authTokensRoute } from './gateway/routes/authTokens';
@@ -38,6 +39,7 @@ const ROUTES = [
 export async function buildGateway(options: GatewayOptions): Promise<FastifyInstance> {
   const app = Fastify(serverOptions(options.settings));
   installJsonConventions(app, 'detail');
+  installRequestLog(app);
   await app.register(cors, { origin: true, methods: ['GET', 'POST', 'OPTIONS'] });
   installPageHeaders(
     app,

@@ -8,6 +8,7 @@ import type {
 import type { Server } from 'node:http';
 import type { DB } from './db';
 import type { Settings } from './config';
+import { loggerOptions } from './logging';
 
 /** Milliseconds since the epoch; injectable so tests can move time forward. */
 export type Clock = () => number;
@@ -37,18 +38,12 @@ export const badRequest = (msg: string): HttpError => new HttpError(400, msg);
 /** Fastify options shared by both servers. */
 export function serverOptions(settings: Settings): FastifyHttpOptions<Server> {
   return {
-    logger: settings.logRequests
-      ? {
-          level: 'info',
-          // Query strings can carry payment tokens: log the path only.
-          serializers: {
-            req: (req: { method: string; url: string }) => ({
-              method: req.method,
-              path: req.url.split('?')[0],
-            }),
-          },
-        }
-      : false,
+    ...loggerOptions(settings.logRequests),
+    // A request on a kept-alive connection while the process stops is still answered (with
+    // "Connection: close"), not refused: the client sent it before it could know.
+    return503OnClosing: false,
+    // Behind a proxy every connection comes from it; only its own forwarded address is believed.
+    trustProxy: settings.trustProxy ?? false,
     bodyLimit: 64 * 1024,
     // Slow senders: the whole request within the limit, the headers within 10 s of it.
     requestTimeout: settings.requestTimeoutMs,

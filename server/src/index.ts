@@ -7,6 +7,7 @@ import { buildGateway } from './gateway';
 import type { Clock, Context } from './http';
 import { seedDemoData, seedImages } from './seed';
 import { localDate, useCongressTimeZone } from './time';
+import { closeWithin, trackRequests, type RequestTracker } from './shutdown';
 
 export { defaultSettings, settingsFromEnv, type Settings } from './config';
 export { DEMO_ACCOUNTS } from './seed';
@@ -35,6 +36,9 @@ export interface RunningServers {
   webBuilt: boolean;
   settings: Settings;
   db: DB;
+  /** Requests begun and not yet answered by the backend. */
+  inFlight(): number;
+  /** Lets the requests in flight finish (up to `settings.shutdownTimeoutMs`), then stops. */
   close(): Promise<void>;
 }
 
@@ -85,11 +89,12 @@ export interface Listening {
 export async function listenBackend(
   ctx: Context,
   gatewayOrigin: () => string,
-): Promise<Listening & { webBuilt: boolean }> {
+): Promise<Listening & { webBuilt: boolean; requests: RequestTracker }> {
   const { app, webBuilt } = await buildBackend(ctx, seedImages(), gatewayOrigin);
+  const requests = trackRequests(app);
   await app.listen({ host: ctx.settings.host, port: ctx.settings.port });
   const port = (app.server.address() as AddressInfo).port;
-  return { app, port, origin: origin(ctx.settings.host, port), webBuilt };
+  return { app, port, origin: origin(ctx.settings.host, port), webBuilt, requests };
 }
 
 /** Where the gateway sends the browser and its callbacks, for a backend at this origin. */
@@ -146,8 +151,9 @@ export async function startServers(options: StartOptions = {}): Promise<RunningS
       webBuilt: backend.webBuilt,
       settings,
       db,
+      inFlight: backend.requests.inFlight,
       async close() {
-        await Promise.allSettled([backend.app.close(), gateway.app.close()]);
+        await closeWithin([backend, gateway], settings.shutdownTimeoutMs);
         db.close();
       },
     };

@@ -3,6 +3,8 @@ import { DEMO_ACCOUNTS } from './seed';
 import cluster from 'node:cluster';
 import { startServers } from './index';
 import { runWorker, startCluster } from './cluster';
+import { describeProblems, productionProblems } from './production';
+import { stoppingLine } from './shutdown';
 
 const USAGE = `Usage: node dist/main.js [--port N] [--gateway-port N] [--host H] [--db PATH] [--web-dir DIR]
 Every option can also be set through its environment variable (see README.md).`;
@@ -39,12 +41,17 @@ function environment(argv: string[]): Record<string, string | undefined> {
 async function main(): Promise<void> {
   const settings = settingsFromEnv(environment(process.argv.slice(2)));
   if (cluster.isWorker) return runWorker(settings);
+  if (settings.production) {
+    const problems = await productionProblems(settings);
+    if (problems.length > 0) {
+      console.error(describeProblems(problems));
+      process.exit(1);
+    }
+  }
   // A database in memory belongs to one process.
   const processes = settings.dbPath === ':memory:' ? 1 : settings.workers;
-  const servers =
-    processes > 1
-      ? await startCluster({ ...settings, workers: processes })
-      : await startServers({ base: settings });
+  const single = processes > 1 ? undefined : await startServers({ base: settings });
+  const servers = single ?? (await startCluster({ ...settings, workers: processes }));
   const password =
     settings.demoPassword === defaultSettings.demoPassword
       ? settings.demoPassword
@@ -60,11 +67,13 @@ async function main(): Promise<void> {
   );
   console.log(`Database                  ${settings.dbPath}`);
   console.log(`Backend processes         ${processes}`);
-  console.log(`Demo accounts (password ${password}):`);
-  for (const a of DEMO_ACCOUNTS) {
-    console.log(
-      `  ${a.email.padEnd(22)} ${a.role.padEnd(9)} ${a.isVerified ? 'verified' : 'awaiting approval'}`,
-    );
+  if (!settings.production) {
+    console.log(`Demo accounts (password ${password}):`);
+    for (const a of DEMO_ACCOUNTS) {
+      console.log(
+        `  ${a.email.padEnd(22)} ${a.role.padEnd(9)} ${a.isVerified ? 'verified' : 'awaiting approval'}`,
+      );
+    }
   }
   console.log('Press Ctrl-C to stop.');
   // One machine-readable line for scripts and tests that start the servers on port 0.
@@ -76,6 +85,9 @@ async function main(): Promise<void> {
   const stop = (): void => {
     if (stopping) return;
     stopping = true;
+    // Each backend process of a cluster says this itself.
+    if (single)
+      console.log(stoppingLine(process.pid, single.inFlight(), settings.shutdownTimeoutMs));
     servers.close().then(
       () => process.exit(0),
       (error: unknown) => {

@@ -350,7 +350,8 @@ async function firstVersionRows(db: DB, settings: Settings, now: number): Promis
 
   // Hashing is asynchronous, so the accounts go in before the single data transaction.
   const accountIds = new Map<string, string>();
-  for (const account of DEMO_ACCOUNTS) {
+  // A real congress gets the content to edit, never accounts whose password is in the README.
+  for (const account of settings.production ? [] : DEMO_ACCOUNTS) {
     accountIds.set(account.email, await createUser(ctx, { ...account, password: settings.demoPassword }));
   }
 
@@ -407,22 +408,24 @@ async function firstVersionRows(db: DB, settings: Settings, now: number): Promis
     const member = db.prepare('INSERT INTO committee_members (id, name, description, image, role, category, position) VALUES (?, ?, ?, ?, ?, ?, ?)');
     COMMITTEE.forEach((c, i) => member.run(c.id, c.name, c.description, c.image, c.role, c.category ?? null, i));
 
-    const paidUser = accountIds.get('paid@orven.test')!;
-    const vote = db.prepare('INSERT INTO votes (user_id, session_id, created_at) VALUES (?, ?, ?)');
-    PAID_VOTES.forEach((s, i) => vote.run(paidUser, s, now + i));
+    const paidUser = accountIds.get('paid@orven.test');
+    if (paidUser) {
+      const vote = db.prepare('INSERT INTO votes (user_id, session_id, created_at) VALUES (?, ?, ?)');
+      PAID_VOTES.forEach((s, i) => vote.run(paidUser, s, now + i));
 
-    const price = (id: string) => PACKAGES.find((p) => p.id === id)!.price;
-    const amount = price(PAID_ORDER.registration) + price(PAID_ORDER.accommodation);
-    const transactionId = recordTransaction(db, now, amount, true, '4242', settings.gatewayIntegrationId);
-    insertOrder(db, {
-      userId: paidUser,
-      registrationId: PAID_ORDER.registration,
-      accommodationId: PAID_ORDER.accommodation,
-      amount,
-      currency: 'EGP',
-      transactionId: String(transactionId),
-      createdAt: new Date(now).toISOString(),
-    });
+      const price = (id: string) => PACKAGES.find((p) => p.id === id)!.price;
+      const amount = price(PAID_ORDER.registration) + price(PAID_ORDER.accommodation);
+      const transactionId = recordTransaction(db, now, amount, true, '4242', settings.gatewayIntegrationId);
+      insertOrder(db, {
+        userId: paidUser,
+        registrationId: PAID_ORDER.registration,
+        accommodationId: PAID_ORDER.accommodation,
+        amount,
+        currency: 'EGP',
+        transactionId: String(transactionId),
+        createdAt: new Date(now).toISOString(),
+      });
+    }
 
     setMeta(db, LEGACY_SEEDED, new Date(now).toISOString());
   };

@@ -11,7 +11,8 @@ export type DemoBackendAddresses = {
   returnUrl: string;
 };
 
-export type DemoBackend = DemoBackendAddresses & { stop(): Promise<void> };
+/** `output`: everything the backend printed so far (its banner, and its log when it keeps one). */
+export type DemoBackend = DemoBackendAddresses & { stop(): Promise<void>; output(): string };
 
 /**
  * The real demo backend from its sources (jest cannot load server/ in-process), in its own
@@ -43,7 +44,11 @@ export function startDemoBackend(env: Record<string, string> = {}): Promise<Demo
       output += chunk.toString('utf8');
       const line = /^ORVEN_READY (.+)$/m.exec(output);
       if (line)
-        resolve({ ...(JSON.parse(line[1]) as DemoBackendAddresses), stop: () => stop(child) });
+        resolve({
+          ...(JSON.parse(line[1]) as DemoBackendAddresses),
+          stop: () => stop(child),
+          output: () => output,
+        });
     });
     child.stderr?.on('data', (chunk: Buffer) => (output += chunk.toString('utf8')));
     child.on('exit', (code) => reject(new Error(`demo backend exited (${code}):\n${output}`)));

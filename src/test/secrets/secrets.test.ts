@@ -20,8 +20,10 @@ import { holdsWithin } from '@/test/realTime';
 
 const PASSWORD = 'Orven#2026';
 const CARD = '4242 4242 4242 4242';
+const CHECKIN_CODE = 'ORVEN-CHECKIN-2026';
 
-const backend = demoBackendForTests();
+// The backend keeps its request log here, so its lines are checked too.
+const backend = demoBackendForTests({ LOG_REQUESTS: '1' });
 
 const lines: string[] = [];
 const consoleSpies: jest.SpyInstance[] = [];
@@ -46,9 +48,10 @@ afterEach(() => {
   for (const spy of consoleSpies.splice(0)) spy.mockRestore();
 });
 
-async function payAtTheGateway(choice: PaymentChoice) {
+async function payAtTheGateway(choice: PaymentChoice, secrets: string[]) {
   const key = await sl.get(GetPaymentKeyUseCase).call(choice);
   if (!key.ok) throw new Error(key.failure.message);
+  secrets.push(key.value.paymentToken);
   // What the hosted card page's form posts; the card number never passes through the app.
   const form = new URLSearchParams({
     payment_token: key.value.paymentToken,
@@ -100,11 +103,10 @@ describe('secrets stay out of the log', () => {
     if (!catalogue.ok) throw new Error(catalogue.failure.message);
     const pkg = catalogue.value[0].find((p) => !p.isHidden && p.price > 0);
     if (!pkg) throw new Error('the seed has no package for sale');
-    const transactionId = await payAtTheGateway({
-      registrationPackageId: pkg.id,
-      accommodationPackageId: null,
-      amount: pkg.price,
-    });
+    const transactionId = await payAtTheGateway(
+      { registrationPackageId: pkg.id, accommodationPackageId: null, amount: pkg.price },
+      secrets,
+    );
     const order = await sl
       .get(CreateOrderUseCase)
       .call(new CreateOrderParams(pkg.id, undefined, transactionId, pkg.price));
@@ -112,7 +114,8 @@ describe('secrets stay out of the log', () => {
     await remember();
 
     // Checking in needs the paid registration.
-    await auth.checkInUser('ORVEN-CHECKIN-2026');
+    secrets.push(CHECKIN_CODE);
+    await auth.checkInUser(CHECKIN_CODE);
     await holdsWithin(() => auth.state instanceof Authenticated && auth.state.user.hasAttended);
 
     // A renewal that fails (the refresh token was already rotated) signs out and logs why.
@@ -123,9 +126,18 @@ describe('secrets stay out of the log', () => {
     // Background work (push-token sync, notification start) may still log; let it finish.
     await new Promise((resolve) => setTimeout(resolve, 300));
 
-    // The capture works: the failed renewal's own line is there.
+    // The capture works: the failed renewal's own line is there, and the backend's log of it.
     expect(lines.some((line) => line.includes('Session renewal failed'))).toBe(true);
-    const leaks = lines.flatMap((line) =>
+    // The start's banner names the demo password; the backend's log is its JSON lines.
+    const backendLog = backend.current
+      .output()
+      .split('\n')
+      .filter((line) => line.startsWith('{'));
+    expect(backendLog.some((line) => line.includes('"route":"/api/auth/refresh-token"'))).toBe(
+      true,
+    );
+    expect(backendLog.some((line) => line.includes('"route":"/api/auth/check-in"'))).toBe(true);
+    const leaks = [...lines, ...backendLog].flatMap((line) =>
       secrets
         .filter((secret) => line.includes(secret))
         .map((secret) => `${secret.slice(0, 6)}… in: ${line.slice(0, 200)}`),
