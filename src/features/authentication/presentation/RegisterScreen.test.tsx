@@ -123,6 +123,8 @@ describe('RegisterScreen', () => {
     await until(() => sentBodies().length === 1);
     expect(sentBodies()[0]).not.toHaveProperty('roleCode');
     expect(sentBodies()[0].role).toBe('attendee');
+    // The sign-up succeeded: its move to the login page must not land in the next test.
+    await until(() => screen.queryByTestId('login-page') !== null);
   });
 
   it.each([
@@ -243,6 +245,7 @@ describe('RegisterScreen', () => {
     await until(() => sentBodies().length === 1);
     expect(sentBodies()[0].travelArrivalDate).toBe('2026-03-10T00:00:00.000');
     expect(sentBodies()[0].travelDepartureDate).toBe('2026-03-12T00:00:00.000');
+    await until(() => screen.queryByTestId('login-page') !== null);
   });
 
   it('an arrival after the chosen departure clears the departure', async () => {
