@@ -92,6 +92,7 @@ export function PendingVerificationScreen() {
           >
             {checking ? (
               <ActivityIndicator
+                accessibilityLabel="Checking..."
                 size="small"
                 color={theme.colors.buttonForeground}
                 style={styles.ring}
