@@ -241,7 +241,7 @@ const styles = StyleSheet.create({
   greeting: { fontSize: 26, fontWeight: '800' },
   section: { marginTop: 16 },
   countdownTitle: { fontSize: 16, fontWeight: '700' },
-  quickRow: { flexDirection: 'row', gap: 8 },
+  quickRow: { flexDirection: 'row', gap: 6 },
   heading: { fontSize: 18, fontWeight: '700', marginBottom: 8 },
   document: {
     flexDirection: 'row',

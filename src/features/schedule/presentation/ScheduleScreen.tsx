@@ -175,12 +175,16 @@ function SearchField({
   theme: AppThemeData;
   palette: ProgrammePalette;
 }) {
+  // The focus ring goes round the whole field: the input's own would hug (and cut) its text.
+  const [focused, setFocused] = useState(false);
   return (
     <View
       style={[
         styles.search,
         { backgroundColor: palette.fieldBackground, borderColor: theme.colors.cardBorder },
+        focused && { outlineColor: theme.colors.primary, outlineStyle: 'solid', outlineWidth: 2 },
       ]}
+      testID="schedule-search-field"
     >
       <MaterialIcons name="search" size={20} color={palette.mutedText} />
       <TextInput
@@ -192,6 +196,8 @@ function SearchField({
         autoCorrect={false}
         autoCapitalize="none"
         returnKeyType="search"
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
         style={[styles.searchInput, { color: theme.colors.onSurface }]}
         testID="schedule-search"
       />
@@ -540,7 +546,7 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     minHeight: 44,
   },
-  searchInput: { flex: 1, fontSize: 15, paddingVertical: 10 },
+  searchInput: { flex: 1, fontSize: 15, paddingVertical: 10, outlineWidth: 0 },
   daysBar: { flexGrow: 0, flexShrink: 0 },
   days: {
     flexGrow: 1,
