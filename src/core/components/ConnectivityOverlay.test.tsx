@@ -169,9 +169,9 @@ describe('ConnectivityOverlay', () => {
     if (shownAgain) {
       expect(await screen.findByText('No Internet Connection')).toBeTruthy();
     } else {
-      await waitFor(() => expect(screen.getByText('page')).toBeTruthy());
-      // The start's check has run (it asked the monitor) and left the panel away.
-      await waitFor(() => expect(panelShown()).toBe(false));
+      // The start's check has answered offline and left the panel away.
+      expect(await screen.findByTestId('connectivity-continued')).toBeTruthy();
+      expect(panelShown()).toBe(false);
     }
   });
 

@@ -135,6 +135,8 @@ type Props = {
 /** Covers the whole app with a retry panel while no internet access can be proven. */
 export function ConnectivityOverlay({ children, targets, memory }: Props) {
   const [isOffline, setIsOffline] = useState(false);
+  // Whether any check has answered yet; journeys wait on it rather than on time.
+  const [checked, setChecked] = useState(false);
   const [isRetrying, setIsRetrying] = useState(false);
   // "Continue offline" hides the panel until the backend answers again; with something saved to
   // show it also holds across starts.
@@ -151,6 +153,7 @@ export function ConnectivityOverlay({ children, targets, memory }: Props) {
   const setOffline = useCallback(
     async (offline: boolean) => {
       if (!offline) {
+        setChecked(true);
         setIsOffline(false);
         if (continuedRef.current) continueOffline(false);
         await quietly(() => offlineMemory.forget(), undefined);
@@ -163,7 +166,9 @@ export function ConnectivityOverlay({ children, targets, memory }: Props) {
         );
         if (remembered) continueOffline(true);
       }
-      if (mounted.current) setIsOffline(true);
+      if (!mounted.current) return;
+      setChecked(true);
+      setIsOffline(true);
     },
     [offlineMemory, continueOffline],
   );
@@ -254,7 +259,10 @@ export function ConnectivityOverlay({ children, targets, memory }: Props) {
   const shown = isOffline && !continued;
   return (
     <PanelShownContext.Provider value={shown}>
-      <View style={styles.root}>
+      <View
+        style={styles.root}
+        testID={`connectivity-${!checked ? 'checking' : !isOffline ? 'online' : continued ? 'continued' : 'offline'}`}
+      >
         {children}
         {shown ? (
           <OfflinePanel
