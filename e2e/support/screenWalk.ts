@@ -149,8 +149,8 @@ const REGISTERED: Step[] = [
           await expect(page.getByTestId('connectivity-overlay')).toBeVisible();
         },
         close: async (page) => {
+          // The network's return clears the panel by itself.
           await page.context().setOffline(false);
-          await page.getByTestId('connectivity-retry').click();
           await expect(page.getByTestId('connectivity-overlay')).toBeHidden();
         },
       },
