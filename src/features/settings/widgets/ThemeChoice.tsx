@@ -35,6 +35,7 @@ export function ThemeChoice({ theme }: { theme: AppThemeData }) {
               testID={`settings-theme-${option}`}
               accessibilityRole="radio"
               accessibilityState={{ checked: selected }}
+              aria-checked={selected}
               onPress={() => void cubit.setMode(option)}
               style={[
                 styles.option,
