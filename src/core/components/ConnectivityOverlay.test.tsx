@@ -228,6 +228,8 @@ describe('ConnectivityOverlay', () => {
       </SnackBarProvider>,
     );
     expect(await screen.findByText('Delete account?')).toBeTruthy();
+    // The start's check has answered (online) before the network goes.
+    expect(await screen.findByTestId('connectivity-online')).toBeTruthy();
     await act(async () => monitor.emit(['none']));
     await screen.findByText('No Internet Connection');
     expect(screen.queryByText('Delete account?')).toBeNull();

@@ -144,7 +144,6 @@ export function ConnectivityOverlay({ children, targets, memory }: Props) {
   const continuedRef = useRef(false);
   const retrying = useRef(false);
   const mounted = useRef(true);
-  const latestCheck = useRef(0);
   const [offlineMemory] = useState<OfflineMemory>(() => memory ?? defaultMemory());
   const continueOffline = useCallback((value: boolean) => {
     continuedRef.current = value;
@@ -180,12 +179,10 @@ export function ConnectivityOverlay({ children, targets, memory }: Props) {
 
   const _checkConnectivityState = useCallback(
     async (results?: ConnectionKind[]) => {
-      // A check answered after a newer one started describes a state already left: dropped.
-      const run = ++latestCheck.current;
       const kinds = results ?? (await monitor.checkConnectivity());
       const key = kindsKey(kinds);
       if (isOfflineList(kinds)) {
-        if (mounted.current && run === latestCheck.current) await setOffline(true);
+        if (mounted.current) await setOffline(true);
         return;
       }
       if (probing.current?.key !== key) {
@@ -196,7 +193,7 @@ export function ConnectivityOverlay({ children, targets, memory }: Props) {
         });
       }
       const online = await probing.current.online;
-      if (mounted.current && run === latestCheck.current) await setOffline(!online);
+      if (mounted.current) await setOffline(!online);
     },
     [monitor, probeTargets, setOffline],
   );
@@ -232,7 +229,6 @@ export function ConnectivityOverlay({ children, targets, memory }: Props) {
     }
     retrying.current = false;
     if (!mounted.current) return;
-    latestCheck.current += 1;
     void setOffline(stillOffline);
     setIsRetrying(false);
     if (stillOffline) {
