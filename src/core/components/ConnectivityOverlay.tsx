@@ -83,7 +83,10 @@ export async function _hasRealInternet(targets: ProbeTargets): Promise<boolean> 
 
 function defaultTargets(): ProbeTargets {
   return {
-    backendUrl: EnvConfig.apiBaseUrl,
+    // In a browser the service worker answers the page's own origin from its cache, offline
+    // too; it never answers "/generate_204", so only the backend itself can.
+    backendUrl:
+      Platform.OS === 'web' ? `${EnvConfig.apiBaseUrl}/generate_204` : EnvConfig.apiBaseUrl,
     connectivityCheckUrl: EnvConfig.connectivityCheckUrl,
     backendOnly: Platform.OS === 'web',
   };
