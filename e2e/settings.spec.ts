@@ -167,7 +167,7 @@ test('going offline covers the app until a retry finds the backend again', async
 
   // Back on the network but the backend still out of reach: the panel stays.
   const origin = new URL(page.url()).origin;
-  await page.route(`${origin}/`, (route) => route.abort('connectionrefused'));
+  await page.route(`${origin}/generate_204`, (route) => route.abort('connectionrefused'));
   await context.setOffline(false);
   await page.getByTestId('connectivity-retry').click();
   await expect(
@@ -175,7 +175,7 @@ test('going offline covers the app until a retry finds the backend again', async
   ).toBeVisible();
   await expect(panel).toBeVisible();
 
-  await page.unroute(`${origin}/`);
+  await page.unroute(`${origin}/generate_204`);
   await page.getByTestId('connectivity-retry').click();
   await expect(panel).toBeHidden();
   await expect(page.getByText('Internet connection restored successfully.')).toBeVisible();
