@@ -1,12 +1,11 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import { expect, type Page } from '@playwright/test';
 
-import { submitLogin, TEST_PASSWORD, uniqueEmail } from './support/accounts';
-import { type ScreenName, walkScreens } from './support/screenWalk';
+import { walkScreens } from './support/screenWalk';
 import { test } from './support/pageErrors';
 
-// The accessibility engine over every main screen, in both themes: no critical and no serious
-// finding, with every rule of the engine switched on.
+// The accessibility engine over every screen and dialog, in both themes, on a phone and a
+// desktop: no critical and no serious finding, with every rule of the engine switched on.
 type Mode = 'light' | 'dark';
 
 test.use({ actionTimeout: 10_000 });
@@ -41,47 +40,25 @@ async function audit(page: Page, screen: string, findings: Finding[]) {
   }
 }
 
-// The pages the walk opens for an attendee still to register (a second sign-in in a new tab) are
-// pictured by the screenshots, not audited here.
-const NOT_AUDITED: ScreenName[] = ['registration-detail', 'session-link', 'package-link'];
+type Size = { name: string; width: number; height: number };
+const SIZES: Size[] = [
+  { name: 'phone', width: 390, height: 844 },
+  { name: 'desktop', width: 1280, height: 800 },
+];
 
+// Every state the walk reaches: signed out (with the sign-up's dialogs), each role signed in, the
+// offline panel, the card page, every dialog and sheet.
 for (const mode of ['light', 'dark'] as const) {
-  test(`every main screen has no critical or serious accessibility finding (${mode})`, async ({
-    page,
-  }) => {
-    test.setTimeout(240_000);
-    await useTheme(page, mode);
-    const findings: Finding[] = [];
-    await walkScreens(page, (screen, shown) => audit(shown, screen, findings), {
-      skip: NOT_AUDITED,
+  for (const size of SIZES) {
+    test(`every screen and dialog has no critical or serious accessibility finding (${mode}, ${size.name})`, async ({
+      page,
+    }) => {
+      test.setTimeout(420_000);
+      await page.setViewportSize({ width: size.width, height: size.height });
+      await useTheme(page, mode);
+      const findings: Finding[] = [];
+      await walkScreens(page, (screen, shown) => audit(shown, screen, findings));
+      expect(findings).toEqual([]);
     });
-    expect(findings).toEqual([]);
-  });
+  }
 }
-
-test('the role code dialog and the pending page have no critical or serious finding', async ({
-  page,
-}) => {
-  const findings: Finding[] = [];
-  await page.goto('/register');
-  await page.getByTestId('role-doctor').click();
-  await expect(page.getByTestId('role-code-dialog')).toBeVisible();
-  await audit(page, 'role code dialog', findings);
-  await page.getByTestId('role-code-input').fill('DOC-2026');
-  await page.getByTestId('role-code-verify').click();
-  await expect(page.getByTestId('role-code-dialog')).toBeHidden();
-
-  const email = uniqueEmail('a11y');
-  await page.getByTestId('register-name').fill('Dr. Nour Access');
-  await page.getByTestId('register-email').fill(email);
-  await page.getByTestId('register-password').fill(TEST_PASSWORD);
-  await page.getByTestId('register-passport').fill('P7654321');
-  await page.getByTestId('register-bio').fill('Cardiologist.');
-  await page.getByTestId('terms-checkbox').click();
-  await page.getByTestId('register-button').click();
-  await expect(page).toHaveURL(/\/login$/);
-  await submitLogin(page, email, TEST_PASSWORD);
-  await expect(page).toHaveURL(/\/pending-verification$/);
-  await audit(page, 'pending verification', findings);
-  expect(findings).toEqual([]);
-});

@@ -17,6 +17,7 @@ test.describe('the splash in the first HTML', () => {
   // Stored values as the settings screen writes them (JSON text), and what each must paint.
   const cases: [string, string | undefined, 'light' | 'dark' | null, string][] = [
     ['nothing stored', undefined, null, 'rgb(248, 249, 252)'],
+    ['nothing stored, phone in dark mode', undefined, 'dark', 'rgb(24, 24, 27)'],
     ['light', '"light"', null, 'rgb(248, 249, 252)'],
     ['dark', '"dark"', null, 'rgb(24, 24, 27)'],
     ['system, phone in dark mode', '"system"', 'dark', 'rgb(24, 24, 27)'],

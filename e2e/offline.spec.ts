@@ -70,6 +70,11 @@ test('offline: the app starts from a reload, shows the saved programme and sends
   await page.getByTestId('connectivity-continue-offline').click();
   await expect(panel).toBeHidden();
 
+  // With something saved to show, the choice holds for the next start until the network is back.
+  await page.reload();
+  await expect(page.getByTestId('connectivity-continued')).toBeAttached();
+  await expect(panel).toBeHidden();
+
   await page.getByTestId('tab-program').click();
   await expect(programme(page).getByTestId('offline-line')).toHaveText(
     /^Offline — showing what was saved at \d\d:\d\d$/,

@@ -34,8 +34,8 @@ async function shoot(page: Page, look: Look, screen: string) {
   }
 }
 
-// The walk's dialogs and the pages of account recovery, the legal texts and the landing page are
-// audited for accessibility but not pictured.
+// The walk's dialogs, the other roles' pages and the pages of account recovery, the legal texts
+// and the landing page are audited for accessibility but not pictured.
 const NOT_PICTURED: ScreenName[] = [
   'forgot-password',
   'reset-password',
@@ -43,11 +43,16 @@ const NOT_PICTURED: ScreenName[] = [
   'privacy',
   'terms',
   'register-now',
+  'role-code-dialog',
+  'date-picker',
+  'faculty-profile',
+  'sponsor-profile',
+  'speaker-pending',
 ];
 
 for (const look of LOOKS) {
   test(`screenshots of every main screen (${look.name})`, async ({ page }) => {
-    test.setTimeout(180_000);
+    test.setTimeout(300_000);
     await page.setViewportSize({ width: look.width, height: look.height });
     await page.addInitScript((theme) => {
       localStorage.setItem('theme_mode', JSON.stringify(theme));

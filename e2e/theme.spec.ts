@@ -11,16 +11,11 @@ const background = (page: Page) =>
 
 test.use({ colorScheme: 'dark' });
 
-test('the system mode follows the browser, also when its preference changes; no mode stays light', async ({
+test('without a choice the theme follows the browser, also when its preference changes; a chosen Light stays light', async ({
   page,
 }) => {
   const errors = watchPageErrors(page);
   await page.goto('/login');
-  await expect(page.getByTestId('login-screen')).toBeVisible();
-  expect(await background(page)).toBe(LIGHT_BACKGROUND);
-
-  await page.evaluate(() => localStorage.setItem('theme_mode', JSON.stringify('system')));
-  await page.reload();
   await expect(page.getByTestId('login-screen')).toBeVisible();
   await expect.poll(() => background(page)).toBe(DARK_BACKGROUND);
 
@@ -28,5 +23,10 @@ test('the system mode follows the browser, also when its preference changes; no 
   await expect.poll(() => background(page)).toBe(LIGHT_BACKGROUND);
   await page.emulateMedia({ colorScheme: 'dark' });
   await expect.poll(() => background(page)).toBe(DARK_BACKGROUND);
+
+  await page.evaluate(() => localStorage.setItem('theme_mode', JSON.stringify('light')));
+  await page.reload();
+  await expect(page.getByTestId('login-screen')).toBeVisible();
+  await expect.poll(() => background(page)).toBe(LIGHT_BACKGROUND);
   expect(errors).toEqual([]);
 });

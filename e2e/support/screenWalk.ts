@@ -1,6 +1,6 @@
 import { expect, type Page } from '@playwright/test';
 
-import { DEMO_PASSWORD, signIn } from './accounts';
+import { DEMO_PASSWORD, signIn, submitLogin } from './accounts';
 
 // One walk over every main screen of the web build, shared by the journeys that look at each
 // screen in turn (the accessibility audit, the screenshots): it opens a screen, waits until it is
@@ -31,8 +31,15 @@ export type ScreenName =
   | 'check-in'
   | 'register-now'
   | 'registration-detail'
+  | 'card-page'
   | 'session-link'
-  | 'package-link';
+  | 'package-link'
+  | 'role-code-dialog'
+  | 'date-picker'
+  | 'offline-panel'
+  | 'faculty-profile'
+  | 'sponsor-profile'
+  | 'speaker-pending';
 
 export type VisitScreen = (screen: ScreenName, page: Page) => Promise<void>;
 
@@ -79,7 +86,35 @@ const addressStep = (screen: ScreenName, address: string, ...screenIds: string[]
 
 const SIGNED_OUT: Step[] = [
   addressStep('login', '/login', 'login-screen'),
-  addressStep('sign-up', '/register', 'register-screen'),
+  {
+    ...addressStep('sign-up', '/register', 'register-screen'),
+    then: [
+      {
+        screen: 'role-code-dialog',
+        open: async (page) => {
+          await page.getByTestId('role-doctor').click();
+          await expect(page.getByTestId('role-code-dialog')).toBeVisible();
+        },
+        close: async (page) => {
+          await page.getByTestId('role-code-input').fill('DOC-2026');
+          await page.getByTestId('role-code-verify').click();
+          await expect(page.getByTestId('role-code-dialog')).toBeHidden();
+        },
+      },
+      // The speaker's travel dates, offered once the code is verified.
+      {
+        screen: 'date-picker',
+        open: async (page) => {
+          await page.getByTestId('arrival-button').click();
+          await expect(page.getByTestId('travel-date-picker')).toBeVisible();
+        },
+        close: async (page) => {
+          await page.getByRole('button', { name: 'Cancel', exact: true }).click();
+          await expect(page.getByTestId('travel-date-picker')).toBeHidden();
+        },
+      },
+    ],
+  },
   {
     ...addressStep('forgot-password', '/forgot-password', 'forgot-password-screen'),
     then: [
@@ -106,6 +141,20 @@ const REGISTERED: Step[] = [
       // The carousel and the pictures of the first page settle a moment after the greeting.
       await page.waitForTimeout(600);
     },
+    then: [
+      {
+        screen: 'offline-panel',
+        open: async (page) => {
+          await page.context().setOffline(true);
+          await expect(page.getByTestId('connectivity-overlay')).toBeVisible();
+        },
+        close: async (page) => {
+          // The network's return clears the panel by itself.
+          await page.context().setOffline(false);
+          await expect(page.getByTestId('connectivity-overlay')).toBeHidden();
+        },
+      },
+    ],
   },
   {
     screen: 'programme',
@@ -193,13 +242,74 @@ const UNREGISTERED: Step[] = [
       await page.getByTestId('package-card-pkg-standard').click();
       await expect(page.getByTestId('registration-detail-content')).toBeVisible();
     },
+    then: [
+      {
+        screen: 'card-page',
+        open: async (page) => {
+          await page.getByTestId('pay-button').click();
+          await expect(page.getByTestId('payment-page')).toBeVisible();
+          await expect(page.getByTestId('payment-page-loading')).toBeHidden();
+        },
+        close: async (page) => {
+          await page.getByTestId('payment-page-back').click();
+          await expect(page.getByTestId('payment-page')).toBeHidden();
+        },
+      },
+    ],
   },
   addressStep('session-link', '/sessions/ses-d2-keynote', 'detail-title'),
   addressStep('package-link', '/packages/pkg-standard', 'registration-detail-content'),
 ];
 
+// The other roles, each signed in in a tab of its own: what differs for them is the profile, or
+// for a speaker still to be approved, the page that waits for it.
+const OTHER_ROLES: { email: string; home: RegExp; steps: Step[] }[] = [
+  {
+    email: 'faculty@orven.test',
+    home: /\/home$/,
+    steps: [addressStep('faculty-profile', '/profile', 'profile-screen', 'profile-content')],
+  },
+  {
+    email: 'sponsor@orven.test',
+    home: /\/home$/,
+    steps: [addressStep('sponsor-profile', '/profile', 'profile-screen', 'profile-content')],
+  },
+  {
+    email: 'speaker@orven.test',
+    home: /\/pending-verification$/,
+    steps: [
+      {
+        screen: 'speaker-pending',
+        open: async (page) => {
+          await expect(page.getByText('Verification Pending')).toBeVisible();
+        },
+      },
+    ],
+  },
+];
+
 function wanted(steps: Step[], skip: ReadonlySet<ScreenName>): Step[] {
   return steps.filter((step) => !skip.has(step.screen));
+}
+
+/** A new tab signs in afresh, in the same window size, while the first one stays signed in. */
+async function inNewTab(
+  page: Page,
+  email: string,
+  home: RegExp,
+  visit: (tab: Page) => Promise<void>,
+) {
+  // The browser shares one sign-in across its tabs through the renewal cookie: it goes first, so
+  // the new tab signs in afresh; the first tab keeps its own session.
+  await page.context().clearCookies();
+  const fresh = await page.context().newPage();
+  const size = page.viewportSize();
+  if (size) await fresh.setViewportSize(size);
+  await fresh.goto('/login');
+  await submitLogin(fresh, email, DEMO_PASSWORD);
+  await expect(fresh).toHaveURL(home);
+  await visit(fresh);
+  await fresh.close();
 }
 
 async function walkSteps(
@@ -223,15 +333,15 @@ export async function walkScreens(page: Page, visit: VisitScreen, options: WalkO
   await walkSteps(page, REGISTERED, skip, visit);
 
   const unregistered = wanted(UNREGISTERED, skip);
-  if (unregistered.length === 0) return;
-  // A new tab signs in afresh, in the same window size. The browser shares one sign-in across its
-  // tabs through the renewal cookie, so that goes first; the first tab keeps its own session.
-  await page.context().clearCookies();
-  const fresh = await page.context().newPage();
-  const size = page.viewportSize();
-  if (size) await fresh.setViewportSize(size);
-  await signIn(fresh, 'attendee@orven.test', DEMO_PASSWORD);
-  await expect(fresh.getByTestId('tab-page-home')).toBeVisible();
-  await walkSteps(fresh, unregistered, skip, visit);
-  await fresh.close();
+  if (unregistered.length > 0) {
+    await inNewTab(page, 'attendee@orven.test', /\/home$/, async (tab) => {
+      await expect(tab.getByTestId('tab-page-home')).toBeVisible();
+      await walkSteps(tab, unregistered, skip, visit);
+    });
+  }
+  for (const role of OTHER_ROLES) {
+    const steps = wanted(role.steps, skip);
+    if (steps.length === 0) continue;
+    await inNewTab(page, role.email, role.home, (tab) => walkSteps(tab, steps, skip, visit));
+  }
 }

@@ -55,7 +55,10 @@ export function AppButton({
       ]}
     >
       {loading ? (
-        <ActivityIndicator color={filled ? theme.colors.buttonForeground : theme.colors.primary} />
+        <ActivityIndicator
+          accessibilityLabel="Working"
+          color={filled ? theme.colors.buttonForeground : theme.colors.primary}
+        />
       ) : (
         <Text
           style={[

@@ -1,10 +1,14 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
-import { Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { ConnectivityMonitorKey } from '@/core/di/tokens';
 import { sl } from '@/core/di/sl';
 import { type ConnectionKind, type ConnectivityMonitor } from '@/core/platform/connectivity';
+import { createMemoryKeyValueStore } from '@/core/platform/keyValueStore';
+import { KeptAnswers } from '@/core/storage/KeptAnswers';
+import { PreferenceKeys, Preferences } from '@/core/storage/Preferences';
+import { ThemeCubit } from '@/core/theme/ThemeCubit';
 import { UNREACHABLE_BACKEND } from '@/test/api';
 import { startTestServer, type TestServer } from '@/test/httpServer';
 
@@ -38,9 +42,26 @@ async function serve(status: number, delayMs = 0) {
   return { url: server.url, hits: () => server.requests.map((request) => request.path) };
 }
 
-function mount(monitor: FakeMonitor, targets: ProbeTargets) {
-  sl.registerLazySingleton(ConnectivityMonitorKey, () => monitor);
-  render(
+// The device's kept answers: `saved` puts one there, as a signed-in user's programme would be.
+async function keptAnswers(saved: boolean) {
+  const kept = new KeptAnswers(createMemoryKeyValueStore());
+  if (saved) {
+    kept.useFor('u1');
+    await kept.slot<string[]>('programme', {}).keep(['ses-1']);
+  }
+  return kept;
+}
+
+function mount(
+  monitor: FakeMonitor,
+  targets: ProbeTargets,
+  kept = new KeptAnswers(createMemoryKeyValueStore()),
+) {
+  if (!sl.isRegistered(ConnectivityMonitorKey)) {
+    sl.registerLazySingleton(ConnectivityMonitorKey, () => monitor);
+    sl.registerLazySingleton(KeptAnswers, () => kept);
+  }
+  return render(
     <SnackBarProvider>
       <ConnectivityOverlay targets={targets}>
         <Text>page</Text>
@@ -95,7 +116,7 @@ describe('ConnectivityOverlay', () => {
     },
   );
 
-  it('"Continue offline" hides the panel until the connectivity state changes again', async () => {
+  it('"Continue offline" hides the panel until the backend answers again', async () => {
     const backend = await serve(200);
     const monitor = new FakeMonitor(['none']);
     mount(monitor, {
@@ -109,8 +130,9 @@ describe('ConnectivityOverlay', () => {
     fireEvent.press(screen.getByText('Continue offline'));
     expect(panelShown()).toBe(false);
     expect(screen.getByText('page')).toBeTruthy();
-    // The same state reported again changes nothing.
+    // Another offline report, even of another kind, changes nothing.
     await act(async () => monitor.emit(['none']));
+    await act(async () => monitor.emit([]));
     expect(panelShown()).toBe(false);
 
     // Online, then offline again: the panel is back.
@@ -118,6 +140,74 @@ describe('ConnectivityOverlay', () => {
     await waitFor(() => expect(backend.hits().length).toBeGreaterThan(0));
     await act(async () => monitor.emit(['none']));
     expect(await screen.findByText('No Internet Connection')).toBeTruthy();
+  });
+
+  it.each([
+    ['with something saved, the next start stays hidden', true, false],
+    ['with nothing saved, the next start shows the panel', false, true],
+  ])('"Continue offline" %s', async (_name, saved, shownAgain) => {
+    const backend = await serve(200);
+    const targets = {
+      backendUrl: backend.url,
+      connectivityCheckUrl: backend.url,
+      backendOnly: true,
+    };
+    const kept = await keptAnswers(saved);
+    const monitor = new FakeMonitor(['none']);
+    const first = mount(monitor, targets, kept);
+    await screen.findByText('No Internet Connection');
+    fireEvent.press(screen.getByText('Continue offline'));
+    await waitFor(async () =>
+      expect((await Preferences.getInstance()).getBool(PreferenceKeys.offlineContinued)).toBe(
+        saved ? true : undefined,
+      ),
+    );
+    first.unmount();
+
+    // A reload, still offline.
+    mount(monitor, targets, kept);
+    if (shownAgain) {
+      expect(await screen.findByText('No Internet Connection')).toBeTruthy();
+    } else {
+      // The start's check has answered offline and left the panel away.
+      expect(await screen.findByTestId('connectivity-continued')).toBeTruthy();
+      expect(panelShown()).toBe(false);
+    }
+  });
+
+  it('the first answer of the backend ends a remembered "Continue offline"', async () => {
+    const backend = await serve(200);
+    const targets = {
+      backendUrl: backend.url,
+      connectivityCheckUrl: backend.url,
+      backendOnly: true,
+    };
+    await (await Preferences.getInstance()).setBool(PreferenceKeys.offlineContinued, true);
+    const monitor = new FakeMonitor(['wifi']);
+    mount(monitor, targets, await keptAnswers(true));
+    await waitFor(async () =>
+      expect((await Preferences.getInstance()).getBool(PreferenceKeys.offlineContinued)).toBe(
+        undefined,
+      ),
+    );
+    await act(async () => monitor.emit(['none']));
+    expect(await screen.findByText('No Internet Connection')).toBeTruthy();
+  });
+
+  it.each([
+    ['dark', '#27272A'],
+    ['light', '#FFFFFF'],
+  ])('draws the panel in the %s theme when that is in force', async (mode, surface) => {
+    const preferences = await Preferences.getInstance();
+    await preferences.setString(PreferenceKeys.themeMode, mode);
+    sl.registerLazySingleton(ThemeCubit, () => new ThemeCubit(preferences));
+    mount(new FakeMonitor(['none']), {
+      backendUrl: UNREACHABLE_BACKEND,
+      connectivityCheckUrl: UNREACHABLE_BACKEND,
+      backendOnly: true,
+    });
+    const panel = await screen.findByTestId('connectivity-panel');
+    expect(StyleSheet.flatten(panel.props.style).backgroundColor).toBe(surface);
   });
 
   it('keeps a dialog beneath the panel and brings it back when the panel goes', async () => {
@@ -138,6 +228,8 @@ describe('ConnectivityOverlay', () => {
       </SnackBarProvider>,
     );
     expect(await screen.findByText('Delete account?')).toBeTruthy();
+    // The start's check has answered (online) before the network goes.
+    expect(await screen.findByTestId('connectivity-online')).toBeTruthy();
     await act(async () => monitor.emit(['none']));
     await screen.findByText('No Internet Connection');
     expect(screen.queryByText('Delete account?')).toBeNull();

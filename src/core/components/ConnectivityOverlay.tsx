@@ -27,7 +27,9 @@ import { sl } from '@/core/di/sl';
 import { ConnectivityMonitorKey } from '@/core/di/tokens';
 import { type ConnectionKind } from '@/core/platform/connectivity';
 import { afterFirstScreen } from '@/core/platform/idle';
-import { AppTheme, withAlpha } from '@/core/theme/appTheme';
+import { KeptAnswers } from '@/core/storage/KeptAnswers';
+import { PreferenceKeys, Preferences } from '@/core/storage/Preferences';
+import { withAlpha } from '@/core/theme/appTheme';
 import { useAppTheme } from '@/core/theme/useAppTheme';
 
 import { AppButton } from './AppButton';
@@ -90,26 +92,88 @@ function defaultTargets(): ProbeTargets {
   };
 }
 
+/** What "Continue offline" leaves behind for the next start. */
+export type OfflineMemory = {
+  /** Whether an earlier "Continue offline" still holds (the backend has not answered since). */
+  isRemembered(): Promise<boolean>;
+  remember(): Promise<void>;
+  forget(): Promise<void>;
+  /** Whether anything saved is there to show offline. */
+  hasSaved(): Promise<boolean>;
+};
+
+function defaultMemory(): OfflineMemory {
+  const preferences = () => Preferences.getInstance();
+  return {
+    isRemembered: async () =>
+      (await preferences()).getBool(PreferenceKeys.offlineContinued) === true,
+    remember: async () => (await preferences()).setBool(PreferenceKeys.offlineContinued, true),
+    forget: async () => {
+      const store = await preferences();
+      if (store.getBool(PreferenceKeys.offlineContinued) !== undefined) {
+        await store.remove([PreferenceKeys.offlineContinued]);
+      }
+    },
+    hasSaved: () => sl.get(KeptAnswers).hasAny(),
+  };
+}
+
+// A store that fails costs only the memory: the panel shows as it would without it.
+async function quietly<T>(work: () => Promise<T>, fallback: T): Promise<T> {
+  try {
+    return await work();
+  } catch {
+    return fallback;
+  }
+}
+
 type Props = {
   children: ReactNode;
   /** Where to probe; the build's settings unless given. */
   targets?: ProbeTargets;
+  /** Where "Continue offline" is kept; the preferences and the kept answers unless given. */
+  memory?: OfflineMemory;
 };
 
 /** Covers the whole app with a retry panel while no internet access can be proven. */
-export function ConnectivityOverlay({ children, targets }: Props) {
+export function ConnectivityOverlay({ children, targets, memory }: Props) {
   const [isOffline, setIsOffline] = useState(false);
+  // Whether any check has answered yet; journeys wait on it rather than on time.
+  const [checked, setChecked] = useState(false);
   const [isRetrying, setIsRetrying] = useState(false);
-  // "Continue offline" hides the panel for the connectivity state it was pressed in.
-  const [dismissedFor, setDismissedFor] = useState<string | null>(null);
-  const lastKinds = useRef<string>('');
-  // Being online again ends a "Continue offline": the next loss shows the panel.
-  const setOffline = useCallback((offline: boolean) => {
-    setIsOffline(offline);
-    if (!offline) setDismissedFor(null);
-  }, []);
+  // "Continue offline" hides the panel until the backend answers again; with something saved to
+  // show it also holds across starts.
+  const [continued, setContinued] = useState(false);
+  const continuedRef = useRef(false);
   const retrying = useRef(false);
   const mounted = useRef(true);
+  const [offlineMemory] = useState<OfflineMemory>(() => memory ?? defaultMemory());
+  const continueOffline = useCallback((value: boolean) => {
+    continuedRef.current = value;
+    if (mounted.current) setContinued(value);
+  }, []);
+  const setOffline = useCallback(
+    async (offline: boolean) => {
+      if (!offline) {
+        setChecked(true);
+        setIsOffline(false);
+        if (continuedRef.current) continueOffline(false);
+        await quietly(() => offlineMemory.forget(), undefined);
+        return;
+      }
+      if (!continuedRef.current) {
+        const remembered = await quietly(
+          async () => (await offlineMemory.isRemembered()) && (await offlineMemory.hasSaved()),
+          false,
+        );
+        if (remembered) continueOffline(true);
+      }
+      if (!mounted.current) return;
+      setChecked(true);
+      setIsOffline(true);
+    },
+    [offlineMemory, continueOffline],
+  );
   // The check at start and the monitor's first events come together: one probe answers them all.
   const probing = useRef<{ key: string; online: Promise<boolean> } | null>(null);
   const showSnack = useSnackBar();
@@ -120,12 +184,8 @@ export function ConnectivityOverlay({ children, targets }: Props) {
     async (results?: ConnectionKind[]) => {
       const kinds = results ?? (await monitor.checkConnectivity());
       const key = kindsKey(kinds);
-      if (key !== lastKinds.current) {
-        lastKinds.current = key;
-        if (mounted.current) setDismissedFor((dismissed) => (dismissed === key ? dismissed : null));
-      }
       if (isOfflineList(kinds)) {
-        if (mounted.current) setOffline(true);
+        if (mounted.current) await setOffline(true);
         return;
       }
       if (probing.current?.key !== key) {
@@ -136,7 +196,7 @@ export function ConnectivityOverlay({ children, targets }: Props) {
         });
       }
       const online = await probing.current.online;
-      if (mounted.current) setOffline(!online);
+      if (mounted.current) await setOffline(!online);
     },
     [monitor, probeTargets, setOffline],
   );
@@ -172,7 +232,7 @@ export function ConnectivityOverlay({ children, targets }: Props) {
     }
     retrying.current = false;
     if (!mounted.current) return;
-    setOffline(stillOffline);
+    void setOffline(stillOffline);
     setIsRetrying(false);
     if (stillOffline) {
       showSnack('Internet connection is still unavailable. Please try again.', {
@@ -187,16 +247,27 @@ export function ConnectivityOverlay({ children, targets }: Props) {
     }
   }, [monitor, probeTargets, showSnack, setOffline]);
 
-  const shown = isOffline && dismissedFor === null;
+  const onContinue = useCallback(() => {
+    continueOffline(true);
+    void quietly(async () => {
+      // Kept for the next start only when that start would have something to show.
+      if (await offlineMemory.hasSaved()) await offlineMemory.remember();
+    }, undefined);
+  }, [continueOffline, offlineMemory]);
+
+  const shown = isOffline && !continued;
   return (
     <PanelShownContext.Provider value={shown}>
-      <View style={styles.root}>
+      <View
+        style={styles.root}
+        testID={`connectivity-${!checked ? 'checking' : !isOffline ? 'online' : continued ? 'continued' : 'offline'}`}
+      >
         {children}
         {shown ? (
           <OfflinePanel
             isRetrying={isRetrying}
             onRetry={() => void _manualRetry()}
-            onContinue={() => setDismissedFor(lastKinds.current)}
+            onContinue={onContinue}
           />
         ) : null}
       </View>
@@ -243,10 +314,18 @@ function OfflinePanel({
     return () => subscription.remove();
   }, []);
 
-  const brand = AppTheme.lightTheme.colors;
+  const colors = theme.colors;
+  // Small brand-coloured texts: the dark theme's primary is too dim on its surface.
+  const accent = theme.dark ? '#E7A9BD' : colors.primary;
   // A modal of its own, opened after any dialog or card page already shown, so it covers them.
   return (
-    <Modal transparent visible animationType="none" onRequestClose={() => undefined}>
+    <Modal
+      transparent
+      visible
+      animationType="none"
+      onRequestClose={() => undefined}
+      aria-label="No Internet Connection"
+    >
       <View
         style={[
           StyleSheet.absoluteFill,
@@ -256,26 +335,30 @@ function OfflinePanel({
         testID="connectivity-overlay"
         accessibilityViewIsModal
       >
-        <View style={[styles.panel, { backgroundColor: brand.surface }]}>
+        <View
+          style={[styles.panel, { backgroundColor: colors.surface }]}
+          testID="connectivity-panel"
+        >
           <Animated.View
             style={[
               styles.iconCircle,
-              { backgroundColor: withAlpha(brand.primary, 0.12), transform: [{ scale: pulse }] },
+              { backgroundColor: withAlpha(accent, 0.12), transform: [{ scale: pulse }] },
             ]}
           >
-            <MaterialIcons name="wifi-off" size={44} color={brand.primary} />
+            <MaterialIcons name="wifi-off" size={44} color={accent} />
           </Animated.View>
-          <Text style={[styles.title, { color: brand.onSurface }]} accessibilityRole="header">
+          <Text style={[styles.title, { color: colors.onSurface }]} accessibilityRole="header">
             No Internet Connection
           </Text>
-          <Text style={[styles.message, { color: brand.onSurface }]}>
+          <Text style={[styles.message, { color: colors.onSurface }]}>
             Please check your network settings and try again to continue browsing conference
             services.
           </Text>
           {isRetrying ? (
             <ActivityIndicator
               testID="connectivity-retrying"
-              color={brand.primary}
+              accessibilityLabel="Checking the connection"
+              color={accent}
               style={styles.progress}
             />
           ) : (
@@ -290,7 +373,7 @@ function OfflinePanel({
             style={styles.continue}
             hitSlop={8}
           >
-            <Text style={[styles.continueText, { color: brand.primary }]}>Continue offline</Text>
+            <Text style={[styles.continueText, { color: accent }]}>Continue offline</Text>
           </Pressable>
         </View>
       </View>

@@ -11,7 +11,7 @@ export function LoadingView({ testID = 'loading' }: { testID?: string }) {
   const theme = useAppTheme();
   return (
     <View style={styles.center} testID={testID}>
-      <ActivityIndicator size="large" color={theme.colors.primary} />
+      <ActivityIndicator accessibilityLabel="Loading" size="large" color={theme.colors.primary} />
     </View>
   );
 }

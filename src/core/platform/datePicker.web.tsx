@@ -41,6 +41,7 @@ export function DatePicker({
         <View style={[styles.card, { backgroundColor: theme.colors.surface }]}>
           {createElement('input', {
             type: 'date',
+            'aria-label': 'Date',
             value: text,
             min: minimumDate ? format(minimumDate, DAY) : undefined,
             max: maximumDate ? format(maximumDate, DAY) : undefined,

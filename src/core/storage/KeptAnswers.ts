@@ -44,6 +44,15 @@ export class KeptAnswers {
     return new KeptSlot<T>(this, name, types);
   }
 
+  /** Whether anything is kept on the device (answers are dropped when their user signs out). */
+  async hasAny(): Promise<boolean> {
+    try {
+      return (await this.store.keys()).some((key) => key.startsWith(PREFIX));
+    } catch {
+      return false;
+    }
+  }
+
   /** Forgets everything kept for the user (sign-out, account deletion). */
   async dropUser(userId: string): Promise<void> {
     try {

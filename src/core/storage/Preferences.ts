@@ -11,6 +11,8 @@ export const PreferenceKeys = {
   legacyScheduledSessionPrefix: 'scheduled_session_',
   /** The device zone the reminder index was last planned in. */
   remindersTimeZone: 'reminders_time_zone',
+  /** "Continue offline" was chosen; cleared once the backend answers again. */
+  offlineContinued: 'offline_continued',
   /** Set once the user has been told why exact alarms matter. */
   exactAlarmExplained: 'exact_alarm_explained',
 } as const;

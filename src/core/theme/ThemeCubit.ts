@@ -3,14 +3,22 @@ import { PreferenceKeys, type Preferences } from '@/core/storage/Preferences';
 
 export type ThemeMode = 'light' | 'dark' | 'system';
 
-/** Which theme is in force; decided once from the stored preference and never changed. */
+export const THEME_MODES: readonly ThemeMode[] = ['system', 'light', 'dark'];
+
+/** Which theme is in force: the user's stored choice, or the device's when none was made. */
 export class ThemeCubit extends Cubit<ThemeMode> {
-  constructor(preferences: Pick<Preferences, 'getString'>) {
+  constructor(private readonly preferences: Pick<Preferences, 'getString' | 'setString'>) {
     super(ThemeCubit._getInitialMode(preferences));
   }
 
   private static _getInitialMode(preferences: Pick<Preferences, 'getString'>): ThemeMode {
     const stored = preferences.getString(PreferenceKeys.themeMode);
-    return stored === 'dark' || stored === 'system' ? stored : 'light';
+    return stored === 'dark' || stored === 'light' ? stored : 'system';
+  }
+
+  /** Shows `mode` at once and keeps it for the next start. */
+  async setMode(mode: ThemeMode): Promise<void> {
+    this.emit(mode);
+    await this.preferences.setString(PreferenceKeys.themeMode, mode);
   }
 }

@@ -1,5 +1,4 @@
-import { useColorScheme } from 'react-native';
-
+import { useDeviceColorScheme } from '@/core/platform/colorScheme';
 import { sl } from '@/core/di/sl';
 import { useCubitState } from '@/core/state/hooks';
 
@@ -13,14 +12,18 @@ export function themeFor(mode: ThemeMode, systemScheme: string | null | undefine
 
 /** The theme in force; screens outside the app (tests without `init`) get the light one. */
 export function useAppTheme(): AppThemeData {
-  const systemScheme = useColorScheme();
+  const systemScheme = useDeviceColorScheme();
   const mode = useThemeMode();
   return themeFor(mode, systemScheme);
 }
 
-const lightOnly = new ThemeCubit({ getString: () => undefined });
+const lightOnly = new ThemeCubit({ getString: () => 'light', setString: async () => undefined });
+
+/** The theme cubit of the run (a light-only one outside the app). */
+export function themeCubit(): ThemeCubit {
+  return sl.isRegistered(ThemeCubit) ? sl.get(ThemeCubit) : lightOnly;
+}
 
 function useThemeMode(): ThemeMode {
-  const cubit = sl.isRegistered(ThemeCubit) ? sl.get(ThemeCubit) : lightOnly;
-  return useCubitState(cubit);
+  return useCubitState(themeCubit());
 }

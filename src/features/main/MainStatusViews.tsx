@@ -54,7 +54,7 @@ export function Spinner() {
       testID="main-loading"
       style={[styles.center, { backgroundColor: theme.colors.screenBackground }]}
     >
-      <ActivityIndicator size="large" color={theme.colors.primary} />
+      <ActivityIndicator accessibilityLabel="Loading" size="large" color={theme.colors.primary} />
     </View>
   );
 }

@@ -10,6 +10,7 @@ import { SecureStorage } from '@/core/security/SecureStorage';
 import { NotificationService } from '@/core/services/NotificationService';
 import type { ExactAlarms } from '@/core/services/SessionReminders';
 import { PreferenceKeys, Preferences } from '@/core/storage/Preferences';
+import { ThemeCubit } from '@/core/theme/ThemeCubit';
 import { AuthCubit } from '@/features/authentication/presentation/AuthCubit';
 import { authCubitWith } from '@/features/authentication/testing/authCubitWith';
 import { Session } from '@/features/schedule/domain/Session';
@@ -297,5 +298,27 @@ describe('SettingsScreen: how reminders are delivered', () => {
     } finally {
       os.restore();
     }
+  });
+});
+
+describe('theme choice', () => {
+  const checked = (mode: string) =>
+    screen.getByTestId(`settings-theme-${mode}`).props.accessibilityState?.checked;
+
+  it('offers System, Light and Dark, System for a user who never chose; a choice is kept', async () => {
+    const preferences = await Preferences.getInstance();
+    const themes = new ThemeCubit(preferences);
+    sl.registerLazySingleton(ThemeCubit, () => themes);
+    await renderSettings();
+    expect(screen.queryByText('System Auto-Theme')).toBeNull();
+    expect(screen.getByText('Theme')).toBeTruthy();
+    expect(['system', 'light', 'dark'].map(checked)).toEqual([true, false, false]);
+
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('settings-theme-dark'));
+    });
+    expect(['system', 'light', 'dark'].map(checked)).toEqual([false, false, true]);
+    expect(themes.state).toBe('dark');
+    expect(preferences.getString(PreferenceKeys.themeMode)).toBe('dark');
   });
 });

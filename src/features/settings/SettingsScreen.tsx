@@ -24,6 +24,7 @@ import { ScheduleCubit } from '@/features/schedule/presentation/ScheduleCubit';
 import { ScheduleLoaded } from '@/features/schedule/presentation/ScheduleState';
 
 import { ReminderDelivery } from './widgets/ReminderDelivery';
+import { ThemeChoice } from './widgets/ThemeChoice';
 
 const APP_VERSION_LABEL = 'v1.0.0';
 
@@ -137,22 +138,7 @@ export function SettingsScreen() {
 
         <SectionHeading text="Display" />
         <Card theme={theme}>
-          <View style={styles.row} testID="settings-theme-info">
-            <MaterialIcons name="brightness-auto" size={24} color={theme.colors.primary} />
-            <View style={styles.rowText}>
-              <Text style={[styles.rowTitle, { color: theme.colors.onSurface }]}>
-                System Auto-Theme
-              </Text>
-              <Text style={[styles.rowSubtitle, { color: theme.colors.onSurface }]}>
-                Matches your phone&apos;s system theme (Light/Dark)
-              </Text>
-            </View>
-            <View
-              style={[styles.badge, { backgroundColor: withAlpha(theme.colors.success, 0.05) }]}
-            >
-              <Text style={[styles.badgeText, { color: theme.colors.success }]}>Active</Text>
-            </View>
-          </View>
+          <ThemeChoice theme={theme} />
         </Card>
 
         <SectionHeading text="About & Legal" />
@@ -329,11 +315,5 @@ const styles = StyleSheet.create({
   rowTitle: { fontSize: 16, fontWeight: '600' },
   rowSubtitle: { fontSize: 13, opacity: 0.7, marginTop: 2 },
   divider: { height: 1, marginLeft: 54 },
-  badge: {
-    borderRadius: 10,
-    paddingHorizontal: 10,
-    paddingVertical: 4,
-  },
-  badgeText: { fontSize: 12, fontWeight: '700' },
   gap: { height: 24 },
 });

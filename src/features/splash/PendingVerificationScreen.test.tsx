@@ -54,6 +54,9 @@ describe('PendingVerificationScreen', () => {
     await tick(100);
     expect(organisers.calls).toBe(afterStart + 1);
     expect(screen.getByText('Verification Pending')).toBeTruthy();
+    // Who reviews the account, and what happens once they approve it.
+    expect(screen.getByText(/organising committee is reviewing/)).toBeTruthy();
+    expect(screen.getByText(/takes you into the app by itself/)).toBeTruthy();
 
     organisers.approved = true;
     await tick(RECHECK_INTERVAL_MS);

@@ -16,6 +16,12 @@ import { AppLogo } from '@/features/authentication/presentation/widgets/AppLogo'
 
 export const RECHECK_INTERVAL_MS = 30_000;
 
+/** Who is looking at the account and what the user can expect. */
+export const PENDING_EXPLANATION =
+  'The ORVEN 2026 organising committee is reviewing your account and access code.\n\n' +
+  'Once they approve it, this page takes you into the app by itself: no need to sign in again. ' +
+  'Until then you can check the status or log out.';
+
 /** Holds a privileged user until the organisers approve the account; re-checks every 30 s. */
 export function PendingVerificationScreen() {
   const theme = useAppTheme();
@@ -75,9 +81,7 @@ export function PendingVerificationScreen() {
           <AppLogo width={160} height={80} />
           <Text style={[styles.title, { color: theme.colors.primary }]}>Verification Pending</Text>
           <Text style={[styles.text, { color: theme.colors.onBackground }]}>
-            {
-              'Your account is pending admin approval.\n\nYou will be redirected automatically once your account is activated.'
-            }
+            {PENDING_EXPLANATION}
           </Text>
           <Pressable
             testID="check-status-button"
@@ -92,6 +96,7 @@ export function PendingVerificationScreen() {
           >
             {checking ? (
               <ActivityIndicator
+                accessibilityLabel="Checking..."
                 size="small"
                 color={theme.colors.buttonForeground}
                 style={styles.ring}

@@ -144,7 +144,7 @@ describe('HomeScreen greeting and sections', () => {
     expect(screen.queryByText('Up Next')).toBeNull();
     expect(screen.getByTestId('home-quick-access')).toBeTruthy();
     expect(screen.getByText('Announcements')).toBeTruthy();
-    expect(screen.getByText('ORVEN Program ar a Glance')).toBeTruthy();
+    expect(screen.getByText('ORVEN Program at a Glance')).toBeTruthy();
     expect(screen.getByText('Tap to view or download the PDF')).toBeTruthy();
   });
 
@@ -280,7 +280,7 @@ describe('HomeScreen shortcuts', () => {
 
   it.each([
     ['Location', 'Could not open maps application.'],
-    ['ORVEN Program ar a Glance', 'Could not open the link.'],
+    ['ORVEN Program at a Glance', 'Could not open the link.'],
   ])('%s says so when the link cannot be opened', async (label, message) => {
     openUrl.mockResolvedValue(false);
     renderHome();

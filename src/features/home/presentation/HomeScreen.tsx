@@ -213,7 +213,7 @@ function ProgrammeDocument() {
       <Pressable
         testID="home-programme-document"
         accessibilityRole="link"
-        accessibilityLabel="ORVEN Program ar a Glance"
+        accessibilityLabel="ORVEN Program at a Glance"
         onPress={() => void open()}
         style={({ pressed }) => [
           styles.document,
@@ -223,7 +223,7 @@ function ProgrammeDocument() {
         <MaterialIcons name="picture-as-pdf" size={32} color={primary} />
         <View style={styles.documentText}>
           <Text style={[styles.documentTitle, { color: theme.colors.onBackground }]}>
-            ORVEN Program ar a Glance
+            ORVEN Program at a Glance
           </Text>
           <Text style={[styles.documentLine, { color: theme.colors.onBackground }]}>
             Tap to view or download the PDF
@@ -241,7 +241,7 @@ const styles = StyleSheet.create({
   greeting: { fontSize: 26, fontWeight: '800' },
   section: { marginTop: 16 },
   countdownTitle: { fontSize: 16, fontWeight: '700' },
-  quickRow: { flexDirection: 'row', gap: 8 },
+  quickRow: { flexDirection: 'row', gap: 6 },
   heading: { fontSize: 18, fontWeight: '700', marginBottom: 8 },
   document: {
     flexDirection: 'row',

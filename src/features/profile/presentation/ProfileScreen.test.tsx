@@ -121,7 +121,7 @@ describe('ProfileScreen by role and record', () => {
     expect(screen.queryByTestId('profile-row-Certificate Status')).toBeNull();
     expect(screen.queryByTestId('profile-row-Departure City')).toBeNull();
     expect(valueOf('Return City')).toHaveTextContent('Aswan');
-    expect(valueOf('Accommodation Nights')).toHaveTextContent('0');
+    expect(screen.queryByTestId('profile-row-Accommodation Nights')).toBeNull();
   });
 
   it('masks the passport number until the reveal button is pressed, and hides it again', async () => {
@@ -159,6 +159,10 @@ describe('initialsOf', () => {
     ['Ali    Hassan', 'AH'],
     ['  nour  el  din ', 'NE'],
     ['', ''],
+    ['Dr. Youssef Karam', 'YK'],
+    ['Prof Hany El-Sayed', 'HE'],
+    ['dr. mona', 'M'],
+    ['Dr.', 'D'],
   ])('%j gives %j', (name, initials) => {
     expect(initialsOf(name)).toBe(initials);
   });

@@ -65,6 +65,9 @@ function ProfileContent({ user, onRefresh }: { user: AuthEntity; onRefresh: () =
   return (
     <ScrollView
       testID="profile-content"
+      // Reachable by keyboard, so its rows can be scrolled without a pointer.
+      tabIndex={0}
+      accessibilityLabel="My Profile"
       contentContainerStyle={[styles.content, readableColumn]}
       alwaysBounceVertical
       refreshControl={refreshControl}

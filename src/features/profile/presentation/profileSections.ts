@@ -104,8 +104,7 @@ export function profileSections(user: AuthEntity): ProfileSection[] {
       rows: [
         ...rowIf('Departure City', user.cityDeparture, 'flight-takeoff'),
         ...rowIf('Return City', user.cityReturn, 'flight-land'),
-        // The record carries no count of nights.
-        { label: 'Accommodation Nights', value: '0', icon: 'hotel' },
+        // The record carries no count of nights, so none is claimed.
       ],
     });
   }

@@ -219,7 +219,11 @@ export function RegistrationDetailScreen({ pkg }: { pkg: Purchasable }) {
         </ScrollView>
       ) : (
         <View style={styles.center} testID="registration-detail-loading">
-          <ActivityIndicator size="large" color={theme.colors.primary} />
+          <ActivityIndicator
+            accessibilityLabel="Loading"
+            size="large"
+            color={theme.colors.primary}
+          />
         </View>
       )}
       {pageUrl ? <PaymentPage url={pageUrl} title={pkg.name} onClose={closePage} /> : null}

@@ -93,6 +93,18 @@ describe('programme search', () => {
     expect(shownIds()).toEqual(['h', 'v']);
     expect(screen.getByTestId('schedule-search').props.value).toBe('');
   });
+
+  it('rings the whole search field while it has the focus, not the text inside it', async () => {
+    programme.sessions = [HEART];
+    await showSchedule();
+    const field = screen.getByTestId('schedule-search-field');
+    expect(screen.getByTestId('schedule-search')).toHaveStyle({ outlineWidth: 0 });
+    expect(field).not.toHaveStyle({ outlineWidth: 2 });
+    fireEvent(screen.getByTestId('schedule-search'), 'focus');
+    expect(field).toHaveStyle({ outlineWidth: 2 });
+    fireEvent(screen.getByTestId('schedule-search'), 'blur');
+    expect(field).not.toHaveStyle({ outlineWidth: 2 });
+  });
 });
 
 describe('day headings', () => {

@@ -75,7 +75,11 @@ export function LegalPageScreen({ title, englishAsset, arabicAsset, icon, accent
       <CustomAppBar title={title} actions={languageToggle} />
       {content === null ? (
         <View style={styles.center} testID="legal-loading">
-          <ActivityIndicator size="large" color={theme.colors.primary} />
+          <ActivityIndicator
+            accessibilityLabel="Loading"
+            size="large"
+            color={theme.colors.primary}
+          />
         </View>
       ) : (
         <ScrollView

@@ -1,3 +1,4 @@
+import { READABLE_WIDTH } from '@/core/components/readableWidth';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import React from 'react';
 
@@ -51,6 +52,11 @@ describe('SponsorsScreen', () => {
       'BRONZE',
     ]);
     expect(screen.getByText('Our Sponsors')).toBeOnTheScreen();
+    // On a desktop the strip stays above the page's column.
+    expect(screen.getByTestId('sponsor-tabs')).toHaveStyle({
+      maxWidth: READABLE_WIDTH,
+      alignSelf: 'center',
+    });
     expect(screen.getByTestId('sponsor-card-g1')).toHaveStyle({ height: 140 });
     expect(screen.queryByTestId('sponsor-card-b1')).toBeNull();
     expect(screen.queryByText('Name p')).toBeNull();

@@ -1,4 +1,5 @@
 import { MaterialIcons } from '@/core/platform/icons';
+import { readableColumn } from '@/core/components/readableWidth';
 import React, { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -132,7 +133,8 @@ export function SponsorsScreen() {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  tabStrip: { flexDirection: 'row', height: TAB_STRIP_HEIGHT },
+  // On a desktop the tabs stay above the page's column, not spread over the whole window.
+  tabStrip: { ...readableColumn, flexDirection: 'row', height: TAB_STRIP_HEIGHT },
   tab: {
     flex: 1,
     alignItems: 'center',

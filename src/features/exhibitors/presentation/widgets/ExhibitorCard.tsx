@@ -39,7 +39,9 @@ function ExhibitorLogo({ uri, testID }: { uri: string; testID: string }) {
           accessibilityLabel="Logo unavailable"
         />
       )}
-      {status === 'loading' ? <ActivityIndicator color={theme.colors.primary} /> : null}
+      {status === 'loading' ? (
+        <ActivityIndicator accessibilityLabel="Loading the logo" color={theme.colors.primary} />
+      ) : null}
     </View>
   );
 }

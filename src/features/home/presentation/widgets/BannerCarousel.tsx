@@ -63,11 +63,14 @@ export function carouselHeight(pageWidth: number): number {
 /** The home page's paging banner carousel: endless, centred page enlarged, advancing every 5 s. */
 export function BannerCarousel({ banners }: { banners: readonly BannerEntity[] }) {
   // The carousel spans the page's readable column, which on phones is the whole screen.
-  const width = Math.min(useWindowDimensions().width, READABLE_WIDTH);
+  const windowWidth = useWindowDimensions().width;
+  const width = Math.min(windowWidth, READABLE_WIDTH);
+  // Within a desktop's column the neighbours would show as slivers at its edges: one page only.
+  const peek = windowWidth <= READABLE_WIDTH;
   const focused = useIsFocused();
   const [touching, setTouching] = useState(false);
   const sorted = useMemo(() => sortBanners(banners), [banners]);
-  const pageWidth = width * VIEWPORT_FRACTION;
+  const pageWidth = peek ? width * VIEWPORT_FRACTION : width;
   const inset = (width - pageWidth) / 2;
   const height = carouselHeight(pageWidth);
 
@@ -115,7 +118,7 @@ export function BannerCarousel({ banners }: { banners: readonly BannerEntity[] }
 }
 
 const styles = StyleSheet.create({
-  host: { marginVertical: 8 },
+  host: { marginVertical: 8, overflow: 'hidden' },
   card: {
     flex: 1,
     marginHorizontal: 4,

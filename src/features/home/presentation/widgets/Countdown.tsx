@@ -1,5 +1,5 @@
 import React, { useEffect, useState } from 'react';
-import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
+import { Animated, Easing, Platform, StyleSheet, Text, View } from 'react-native';
 
 import { useAppTheme } from '@/core/theme/useAppTheme';
 
@@ -24,7 +24,8 @@ function SlidingDigit({ digit, color }: { digit: string; color: string }) {
       toValue: 0,
       duration: 250,
       easing: Easing.out(Easing.ease),
-      useNativeDriver: true,
+      // Browsers have no native driver: the web runs the slide itself.
+      useNativeDriver: Platform.OS !== 'web',
     });
     animation.start();
     return () => animation.stop();

@@ -46,9 +46,10 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     paddingVertical: 14,
-    paddingHorizontal: 4,
+    paddingHorizontal: 2,
     borderRadius: 14,
     gap: 6,
   },
-  label: { fontSize: 12, fontWeight: '600' },
+  // Sized so the longest label ("Register Now") fits a quarter of a 360-point phone.
+  label: { fontSize: 11.5, fontWeight: '600', letterSpacing: -0.1 },
 });

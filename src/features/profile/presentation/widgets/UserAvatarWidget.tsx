@@ -5,12 +5,16 @@ import { CachedImage } from '@/core/platform/image';
 import { withAlpha } from '@/core/theme/appTheme';
 import { useAppTheme } from '@/core/theme/useAppTheme';
 
-/** Up to two letters: the first of each of the first two words, in upper case. */
+// Titles before a name ("Dr. Youssef Karam") are not part of its initials.
+const TITLE = /^(dr|prof|professor|mr|mrs|ms|miss|eng|sir)\.?$/i;
+
+/** Up to two letters: the first of each of the first two words after any title, in upper case. */
 export function initialsOf(name: string): string {
   if (name === '') return '';
-  return name
-    .trim()
-    .split(/\s+/)
+  const words = name.trim().split(/\s+/);
+  const firstName = words.findIndex((word) => !TITLE.test(word));
+  // A name made only of titles keeps them rather than showing nothing.
+  return (firstName < 0 ? words : words.slice(firstName))
     .slice(0, 2)
     .map((piece) => piece.charAt(0))
     .join('')

@@ -35,6 +35,7 @@ export function ActionButton({ label, icon, onPress, busy, testID }: Props) {
     >
       {busy ? (
         <ActivityIndicator
+          accessibilityLabel="Working"
           size="small"
           color={theme.colors.buttonForeground}
           testID={`${testID}-busy`}

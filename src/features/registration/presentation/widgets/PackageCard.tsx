@@ -25,8 +25,8 @@ export const PackageCard = memo(function PackageCard({ pkg, onOpen, registered }
   return (
     <Pressable
       testID={`package-card-${pkg.id}`}
+      // Named by everything it shows (offer, name, price, action), as a listener hears it.
       accessibilityRole="button"
-      accessibilityLabel={pkg.name}
       onPress={() => onOpen(pkg)}
       style={[
         styles.card,

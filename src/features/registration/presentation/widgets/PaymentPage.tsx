@@ -40,7 +40,12 @@ export function PaymentPage({ url, title, onClose }: Props) {
   );
 
   return (
-    <Modal visible animationType="slide" onRequestClose={() => finish(undefined)}>
+    <Modal
+      visible
+      animationType="slide"
+      onRequestClose={() => finish(undefined)}
+      aria-label={title}
+    >
       <View
         style={[styles.page, { backgroundColor: theme.colors.screenBackground }]}
         testID="payment-page"
@@ -78,7 +83,11 @@ export function PaymentPage({ url, title, onClose }: Props) {
           />
           {loading ? (
             <View style={styles.progress} pointerEvents="none" testID="payment-page-loading">
-              <ActivityIndicator size="large" color={theme.colors.primary} />
+              <ActivityIndicator
+                size="large"
+                color={theme.colors.primary}
+                accessibilityLabel="Loading the card page"
+              />
             </View>
           ) : null}
         </View>

@@ -3,6 +3,7 @@ import React, { useState } from 'react';
 import { Pressable, Text } from 'react-native';
 
 import { RootScope } from '@/core/state/RootScope';
+import { AppTheme } from '@/core/theme/appTheme';
 import { Track } from '@/features/schedule/domain/Session';
 import type { ScheduleCubit } from '@/features/schedule/presentation/ScheduleCubit';
 import { type ScheduleLoaded } from '@/features/schedule/presentation/ScheduleState';
@@ -87,6 +88,13 @@ describe('FilterSheet', () => {
     expect(screen.getByTestId('filter-track-field')).toHaveTextContent(/All Scientific Tracks/);
     expect(screen.getByTestId('filter-room-field')).toHaveTextContent(/All Conference Rooms/);
     expect(screen.getByTestId('filter-apply')).toHaveTextContent(/Show All Sessions/);
+    // The main button is the theme's raised button.
+    expect(screen.getByTestId('filter-apply')).toHaveStyle({
+      backgroundColor: AppTheme.lightTheme.colors.buttonBackground,
+    });
+    expect(within(screen.getByTestId('filter-apply')).getByText('Show All Sessions')).toHaveStyle({
+      color: AppTheme.lightTheme.colors.buttonForeground,
+    });
   });
 
   it('applies a track at once while open; the main button only closes', async () => {

@@ -24,7 +24,6 @@ import { FilterChip } from './FilterChip';
 const ACCENT_END = '#8E24AA';
 /** From this width on, the sheet is a side panel. */
 const WIDE = 900;
-const BUTTON_START = '#E91E63';
 const BLUE_GREY = '#607D8B';
 
 /** Distinct rooms of the sessions on screen, ascending. */
@@ -247,13 +246,11 @@ function FilterSheetBody({
           onPress={onClose}
           style={[
             styles.applyButton,
-            {
-              backgroundColor: BUTTON_START,
-              experimental_backgroundImage: `linear-gradient(90deg, ${BUTTON_START}, ${ACCENT_END})`,
-            },
+            // The theme's own raised button, like every main action of the app.
+            { backgroundColor: theme.colors.buttonBackground },
           ]}
         >
-          <Text style={styles.applyLabel}>
+          <Text style={[styles.applyLabel, { color: theme.colors.buttonForeground }]}>
             {activeFilterCount === 0 ? 'Show All Sessions' : 'Apply Filters'}
           </Text>
         </Pressable>
@@ -318,6 +315,5 @@ const styles = StyleSheet.create({
   },
   resetLabel: { fontWeight: '700', fontSize: 15 },
   applyButton: { flex: 1, alignItems: 'center', justifyContent: 'center', borderRadius: 14 },
-  // Large text: white keeps its contrast on the lighter end of the gradient.
-  applyLabel: { color: '#FFFFFF', fontWeight: '700', fontSize: 19 },
+  applyLabel: { fontWeight: '700', fontSize: 19 },
 });

@@ -1,5 +1,5 @@
 import { MaterialIcons } from '@/core/platform/icons';
-import React from 'react';
+import React, { useState } from 'react';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import type { AppThemeData } from '@/core/theme/appTheme';
@@ -16,12 +16,16 @@ export function SearchField({
   theme: AppThemeData;
   palette: ProgrammePalette;
 }) {
+  // The focus ring goes round the whole field: the input's own would hug (and cut) its text.
+  const [focused, setFocused] = useState(false);
   return (
     <View
       style={[
         styles.search,
         { backgroundColor: palette.fieldBackground, borderColor: theme.colors.cardBorder },
+        focused && { outlineColor: theme.colors.primary, outlineStyle: 'solid', outlineWidth: 2 },
       ]}
+      testID="schedule-search-field"
     >
       <MaterialIcons name="search" size={20} color={palette.mutedText} />
       <TextInput
@@ -33,6 +37,8 @@ export function SearchField({
         autoCorrect={false}
         autoCapitalize="none"
         returnKeyType="search"
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
         style={[styles.searchInput, { color: theme.colors.onSurface }]}
         testID="schedule-search"
       />
@@ -63,5 +69,5 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     minHeight: 44,
   },
-  searchInput: { flex: 1, fontSize: 15, paddingVertical: 10 },
+  searchInput: { flex: 1, fontSize: 15, paddingVertical: 10, outlineWidth: 0 },
 });

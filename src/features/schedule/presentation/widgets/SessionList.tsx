@@ -76,7 +76,14 @@ export function SessionList({
     if (!target || shownHeight.current === 0) return;
     focusTarget.current = null;
     aimedAt.current = target;
-    list.current?.scrollToLocation({ ...target, viewPosition: 0, animated: false });
+    // The list counts a section's header as its item 0, and with sticky headers it keeps the
+    // header's height above the item: the card then starts below the header, none of it under it.
+    list.current?.scrollToLocation({
+      sectionIndex: target.sectionIndex,
+      itemIndex: target.itemIndex + 1,
+      viewPosition: 0,
+      animated: false,
+    });
   }, []);
   useEffect(() => {
     if (focused.current) return;
