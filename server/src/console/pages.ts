@@ -1,0 +1,349 @@
+import { wallClockNow } from '../time';
+import type { AuditEntry } from './audit';
+import { attention, money, tiles, type Attention, type Tile } from './dashboard';
+import { html, trusted, type Markup } from './html';
+import type { Organiser } from './organisers';
+import type { CheckInRow, Figures, PaymentAttempt, PendingAccount, PeopleFilter, PersonRow } from './queries';
+import type { OrderRow } from '../registration';
+import { ROLES } from '../users';
+
+// One template per page, all inside the same frame: the navigation, who is signed in, sign-out.
+
+export const NAV = [
+  { name: 'Dashboard', href: '/console' },
+  { name: 'Approvals', href: '/console/approvals' },
+  { name: 'People', href: '/console/people' },
+  { name: 'Check-in', href: '/console/check-in' },
+  { name: 'Activity', href: '/console/activity' },
+] as const;
+
+export type PageName = (typeof NAV)[number]['name'];
+
+export interface Frame {
+  organiser: Organiser;
+  csrf: string;
+}
+
+/** A venue wall-clock time of an instant, "yyyy-MM-dd HH:mm". */
+export function when(ms: number | string): string {
+  const at = typeof ms === 'number' ? ms : Date.parse(ms);
+  return wallClockNow(at).slice(0, 16).replace('T', ' ');
+}
+
+export const ROLE_NAMES: Record<string, string> = {
+  attendee: 'Attendee',
+  doctor: 'Speaker',
+  faculty: 'Faculty',
+  sponsor: 'Sponsor',
+};
+const roleName = (role: string): string => ROLE_NAMES[role] ?? role;
+
+function htmlDocument(title: string, body: Markup): string {
+  return html`<!doctype html>
+<html lang="en">
+<head>
+<meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1">
+<title>${title} · ORVEN 2026 Console</title>
+<link rel="stylesheet" href="/console/console.css">
+<script src="/console/console.js" defer></script>
+</head>
+<body>${body}</body>
+</html>`.text;
+}
+
+export const csrfField = (token: string): Markup => html`<input type="hidden" name="_csrf" value="${token}">`;
+
+export function page(frame: Frame, current: PageName, title: string, content: Markup): string {
+  const nav = NAV.map(
+    (item) =>
+      html`<li><a href="${item.href}"${item.name === current ? trusted(' aria-current="page"') : ''}>${item.name}</a></li>`,
+  );
+  return htmlDocument(
+    title,
+    html`<a class="skip" href="#main">Skip to content</a>
+<header class="top">
+  <span class="brand">ORVEN 2026 Console</span>
+  <nav aria-label="Console"><ul>${nav}</ul></nav>
+  <div class="who">
+    <span>${frame.organiser.email}</span>
+    <form method="post" action="/console/sign-out">${csrfField(frame.csrf)}<button type="submit">Sign out</button></form>
+  </div>
+</header>
+<main id="main" tabindex="-1"><h1>${title}</h1>${content}</main>`,
+  );
+}
+
+export function signInPage(csrf: string, error?: string, email = ''): string {
+  return htmlDocument(
+    'Sign in',
+    html`<main id="main" class="signin card">
+  <h1>ORVEN 2026 Console</h1>
+  <p class="muted">For the congress organisers.</p>
+  ${error ? html`<p class="notice bad" role="alert">${error}</p>` : ''}
+  <form method="post" action="/console/sign-in">
+    ${csrfField(csrf)}
+    <div class="field"><label for="email">Email</label>
+      <input id="email" name="email" type="email" autocomplete="username" required maxlength="254" value="${email}"></div>
+    <div class="field"><label for="password">Password</label>
+      <input id="password" name="password" type="password" autocomplete="current-password" required maxlength="256"></div>
+    <button type="submit">Sign in</button>
+  </form>
+</main>`,
+  );
+}
+
+export function errorPage(status: number, message: string): string {
+  return htmlDocument(
+    'Problem',
+    html`<main id="main" class="signin card"><h1>Something is not right</h1>
+<p class="notice bad" role="alert">${message}</p><p><a href="/console">Back to the console</a></p>
+<p class="muted">Status ${status}</p></main>`,
+  );
+}
+
+export const notice = (text: string | undefined, ok = true): Markup =>
+  text ? html`<p class="notice ${ok ? 'ok' : 'bad'}" role="status">${text}</p>` : html``;
+
+// ---- Dashboard ---------------------------------------------------------------------------
+
+function tileMarkup(t: Tile): Markup {
+  return html`<a class="tile card" href="${t.href}"><span class="value">${t.value}</span>
+<span class="label">${t.label}</span>${t.legend ? html`<span class="legend">${t.legend}</span>` : ''}</a>`;
+}
+
+function attentionMarkup(items: Attention[]): Markup {
+  if (items.length === 0) return html`<p class="muted">Nothing needs attention.</p>`;
+  return html`<ul class="attention">${items.map(
+    (a) => html`<li>${a.sentence} — <a href="${a.href}">${a.action}</a></li>`,
+  )}</ul>`;
+}
+
+export function hourChart(perHour: readonly number[]): Markup {
+  const max = Math.max(1, ...perHour);
+  const w = 720;
+  const h = 170;
+  const bar = w / 24;
+  const total = perHour.reduce((a, b) => a + b, 0);
+  const bars = perHour.map((n, hour) => {
+    const height = Math.round((n / max) * 120);
+    return html`<rect class="bar" x="${(hour * bar + 3).toFixed(1)}" y="${135 - height}" width="${(bar - 6).toFixed(1)}" height="${height}"><title>${String(hour).padStart(2, '0')}:00 — ${n}</title></rect>
+${hour % 3 === 0 ? html`<text x="${(hour * bar + bar / 2).toFixed(1)}" y="152" text-anchor="middle">${String(hour).padStart(2, '0')}</text>` : ''}
+${n > 0 ? html`<text x="${(hour * bar + bar / 2).toFixed(1)}" y="${130 - height}" text-anchor="middle">${n}</text>` : ''}`;
+  });
+  return html`<svg class="chart" viewBox="0 0 ${w} ${h}" role="img" aria-label="Check-ins per hour today: ${total} in all">${bars}</svg>
+<details><summary>Check-ins per hour as a table</summary><table><thead><tr><th scope="col">Hour</th><th scope="col">Check-ins</th></tr></thead><tbody>
+${perHour.map((n, hour) => (n ? html`<tr><td>${String(hour).padStart(2, '0')}:00</td><td>${n}</td></tr>` : ''))}
+</tbody></table></details>`;
+}
+
+export function dashboardFigures(f: Figures, now: number): Markup {
+  return html`<section aria-labelledby="figures-title"><h2 id="figures-title" class="sr-only">Figures</h2>
+<div class="tiles">${tiles(f).map(tileMarkup)}</div></section>
+<h2>Needs attention</h2>${attentionMarkup(attention(f))}
+<div class="two"><section><h2>Check-ins per hour today</h2><div class="card">${hourChart(f.perHour)}</div></section>
+<section><h2>Paid registrations by package</h2>
+${
+  f.sales.length
+    ? html`<table><thead><tr><th scope="col">Package</th><th scope="col">Paid</th><th scope="col">Revenue</th></tr></thead><tbody>
+${f.sales.map((s) => html`<tr><td>${s.name}</td><td>${s.count}</td><td>${money(s.revenue, s.currency)}</td></tr>`)}</tbody></table>`
+    : html`<p class="muted">No paid registrations yet.</p>`
+}</section></div>
+<p class="muted">Updated ${when(now)} (venue time); the figures refresh by themselves.</p>`;
+}
+
+export function dashboardPage(frame: Frame, f: Figures, now: number, recent: AuditEntry[]): string {
+  return page(
+    frame,
+    'Dashboard',
+    'Dashboard',
+    html`<div id="figures" data-refresh="/console/dashboard/figures" data-every="5000">${dashboardFigures(f, now)}</div>
+<h2>Latest activity</h2>${auditTable(recent)}<p><a href="/console/activity">All activity</a></p>`,
+  );
+}
+
+// ---- Activity ----------------------------------------------------------------------------
+
+const ACTION_NAMES: Record<string, string> = {
+  approve: 'Approved',
+  decline: 'Declined',
+  'check-in': 'Checked in',
+  publish: 'Published',
+  import: 'Imported programme',
+  'edit-session': 'Changed session',
+  'check-gateway': 'Checked with gateway',
+  'resend-receipt': 'Resent receipt',
+};
+
+export function auditTable(entries: AuditEntry[]): Markup {
+  if (entries.length === 0) return html`<p class="muted">No organiser actions yet.</p>`;
+  return html`<table><thead><tr><th scope="col">When</th><th scope="col">Who</th><th scope="col">What</th><th scope="col">On whom</th><th scope="col">Detail</th></tr></thead><tbody>
+${entries.map(
+  (e) =>
+    html`<tr><td>${when(e.at)}</td><td>${e.organiser_email}</td><td>${ACTION_NAMES[e.action] ?? e.action}</td><td>${e.subject}</td><td>${e.detail ?? ''}</td></tr>`,
+)}</tbody></table>`;
+}
+
+export function activityPage(frame: Frame, entries: AuditEntry[]): string {
+  return page(frame, 'Activity', 'Activity', auditTable(entries));
+}
+
+// ---- Approvals ---------------------------------------------------------------------------
+
+export function approvalsPage(frame: Frame, pending: PendingAccount[], message?: string): string {
+  const rows = pending.map(
+    (a) => html`<tr><td>${a.full_name}</td><td>${a.email}</td><td>${roleName(a.role)}</td><td>${when(a.created_at)}</td>
+<td><div class="row-actions">
+<form method="post" action="/console/approvals/${a.id}/approve">${csrfField(frame.csrf)}<button type="submit">Approve</button></form>
+<details class="decline"><summary class="button secondary">Decline</summary>
+<form method="post" action="/console/approvals/${a.id}/decline">${csrfField(frame.csrf)}
+<label for="reason-${a.id}">Reason</label><textarea id="reason-${a.id}" name="reason" required maxlength="500"></textarea>
+<p><button type="submit" class="danger">Decline ${a.full_name}</button></p></form></details>
+</div></td></tr>`,
+  );
+  return page(
+    frame,
+    'Approvals',
+    'Approvals',
+    html`${notice(message)}${
+      pending.length
+        ? html`<table><thead><tr><th scope="col">Name</th><th scope="col">E-mail</th><th scope="col">Role</th><th scope="col">Since</th><th scope="col">Decision</th></tr></thead><tbody>${rows}</tbody></table>`
+        : html`<p class="muted">No accounts are awaiting approval.</p>`
+    }`,
+  );
+}
+
+// ---- People ------------------------------------------------------------------------------
+
+function state(p: PersonRow): string {
+  if (p.role === 'attendee') return 'Attendee';
+  if (p.is_verified) return 'Approved';
+  return p.declined ? 'Declined' : 'Awaiting approval';
+}
+
+export function personCells(p: PersonRow): Array<string> {
+  return [
+    p.full_name,
+    p.email,
+    roleName(p.role),
+    state(p),
+    p.order_status === 'paid' ? `Paid: ${p.package_name ?? ''}` : (p.order_status ?? 'No order'),
+    p.checked_in_at ? when(p.checked_in_at) : 'Not checked in',
+  ];
+}
+
+export const PEOPLE_COLUMNS = ['Name', 'E-mail', 'Role', 'Account', 'Order', 'Checked in'];
+
+function select(id: string, label: string, value: string | undefined, options: Array<[string, string]>): Markup {
+  return html`<div><label for="${id}">${label}</label><select id="${id}" name="${id}">
+${options.map(([v, text]) => html`<option value="${v}"${v === (value ?? '') ? trusted(' selected') : ''}>${text}</option>`)}
+</select></div>`;
+}
+
+export function peoplePage(frame: Frame, filter: PeopleFilter, rows: PersonRow[], query: string): string {
+  return page(
+    frame,
+    'People',
+    'People',
+    html`<form method="get" action="/console/people" class="filters" role="search">
+<div><label for="search">Search</label><input id="search" name="search" type="search" value="${filter.search ?? ''}" placeholder="Name or e-mail" maxlength="200"></div>
+${select('role', 'Role', filter.role, [['', 'All roles'], ...ROLES.map((r): [string, string] => [r, roleName(r)])])}
+${select('order', 'Order', filter.order, [['', 'Any order state'], ['paid', 'Paid'], ['unpaid', 'Not paid']])}
+${select('checkin', 'Check-in', filter.checkin, [['', 'Anyone'], ['in', 'Checked in'], ['out', 'Not checked in']])}
+<button type="submit">Filter</button>
+<a class="button secondary" href="/console/people.csv${query ? `?${query}` : ''}">Export CSV</a>
+</form>
+<p class="muted">${rows.length} ${rows.length === 1 ? 'person' : 'people'}</p>
+<table><thead><tr>${PEOPLE_COLUMNS.map((c) => html`<th scope="col">${c}</th>`)}</tr></thead><tbody>
+${rows.map((p) => {
+  const [name, ...rest] = personCells(p);
+  return html`<tr><td><a href="/console/people/${p.id}">${name}</a></td>${rest.map((c) => html`<td>${c}</td>`)}</tr>`;
+})}</tbody></table>`,
+  );
+}
+
+export function personPage(
+  frame: Frame,
+  p: PersonRow,
+  order: OrderRow | undefined,
+  attempts: PaymentAttempt[],
+  message?: { text: string; ok: boolean },
+): string {
+  const [, , role, account, , checkedIn] = personCells(p);
+  return page(
+    frame,
+    'People',
+    p.full_name,
+    html`${notice(message?.text, message?.ok)}
+<dl class="facts card"><dt>E-mail</dt><dd>${p.email}</dd><dt>Role</dt><dd>${role}</dd><dt>Account</dt><dd>${account}</dd>
+<dt>Badge code</dt><dd>${p.id}</dd><dt>Checked in</dt><dd>${checkedIn}</dd></dl>
+${
+  p.checked_in_at
+    ? ''
+    : html`<form method="post" action="/console/check-in/${p.id}" class="no-print">${csrfField(frame.csrf)}<input type="hidden" name="back" value="person"><p><button type="submit">Check in</button></p></form>`
+}
+<h2>Order</h2>
+${
+  order
+    ? html`<dl class="facts card"><dt>Package</dt><dd>${p.package_name ?? order.registration_package_id}</dd>
+<dt>Accommodation</dt><dd>${order.accommodation_package_id ?? 'None'}</dd><dt>Amount</dt><dd>${money(order.total_amount, order.currency)}</dd>
+<dt>State</dt><dd>${order.status}</dd><dt>Gateway transaction</dt><dd>${order.transaction_id}</dd><dt>Placed</dt><dd>${when(order.created_at)}</dd></dl>`
+    : html`<p class="muted">No order.</p>`
+}
+<h2>Payment attempts</h2>
+${
+  attempts.length
+    ? html`<table><thead><tr><th scope="col">Gateway order</th><th scope="col">Amount</th><th scope="col">Started</th><th scope="col">Gateway's state</th></tr></thead><tbody>
+${attempts.map((a) => html`<tr><td>${a.gateway_order_id}</td><td>${money(a.amount, 'EGP')}</td><td>${when(a.created_at)}</td><td>${a.gateway_state}${a.response ? ` (${a.response})` : ''}</td></tr>`)}</tbody></table>`
+    : html`<p class="muted">No payment attempts.</p>`
+}`,
+  );
+}
+
+// ---- Check-in ----------------------------------------------------------------------------
+
+export function checkInList(rows: CheckInRow[]): Markup {
+  if (rows.length === 0) return html`<p class="muted">Nobody has checked in yet.</p>`;
+  return html`<table><thead><tr><th scope="col">When</th><th scope="col">Name</th><th scope="col">Role</th></tr></thead><tbody>
+${rows.map((r) => html`<tr><td>${when(r.checked_in_at)}</td><td><a href="/console/people/${r.user_id}">${r.full_name}</a></td><td>${roleName(r.role)}</td></tr>`)}</tbody></table>`;
+}
+
+export function checkInPage(
+  frame: Frame,
+  query: string,
+  found: PersonRow[],
+  live: CheckInRow[],
+  qr: { code: string; dataUrl: string },
+  message?: { text: string; ok: boolean },
+): string {
+  const results = found.map(
+    (p) => html`<tr><td>${p.full_name}</td><td>${p.email}</td><td>${roleName(p.role)}</td><td>${
+      p.checked_in_at
+        ? html`Checked in ${when(p.checked_in_at)}`
+        : html`<form method="post" action="/console/check-in/${p.id}">${csrfField(frame.csrf)}<input type="hidden" name="q" value="${query}"><button type="submit">Check in</button></form>`
+    }</td></tr>`,
+  );
+  return page(
+    frame,
+    'Check-in',
+    'Check-in',
+    html`${notice(message?.text, message?.ok)}<div class="two"><div>
+<form method="get" action="/console/check-in" class="filters no-print" role="search">
+<div><label for="q">Search</label><input id="q" name="q" type="search" value="${query}" placeholder="Name, e-mail or badge code" maxlength="200"></div>
+<button type="submit">Find</button></form>
+${
+  query
+    ? found.length
+      ? html`<table><thead><tr><th scope="col">Name</th><th scope="col">E-mail</th><th scope="col">Role</th><th scope="col">Check-in</th></tr></thead><tbody>${results}</tbody></table>`
+      : html`<p class="muted">Nobody matches “${query}”.</p>`
+    : ''
+}
+<h2>Latest check-ins</h2>
+<div id="live" data-refresh="/console/check-in/live" data-every="4000">${checkInList(live)}</div>
+</div>
+<section class="qr card" aria-labelledby="qr-title"><h2 id="qr-title">Entrance code</h2>
+<img src="${qr.dataUrl}" alt="QR code of the entrance code ${qr.code}" width="420" height="420">
+<p class="code">${qr.code}</p><p class="muted no-print">Print this page or show it on a screen at the entrance.</p></section>
+</div>`,
+  );
+}
