@@ -440,6 +440,9 @@ export const DEMO_ORGANISER = { email: 'organiser@orven.test', fullName: 'Heba S
 
 async function organiserRows(db: DB, settings: Settings, now: number): Promise<() => void> {
   if (settings.production) return () => undefined;
-  const insert = await createOrganiser({ db, now: () => now }, { ...DEMO_ORGANISER, password: settings.demoPassword });
-  return insert;
+  return createOrganiser(
+    { db, now: () => now },
+    { ...DEMO_ORGANISER, password: settings.demoPassword },
+    { keepExisting: true },
+  );
 }

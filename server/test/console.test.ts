@@ -3,7 +3,6 @@ import assert from 'node:assert/strict';
 import { DEMO_PASSWORD, startTestServers, type TestServers, type UserJson } from './helpers';
 import { ConsoleBrowser } from './consoleBrowser';
 import { findUserByEmail } from '../src/users';
-import { insertOrder } from '../src/registration';
 
 let s: TestServers;
 before(async () => {
@@ -119,4 +118,115 @@ describe('CSRF', () => {
       assert.equal((s.db.prepare('SELECT COUNT(*) FROM checkins WHERE user_id = ?').pluck().get(id)), 0);
     });
   }
+});
+
+describe('Approvals', () => {
+  it('approves a speaker, who can then check in, and writes who did it', async () => {
+    const b = new ConsoleBrowser(s);
+    await b.signIn();
+    const page = await b.get('/console/approvals');
+    assert.match(page.text, /Layla Farouk/);
+    assert.match(page.text, /speaker@orven\.test/);
+    const id = findUserByEmail(s, 'speaker@orven.test')!.id;
+    const done = await b.post(`/console/approvals/${id}/approve`);
+    assert.equal(done.status, 303);
+    const { accessToken } = await s.login('speaker@orven.test');
+    const profile = await s.api<UserJson>('/auth/profile', { token: accessToken });
+    assert.equal(profile.json.isVerified, true);
+    assert.doesNotMatch((await b.get('/console/approvals')).text, /speaker@orven\.test/);
+    assert.deepEqual(audits().at(-1), { organiser_email: 'organiser@orven.test', action: 'approve', subject: 'speaker@orven.test', detail: 'doctor' });
+    // Approving again is refused: the account no longer waits.
+    assert.equal((await b.post(`/console/approvals/${id}/approve`)).status, 404);
+  });
+
+  it('declines with a reason, leaving the account unverified and off the list', async () => {
+    const b = new ConsoleBrowser(s);
+    await b.signIn();
+    await s.api('/auth/register', {
+      body: { fullName: 'Ziad Ramy', email: 'ziad@orven.test', password: DEMO_PASSWORD, role: 'sponsor', roleCode: 'SPN-2026' },
+    });
+    await b.get('/console/approvals');
+    const id = findUserByEmail(s, 'ziad@orven.test')!.id;
+    assert.equal((await b.post(`/console/approvals/${id}/decline`, { reason: '   ' })).status, 400);
+    assert.equal((await b.post(`/console/approvals/${id}/decline`, { reason: 'Not a sponsor of ours' })).status, 303);
+    assert.equal(findUserByEmail(s, 'ziad@orven.test')!.is_verified, 0);
+    assert.doesNotMatch((await b.get('/console/approvals')).text, /ziad@orven\.test/);
+    assert.deepEqual(audits().at(-1), { organiser_email: 'organiser@orven.test', action: 'decline', subject: 'ziad@orven.test', detail: 'Not a sponsor of ours' });
+    assert.match((await b.get(`/console/people/${id}`)).text, /Declined/);
+  });
+});
+
+describe('Check-in at the desk', () => {
+  it('finds by name, e-mail or badge code, checks in once with an audit entry, refuses the unpaid', async () => {
+    const b = new ConsoleBrowser(s);
+    await b.signIn();
+    const paid = findUserByEmail(s, 'paid@orven.test')!;
+    for (const q of ['Karim', 'PAID@orven', paid.id]) {
+      assert.match((await b.get(`/console/check-in?q=${encodeURIComponent(q)}`)).text, /Karim Mansour/, q);
+    }
+    const page = await b.get('/console/check-in?q=Karim');
+    assert.match(page.text, /<img src="data:image\/png;base64,[^"]+" alt="QR code of the entrance code ORVEN-CHECKIN-2026"/);
+    const before = (await b.get('/console/dashboard/figures')).text;
+    assert.match(before, /<span class="value">0<\/span>\s*<span class="label">Checked in today/);
+
+    const first = await b.post(`/console/check-in/${paid.id}`, { q: 'Karim' });
+    assert.equal(first.status, 303);
+    assert.match((await b.get(first.location!)).text, /Karim Mansour is checked in\./);
+    assert.match((await b.get('/console/check-in/live')).text, /Karim Mansour/);
+    assert.match((await b.get('/console/dashboard/figures')).text, /<span class="value">1<\/span>\s*<span class="label">Checked in today/);
+    const again = await b.post(`/console/check-in/${paid.id}`, { q: 'Karim' });
+    assert.match((await b.get(again.location!)).text, /was already checked in/);
+    assert.equal(audits().filter((a) => a.action === 'check-in').length, 1);
+
+    const unpaid = findUserByEmail(s, 'attendee@orven.test')!;
+    const refused = await b.post(`/console/check-in/${unpaid.id}`, { q: 'Amira' });
+    assert.match((await b.get(refused.location!)).text, /Check-in needs a paid registration/);
+    assert.equal(s.db.prepare('SELECT COUNT(*) FROM checkins WHERE user_id = ?').pluck().get(unpaid.id), 0);
+    // The attendee's own app sees it.
+    const { accessToken } = await s.login('paid@orven.test');
+    assert.equal((await s.api<UserJson>('/auth/profile', { token: accessToken })).json.hasAttended, true);
+  });
+
+  it('answers a live refresh without a session with 401, never the sign-in page', async () => {
+    const res = await fetch(`${s.backendUrl}/console/check-in/live`, { headers: { 'x-console-fragment': '1' }, redirect: 'manual' });
+    assert.equal(res.status, 401);
+  });
+});
+
+describe('People', () => {
+  it('searches and filters, and shows a person with their order and payment attempts', async () => {
+    const b = new ConsoleBrowser(s);
+    await b.signIn();
+    const names = async (query: string) =>
+      [...(await b.get(`/console/people?${query}`)).text.matchAll(/<a href="\/console\/people\/[^"]+">([^<]+)<\/a>/g)].map((m) => m[1]);
+    assert.deepEqual(await names('search=karim'), ['Karim Mansour']);
+    assert.deepEqual(await names('search=%25'), []);
+    assert.deepEqual(await names('role=faculty'), ['Omar Nabil']);
+    assert.deepEqual(await names('order=paid'), ['Karim Mansour']);
+    const paid = findUserByEmail(s, 'paid@orven.test')!;
+    const page = await b.get(`/console/people/${paid.id}`);
+    assert.match(page.text, /Standard Delegate \+ Workshops/);
+    assert.match(page.text, /15,500 EGP/);
+    assert.equal((await b.get('/console/people/usr-nobody')).status, 404);
+  });
+
+  it('exports the filtered list as CSV that a spreadsheet opens as text: Arabic intact, formulas defused', async () => {
+    const b = new ConsoleBrowser(s);
+    await b.signIn();
+    await s.api('/auth/register', {
+      body: { fullName: '=HYPERLINK("http://evil.example","x")', email: 'formula@orven.test', password: DEMO_PASSWORD, role: 'attendee' },
+    });
+    await s.api('/auth/register', { body: { fullName: 'ليلى حسن', email: 'laila@orven.test', password: DEMO_PASSWORD, role: 'attendee' } });
+    const res = await fetch(`${s.backendUrl}/console/people.csv?role=attendee`, { headers: { cookie: b.cookieHeader() } });
+    assert.equal(res.headers.get('content-type'), 'text/csv; charset=utf-8');
+    assert.match(res.headers.get('content-disposition')!, /attachment; filename=".+\.csv"/);
+    const bytes = new Uint8Array(await res.arrayBuffer());
+    assert.deepEqual([...bytes.slice(0, 3)], [0xef, 0xbb, 0xbf]);
+    const text = new TextDecoder().decode(bytes.slice(3));
+    const lines = text.split('\r\n');
+    assert.equal(lines[0], 'Name,E-mail,Role,Account,Order,Checked in');
+    assert.ok(lines.includes('ليلى حسن,laila@orven.test,Attendee,Attendee,No order,Not checked in'), text);
+    assert.ok(lines.some((l) => l.startsWith(`"'=HYPERLINK(""http://evil.example"",""x"")",formula@orven.test`)), text);
+    assert.ok(!lines.some((l) => l.includes('Omar Nabil')), 'the filter applies to the export');
+  });
 });

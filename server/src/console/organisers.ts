@@ -26,17 +26,20 @@ export class OrganiserError extends Error {}
 
 /**
  * Hashes the password now and returns the insert, to run in the caller's transaction
- * (the seed writes its rows with the schema version's mark).
+ * (the seed writes its rows with the schema version's mark). The seed keeps an organiser of that
+ * e-mail who is there already.
  */
 export async function createOrganiser(
   ctx: Pick<Context, 'db' | 'now'>,
   input: { email: string; fullName: string; password: string },
+  { keepExisting = false } = {},
 ): Promise<() => void> {
   const email = normaliseEmail(input.email);
   if (!/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(email)) throw new OrganiserError(`Not an e-mail address: ${email}`);
   const { hash, salt } = await hashPassword(input.password);
   return () => {
     const taken = ctx.db.prepare('SELECT 1 FROM organisers WHERE email = ?').get(email);
+    if (taken && keepExisting) return;
     if (taken) throw new OrganiserError(`An organiser with ${email} exists already.`);
     ctx.db
       .prepare(
