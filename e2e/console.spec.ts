@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 
-import { DEMO_PASSWORD, signIn } from './support/accounts';
+import { apiAuthHeaders, DEMO_PASSWORD, signIn } from './support/accounts';
 import { expect, test } from './support/pageErrors';
 
 // The organisers' console, on a desktop browser and on the entrance desk's tablet.
@@ -35,6 +35,7 @@ const PAGES = [
   ['Approvals', 'approvals'],
   ['People', 'people'],
   ['Check-in', 'check-in'],
+  ['Announcements', 'announcements'],
   ['Activity', 'activity'],
 ] as const;
 
@@ -131,4 +132,25 @@ test('checking someone in by hand moves the dashboard while it is open', async (
   // No reload: the open dashboard picks the check-in up by itself.
   await expect(today).toContainText('1', { timeout: 20_000 });
   await expect(page.getByRole('link', { name: /Checked in in all/ })).toContainText('1');
+});
+
+test("a published announcement reaches the app's home", async ({ page }) => {
+  await signInToConsole(page);
+  await page.getByRole('link', { name: 'Announcements' }).click();
+  await page.getByLabel('Title').fill('Gala dinner moved to 20:30');
+  await page.getByLabel('Message').fill('The Nile terrace opens half an hour later tonight.');
+  await page.getByLabel('Link (optional)').fill('https://orven.example/gala');
+  await page.getByRole('button', { name: 'Publish' }).click();
+  await expect(page.getByRole('status')).toHaveText('Published.');
+  const row = page.getByRole('row').filter({ hasText: 'Gala dinner moved to 20:30' });
+  await expect(row).toContainText('Everyone');
+
+  const headers = await apiAuthHeaders(page, 'attendee@orven.test', DEMO_PASSWORD);
+  const home = (await (await page.request.get('/api/home', { headers })).json()) as {
+    announcements: Array<{ title: string; content: string }>;
+  };
+  expect(home.announcements[0]).toMatchObject({
+    title: 'Gala dinner moved to 20:30',
+    content: 'The Nile terrace opens half an hour later tonight.',
+  });
 });

@@ -277,6 +277,11 @@ export const MIGRATIONS: readonly string[] = [
     subject TEXT NOT NULL,
     detail TEXT
   );
+  -- Announcements the organisers publish: for everyone (NULL) or one role, with an optional
+  -- link, and how many devices the push delivery reached (NULL until it reports).
+  ALTER TABLE announcements ADD COLUMN link_url TEXT;
+  ALTER TABLE announcements ADD COLUMN audience TEXT;
+  ALTER TABLE announcements ADD COLUMN devices_reached INTEGER;
   CREATE TABLE account_declines (
     user_id TEXT PRIMARY KEY REFERENCES users(id) ON DELETE CASCADE,
     reason TEXT NOT NULL,

@@ -230,3 +230,46 @@ describe('People', () => {
     assert.ok(!lines.some((l) => l.includes('Omar Nabil')), 'the filter applies to the export');
   });
 });
+
+describe('Announcements', () => {
+  const home = async (email: string) => {
+    const { accessToken } = await s.login(email);
+    return (await s.api<{ announcements: Array<{ title: string }> }>('/home', { token: accessToken })).json.announcements.map((a) => a.title);
+  };
+
+  it('publishes to everyone or one role, into the app\'s home, with an audit entry', async () => {
+    const b = new ConsoleBrowser(s);
+    await b.signIn();
+    await b.get('/console/announcements');
+    const all = await b.post('/console/announcements', { title: 'Shuttle at 08:15', content: 'Buses leave the hotel at 08:15.', link: '', audience: '' });
+    assert.equal(all.location, '/console/announcements?published=1');
+    await b.post('/console/announcements', { title: 'Sponsors meet at 12:00', content: 'Hall B lounge.', link: 'https://orven.example/sponsors', audience: 'sponsor' });
+    assert.ok((await home('attendee@orven.test')).includes('Shuttle at 08:15'));
+    assert.ok(!(await home('attendee@orven.test')).includes('Sponsors meet at 12:00'));
+    assert.deepEqual((await home('sponsor@orven.test')).slice(0, 2), ['Sponsors meet at 12:00', 'Shuttle at 08:15']);
+    assert.deepEqual(audits().at(-1), { organiser_email: 'organiser@orven.test', action: 'publish', subject: 'sponsors', detail: 'Sponsors meet at 12:00' });
+    const history = (await b.get('/console/announcements')).text;
+    assert.match(history, /Sponsors meet at 12:00/);
+    assert.match(history, /https:\/\/orven\.example\/sponsors/);
+  });
+
+  const bad: Array<[string, Record<string, string>, RegExp]> = [
+    ['a link that is not a web address', { title: 'T', content: 'M', link: 'javascript:alert(1)' }, /must be a web address/],
+    ['an empty title', { title: '  ', content: 'M' }, /give the announcement a title/],
+    ['an unknown audience', { title: 'T', content: 'M', audience: 'admin' }, /choose an audience/],
+  ];
+  for (const [name, form, message] of bad) {
+    it(`refuses ${name}, keeping what was typed and publishing nothing`, async () => {
+      const b = new ConsoleBrowser(s);
+      await b.signIn();
+      await b.get('/console/announcements');
+      const count = () => s.db.prepare('SELECT COUNT(*) FROM announcements').pluck().get();
+      const before = count();
+      const page = await b.post('/console/announcements', form);
+      assert.equal(page.status, 400);
+      assert.match(page.text, message);
+      assert.match(page.text, new RegExp(`value="${form.title!.trim() ? 'T' : ''}"`));
+      assert.equal(count(), before);
+    });
+  }
+});

@@ -39,7 +39,8 @@ button.secondary, .button.secondary { background: #fff; color: var(--brand); }
 button.danger { background: var(--bad); border-color: var(--bad); }
 label { font-weight: 600; display: block; margin-bottom: .2rem; }
 input, select, textarea { font: inherit; padding: .45rem .6rem; border: 1px solid #8a949e; border-radius: 6px; background: #fff; color: var(--ink); }
-textarea { width: 100%; min-height: 4rem; }
+textarea, input.wide { width: 100%; }
+textarea { min-height: 4rem; }
 .filters { display: flex; flex-wrap: wrap; gap: .75rem 1rem; align-items: flex-end; margin-bottom: 1rem; }
 .notice { padding: .6rem .9rem; border-radius: 8px; margin: 0 0 1rem; border: 1px solid; }
 .notice.ok { background: #e7f5ec; border-color: #8cc7a1; color: var(--ok); }

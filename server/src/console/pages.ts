@@ -3,7 +3,7 @@ import type { AuditEntry } from './audit';
 import { attention, money, tiles, type Attention, type Tile } from './dashboard';
 import { html, trusted, type Markup } from './html';
 import type { Organiser } from './organisers';
-import type { CheckInRow, Figures, PaymentAttempt, PendingAccount, PeopleFilter, PersonRow } from './queries';
+import type { AnnouncementRow, CheckInRow, Figures, PaymentAttempt, PendingAccount, PeopleFilter, PersonRow } from './queries';
 import type { OrderRow } from '../registration';
 import { ROLES } from '../users';
 
@@ -14,6 +14,7 @@ export const NAV = [
   { name: 'Approvals', href: '/console/approvals' },
   { name: 'People', href: '/console/people' },
   { name: 'Check-in', href: '/console/check-in' },
+  { name: 'Announcements', href: '/console/announcements' },
   { name: 'Activity', href: '/console/activity' },
 ] as const;
 
@@ -345,5 +346,43 @@ ${
 <img src="${qr.dataUrl}" alt="QR code of the entrance code ${qr.code}" width="420" height="420">
 <p class="code">${qr.code}</p><p class="muted no-print">Print this page or show it on a screen at the entrance.</p></section>
 </div>`,
+  );
+}
+
+// ---- Announcements -----------------------------------------------------------------------
+
+export interface AnnouncementDraft {
+  title: string;
+  content: string;
+  link: string;
+  audience: string;
+}
+
+export function announcementsPage(
+  frame: Frame,
+  history: AnnouncementRow[],
+  message?: { text: string; ok: boolean },
+  draft: AnnouncementDraft = { title: '', content: '', link: '', audience: '' },
+): string {
+  const audiences: Array<[string, string]> = [['', 'Everyone'], ...ROLES.map((r): [string, string] => [r, `${roleName(r)}s only`])];
+  return page(
+    frame,
+    'Announcements',
+    'Announcements',
+    html`${notice(message?.text, message?.ok)}<div class="two"><section aria-labelledby="new-title"><h2 id="new-title">New announcement</h2>
+<form method="post" action="/console/announcements" class="card">${csrfField(frame.csrf)}
+<p><label for="title">Title</label><input id="title" name="title" required maxlength="120" value="${draft.title}" class="wide"></p>
+<p><label for="content">Message</label><textarea id="content" name="content" required maxlength="2000">${draft.content}</textarea></p>
+<p><label for="link">Link (optional)</label><input id="link" name="link" type="url" maxlength="500" placeholder="https://" value="${draft.link}" class="wide"></p>
+<p><label for="audience">Audience</label><select id="audience" name="audience">
+${audiences.map(([v, t]) => html`<option value="${v}"${v === draft.audience ? trusted(' selected') : ''}>${t}</option>`)}</select></p>
+<button type="submit">Publish</button></form></section>
+<section aria-labelledby="history-title"><h2 id="history-title">History</h2>
+${
+  history.length
+    ? html`<table><thead><tr><th scope="col">Published</th><th scope="col">Title</th><th scope="col">Audience</th><th scope="col">Devices reached</th></tr></thead><tbody>
+${history.map((a) => html`<tr><td>${when(a.created_at)}</td><td>${a.title}${a.link_url ? html`<br><span class="muted">${a.link_url}</span>` : ''}</td><td>${a.audience ? `${roleName(a.audience)}s` : 'Everyone'}</td><td>${a.devices_reached ?? 'not sent by push'}</td></tr>`)}</tbody></table>`
+    : html`<p class="muted">Nothing published yet.</p>`
+}</section></div>`,
   );
 }

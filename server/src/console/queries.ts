@@ -210,3 +210,29 @@ export function figures(db: DB, now: number): Figures {
     unsettledPayments: unsettled,
   };
 }
+
+// ---- announcements ----------------------------------------------------------------------
+
+export interface AnnouncementRow {
+  id: string;
+  title: string;
+  content: string;
+  link_url: string | null;
+  audience: string | null;
+  devices_reached: number | null;
+  created_at: string;
+}
+
+export function announcements(db: DB): AnnouncementRow[] {
+  return db.prepare('SELECT * FROM announcements ORDER BY created_at DESC, id DESC').all() as AnnouncementRow[];
+}
+
+export function insertAnnouncement(db: DB, row: Omit<AnnouncementRow, 'devices_reached'>): void {
+  db.prepare(
+    'INSERT INTO announcements (id, title, content, link_url, audience, created_at) VALUES (@id, @title, @content, @link_url, @audience, @created_at)',
+  ).run(row);
+}
+
+export function setDevicesReached(db: DB, id: string, devices: number): void {
+  db.prepare('UPDATE announcements SET devices_reached = ? WHERE id = ?').run(devices, id);
+}

@@ -6,7 +6,8 @@ import QRCode from 'qrcode';
 import { HttpError, type Context } from '../http';
 import type { Guards } from '../limits';
 import { recordCheckIn, refusalOf } from '../checkin';
-import { findUserById } from '../users';
+import { ROLES, findUserById } from '../users';
+import crypto from 'node:crypto';
 import type { OrderRow } from '../registration';
 import { formatPolicy } from '../securityHeaders';
 import { CONSOLE_CSS, CONSOLE_JS } from './assets';
@@ -24,6 +25,7 @@ import {
 import {
   PEOPLE_COLUMNS,
   activityPage,
+  announcementsPage,
   approvalsPage,
   checkInList,
   checkInPage,
@@ -37,7 +39,10 @@ import {
   type Frame,
 } from './pages';
 import {
+  announcements,
   approveAccount,
+  insertAnnouncement,
+  setDevicesReached,
   declineAccount,
   figures,
   findForCheckIn,
@@ -328,5 +333,67 @@ export function consoleRoutes(ctx: Context, guards: Guards, options: ConsoleOpti
         return reply.redirect(`/console/check-in?q=${encodeURIComponent(req.body.q ?? '')}&checked=${checked}`, 303);
       },
     );
+
+    // ---- Announcements -------------------------------------------------------------------
+
+    app.get<{ Querystring: { published?: string } }>('/announcements', async (req, reply) => {
+      const done = typeof req.query.published === 'string' ? { text: 'Published.', ok: true } : undefined;
+      return sendPage(reply, announcementsPage(frame(req, reply), announcements(ctx.db), done));
+    });
+
+    app.post<{ Body: { title: string; content: string; link?: string; audience?: string } }>(
+      '/announcements',
+      {
+        preHandler: app.csrfProtection,
+        schema: formSchema(['title', 'content'], { title: text(120), content: text(2000), link: text(500), audience: text(20) }),
+      },
+      async (req, reply) => {
+        const draft = {
+          title: req.body.title.trim(),
+          content: req.body.content.trim(),
+          link: (req.body.link ?? '').trim(),
+          audience: req.body.audience ?? '',
+        };
+        const problem = announcementProblem(draft);
+        if (problem) {
+          return reply
+            .status(400)
+            .type('text/html; charset=utf-8')
+            .send(announcementsPage(frame(req, reply), announcements(ctx.db), { text: problem, ok: false }, draft));
+        }
+        const row = {
+          id: `ann-${crypto.randomUUID()}`,
+          title: draft.title,
+          content: draft.content,
+          link_url: draft.link || null,
+          audience: draft.audience || null,
+          created_at: new Date(ctx.now()).toISOString(),
+        };
+        ctx.db.transaction(() => {
+          insertAnnouncement(ctx.db, row);
+          audit(req, 'publish', row.audience ? `${row.audience}s` : 'everyone', row.title);
+        })();
+        const reached = await notifier.onPublished({
+          id: row.id,
+          title: row.title,
+          content: row.content,
+          linkUrl: row.link_url,
+          audience: row.audience,
+        });
+        if (reached !== null) setDevicesReached(ctx.db, row.id, reached);
+        return reply.redirect('/console/announcements?published=1', 303);
+      },
+    );
   };
+}
+
+function announcementProblem(d: { title: string; content: string; link: string; audience: string }): string | undefined {
+  if (!d.title) return 'Please give the announcement a title.';
+  if (!d.content) return 'Please write the message.';
+  if (d.audience && !(ROLES as readonly string[]).includes(d.audience)) return 'Please choose an audience from the list.';
+  if (d.link) {
+    const url = URL.canParse(d.link) ? new URL(d.link) : undefined;
+    if (!url || (url.protocol !== 'https:' && url.protocol !== 'http:')) return 'The link must be a web address starting with https://.';
+  }
+  return undefined;
 }
