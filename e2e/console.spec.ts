@@ -147,7 +147,7 @@ test("a published announcement reaches the app's home", async ({ page }) => {
 
   const headers = await apiAuthHeaders(page, 'attendee@orven.test', DEMO_PASSWORD);
   const home = (await (await page.request.get('/api/home', { headers })).json()) as {
-    announcements: Array<{ title: string; content: string }>;
+    announcements: { title: string; content: string }[];
   };
   expect(home.announcements[0]).toMatchObject({
     title: 'Gala dinner moved to 20:30',
