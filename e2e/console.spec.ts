@@ -36,6 +36,7 @@ const PAGES = [
   ['People', 'people'],
   ['Check-in', 'check-in'],
   ['Announcements', 'announcements'],
+  ['Programme', 'programme'],
   ['Activity', 'activity'],
 ] as const;
 
@@ -153,4 +154,68 @@ test("a published announcement reaches the app's home", async ({ page }) => {
     title: 'Gala dinner moved to 20:30',
     content: 'The Nile terrace opens half an hour later tonight.',
   });
+});
+
+type SessionJson = {
+  _id: string;
+  title: string;
+  description?: string;
+  startTime: string;
+  endTime: string;
+  room: string;
+  track?: { name: string };
+};
+
+/** The programme the app reads, as the console's CSV, with one session moved. */
+function programmeCsv(sessions: SessionJson[], moved: string, to: string[]): string {
+  const days = [...new Set(sessions.map((s) => s.startTime.slice(0, 10)))].sort();
+  const quote = (c: string) => (/[",\n]/.test(c) ? `"${c.replace(/"/g, '""')}"` : c);
+  const rows = sessions.map((s) =>
+    s._id === moved
+      ? [s._id, s.title, ...to, s.track?.name ?? '', s.description ?? '']
+      : [
+          s._id,
+          s.title,
+          String(days.indexOf(s.startTime.slice(0, 10)) + 1),
+          s.startTime.slice(11, 16),
+          s.endTime.slice(11, 16),
+          s.room,
+          s.track?.name ?? '',
+          s.description ?? '',
+        ],
+  );
+  return [
+    'id,title,day,start,end,room,track,description',
+    ...rows.map((r) => r.map(quote).join(',')),
+  ].join('\n');
+}
+
+test('an imported programme file moves a session in the app', async ({ page, browser }) => {
+  const headers = await apiAuthHeaders(page, 'paid@orven.test', DEMO_PASSWORD);
+  const sessions = (await (
+    await page.request.get('/api/sessions', { headers })
+  ).json()) as SessionJson[];
+  const file = programmeCsv(sessions, 'ses-d2-keynote', ['2', '11:15', '12:00', 'Hall B']);
+
+  await signInToConsole(page);
+  await page.getByRole('link', { name: 'Programme' }).click();
+  await page.getByLabel('Programme file', { exact: true }).setInputFiles({
+    name: 'orven-programme.csv',
+    mimeType: 'text/csv',
+    buffer: Buffer.from(file, 'utf8'),
+  });
+  await page.getByRole('button', { name: 'Preview' }).click();
+  await expect(page.getByRole('heading', { level: 1, name: 'Programme preview' })).toBeVisible();
+  await expect(page.getByText('0 added, 1 changed, 0 removed')).toBeVisible();
+  await expect(page.getByRole('row').filter({ hasText: 'ses-d2-keynote' })).toContainText('Hall B');
+  await page.getByRole('button', { name: 'Apply' }).click();
+  await expect(page.getByRole('status')).toContainText('Applied orven-programme.csv');
+
+  const phone = await browser.newPage({ viewport: { width: 390, height: 844 } });
+  await signIn(phone, 'paid@orven.test', DEMO_PASSWORD);
+  await phone.goto('/sessions/ses-d2-keynote');
+  await expect(phone.getByTestId('detail-title')).toHaveText('Keynote: Medicine in 2036');
+  await expect(phone.getByTestId('detail-room')).toContainText('Hall B');
+  await expect(phone.getByTestId('detail-date-time')).toContainText('11:15');
+  await phone.close();
 });

@@ -282,6 +282,14 @@ export const MIGRATIONS: readonly string[] = [
   ALTER TABLE announcements ADD COLUMN link_url TEXT;
   ALTER TABLE announcements ADD COLUMN audience TEXT;
   ALTER TABLE announcements ADD COLUMN devices_reached INTEGER;
+  -- A programme file read and shown as a preview, until it is applied or dropped.
+  CREATE TABLE programme_imports (
+    id TEXT PRIMARY KEY,
+    organiser_id INTEGER NOT NULL REFERENCES organisers(id) ON DELETE CASCADE,
+    file_name TEXT NOT NULL,
+    sessions_json TEXT NOT NULL,
+    created_at INTEGER NOT NULL
+  );
   CREATE TABLE account_declines (
     user_id TEXT PRIMARY KEY REFERENCES users(id) ON DELETE CASCADE,
     reason TEXT NOT NULL,

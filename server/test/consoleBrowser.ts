@@ -53,6 +53,17 @@ export class ConsoleBrowser {
     return this.request(path, { form: { _csrf: this.csrf, ...form } });
   }
 
+  /** Posts a file as a form with a file input does, with the page's token unless told otherwise. */
+  async upload(path: string, fileName: string, content: string, csrf = this.csrf): Promise<Page> {
+    const form = new FormData();
+    form.append('_csrf', csrf);
+    form.append('file', new Blob([content], { type: 'text/plain' }), fileName);
+    const res = await fetch(`${this.s.backendUrl}${path}`, { method: 'POST', headers: { cookie: this.cookieHeader() }, body: form, redirect: 'manual' });
+    this.remember(res.headers);
+    const text = await res.text();
+    return { status: res.status, headers: res.headers, text, location: res.headers.get('location') };
+  }
+
   async signIn(email = 'organiser@orven.test', password = 'Orven#2026'): Promise<Page> {
     await this.get('/console/sign-in');
     return this.post('/console/sign-in', { email, password });

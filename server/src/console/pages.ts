@@ -5,6 +5,7 @@ import { html, trusted, type Markup } from './html';
 import type { Organiser } from './organisers';
 import type { AnnouncementRow, CheckInRow, Figures, PaymentAttempt, PendingAccount, PeopleFilter, PersonRow } from './queries';
 import type { OrderRow } from '../registration';
+import { CSV_COLUMNS, clock, type ImportedSession, type Preview } from './programmeFile';
 import { ROLES } from '../users';
 
 // One template per page, all inside the same frame: the navigation, who is signed in, sign-out.
@@ -15,6 +16,7 @@ export const NAV = [
   { name: 'People', href: '/console/people' },
   { name: 'Check-in', href: '/console/check-in' },
   { name: 'Announcements', href: '/console/announcements' },
+  { name: 'Programme', href: '/console/programme' },
   { name: 'Activity', href: '/console/activity' },
 ] as const;
 
@@ -384,5 +386,91 @@ ${
 ${history.map((a) => html`<tr><td>${when(a.created_at)}</td><td>${a.title}${a.link_url ? html`<br><span class="muted">${a.link_url}</span>` : ''}</td><td>${a.audience ? `${roleName(a.audience)}s` : 'Everyone'}</td><td>${a.devices_reached ?? 'not sent by push'}</td></tr>`)}</tbody></table>`
     : html`<p class="muted">Nothing published yet.</p>`
 }</section></div>`,
+  );
+}
+
+// ---- Programme ---------------------------------------------------------------------------
+
+type TrackChoice = { id: string; name: string };
+
+const slot = (s: ImportedSession): string => `Day ${s.day}, ${clock(s.start_min)}–${clock(s.end_min)}`;
+
+export function programmePage(
+  frame: Frame,
+  sessions: ImportedSession[],
+  tracks: TrackChoice[],
+  message?: { text: string; ok: boolean },
+): string {
+  const trackName = new Map(tracks.map((t) => [t.id, t.name]));
+  return page(
+    frame,
+    'Programme',
+    'Programme',
+    html`${notice(message?.text, message?.ok)}<section aria-labelledby="import-title" class="card"><h2 id="import-title">Import a programme file</h2>
+<p class="muted">CSV with the columns ${CSV_COLUMNS.join(', ')} (day 1–3, times as HH:MM), or the schedule.xml that frab and pretalx export.
+Sessions in the file are added or changed; sessions missing from it are removed. You see what changes before anything does.</p>
+<form method="post" action="/console/programme/preview" enctype="multipart/form-data">${csrfField(frame.csrf)}
+<p><label for="file">Programme file</label><input id="file" name="file" type="file" accept=".csv,.xml,text/csv,application/xml,text/xml" required></p>
+<button type="submit">Preview</button></form></section>
+<h2>Sessions</h2>
+<table><thead><tr><th scope="col">When</th><th scope="col">Room</th><th scope="col">Title</th><th scope="col">Track</th><th scope="col"><span class="sr-only">Action</span></th></tr></thead><tbody>
+${sessions.map((s) => html`<tr><td>${slot(s)}</td><td>${s.room}</td><td>${s.title}</td><td>${s.track_id ? (trackName.get(s.track_id) ?? s.track_id) : ''}</td><td><a href="/console/programme/sessions/${encodeURIComponent(s.id)}">Change<span class="sr-only"> ${s.title}</span></a></td></tr>`)}
+</tbody></table>`,
+  );
+}
+
+const FIELD_NAMES: Record<string, string> = {
+  title: 'title',
+  description: 'description',
+  day: 'day',
+  start_min: 'start',
+  end_min: 'end',
+  room: 'room',
+  track_id: 'track',
+};
+
+export function previewPage(frame: Frame, importId: string, fileName: string, p: Preview): string {
+  const sessionRows = (rows: ImportedSession[]) =>
+    html`<table><thead><tr><th scope="col">Id</th><th scope="col">When</th><th scope="col">Room</th><th scope="col">Title</th></tr></thead><tbody>
+${rows.map((s) => html`<tr><td>${s.id}</td><td>${slot(s)}</td><td>${s.room}</td><td>${s.title}</td></tr>`)}</tbody></table>`;
+  const nothing = p.added.length + p.changed.length + p.removed.length === 0;
+  const stars = p.removed.reduce((n, s) => n + s.stars, 0);
+  return page(
+    frame,
+    'Programme',
+    'Programme preview',
+    html`<p>${fileName}: <strong>${p.added.length} added</strong>, <strong>${p.changed.length} changed</strong>, <strong>${p.removed.length} removed</strong>, ${p.unchanged} unchanged.</p>
+${stars ? html`<p class="notice bad">Removing sessions drops ${stars} stars attendees gave them.</p>` : ''}
+<div class="row-actions">
+${nothing ? '' : html`<form method="post" action="/console/programme/imports/${importId}/apply">${csrfField(frame.csrf)}<button type="submit">Apply</button></form>`}
+<form method="post" action="/console/programme/imports/${importId}/discard">${csrfField(frame.csrf)}<button type="submit" class="secondary">Discard</button></form>
+</div>
+<h2>Added</h2>${p.added.length ? sessionRows(p.added) : html`<p class="muted">None.</p>`}
+<h2>Changed</h2>${
+      p.changed.length
+        ? html`<table><thead><tr><th scope="col">Id</th><th scope="col">Title</th><th scope="col">What changes</th><th scope="col">Before</th><th scope="col">After</th></tr></thead><tbody>
+${p.changed.map((c) => html`<tr><td>${c.after.id}</td><td>${c.after.title}</td><td>${c.fields.map((f) => FIELD_NAMES[f]).join(', ')}</td><td>${slot(c.before)}, ${c.before.room}</td><td>${slot(c.after)}, ${c.after.room}</td></tr>`)}</tbody></table>`
+        : html`<p class="muted">None.</p>`
+    }
+<h2>Removed</h2>${p.removed.length ? sessionRows(p.removed) : html`<p class="muted">None.</p>`}`,
+  );
+}
+
+export function sessionEditPage(frame: Frame, s: ImportedSession, tracks: TrackChoice[], error?: string): string {
+  return page(
+    frame,
+    'Programme',
+    `Change session: ${s.title}`,
+    html`${notice(error, false)}<form method="post" action="/console/programme/sessions/${encodeURIComponent(s.id)}" class="card">${csrfField(frame.csrf)}
+<p><label for="title">Title</label><input id="title" name="title" class="wide" required maxlength="300" value="${s.title}"></p>
+<p><label for="description">Description</label><textarea id="description" name="description" maxlength="4000">${s.description ?? ''}</textarea></p>
+<div class="filters">
+<div><label for="day">Day</label><select id="day" name="day">${[1, 2, 3].map((d) => html`<option value="${d}"${d === s.day ? trusted(' selected') : ''}>Day ${d}</option>`)}</select></div>
+<div><label for="start">Start</label><input id="start" name="start" type="time" required value="${clock(s.start_min)}"></div>
+<div><label for="end">End</label><input id="end" name="end" type="time" required value="${clock(s.end_min)}"></div>
+<div><label for="room">Room</label><input id="room" name="room" required maxlength="120" value="${s.room}"></div>
+<div><label for="track">Track</label><select id="track" name="track"><option value="">No track</option>${tracks.map((t) => html`<option value="${t.id}"${t.id === s.track_id ? trusted(' selected') : ''}>${t.name}</option>`)}</select></div>
+</div>
+<p class="row-actions"><button type="submit">Save</button><a class="button secondary" href="/console/programme">Cancel</a></p></form>`,
   );
 }

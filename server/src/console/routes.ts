@@ -1,6 +1,7 @@
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import cookie from '@fastify/cookie';
 import formbody from '@fastify/formbody';
+import multipart from '@fastify/multipart';
 import csrf from '@fastify/csrf-protection';
 import QRCode from 'qrcode';
 import { HttpError, type Context } from '../http';
@@ -13,6 +14,18 @@ import { formatPolicy } from '../securityHeaders';
 import { CONSOLE_CSS, CONSOLE_JS } from './assets';
 import { latestAudit, recordAudit } from './audit';
 import { csv } from './csv';
+import {
+  ProgrammeFileError,
+  allSessions,
+  applyPreview,
+  minutesOf,
+  previewOf,
+  readProgrammeFile,
+  sessionById,
+  trackChoices,
+  updateSession,
+  type ImportedSession,
+} from './programmeFile';
 import { noNotifier, type ConsoleNotifier } from './notify';
 import {
   SESSION_HOURS,
@@ -35,6 +48,9 @@ import {
   peoplePage,
   personCells,
   personPage,
+  previewPage,
+  programmePage,
+  sessionEditPage,
   signInPage,
   type Frame,
 } from './pages';
@@ -101,10 +117,20 @@ export function consoleRoutes(ctx: Context, guards: Guards, options: ConsoleOpti
   };
   const organisers = new WeakMap<FastifyRequest, Organiser>();
   const qrCache = new Map<string, string>();
+  const fileNames = new WeakMap<FastifyRequest, string>();
 
   return async function consolePlugin(app: FastifyInstance): Promise<void> {
     await app.register(cookie);
     await app.register(formbody, { bodyLimit: 16 * 1024 });
+    // Only the programme file comes as multipart; its fields land in the body like a form's.
+    await app.register(multipart, {
+      attachFieldsToBody: 'keyValues',
+      async onFile(this: FastifyRequest, part) {
+        fileNames.set(this, part.filename.slice(0, 200) || 'programme');
+        (part as unknown as { value: Buffer }).value = await part.toBuffer();
+      },
+      limits: { fileSize: 2 * 1024 * 1024, files: 1, fields: 4, fieldSize: 1024 },
+    });
     await app.register(csrf, { cookieKey: CSRF_COOKIE, cookieOpts: cookieOptions });
 
     app.addHook('onRequest', async (_req, reply) => {
@@ -382,6 +408,137 @@ export function consoleRoutes(ctx: Context, guards: Guards, options: ConsoleOpti
         });
         if (reached !== null) setDevicesReached(ctx.db, row.id, reached);
         return reply.redirect('/console/announcements?published=1', 303);
+      },
+    );
+
+    // ---- Programme -----------------------------------------------------------------------
+
+    const programme = (req: FastifyRequest, reply: FastifyReply, message?: { text: string; ok: boolean }) =>
+      programmePage(frame(req, reply), allSessions(ctx.db), trackChoices(ctx.db), message);
+
+    app.get<{ Querystring: { done?: string } }>('/programme', async (req, reply) =>
+      sendPage(reply, programme(req, reply, typeof req.query.done === 'string' ? { text: req.query.done, ok: true } : undefined)),
+    );
+
+    app.post('/programme/preview', { preHandler: app.csrfProtection }, async (req, reply) => {
+      const body = req.body as { file?: unknown } | undefined;
+      const file = body?.file;
+      if (!Buffer.isBuffer(file) || file.length === 0)
+        return reply.status(400).type('text/html; charset=utf-8').send(programme(req, reply, { text: 'Please choose a programme file.', ok: false }));
+      const name = fileNames.get(req) ?? 'programme';
+      let sessions: ImportedSession[];
+      try {
+        const text = new TextDecoder('utf-8', { fatal: true }).decode(file);
+        sessions = readProgrammeFile(ctx.db, name, text, ctx.programmeStart);
+      } catch (error) {
+        const text =
+          error instanceof ProgrammeFileError
+            ? error.message
+            : error instanceof TypeError
+              ? 'The file is not UTF-8 text.'
+              : undefined;
+        if (text === undefined) throw error;
+        return reply.status(400).type('text/html; charset=utf-8').send(programme(req, reply, { text: `${name}: ${text} Nothing was changed.`, ok: false }));
+      }
+      const id = crypto.randomUUID();
+      ctx.db
+        .prepare('INSERT INTO programme_imports (id, organiser_id, file_name, sessions_json, created_at) VALUES (?, ?, ?, ?, ?)')
+        .run(id, organisers.get(req)!.id, name, JSON.stringify(sessions), ctx.now());
+      return reply.redirect(`/console/programme/imports/${id}`, 303);
+    });
+
+    const storedImport = (id: string) => {
+      const row = ctx.db.prepare('SELECT file_name, sessions_json FROM programme_imports WHERE id = ?').get(id) as
+        { file_name: string; sessions_json: string } | undefined;
+      if (!row) throw new HttpError(404, 'This import was applied or discarded already.');
+      return { fileName: row.file_name, sessions: JSON.parse(row.sessions_json) as ImportedSession[] };
+    };
+
+    app.get<{ Params: { id: string } }>('/programme/imports/:id', async (req, reply) => {
+      const stored = storedImport(req.params.id);
+      return sendPage(reply, previewPage(frame(req, reply), req.params.id, stored.fileName, previewOf(ctx.db, stored.sessions)));
+    });
+
+    app.post<{ Params: { id: string } }>(
+      '/programme/imports/:id/apply',
+      { preHandler: app.csrfProtection, schema: formSchema([], {}) },
+      async (req, reply) => {
+        const stored = storedImport(req.params.id);
+        // The difference is taken again now: the programme may have changed since the preview.
+        const preview = previewOf(ctx.db, stored.sessions);
+        const summary = `${preview.added.length} added, ${preview.changed.length} changed, ${preview.removed.length} removed`;
+        ctx.db.transaction(() => {
+          applyPreview(ctx.db, preview);
+          ctx.db.prepare('DELETE FROM programme_imports WHERE id = ?').run(req.params.id);
+          audit(req, 'import', stored.fileName, summary);
+        })();
+        return reply.redirect(`/console/programme?done=${encodeURIComponent(`Applied ${stored.fileName}: ${summary}.`)}`, 303);
+      },
+    );
+
+    app.post<{ Params: { id: string } }>(
+      '/programme/imports/:id/discard',
+      { preHandler: app.csrfProtection, schema: formSchema([], {}) },
+      async (req, reply) => {
+        ctx.db.prepare('DELETE FROM programme_imports WHERE id = ?').run(req.params.id);
+        return reply.redirect('/console/programme', 303);
+      },
+    );
+
+    const sessionOr404 = (id: string) => {
+      const s = sessionById(ctx.db, id);
+      if (!s) throw new HttpError(404, 'There is no such session.');
+      return s;
+    };
+
+    app.get<{ Params: { id: string } }>('/programme/sessions/:id', async (req, reply) =>
+      sendPage(reply, sessionEditPage(frame(req, reply), sessionOr404(req.params.id), trackChoices(ctx.db))),
+    );
+
+    app.post<{ Params: { id: string }; Body: Record<string, string> }>(
+      '/programme/sessions/:id',
+      {
+        preHandler: app.csrfProtection,
+        schema: formSchema(['title', 'day', 'start', 'end', 'room'], {
+          title: text(300),
+          description: text(4000),
+          day: text(2),
+          start: text(5),
+          end: text(5),
+          room: text(120),
+          track: text(100),
+        }),
+      },
+      async (req, reply) => {
+        const before = sessionOr404(req.params.id);
+        const b = req.body;
+        const start = minutesOf(b.start ?? '');
+        const end = minutesOf(b.end ?? '');
+        const tracks = trackChoices(ctx.db);
+        const after: ImportedSession = {
+          id: before.id,
+          title: (b.title ?? '').trim(),
+          description: (b.description ?? '').trim() || null,
+          day: Number(b.day),
+          start_min: start ?? before.start_min,
+          end_min: end ?? before.end_min,
+          room: (b.room ?? '').trim(),
+          track_id: b.track ? b.track : null,
+        };
+        let problem: string | undefined;
+        if (!after.title) problem = 'Please give the session a title.';
+        else if (!after.room) problem = 'Please name the room.';
+        else if (![1, 2, 3].includes(after.day)) problem = 'Please choose day 1, 2 or 3.';
+        else if (start === undefined || end === undefined) problem = 'Please give the times as HH:MM.';
+        else if (end <= start) problem = 'The session must end after it starts.';
+        else if (after.track_id && !tracks.some((t) => t.id === after.track_id)) problem = 'Please choose a track from the list.';
+        if (problem)
+          return reply.status(400).type('text/html; charset=utf-8').send(sessionEditPage(frame(req, reply), after, tracks, problem));
+        ctx.db.transaction(() => {
+          updateSession(ctx.db, before, after);
+          audit(req, 'edit-session', `${after.title} (${after.id})`, `Day ${after.day} ${b.start}–${b.end}, ${after.room}`);
+        })();
+        return reply.redirect(`/console/programme?done=${encodeURIComponent(`Saved ${after.title}.`)}`, 303);
       },
     );
   };
