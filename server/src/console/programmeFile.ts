@@ -1,21 +1,14 @@
 import { XMLParser, XMLValidator } from 'fast-xml-parser';
 import type { DB } from '../db';
 import { addDays } from '../time';
+import type { SessionRow } from '../programmeData';
 
 // Programme files: our CSV and the schedule XML that conference planning tools export
 // (frab / pretalx "schedule.xml"). Each is read whole and checked before anything is shown:
 // a fault names its line or element, and a file with one is never partly used.
 
-export interface ImportedSession {
-  id: string;
-  title: string;
-  description: string | null;
-  day: number;
-  start_min: number;
-  end_min: number;
-  room: string;
-  track_id: string | null;
-}
+/** A session as a file gives it: the row the programme keeps. */
+export type ImportedSession = SessionRow;
 
 export class ProgrammeFileError extends Error {}
 
