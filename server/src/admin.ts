@@ -4,6 +4,7 @@ import { loadProgramme } from './loadProgramme';
 import { DEMO_ACCOUNTS, seedDemoData } from './seed';
 import { BackupError, backupDatabase, restoreDatabase, type BackupSummary } from './backup';
 import { PRIVILEGED_ROLES, findUserByEmail } from './users';
+import { MIN_ORGANISER_PASSWORD, OrganiserError, createOrganiser } from './console/organisers';
 
 // The organisers' tool. It works on the database file directly: nothing here is reachable over HTTP.
 
@@ -18,6 +19,8 @@ const USAGE = `Usage: npm run admin -- <command>
   remove-demo-accounts    delete the seeded demo accounts and everything of theirs
   backup <file>           write a consistent copy of the database (also while the backend runs)
   restore <file>          put a backup in place of the database (the backend must be stopped)
+  create-organiser <email> [full name]
+                          add an organisers' console account; the password is read from standard input
 The database is the one of DB_PATH (default: server/data/orven.db).`;
 
 type Out = (line: string) => void;
@@ -175,6 +178,72 @@ async function runFileCommand(dbPath: string, args: string[], out: Out): Promise
   }
 }
 
+/**
+ * Adds a console account. The password comes from standard input, never the command line, where
+ * other users of the machine and the shell's history would see it.
+ */
+export async function createOrganiserCommand(
+  db: DB,
+  args: string[],
+  password: string,
+  out: Out,
+  now: number = Date.now(),
+): Promise<number> {
+  const [email, ...name] = args;
+  if (!email) {
+    out(USAGE);
+    return 2;
+  }
+  const secret = password.replace(/\r?\n$/, '');
+  if (secret.length < MIN_ORGANISER_PASSWORD) {
+    out(`The password must be at least ${MIN_ORGANISER_PASSWORD} characters (read from standard input).`);
+    return 2;
+  }
+  try {
+    const insert = await createOrganiser({ db, now: () => now }, { email, fullName: name.join(' ') || email, password: secret });
+    insert();
+  } catch (error) {
+    if (!(error instanceof OrganiserError)) throw error;
+    out(printable(error.message));
+    return 1;
+  }
+  out(line`Created the organiser ${email.trim().toLowerCase()}; they sign in at /console.`);
+  return 0;
+}
+
+/** Reads standard input to its end (a pipe), or one line typed at a terminal without echo. */
+function readPassword(): Promise<string> {
+  const input = process.stdin;
+  if (input.isTTY) process.stderr.write('Password: ');
+  return new Promise((resolve, reject) => {
+    let text = '';
+    if (input.isTTY) input.setRawMode(true);
+    input.setEncoding('utf8');
+    const finish = () => {
+      if (input.isTTY) {
+        input.setRawMode(false);
+        process.stderr.write('\n');
+      }
+      input.pause();
+      resolve(text);
+    };
+    input.on('data', (chunk: string) => {
+      if (!input.isTTY) {
+        text += chunk;
+        return;
+      }
+      for (const c of chunk) {
+        if (c === '\r' || c === '\n') return finish();
+        if (c === '\u0003') return reject(new Error('Cancelled.'));
+        if (c === '\u007f') text = text.slice(0, -1);
+        else text += c;
+      }
+    });
+    input.on('end', finish);
+    input.on('error', reject);
+  });
+}
+
 /** Runs one admin command; returns the exit code. */
 export function runAdmin(db: DB, args: string[], out: Out = console.log): number {
   const [command, arg] = args;
@@ -217,6 +286,8 @@ if (require.main === module) {
       if (code !== undefined) return code;
       const db = openDatabase(settings.dbPath);
       try {
+        if (args[0] === 'create-organiser')
+          return await createOrganiserCommand(db, args.slice(1), await readPassword(), console.log);
         // A load into a new file gets the demo data (accounts, tracks, speakers) first.
         if (args[0] === 'load-programme') await seedDemoData(db, settings, Date.now());
         return runAdmin(db, args);

@@ -15,6 +15,7 @@ import { installJsonConventions, serverOptions, type Context } from './http';
 import { BROTLI_OPTIONS, ENCODINGS } from './compression';
 import { healthRoutes } from './health';
 import { installRequestLog } from './logging';
+import { consoleRoutes } from './console/routes';
 
 /** The congress backend: "/api", "/uploads", "/payment-return" and the web app. */
 export async function buildBackend(
@@ -61,6 +62,7 @@ export async function buildBackend(
     },
     { prefix: '/api' },
   );
+  await app.register(consoleRoutes(ctx, guards), { prefix: '/console' });
   healthRoutes(app, ctx);
   uploadsRoutes(app, images);
   const { built } = await webRoutes(app, ctx.settings.webDir);

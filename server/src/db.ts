@@ -253,7 +253,53 @@ export const MIGRATIONS: readonly string[] = [
   ALTER TABLE gw_orders ADD COLUMN merchant_order_id TEXT;
   CREATE UNIQUE INDEX gw_orders_merchant_order ON gw_orders(merchant_order_id);
   `,
+  `
+  -- The organisers' console: accounts of its own (never app users), their sign-ins, what each
+  -- of them did, and the sign-ups they declined (the app's accounts know only verified or not).
+  CREATE TABLE organisers (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    email TEXT NOT NULL UNIQUE,
+    full_name TEXT NOT NULL,
+    password_hash TEXT NOT NULL,
+    password_salt TEXT NOT NULL,
+    created_at INTEGER NOT NULL
+  );
+  CREATE TABLE organiser_sessions (
+    token_hash TEXT PRIMARY KEY,
+    organiser_id INTEGER NOT NULL REFERENCES organisers(id) ON DELETE CASCADE,
+    expires_at INTEGER NOT NULL
+  );
+  CREATE TABLE audit_log (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    at INTEGER NOT NULL,
+    organiser_email TEXT NOT NULL,
+    action TEXT NOT NULL,
+    subject TEXT NOT NULL,
+    detail TEXT
+  );
+  -- Announcements the organisers publish: for everyone (NULL) or one role, with an optional
+  -- link, and how many devices the push delivery reached (NULL until it reports).
+  ALTER TABLE announcements ADD COLUMN link_url TEXT;
+  ALTER TABLE announcements ADD COLUMN audience TEXT;
+  ALTER TABLE announcements ADD COLUMN devices_reached INTEGER;
+  -- A programme file read and shown as a preview, until it is applied or dropped.
+  CREATE TABLE programme_imports (
+    id TEXT PRIMARY KEY,
+    organiser_id INTEGER NOT NULL REFERENCES organisers(id) ON DELETE CASCADE,
+    file_name TEXT NOT NULL,
+    sessions_json TEXT NOT NULL,
+    created_at INTEGER NOT NULL
+  );
+  CREATE TABLE account_declines (
+    user_id TEXT PRIMARY KEY REFERENCES users(id) ON DELETE CASCADE,
+    reason TEXT NOT NULL,
+    declined_at INTEGER NOT NULL
+  );
+  `,
 ];
+
+/** The schema version that brings the organisers' console (its demo organiser belongs to it). */
+export const ORGANISERS_VERSION = MIGRATIONS.findIndex((m) => m.includes('CREATE TABLE organisers')) + 1;
 
 function revisionTriggers(revision: string, tables: readonly string[]): string {
   return tables

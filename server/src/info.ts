@@ -17,7 +17,7 @@ export interface AgendaDay {
 
 export function infoRoutes(app: FastifyInstance, ctx: Context): void {
   app.get('/home', async (req, reply) => {
-    await requireUser(ctx, req);
+    const user = await requireUser(ctx, req);
     const banners = ctx.db.prepare('SELECT * FROM banners ORDER BY position').all() as Array<{
       id: string;
       title: string;
@@ -25,8 +25,10 @@ export function infoRoutes(app: FastifyInstance, ctx: Context): void {
       link_url: string | null;
     }>;
     const announcements = ctx.db
-      .prepare('SELECT * FROM announcements ORDER BY created_at DESC')
-      .all() as Array<{
+      .prepare(
+        'SELECT * FROM announcements WHERE audience IS NULL OR audience = ? ORDER BY created_at DESC',
+      )
+      .all(user.role) as Array<{
       id: string;
       title: string;
       content: string;

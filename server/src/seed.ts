@@ -1,5 +1,6 @@
 import type { DB } from './db';
-import { getMeta, schemaVersion, setMeta } from './db';
+import { ORGANISERS_VERSION, getMeta, schemaVersion, setMeta } from './db';
+import { createOrganiser } from './console/organisers';
 import { createUser, type NewUser } from './users';
 import { recordTransaction } from './gateway';
 import { insertOrder } from './registration';
@@ -307,7 +308,10 @@ export type DemoRows = (db: DB, settings: Settings, now: number) => Promise<() =
  * the migration that adds it, never into an earlier version's rows: a kept database has passed
  * that version and would never get them.
  */
-export const DEMO_ROWS: ReadonlyMap<number, DemoRows> = new Map([[1, firstVersionRows]]);
+export const DEMO_ROWS: ReadonlyMap<number, DemoRows> = new Map([
+  [1, firstVersionRows],
+  [ORGANISERS_VERSION, organiserRows],
+]);
 
 // Databases seeded before the mark was kept by version carry only this one: they had version 1's
 // rows, and the versions after it had none.
@@ -429,4 +433,16 @@ async function firstVersionRows(db: DB, settings: Settings, now: number): Promis
 
     setMeta(db, LEGACY_SEEDED, new Date(now).toISOString());
   };
+}
+
+/** The organisers' demo account, signed in with the demo password at `/console`. */
+export const DEMO_ORGANISER = { email: 'organiser@orven.test', fullName: 'Heba Samir' } as const;
+
+async function organiserRows(db: DB, settings: Settings, now: number): Promise<() => void> {
+  if (settings.production) return () => undefined;
+  return createOrganiser(
+    { db, now: () => now },
+    { ...DEMO_ORGANISER, password: settings.demoPassword },
+    { keepExisting: true },
+  );
 }

@@ -19,6 +19,7 @@ const newFile = () => path.join(dir, `db-${++files}.sqlite`);
 // writes, which a kept database has had more of).
 const VARYING: Record<string, readonly string[]> = {
   users: ['password_hash', 'password_salt'],
+  organisers: ['password_hash', 'password_salt'],
   revisions: ['n'],
 };
 
