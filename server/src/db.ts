@@ -253,6 +253,30 @@ export const MIGRATIONS: readonly string[] = [
   ALTER TABLE gw_orders ADD COLUMN merchant_order_id TEXT;
   CREATE UNIQUE INDEX gw_orders_merchant_order ON gw_orders(merchant_order_id);
   `,
+  `
+  -- Every star given or taken back, in order: the programme publishes vote counts up to a point
+  -- of this list every so often, and shows a caller's own stars since then at once.
+  CREATE TABLE vote_changes (
+    seq INTEGER PRIMARY KEY AUTOINCREMENT,
+    user_id TEXT NOT NULL,
+    session_id TEXT NOT NULL,
+    delta INTEGER NOT NULL
+  );
+  CREATE INDEX vote_changes_user ON vote_changes(user_id, seq);
+  CREATE TRIGGER votes_insert_change AFTER INSERT ON votes
+  BEGIN INSERT INTO vote_changes (user_id, session_id, delta) VALUES (NEW.user_id, NEW.session_id, 1); END;
+  CREATE TRIGGER votes_delete_change AFTER DELETE ON votes
+  BEGIN INSERT INTO vote_changes (user_id, session_id, delta) VALUES (OLD.user_id, OLD.session_id, -1); END;
+  -- The point published (counts include every change up to seq), when, and up to where the
+  -- list was pruned. Stars kept before this list existed count as of seq 0.
+  CREATE TABLE vote_publication (
+    id INTEGER PRIMARY KEY CHECK (id = 1),
+    seq INTEGER NOT NULL,
+    at INTEGER NOT NULL,
+    pruned INTEGER NOT NULL
+  );
+  INSERT INTO vote_publication (id, seq, at, pruned) VALUES (1, 0, 0, 0);
+  `,
 ];
 
 function revisionTriggers(revision: string, tables: readonly string[]): string {

@@ -122,12 +122,21 @@ export function readProgramme(ctx: Context, content: number): Programme {
     return speaker ? [speakerJson(speaker)] : [];
   };
 
+  // A programme has few distinct clock times, and each costs several time-zone conversions.
+  const times = new Map<number, string>();
+  const at = (day: number, minute: number): string => {
+    const key = day * 1440 + minute;
+    let time = times.get(key);
+    if (time === undefined) times.set(key, (time = wallClock(ctx.programmeStart, day, minute)));
+    return time;
+  };
+
   const texts = new Map<string, string>();
   for (const row of rows) {
     const json: Record<string, unknown> = { _id: row.id, title: row.title };
     if (row.description !== null) json.description = row.description;
-    json.startTime = wallClock(ctx.programmeStart, row.day, row.start_min);
-    json.endTime = wallClock(ctx.programmeStart, row.day, row.end_min);
+    json.startTime = at(row.day, row.start_min);
+    json.endTime = at(row.day, row.end_min);
     json.room = row.room;
     const track = row.track_id ? tracks.get(row.track_id) : undefined;
     if (track) json.track = trackJson(track);
@@ -138,8 +147,8 @@ export function readProgramme(ctx: Context, content: number): Programme {
       const talkJson: Record<string, unknown> = {
         _id: talk.id,
         title: talk.title,
-        startTime: wallClock(ctx.programmeStart, row.day, talk.start_min),
-        endTime: wallClock(ctx.programmeStart, row.day, talk.end_min),
+        startTime: at(row.day, talk.start_min),
+        endTime: at(row.day, talk.end_min),
         // Speakers that the session already carries in full are named by id only.
         speakers: (talkSpeakersOf.get(talk.id) ?? []).flatMap(
           (link): Array<string | Record<string, unknown>> =>
@@ -158,14 +167,4 @@ export function readProgramme(ctx: Context, content: number): Programme {
     texts.set(row.id, JSON.stringify(json).slice(0, -1));
   }
   return { content, rows, texts };
-}
-
-/** The ids of the sessions the user has starred. */
-export function votedBy(ctx: Context, userId: string): Set<string> {
-  return new Set(
-    ctx.db
-      .prepare('SELECT session_id FROM votes WHERE user_id = ?')
-      .pluck()
-      .all(userId) as string[],
-  );
 }
