@@ -1,7 +1,8 @@
 // Every benchmark in one run: `npm run bench` (tsx bench/run.ts). Prints a table and writes
-// bench/results.md. `--skip-build` reuses an existing dist-e2e/ web build.
+// bench/results.md. `--skip-build` reuses an existing dist-e2e/ web build. `--only server` runs
+// the backend's rows alone (after building the backend) and prints them without writing the file.
 import { spawnSync } from 'node:child_process';
-import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
@@ -161,7 +162,25 @@ function table(): string {
   return [header, ...lines].join('\n');
 }
 
+function onlyServer(): boolean {
+  const at = process.argv.indexOf('--only');
+  if (at < 0) return false;
+  if (process.argv[at + 1] !== 'server') throw new Error('usage: npm run bench -- --only server');
+  return true;
+}
+
+async function serverOnly(): Promise<void> {
+  console.log('Demo backend build…');
+  const server = run('npm', ['--prefix', 'server', 'run', 'build']);
+  if (!server.ok) throw new Error(`server build failed:\n${server.out}`);
+  console.log('Demo backend under load…');
+  rows.push(...(await serverBenchmarks(existsSync(WEB_DIR) ? WEB_DIR : undefined)));
+  console.log(`\n${table()}\n`);
+  if (rows.some((r) => !r.ok)) process.exitCode = 1;
+}
+
 async function main(): Promise<void> {
+  if (onlyServer()) return serverOnly();
   const skipBuild = process.argv.includes('--skip-build');
   console.log('Programme parse…');
   programmeParse();

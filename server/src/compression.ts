@@ -97,19 +97,12 @@ const FINAL_BLOCK = Buffer.from([1, 0, 0, 0xff, 0xff]);
 // A sync flush ends with an empty stored block: three header bits, padding, then these.
 const SYNC_TAIL = 4;
 
-/** Deflates `data` as it would be after `window` (the bytes before it), ending on a sync flush. */
-export function deflatePiece(data: Buffer, window: Buffer): Buffer {
-  return zlib.deflateRawSync(data, {
-    level: 6,
-    memLevel: 9,
-    finishFlush: zlib.constants.Z_SYNC_FLUSH,
-    ...(window.length > 0 ? { dictionary: window.subarray(-32 * 1024) } : {}),
-  });
-}
-
 const deflateRaw = promisify(zlib.deflateRaw) as (data: Buffer, options: zlib.ZlibOptions) => Promise<Buffer>;
 
-/** As `deflatePiece`, in the thread pool. */
+/**
+ * Deflates `data` as it would be after `window` (the bytes before it), ending on a sync flush,
+ * in the thread pool.
+ */
 export function deflatePieceOffLoop(data: Buffer, window: Buffer): Promise<Buffer> {
   return deflateRaw(data, {
     level: 6,

@@ -4,7 +4,6 @@ import { revisions } from './db';
 import { readProgramme, type Programme } from './programmeData';
 import {
   crcChange,
-  deflatePiece,
   deflatePieceOffLoop,
   gzipMember,
   withStored,
@@ -31,7 +30,7 @@ const COUNT_DIGITS = 7;
 const FIELDS_WIDTH = COUNT_DIGITS + ',"hasVoted":false'.length;
 // Control characters: JSON text carries them only escaped, so no text ever matches them.
 const BLANK = Buffer.alloc(FIELDS_WIDTH, 1);
-const GROUP = 16;
+const GROUP = 8;
 
 export interface Layout {
   content: number;
@@ -42,7 +41,7 @@ export interface Layout {
   /** Where each session's text starts in `frame`, its fields end where the next starts; last: the closing `}]`. */
   starts: number[];
   /** Per group, lazily: each session's text deflated alone (and the closing text, in the last). */
-  apart: Map<number, Buffer[]>;
+  apart: Map<number, Promise<Buffer[]>>;
 }
 
 /** A layout with one publication of the vote counts. */
@@ -187,24 +186,25 @@ function groupsOf(edition: Edition): Promise<Buffer[]> {
   return made;
 }
 
-function apartOf(layout: Layout, group: number): Buffer[] {
-  let pieces = layout.apart.get(group);
-  if (pieces) return pieces;
+function apartOf(layout: Layout, group: number): Promise<Buffer[]> {
+  const held = layout.apart.get(group);
+  if (held) return held;
   const rows = layout.programme.rows.length;
   const first = group * GROUP;
   const end = Math.min(rows, first + GROUP);
-  pieces = [];
-  for (let place = first; place < end; place++)
-    pieces.push(deflatePiece(textOf(layout, place), layout.frame.subarray(0, layout.starts[place])));
-  if (end === rows)
-    pieces.push(
-      deflatePiece(
-        layout.frame.subarray(layout.starts[end]),
-        layout.frame.subarray(0, layout.starts[end]),
-      ),
-    );
-  layout.apart.set(group, pieces);
-  return pieces;
+  const texts: Array<[Buffer, number]> = [];
+  for (let place = first; place < end; place++) texts.push([textOf(layout, place), place]);
+  if (end === rows) texts.push([layout.frame.subarray(layout.starts[end]), end]);
+  const made = Promise.all(
+    texts.map(([text, place]) =>
+      deflatePieceOffLoop(text, layout.frame.subarray(0, layout.starts[place])),
+    ),
+  );
+  layout.apart.set(group, made);
+  made.catch(() => {
+    if (layout.apart.get(group) === made) layout.apart.delete(group);
+  });
+  return made;
 }
 
 /** The sessions whose vote fields the caller sees otherwise than the published ones. */
@@ -245,12 +245,16 @@ export async function gzipProgramme(
     );
     own.set(place, mine);
   }
-  const groups = await groupsOf(edition);
-  const touched = new Set([...own.keys()].map((place) => Math.floor(place / GROUP)));
+  const touched = [...new Set([...own.keys()].map((place) => Math.floor(place / GROUP)))];
+  const [groups, apart] = await Promise.all([
+    groupsOf(edition),
+    Promise.all(touched.map((group) => apartOf(layout, group))),
+  ]);
+  const apartOfGroup = new Map(touched.map((group, i) => [group, apart[i]!]));
   const parts: Buffer[] = [];
   groups.forEach((piece, group) => {
-    if (!touched.has(group)) return parts.push(piece);
-    const pieces = apartOf(layout, group);
+    const pieces = apartOfGroup.get(group);
+    if (!pieces) return parts.push(piece);
     const first = group * GROUP;
     const end = Math.min(counts.length, first + GROUP);
     for (let place = first; place < end; place++)

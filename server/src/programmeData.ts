@@ -1,5 +1,5 @@
 import type { Context } from './http';
-import { wallClock } from './time';
+import { congressTimeZone, wallClock } from './time';
 
 // The programme's SQL and its JSON shape; no HTTP and no caching here.
 
@@ -58,6 +58,20 @@ interface TalkRow {
   end_min: number;
   track_id: string | null;
   session_code: string | null;
+}
+
+// A programme has few distinct clock times, each costs several time-zone conversions, and they
+// stay the same from one version of the programme to the next (at most 3 × 1,440 per start day).
+const clockTimes = new Map<string, string>();
+
+function clockTime(programmeStart: string, day: number, minute: number): string {
+  const key = `${congressTimeZone()} ${programmeStart} ${day} ${minute}`;
+  let time = clockTimes.get(key);
+  if (time === undefined) {
+    if (clockTimes.size >= 3 * 1440) clockTimes.clear();
+    clockTimes.set(key, (time = wallClock(programmeStart, day, minute)));
+  }
+  return time;
 }
 
 function groupByOwner<T extends { owner: string }>(rows: T[]): Map<string, T[]> {
@@ -122,14 +136,7 @@ export function readProgramme(ctx: Context, content: number): Programme {
     return speaker ? [speakerJson(speaker)] : [];
   };
 
-  // A programme has few distinct clock times, and each costs several time-zone conversions.
-  const times = new Map<number, string>();
-  const at = (day: number, minute: number): string => {
-    const key = day * 1440 + minute;
-    let time = times.get(key);
-    if (time === undefined) times.set(key, (time = wallClock(ctx.programmeStart, day, minute)));
-    return time;
-  };
+  const at = (day: number, minute: number) => clockTime(ctx.programmeStart, day, minute);
 
   const texts = new Map<string, string>();
   for (const row of rows) {
