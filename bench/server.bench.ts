@@ -199,7 +199,14 @@ function addAttendees(dbPath: string, count: number): string[] {
       for (let i = 0; i < count; i++) {
         const id = `bench-attendee-${i}`;
         const email = `${id}@orven.test`;
-        user.run(id, email, `Attendee ${i}`, demo.password_hash, demo.password_salt, new Date().toISOString());
+        user.run(
+          id,
+          email,
+          `Attendee ${i}`,
+          demo.password_hash,
+          demo.password_salt,
+          new Date().toISOString(),
+        );
         const starred = new Set<string>();
         const stars = 3 + random(8);
         while (starred.size < stars) starred.add(sessions[random(sessions.length)]!);
@@ -427,14 +434,17 @@ async function underLoad(dir: string): Promise<Row[]> {
     floors.push(packedFloor);
 
     // One attendee's answer, compressed as the app asks: the floor of the many-attendees rows.
-    const attendeeAuth = { authorization: `Bearer ${tokens[0]!}`, 'accept-encoding': CLIENT_ENCODINGS };
+    const attendeeAuth = {
+      authorization: `Bearer ${tokens[0]!}`,
+      'accept-encoding': CLIENT_ENCODINGS,
+    };
     const attendee = await request(sessionsUrl, attendeeAuth);
     const attendeeEncoding = String(attendee.headers['content-encoding'] ?? '');
     const attendeeFile = path.join(dir, 'attendee.json.packed');
     writeFileSync(attendeeFile, attendee.bytes);
     const attendeeFloor = await startFloor(attendeeFile, attendeeEncoding);
     floors.push(attendeeFloor);
-    const sessionIds = (JSON.parse(body.text) as Array<{ _id: string }>).map((x) => x._id);
+    const sessionIds = (JSON.parse(body.text) as { _id: string }[]).map((x) => x._id);
 
     const plain = { floor: [] as Cannon[], server: [] as Cannon[] };
     const compressed = { floor: [] as Cannon[], server: [] as Cannon[] };
@@ -516,10 +526,7 @@ async function underLoad(dir: string): Promise<Row[]> {
     const kb = (packed.bytes.length / 1024).toFixed(0);
     const attendeeKb = (attendee.bytes.length / 1024).toFixed(0);
     const rounds = `median of ${ROUNDS} interleaved rounds, ${WORKERS} autocannon workers`;
-    const manyRows = (
-      label: string,
-      side: { floor: Cannon[]; server: Cannon[] },
-    ): Row => {
+    const manyRows = (label: string, side: { floor: Cannon[]; server: Cannon[] }): Row => {
       const r = ratioOf(side);
       const srv = summary(side.server);
       const flr = summary(side.floor);
@@ -558,7 +565,8 @@ async function underLoad(dir: string): Promise<Row[]> {
         name: `Largest backend process (resident) after ${secondsAt(0)} s of the many-attendees load, then after ${secondsAt(ROUNDS - 1)} s`,
         measured: `${largest[0]!.toFixed(0)} MB, then ${largest[largest.length - 1]!.toFixed(0)} MB (all ${memory[memory.length - 1]!.length} processes: ${memory[memory.length - 1]!.reduce((a, b) => a + b, 0).toFixed(0)} MB)`,
         target: '≤ 400 MB, flat',
-        ok: largest.every((mbs) => mbs <= 400) && largest[largest.length - 1]! <= largest[0]! * 1.25,
+        ok:
+          largest.every((mbs) => mbs <= 400) && largest[largest.length - 1]! <= largest[0]! * 1.25,
       },
       {
         name: `One attendee's read (${CLIENT_ENCODINGS}) right after someone else's star, counts due (median of ${SINGLE_RUNS}) vs the same bytes from memory`,

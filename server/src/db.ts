@@ -256,8 +256,9 @@ export const MIGRATIONS: readonly string[] = [
   `
   -- Every star given or taken back, in order: the programme publishes vote counts up to a point
   -- of this list every so often, and shows a caller's own stars since then at once.
+  -- Pruning never removes the latest change, so the row ids only grow.
   CREATE TABLE vote_changes (
-    seq INTEGER PRIMARY KEY AUTOINCREMENT,
+    seq INTEGER PRIMARY KEY,
     user_id TEXT NOT NULL,
     session_id TEXT NOT NULL,
     delta INTEGER NOT NULL
