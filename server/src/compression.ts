@@ -36,7 +36,7 @@ export function addVary(reply: FastifyReply): void {
 }
 
 /** At most `size` holders at a time; the others wait in arrival order. */
-class Slots {
+export class Slots {
   private free: number;
   private readonly waiting: Array<() => void> = [];
 
@@ -65,15 +65,17 @@ const compressing = new Slots(4);
  * Sends a large JSON body compressed in the thread pool, as the plugin would send it: the
  * compression runs beside the event loop, a few at once. Smaller bodies and clients that take no
  * encoding go out through the plugin as before. The body is made only when its turn comes.
+ * `offered`: the encodings to choose from, best first.
  */
 export async function sendLargeJson(
   req: FastifyRequest,
   reply: FastifyReply,
   body: Buffer | (() => Buffer),
+  offered: Encoding[] = ENCODINGS,
 ): Promise<FastifyReply> {
   void reply.type('application/json; charset=utf-8');
   const plain = () => (typeof body === 'function' ? body() : body);
-  const encoding = chosenEncoding(req);
+  const encoding = chosenEncoding(req, offered);
   if (encoding === null) return reply.send(plain());
   const packed = await compressing.run(async () => {
     const bytes = plain();

@@ -278,6 +278,34 @@ export const MIGRATIONS: readonly string[] = [
   );
   INSERT INTO vote_publication (id, seq, at, pruned) VALUES (1, 0, 0, 0);
   `,
+  `
+  -- The programme's answer text with every vote field blanked, read from the tables by one
+  -- backend process per version and read back by the others. A row without it is a claim: that
+  -- process is reading the tables (since claimed_at). Only the latest version is kept.
+  CREATE TABLE programme_layouts (
+    key TEXT PRIMARY KEY,
+    content INTEGER NOT NULL,
+    claimed_at INTEGER NOT NULL,
+    made_at INTEGER,
+    rows TEXT,
+    frame BLOB,
+    starts BLOB
+  );
+  -- Its pieces compressed ahead of time: every group of sessions with the vote counts of one
+  -- publication, and one group's sessions each deflated alone.
+  CREATE TABLE programme_groups (
+    key TEXT PRIMARY KEY,
+    seq INTEGER NOT NULL,
+    counts BLOB NOT NULL,
+    pieces BLOB NOT NULL
+  );
+  CREATE TABLE programme_apart (
+    key TEXT NOT NULL,
+    grp INTEGER NOT NULL,
+    pieces BLOB NOT NULL,
+    PRIMARY KEY (key, grp)
+  );
+  `,
 ];
 
 function revisionTriggers(revision: string, tables: readonly string[]): string {

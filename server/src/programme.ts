@@ -49,7 +49,7 @@ export function programmeRoutes(app: FastifyInstance, ctx: Context): void {
       const { day, track, room, favorite } = req.query;
       if (day !== undefined && !isCalendarDate(day))
         throw badRequest('Invalid day filter; expected yyyy-MM-dd');
-      const layout = layoutAt(ctx);
+      const layout = await layoutAt(ctx);
       const votes = callerVotes(ctx, user.id);
       // Every input of the answer, so an unchanged one is recognised before it is made:
       // attendees with the same stars get the same tag, and it survives others' stars until the
@@ -68,7 +68,7 @@ export function programmeRoutes(app: FastifyInstance, ctx: Context): void {
       const edition = editionOf(ctx, layout, votes.publication);
       const whole = [day, track, room, favorite].every((v) => v === undefined);
       if (whole && chosenEncoding(req, ASSEMBLED) === 'gzip') {
-        const packed = await gzipProgramme(edition, votes);
+        const packed = await gzipProgramme(ctx, edition, votes);
         if (packed) {
           addVary(reply);
           return reply
@@ -80,29 +80,35 @@ export function programmeRoutes(app: FastifyInstance, ctx: Context): void {
       // A date outside the congress matches nothing, which is an empty list rather than an error.
       const dayNumber = day === undefined ? undefined : (congressDay(ctx, day) ?? -1);
       const places: number[] = [];
-      layout.programme.rows.forEach((row, i) => {
+      layout.rows.forEach(([id, rowDay, , rowRoom, rowTrack], i) => {
         if (
-          (dayNumber === undefined || row.day === dayNumber) &&
-          (track === undefined || row.track_id === track) &&
-          (room === undefined || row.room === room) &&
-          (favorite !== 'true' || votes.voted.has(row.id))
+          (dayNumber === undefined || rowDay === dayNumber) &&
+          (track === undefined || rowTrack === track) &&
+          (room === undefined || rowRoom === room) &&
+          (favorite !== 'true' || votes.voted.has(id))
         )
           places.push(i);
       });
-      return sendLargeJson(req, reply, () => sessionsBody(edition, places, votes));
+      // The whole programme not assembled (yet): compressed whole, in the encoding it comes in.
+      return sendLargeJson(
+        req,
+        reply,
+        () => sessionsBody(edition, places, votes),
+        whole ? ASSEMBLED : undefined,
+      );
     },
   );
 
   app.get('/sessions/up-next', async (req, reply) => {
     const user = await requireUser(ctx, req);
     const now = wallClockNow(ctx.now());
-    const layout = layoutAt(ctx);
+    const layout = await layoutAt(ctx);
     const votes = callerVotes(ctx, user.id);
-    const rows = layout.programme.rows;
+    const rows = layout.rows;
     const upcoming: number[] = [];
     for (let i = 0; i < rows.length && upcoming.length < UP_NEXT_COUNT; i++) {
-      const row = rows[i]!;
-      if (wallClock(ctx.programmeStart, row.day, row.start_min) > now) upcoming.push(i);
+      const [, day, startMin] = rows[i]!;
+      if (wallClock(ctx.programmeStart, day, startMin) > now) upcoming.push(i);
     }
     return sendJsonText(
       req,
