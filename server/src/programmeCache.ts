@@ -35,8 +35,8 @@ const BLANK = Buffer.alloc(FIELDS_WIDTH, 1);
 const GROUP = 8;
 // Part of every stored key: bytes stored by code that lays the answer out otherwise never match.
 const SHAPE = `1 ${COUNT_DIGITS} ${GROUP}`;
-// A claim or a layout without groups older than this is taken to be abandoned by its process.
-const CLAIM_MS = 10_000;
+/** A claim or a layout without groups older than this is taken to be abandoned by its process. */
+export const CLAIM_MS = 10_000;
 const POLL_MS = 5;
 // Groups made from scratch in the thread pool at once: the rest of the pool stays free for the
 // answers sent meanwhile.
@@ -133,7 +133,8 @@ function laidOut(
   return { key, content, rows, placeOf, frame, starts, apart: new Map(), builtHere, madeAt };
 }
 
-const layoutKey = (ctx: Context, content: number) =>
+/** The database's key of a version of the programme, as laid out here and dated for this congress. */
+export const layoutKey = (ctx: Context, content: number): string =>
   `${SHAPE} ${content} ${ctx.programmeStart} ${congressTimeZone()}`;
 
 // Lists of pieces and of numbers as stored: a count, each length, then the bytes.

@@ -1,10 +1,14 @@
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
+import fs from 'node:fs';
 import http from 'node:http';
+import os from 'node:os';
+import path from 'node:path';
 import zlib from 'node:zlib';
 import { crcChange } from '../src/compression';
 import { loadProgramme } from '../src/loadProgramme';
 import { readProgramme } from '../src/programmeData';
+import { CLAIM_MS, layoutKey, madeHere } from '../src/programmeCache';
 import { revisions } from '../src/db';
 import { PUBLISH_MS } from '../src/programmeVotes';
 import { startTestServers, type SessionJson, type TestServers } from './helpers';
@@ -49,21 +53,30 @@ const people = ['attendee@orven.test', 'paid@orven.test', 'faculty@orven.test', 
 const tokens = new Map<string, string>();
 const auth = (email: string) => ({ authorization: `Bearer ${tokens.get(email)!}` });
 
-async function read(email: string, encoding: string): Promise<{ raw: Raw; json: SessionJson[] }> {
-  const raw = await get(`${s.apiUrl}/sessions`, { ...auth(email), 'accept-encoding': encoding });
+async function read(
+  email: string,
+  encoding: string,
+  servers: TestServers = s,
+  token = tokens.get(email)!,
+): Promise<{ raw: Raw; json: SessionJson[]; text: string }> {
+  const raw = await get(`${servers.apiUrl}/sessions`, { authorization: `Bearer ${token}`, 'accept-encoding': encoding });
   assert.equal(raw.status, 200, `${email} ${encoding}`);
   const decode = DECODE[String(raw.headers['content-encoding'])];
-  return { raw, json: JSON.parse((decode ? decode(raw.body) : raw.body).toString('utf8')) as SessionJson[] };
+  const text = (decode ? decode(raw.body) : raw.body).toString('utf8');
+  return { raw, json: JSON.parse(text) as SessionJson[], text };
 }
 
+const contextOf = (servers: TestServers) => ({ db: servers.db, settings: servers.settings, now: () => clock, programmeStart: '2026-06-25', jwtSecret: new Uint8Array() });
+
 /** The answer as made before any of this: every session's text with today's counts and the caller's stars. */
-function expected(email: string): SessionJson[] {
-  const programme = readProgramme({ ...s, db: s.db, settings: s.settings, now: () => clock, programmeStart: '2026-06-25', jwtSecret: new Uint8Array() }, revisions(s.db).content);
+function expected(email: string, servers: TestServers = s): SessionJson[] {
+  const db = servers.db;
+  const programme = readProgramme(contextOf(servers), revisions(db).content);
   const counts = new Map(
-    (s.db.prepare('SELECT session_id, COUNT(*) AS n FROM votes GROUP BY session_id').all() as Array<{ session_id: string; n: number }>).map((r) => [r.session_id, r.n]),
+    (db.prepare('SELECT session_id, COUNT(*) AS n FROM votes GROUP BY session_id').all() as Array<{ session_id: string; n: number }>).map((r) => [r.session_id, r.n]),
   );
   const mine = new Set(
-    s.db.prepare('SELECT session_id FROM votes JOIN users ON users.id = votes.user_id WHERE users.email = ?').pluck().all(email) as string[],
+    db.prepare('SELECT session_id FROM votes JOIN users ON users.id = votes.user_id WHERE users.email = ?').pluck().all(email) as string[],
   );
   return programme.rows.map(
     (row) => JSON.parse(`${programme.texts.get(row.id)!},"voteCount":${counts.get(row.id) ?? 0},"hasVoted":${mine.has(row.id)}}`) as SessionJson,
@@ -125,6 +138,9 @@ describe('the programme assembled per attendee', () => {
   });
 
   it("shows the caller's own star and count at once, and another's star at the next publication", async () => {
+    // Stars taken back earlier and not yet published would count in `before`: publish them first.
+    clock += PUBLISH_MS;
+    await read('paid@orven.test', 'gzip');
     const ids = expected(people[0]!).map((x) => x._id);
     const id = ids.find((x) => !expected('attendee@orven.test').find((y) => y._id === x)!.hasVoted && !expected('paid@orven.test').find((y) => y._id === x)!.hasVoted)!;
     const before = (await read('paid@orven.test', 'gzip')).json.find((x) => x._id === id)!;
@@ -158,6 +174,83 @@ describe('the programme assembled per attendee', () => {
     const first = expected(people[0]!)[0]!;
     s.db.prepare('UPDATE sessions SET title = ? WHERE id = ?').run('Renamed for the test', first._id);
     for (const [asked] of ASKED) assert.equal((await read('paid@orven.test', asked)).json[0]!.title, 'Renamed for the test', asked);
+  });
+});
+
+describe('a changed programme in several backend processes on one database', () => {
+  // Two backends in this process stand for two processes: each keeps its own programme bytes.
+  let dir: string;
+  let one: TestServers;
+  let two: TestServers;
+  const email = 'paid@orven.test';
+  let token = '';
+  let renamed = 0;
+  const rename = () => one.db.prepare('UPDATE sessions SET title = ? WHERE id = (SELECT MIN(id) FROM sessions)').run(`Renamed ${++renamed}`);
+  const stored = (table: string) => one.db.prepare(`SELECT COUNT(*) FROM ${table}`).pluck().get() as number;
+  const until = async (done: () => boolean) => {
+    while (!done()) await new Promise((resolve) => setImmediate(resolve));
+  };
+
+  before(async () => {
+    dir = fs.mkdtempSync(path.join(os.tmpdir(), 'orven-programme-'));
+    const options = { dbPath: path.join(dir, 'orven.db'), programmeStartDate: '2026-06-25', now: () => clock };
+    one = await startTestServers(options);
+    loadProgramme(one.db, { sessions: 60, votes: 300 });
+    two = await startTestServers(options);
+    // Both sign with the key kept in the database.
+    token = (await one.login(email)).accessToken;
+  });
+  after(async () => {
+    await Promise.all([one.close(), two.close()]);
+    fs.rmSync(dir, { recursive: true, force: true });
+  });
+
+  it('is read from the tables by one of them, and the other serves it from what that one stored, the same JSON in every encoding', async () => {
+    rename();
+    const before = madeHere();
+    const want = expected(email, one);
+    assert.deepEqual((await read(email, 'gzip', one, token)).json, want);
+    assert.equal(madeHere().layouts, before.layouts + 1, 'the first read reads the tables');
+    for (const [asked, encoding] of ASKED) {
+      const { raw, json } = await read(email, asked, two, token);
+      assert.equal(raw.headers['content-encoding'], encoding, asked);
+      assert.deepEqual(json, want, asked);
+    }
+    assert.equal(madeHere().layouts, before.layouts + 1, 'the other process read none');
+
+    // The first process compresses the groups once and stores them; the other assembles its
+    // answers from those (padded vote fields) without compressing any group itself.
+    await until(() => stored('programme_groups') === 1);
+    const assembled = await read(email, 'gzip, deflate, br', two, token);
+    assert.match(assembled.text, /"voteCount": +\d+,"hasVoted":/u);
+    assert.deepEqual(assembled.json, want);
+    assert.equal(madeHere().groups, before.groups + 1, 'groups compressed once');
+    assert.deepEqual([stored('programme_layouts'), stored('programme_groups')], [1, 1], 'only the latest version is kept');
+  });
+
+  it('is read from the tables once when both are asked for it at the same moment', async () => {
+    rename();
+    const before = madeHere().layouts;
+    const replies = await Promise.all([one, two, one, two].map((servers, i) => read(email, ASKED[i]![0], servers, token)));
+    const want = expected(email, one);
+    for (const reply of replies) assert.deepEqual(reply.json, want);
+    assert.equal(madeHere().layouts, before + 1);
+    assert.equal(stored('programme_layouts'), 1);
+  });
+
+  it('is read anew by another when the claim of the one reading it is abandoned', async () => {
+    rename();
+    // A process claimed this version and stopped before storing it.
+    const ctx = contextOf(one);
+    one.db
+      .prepare('INSERT INTO programme_layouts (key, content, claimed_at) VALUES (?, ?, ?)')
+      .run(layoutKey(ctx, revisions(one.db).content), revisions(one.db).content, Date.now() - CLAIM_MS);
+    const before = madeHere().layouts;
+    assert.deepEqual((await read(email, 'gzip', two, token)).json, expected(email, one));
+    assert.equal(madeHere().layouts, before + 1);
+    await until(() => (one.db.prepare('SELECT COUNT(*) FROM programme_layouts WHERE frame IS NOT NULL').pluck().get() as number) === 1);
+    assert.deepEqual((await read(email, 'br', one, token)).json, expected(email, one));
+    assert.equal(madeHere().layouts, before + 1, 'the first process reads what was stored');
   });
 });
 
