@@ -104,7 +104,13 @@ const http = require('node:http');
 const body = require('node:fs').readFileSync(process.argv[1]);
 const headers = { 'content-type': 'application/json; charset=utf-8', 'content-length': body.length };
 if (process.argv[2]) headers['content-encoding'] = process.argv[2];
+const small = Buffer.from('[]');
 const server = http.createServer((req, res) => {
+  // The small read's floor: answered by the same loop that sends the large bodies.
+  if (req.url === '/small') {
+    res.writeHead(200, { 'content-type': 'application/json; charset=utf-8', 'content-length': small.length });
+    return res.end(small);
+  }
   res.writeHead(200, headers);
   res.end(body);
 });
@@ -451,12 +457,16 @@ async function underLoad(dir: string): Promise<Row[]> {
     const many = { floor: [] as Cannon[], server: [] as Cannon[] };
     const starred = { floor: [] as Cannon[], server: [] as Cannon[] };
     const probes: number[] = [];
+    const floorProbes: number[] = [];
     const manyProbes: number[] = [];
+    const manyFloorProbes: number[] = [];
     const memory: number[][] = [];
     let stars = 0;
     // Interleaved, so a change in the machine's load falls on both sides alike.
     for (let round = 0; round < ROUNDS; round++) {
-      plain.floor.push(await autocannon(plainFloor.url));
+      const probedFloor = await probeDuring(autocannon(plainFloor.url), `${plainFloor.url}/small`, token);
+      plain.floor.push(probedFloor.cannon);
+      floorProbes.push(...probedFloor.times);
       const probed = await probeDuring(
         autocannon(sessionsUrl, token),
         `${backend.url}/tracks`,
@@ -468,7 +478,13 @@ async function underLoad(dir: string): Promise<Row[]> {
       compressed.server.push(await autocannon(sessionsUrl, token, CLIENT_ENCODINGS));
       many.floor.push(await manyAttendees(attendeeFloor.url, tokens, CLIENT_ENCODINGS));
       many.server.push(await manyAttendees(sessionsUrl, tokens, CLIENT_ENCODINGS));
-      starred.floor.push(await manyAttendees(attendeeFloor.url, tokens, CLIENT_ENCODINGS));
+      const probedManyFloor = await probeDuring(
+        manyAttendees(attendeeFloor.url, tokens, CLIENT_ENCODINGS),
+        `${attendeeFloor.url}/small`,
+        token,
+      );
+      starred.floor.push(probedManyFloor.cannon);
+      manyFloorProbes.push(...probedManyFloor.times);
       const stop = starring(backend.url, tokens, sessionIds);
       const probedMany = await probeDuring(
         manyAttendees(sessionsUrl, tokens, CLIENT_ENCODINGS),
@@ -511,6 +527,8 @@ async function underLoad(dir: string): Promise<Row[]> {
     };
     const probeP99 = p99Of(probes);
     const manyProbeP99 = p99Of(manyProbes);
+    const floorProbeP99 = p99Of(floorProbes);
+    const manyFloorProbeP99 = p99Of(manyFloorProbes);
     const count = (status: number) => signIns.filter((s) => s === status).length;
 
     const ratioOf = (side: { floor: Cannon[]; server: Cannon[] }) =>
@@ -585,7 +603,7 @@ async function underLoad(dir: string): Promise<Row[]> {
       },
       {
         name: 'GET /api/tracks during the one-user load / the many-attendees load with stars, p99 of probes every 200 ms',
-        measured: `${probeP99.toFixed(0)} / ${manyProbeP99.toFixed(0)} ms (slowest ${Math.max(...probes, ...manyProbes).toFixed(0)} ms of ${probes.length + manyProbes.length})`,
+        measured: `${probeP99.toFixed(0)} / ${manyProbeP99.toFixed(0)} ms (slowest ${Math.max(...probes, ...manyProbes).toFixed(0)} ms of ${probes.length + manyProbes.length}); a small read from each floor under its own load: ${floorProbeP99.toFixed(0)} / ${manyFloorProbeP99.toFixed(0)} ms`,
         target: '< 100 ms',
         ok: probeP99 < 100 && manyProbeP99 < 100,
       },
@@ -596,7 +614,7 @@ async function underLoad(dir: string): Promise<Row[]> {
   }
 }
 
-type Single = { cold: number; others: number; warm: number };
+type Single = { cold: number; others: number; warm: number; floor: number };
 
 /**
  * Reads as the app makes them right after a programme change: the first (it reads and builds),
@@ -614,6 +632,9 @@ async function single(dir: string, sessions: number): Promise<Single> {
     const cold: number[] = [];
     const others: number[] = [];
     const warm: number[] = [];
+    const floor: number[] = [];
+    let last = Buffer.alloc(0);
+    let encoding = '';
     const outside = new openDatabase(dbPath);
     try {
       for (let i = 0; i < SINGLE_RUNS; i++) {
@@ -623,12 +644,24 @@ async function single(dir: string, sessions: number): Promise<Single> {
         const rest: number[] = [];
         for (let p = 1; p < backend.processes; p++) rest.push((await request(url, headers)).ms);
         others.push(Math.max(0, ...rest));
-        warm.push((await request(url, headers)).ms);
+        const reply = await request(url, headers);
+        warm.push(reply.ms);
+        last = reply.bytes;
+        encoding = String(reply.headers['content-encoding'] ?? '');
       }
     } finally {
       outside.close();
     }
-    return { cold: median(cold), others: median(others), warm: median(warm) };
+    // The floor: the same bytes from memory, asked for alike.
+    const bodyFile = path.join(dir, `single-${sessions}.body`);
+    writeFileSync(bodyFile, last);
+    const started = await startFloor(bodyFile, encoding);
+    try {
+      for (let i = 0; i < SINGLE_RUNS; i++) floor.push((await request(started.url, headers)).ms);
+    } finally {
+      await stop(started);
+    }
+    return { cold: median(cold), others: median(others), warm: median(warm), floor: median(floor) };
   } finally {
     await stop(backend);
   }
@@ -665,6 +698,25 @@ async function webDelivery(dir: string, webDir: string): Promise<Row> {
   }
 }
 
+// How each backend row's name begins: its figures follow.
+const SERVER_ROWS = [
+  'GET /api/sessions,',
+  'Same load:',
+  'Same load with',
+  'Largest backend process',
+  "One attendee's read",
+  '60 wrong sign-ins',
+  'GET /api/tracks',
+  "The web build's JS",
+  'GET /api/sessions (',
+];
+
+/** Whether a row of the results is one of the backend's (and, given `like`, the same row). */
+export function isServerRow(name: string, like?: string): boolean {
+  const kind = SERVER_ROWS.find((start) => name.startsWith(start));
+  return kind !== undefined && (like === undefined || like.startsWith(kind));
+}
+
 export async function serverBenchmarks(webDir?: string): Promise<Row[]> {
   const dir = mkdtempSync(path.join(tmpdir(), 'orven-server-bench-'));
   try {
@@ -676,8 +728,8 @@ export async function serverBenchmarks(webDir?: string): Promise<Row[]> {
     const [, at2k, at10k] = times as [Single, Single, Single];
     const list = (pick: (t: Single) => number) => times.map((t) => pick(t).toFixed(0)).join(' / ');
     rows.push({
-      name: `GET /api/sessions (${CLIENT_ENCODINGS}), one read after a programme change at ${sizes.map((n) => n.toLocaleString('en')).join(' / ')} sessions (median of ${SINGLE_RUNS}); in brackets the slowest next read in each other process, then one with nothing changed`,
-      measured: `${list((t) => t.cold)} ms (${list((t) => t.others)} ms; ${list((t) => t.warm)} ms)`,
+      name: `GET /api/sessions (${CLIENT_ENCODINGS}), one read after a programme change at ${sizes.map((n) => n.toLocaleString('en')).join(' / ')} sessions (median of ${SINGLE_RUNS}); in brackets the slowest next read in each other process, one with nothing changed, and the same bytes from memory`,
+      measured: `${list((t) => t.cold)} ms (${list((t) => t.others)} ms; ${list((t) => t.warm)} ms; floor ${list((t) => t.floor)} ms)`,
       target: '2,000 ≤ 150 ms, 10,000 ≤ 750 ms',
       ok: at2k.cold <= 150 && at10k.cold <= 750,
     });

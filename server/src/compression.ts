@@ -65,13 +65,15 @@ const compressing = new Slots(4);
  * Sends a large JSON body compressed in the thread pool, as the plugin would send it: the
  * compression runs beside the event loop, a few at once. Smaller bodies and clients that take no
  * encoding go out through the plugin as before. The body is made only when its turn comes.
- * `offered`: the encodings to choose from, best first.
+ * `offered`: the encodings to choose from, best first; `quick`: gzip at its fastest level, for
+ * an answer sent while quicker ways to send it are being made.
  */
 export async function sendLargeJson(
   req: FastifyRequest,
   reply: FastifyReply,
   body: Buffer | (() => Buffer),
   offered: Encoding[] = ENCODINGS,
+  quick = false,
 ): Promise<FastifyReply> {
   void reply.type('application/json; charset=utf-8');
   const plain = () => (typeof body === 'function' ? body() : body);
@@ -80,7 +82,8 @@ export async function sendLargeJson(
   const packed = await compressing.run(async () => {
     const bytes = plain();
     if (bytes.length < OFF_LOOP_BYTES) return null;
-    return encoding === 'br' ? brotli(bytes, BROTLI_OPTIONS) : gzip(bytes);
+    if (encoding === 'br') return brotli(bytes, BROTLI_OPTIONS);
+    return gzip(bytes, quick ? { level: zlib.constants.Z_BEST_SPEED } : {});
   });
   // Small: the plugin compresses it on the way out.
   if (packed === null) return reply.send(plain());

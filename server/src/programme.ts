@@ -89,12 +89,14 @@ export function programmeRoutes(app: FastifyInstance, ctx: Context): void {
         )
           places.push(i);
       });
-      // The whole programme not assembled (yet): compressed whole, in the encoding it comes in.
+      // The whole programme not assembled yet (its pieces are being made): compressed whole, in
+      // the encoding it comes in, quickly.
       return sendLargeJson(
         req,
         reply,
         () => sessionsBody(edition, places, votes),
         whole ? ASSEMBLED : undefined,
+        whole,
       );
     },
   );

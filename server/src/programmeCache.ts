@@ -55,8 +55,13 @@ export interface Layout {
   frame: Buffer;
   /** Where each session's text starts in `frame`, its fields end where the next starts; last: the closing `}]`. */
   starts: number[];
-  /** Per group, lazily: each session's text deflated alone (and the closing text, in the last). */
-  apart: Map<number, Promise<Buffer[]>>;
+  /**
+   * Per group, once made here or by another process: each session's text deflated alone (and
+   * the closing text, in the last).
+   */
+  apart: Map<number, Buffer[]>;
+  /** The groups whose texts are being deflated alone here. */
+  apartMaking: Set<number>;
   /** Read from the tables here rather than from the database's stored layout. */
   builtHere: boolean;
   /** When it was stored (this machine's clock): another process's groups are due soon after. */
@@ -130,7 +135,18 @@ function laidOut(
   madeAt: number,
 ): Layout {
   const placeOf = new Map(rows.map((row, i) => [row[0], i]));
-  return { key, content, rows, placeOf, frame, starts, apart: new Map(), builtHere, madeAt };
+  return {
+    key,
+    content,
+    rows,
+    placeOf,
+    frame,
+    starts,
+    apart: new Map(),
+    apartMaking: new Set(),
+    builtHere,
+    madeAt,
+  };
 }
 
 /** The database's key of a version of the programme, as laid out here and dated for this congress. */
@@ -328,24 +344,28 @@ export function editionOf(ctx: Context, layout: Layout, publication: Publication
       previous = { groups: held.groups, ready: () => before.made !== undefined, changed };
     }
   } else {
-    crc = zlib.crc32(layout.frame);
-    if (fits)
-      counts.forEach((count, place) => {
-        crc ^= crcChange(BLANK, fields(count, false)!, after(place));
-      });
+    // The frame with every count written in, read once: quicker than a change per session.
+    const filled = Buffer.from(layout.frame);
+    if (fits) counts.forEach((count, place) => fields(count, false)!.copy(filled, layout.starts[place + 1]! - FIELDS_WIDTH));
+    crc = zlib.crc32(filled);
   }
   const fresh: Edition = { layout, publication, counts, fits, crc: crc >>> 0, previous };
   editions.set(ctx, fresh);
   return fresh;
 }
 
-function compressGroup(edition: Edition, group: number): Promise<Buffer> {
+/** One group as one piece, with the published counts and no star, or with the caller's fields. */
+function compressGroup(
+  edition: Edition,
+  group: number,
+  own?: ReadonlyMap<number, Buffer>,
+): Promise<Buffer> {
   const { layout, counts } = edition;
   const first = group * GROUP;
   const end = Math.min(counts.length, first + GROUP);
   const parts: Buffer[] = [];
   for (let place = first; place < end; place++)
-    parts.push(textOf(layout, place), fields(counts[place]!, false)!);
+    parts.push(textOf(layout, place), own?.get(place) ?? fields(counts[place]!, false)!);
   if (end === counts.length) parts.push(layout.frame.subarray(layout.starts[end]));
   return deflatePieceOffLoop(
     Buffer.concat(parts),
@@ -422,15 +442,19 @@ function groupsOf(ctx: Context, edition: Edition): Promise<Buffer[]> | undefined
   return made;
 }
 
-function apartOf(ctx: Context, layout: Layout, group: number): Promise<Buffer[]> {
+/**
+ * The group's sessions deflated alone, when made (here or by another process). Otherwise they
+ * are made in the background, for the callers after this one, and stored for the others.
+ */
+function apartOf(ctx: Context, layout: Layout, group: number): Buffer[] | undefined {
   const held = layout.apart.get(group);
-  if (held) return held;
+  if (held || layout.apartMaking.has(group)) return held;
   const stored = ctx.db
     .prepare('SELECT pieces FROM programme_apart WHERE key = ? AND grp = ?')
     .pluck()
     .get(layout.key, group) as Buffer | undefined;
   if (stored) {
-    const pieces = Promise.resolve(unpack(stored));
+    const pieces = unpack(stored);
     layout.apart.set(group, pieces);
     return pieces;
   }
@@ -440,25 +464,26 @@ function apartOf(ctx: Context, layout: Layout, group: number): Promise<Buffer[]>
   const texts: Array<[Buffer, number]> = [];
   for (let place = first; place < end; place++) texts.push([textOf(layout, place), place]);
   if (end === rows) texts.push([layout.frame.subarray(layout.starts[end]), end]);
-  const pieces = Promise.all(
+  layout.apartMaking.add(group);
+  Promise.all(
     texts.map(([text, place]) =>
-      deflatePieceOffLoop(text, layout.frame.subarray(0, layout.starts[place])),
+      making.run(() => deflatePieceOffLoop(text, layout.frame.subarray(0, layout.starts[place]))),
     ),
-  );
-  layout.apart.set(group, pieces);
-  pieces.then(
-    (made) =>
+  ).then(
+    (pieces) => {
+      layout.apartMaking.delete(group);
+      layout.apart.set(group, pieces);
       storePieces(
         ctx,
         'INSERT OR IGNORE INTO programme_apart (key, grp, pieces) SELECT ?, ?, ?',
-        [layout.key, group, pack(made)],
+        [layout.key, group, pack(pieces)],
         layout.key,
-      ),
-    () => {
-      if (layout.apart.get(group) === pieces) layout.apart.delete(group);
+      );
     },
+    // Not kept: a later caller tries again.
+    () => layout.apartMaking.delete(group),
   );
-  return pieces;
+  return undefined;
 }
 
 /** The sessions whose vote fields the caller sees otherwise than the published ones. */
@@ -505,16 +530,19 @@ export async function gzipProgramme(
   // quicker, for the first readers of a new programme.
   const pending = groupsOf(ctx, edition);
   if (!pending || (edition.slow && edition.made === undefined)) return undefined;
+  // A group with the caller's own fields: its sessions deflated alone with those fields stored
+  // between them, or, until those pieces are made, the group compressed with the fields in it.
   const touched = [...new Set([...own.keys()].map((place) => Math.floor(place / GROUP)))];
-  const [groups, apart] = await Promise.all([
+  const [groups, ...mine] = await Promise.all([
     pending,
-    Promise.all(touched.map((group) => apartOf(ctx, layout, group))),
+    ...touched.map((group) => apartOf(ctx, layout, group) ?? compressGroup(edition, group, own)),
   ]);
-  const apartOfGroup = new Map(touched.map((group, i) => [group, apart[i]!]));
+  const ownOfGroup = new Map(touched.map((group, i) => [group, mine[i]!]));
   const parts: Buffer[] = [];
   groups.forEach((piece, group) => {
-    const pieces = apartOfGroup.get(group);
+    const pieces = ownOfGroup.get(group);
     if (!pieces) return parts.push(piece);
+    if (!Array.isArray(pieces)) return parts.push(pieces);
     const first = group * GROUP;
     const end = Math.min(counts.length, first + GROUP);
     for (let place = first; place < end; place++)
