@@ -14,6 +14,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { Worker } from 'node:worker_threads';
+import { gunzipSync } from 'node:zlib';
 
 export type Row = { name: string; measured: string; target: string; ok: boolean };
 
@@ -30,6 +31,16 @@ const CLIENT_ENCODINGS = 'gzip, deflate, br';
 const SINGLE_RUNS = 7;
 
 type Started = { url: string; child: ChildProcess };
+
+// BENCH_PORTS=5200-5299: every server started here listens on the next port of that range (on a
+// shared machine); otherwise on any free port.
+const PORTS = /^(\d+)-(\d+)$/.exec(process.env.BENCH_PORTS ?? '');
+let nextPort = PORTS ? Number(PORTS[1]) : 0;
+function port(): string {
+  if (!PORTS) return '0';
+  if (nextPort > Number(PORTS[2])) throw new Error(`BENCH_PORTS ${PORTS[0]} used up`);
+  return String(nextPort++);
+}
 type Backend = Started & { processes: number };
 
 type Statement = {
@@ -82,9 +93,9 @@ async function startBackend(dbPath: string, webDir = '/nonexistent'): Promise<Ba
     [
       path.join(SERVER_DIST, 'main.js'),
       '--port',
-      '0',
+      port(),
       '--gateway-port',
-      '0',
+      port(),
       '--db',
       dbPath,
       '--web-dir',
@@ -103,7 +114,7 @@ const FLOOR_SERVER = `
 const http = require('node:http');
 const body = require('node:fs').readFileSync(process.argv[1]);
 const headers = { 'content-type': 'application/json; charset=utf-8', 'content-length': body.length };
-if (process.argv[2]) headers['content-encoding'] = process.argv[2];
+if (process.argv[3]) headers['content-encoding'] = process.argv[3];
 const small = Buffer.from('[]');
 const server = http.createServer((req, res) => {
   // The small read's floor: answered by the same loop that sends the large bodies.
@@ -114,11 +125,11 @@ const server = http.createServer((req, res) => {
   res.writeHead(200, headers);
   res.end(body);
 });
-server.listen(0, '127.0.0.1', () => console.log('FLOOR_READY ' + server.address().port));
+server.listen(Number(process.argv[2]), '127.0.0.1', () => console.log('FLOOR_READY ' + server.address().port));
 `;
 
 async function startFloor(bodyFile: string, encoding = ''): Promise<Started> {
-  const child = spawn(process.execPath, ['-e', FLOOR_SERVER, bodyFile, encoding], {
+  const child = spawn(process.execPath, ['-e', FLOOR_SERVER, bodyFile, port(), encoding], {
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   const line = await waitForLine(child, /^FLOOR_READY (\d+)$/m);
@@ -382,6 +393,23 @@ const median = (values: number[]): number => {
   return sorted[Math.floor(sorted.length / 2)]!;
 };
 
+/**
+ * The whole programme as the backend assembles it from its pieces (padded vote fields): right
+ * after a start it is compressed whole while the pieces are made.
+ */
+async function assembled(
+  url: string,
+  headers: Record<string, string>,
+): Promise<Awaited<ReturnType<typeof request>>> {
+  for (let i = 0; ; i++) {
+    const reply = await request(url, headers);
+    const text = reply.headers['content-encoding'] === 'gzip' ? gunzipSync(reply.bytes).toString('utf8') : '';
+    if (/"voteCount": +\d/u.test(text)) return reply;
+    if (i === 200) throw new Error('the programme is never assembled');
+    await new Promise((r) => setTimeout(r, 25));
+  }
+}
+
 /** Small requests while the programme is under load: the slowest answer seen. */
 async function probeDuring(
   load: Promise<Cannon>,
@@ -429,8 +457,8 @@ async function underLoad(dir: string): Promise<Row[]> {
     const body = await request(sessionsUrl, auth);
     const bodyFile = path.join(dir, 'sessions.json');
     writeFileSync(bodyFile, body.bytes);
-    // The compressed floor sends the very bytes the backend sent this client.
-    const packed = await request(sessionsUrl, { ...auth, 'accept-encoding': CLIENT_ENCODINGS });
+    // The compressed floor sends the very bytes the backend sent this client, once assembled.
+    const packed = await assembled(sessionsUrl, { ...auth, 'accept-encoding': CLIENT_ENCODINGS });
     const packedEncoding = String(packed.headers['content-encoding'] ?? '');
     const packedFile = path.join(dir, 'sessions.json.packed');
     writeFileSync(packedFile, packed.bytes);
@@ -444,7 +472,7 @@ async function underLoad(dir: string): Promise<Row[]> {
       authorization: `Bearer ${tokens[0]!}`,
       'accept-encoding': CLIENT_ENCODINGS,
     };
-    const attendee = await request(sessionsUrl, attendeeAuth);
+    const attendee = await assembled(sessionsUrl, attendeeAuth);
     const attendeeEncoding = String(attendee.headers['content-encoding'] ?? '');
     const attendeeFile = path.join(dir, 'attendee.json.packed');
     writeFileSync(attendeeFile, attendee.bytes);

@@ -6,7 +6,7 @@ import { isCalendarDate } from './config';
 import { etagOf, notModified, sendConditionalJson, sendJsonText } from './conditional';
 import { addVary, chosenEncoding, sendLargeJson, type Encoding } from './compression';
 import { allTracks, trackJson } from './programmeData';
-import { editionOf, gzipProgramme, layoutAt, sessionsBody } from './programmeCache';
+import { editionOf, gzipProgramme, layoutAt, sessionsBody, storeReadLayout } from './programmeCache';
 import { callerVotes } from './programmeVotes';
 
 const UP_NEXT_COUNT = 3;
@@ -91,13 +91,16 @@ export function programmeRoutes(app: FastifyInstance, ctx: Context): void {
       });
       // The whole programme not assembled yet (its pieces are being made): compressed whole, in
       // the encoding it comes in, quickly.
-      return sendLargeJson(
+      const sent = await sendLargeJson(
         req,
         reply,
         () => sessionsBody(edition, places, votes),
         whole ? ASSEMBLED : undefined,
         whole,
       );
+      // Read from the tables for this answer: stored for the other processes now it is sent.
+      setImmediate(() => storeReadLayout(ctx));
+      return sent;
     },
   );
 

@@ -18,14 +18,16 @@ import type { CallerVotes, Publication } from './programmeVotes';
 // - a group of sessions with the published counts and no stars, compressed as one piece (an
 //   answer is mostly these; a publication recompresses only the groups whose counts moved);
 // - every session's text alone, for a group where the caller's fields differ: those fields
-//   then go in as stored (uncompressed) blocks between the pieces.
+//   then go in as stored (uncompressed) blocks between the pieces. Until these are made, such
+//   a group is compressed for the caller with their fields in.
 // The gzip trailer's CRC follows from the edition's CRC and the few fields that differ.
 //
 // Reading the programme and compressing its groups is done by one process per version: the
 // first to claim the version in the database reads it and stores the layout, then its groups;
-// the others wait for the layout (a few milliseconds of polling) and read the stored bytes.
-// Until the groups are made the whole answer is compressed as it is, which is quicker than
-// making every piece for one answer. Only the latest version is kept in the database.
+// the others wait for the layout (a few milliseconds of polling) and read the stored bytes, as
+// they read the sessions deflated alone that any process made. Until the groups are made the
+// whole answer is compressed as it is, which is quicker than making every piece for one answer.
+// Only the latest version is kept in the database.
 
 /** Digits a vote count may have in a compressed answer; more, and the answer is made whole. */
 const COUNT_DIGITS = 7;
@@ -38,8 +40,8 @@ const SHAPE = `1 ${COUNT_DIGITS} ${GROUP}`;
 /** A claim or a layout without groups older than this is taken to be abandoned by its process. */
 export const CLAIM_MS = 10_000;
 const POLL_MS = 5;
-// Groups made from scratch in the thread pool at once: the rest of the pool stays free for the
-// answers sent meanwhile.
+// Pieces made ahead of time in the thread pool at once (all groups, sessions alone): the rest of
+// the pool stays free for the answers sent meanwhile.
 const making = new Slots(2);
 
 /** What a filter or the next sessions need of a session besides its text. */
@@ -266,12 +268,27 @@ function buildLayout(ctx: Context): Layout {
   const fresh = layoutOf(programme, layoutKey(ctx, programme.content));
   builds.layouts++;
   layouts.set(ctx, fresh);
-  // Stored once the answer that waited for it is on its way.
-  setImmediate(() => storeLayout(ctx, fresh));
+  // Stored once the answer that waited for it is sent (writing megabytes takes a while), or soon
+  // in any case.
+  unstored.set(ctx, fresh);
+  setTimeout(() => storeReadLayout(ctx), STORE_LATEST_MS);
   return fresh;
 }
 
+const unstored = new WeakMap<Context, Layout>();
+const STORE_LATEST_MS = 50;
+
+/** Stores the layout this process read from the tables, if it has not yet. */
+export function storeReadLayout(ctx: Context): void {
+  const layout = unstored.get(ctx);
+  if (!layout) return;
+  unstored.delete(ctx);
+  storeLayout(ctx, layout);
+}
+
 function storeLayout(ctx: Context, layout: Layout): void {
+  // Closed meanwhile: the backend is stopping.
+  if (!ctx.db.open) return;
   try {
     ctx.db.transaction(() => {
       // Whoever stored this version first stays: every process reads the same bytes.
@@ -307,6 +324,7 @@ function storeLayout(ctx: Context, layout: Layout): void {
 
 /** Stores pieces of a stored layout, unless another process did first. */
 function storePieces(ctx: Context, sql: string, values: unknown[], key: string): void {
+  if (!ctx.db.open) return;
   try {
     ctx.db
       .prepare(`${sql} WHERE EXISTS (SELECT 1 FROM programme_layouts WHERE key = ? AND frame IS NOT NULL)`)
