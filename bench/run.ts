@@ -160,7 +160,9 @@ const RESULTS = path.join(ROOT, 'bench/results.md');
 
 function table(of: Row[] = rows): string {
   const header = '| Benchmark | Measured | Target | Met |\n|---|---|---|---|';
-  const lines = of.map((r) => `| ${r.name} | ${r.measured} | ${r.target} | ${r.ok ? 'yes' : 'NO'} |`);
+  const lines = of.map(
+    (r) => `| ${r.name} | ${r.measured} | ${r.target} | ${r.ok ? 'yes' : 'NO'} |`,
+  );
   return [header, ...lines].join('\n');
 }
 

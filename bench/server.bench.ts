@@ -403,7 +403,8 @@ async function assembled(
 ): Promise<Awaited<ReturnType<typeof request>>> {
   for (let i = 0; ; i++) {
     const reply = await request(url, headers);
-    const text = reply.headers['content-encoding'] === 'gzip' ? gunzipSync(reply.bytes).toString('utf8') : '';
+    const text =
+      reply.headers['content-encoding'] === 'gzip' ? gunzipSync(reply.bytes).toString('utf8') : '';
     if (/"voteCount": +\d/u.test(text)) return reply;
     if (i === 200) throw new Error('the programme is never assembled');
     await new Promise((r) => setTimeout(r, 25));
@@ -492,7 +493,11 @@ async function underLoad(dir: string): Promise<Row[]> {
     let stars = 0;
     // Interleaved, so a change in the machine's load falls on both sides alike.
     for (let round = 0; round < ROUNDS; round++) {
-      const probedFloor = await probeDuring(autocannon(plainFloor.url), `${plainFloor.url}/small`, token);
+      const probedFloor = await probeDuring(
+        autocannon(plainFloor.url),
+        `${plainFloor.url}/small`,
+        token,
+      );
       plain.floor.push(probedFloor.cannon);
       floorProbes.push(...probedFloor.times);
       const probed = await probeDuring(
@@ -661,7 +666,7 @@ async function single(dir: string, sessions: number): Promise<Single> {
     const others: number[] = [];
     const warm: number[] = [];
     const floor: number[] = [];
-    let last = Buffer.alloc(0);
+    let last: Buffer = Buffer.alloc(0);
     let encoding = '';
     const outside = new openDatabase(dbPath);
     try {
