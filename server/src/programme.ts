@@ -89,8 +89,8 @@ export function programmeRoutes(app: FastifyInstance, ctx: Context): void {
         )
           places.push(i);
       });
-      // The whole programme not assembled yet (its pieces are being made): compressed whole, in
-      // the encoding it comes in, quickly.
+      // Filtered, or the whole programme while its pieces are being made: compressed on request
+      // (the whole one at gzip's fastest level where the assembled one would be gzip).
       const sent = await sendLargeJson(
         req,
         reply,
