@@ -1,13 +1,16 @@
 // Every benchmark in one run: `npm run bench` (tsx bench/run.ts). Prints a table and writes
-// bench/results.md. `--skip-build` reuses an existing dist-e2e/ web build.
+// bench/results.md. `--skip-build` reuses an existing dist-e2e/ web build. `--only server` runs
+// the backend's rows alone (after building the backend) and puts them in place of the backend's
+// rows of bench/results.md, keeping the others.
 import { spawnSync } from 'node:child_process';
-import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
+import { cpus, loadavg } from 'node:os';
 import { gzipSync } from 'node:zlib';
 
 import { lighthouseRows, type Row } from './lighthouse';
 import { runInPlainNode } from './plainNode';
-import { serverBenchmarks } from './server.bench';
+import { isServerRow, serverBenchmarks } from './server.bench';
 
 const ROOT = path.resolve(__dirname, '..');
 const WEB_DIR = path.join(ROOT, 'dist-e2e');
@@ -153,15 +156,77 @@ function bundleSize(): void {
   });
 }
 
-function table(): string {
+const RESULTS = path.join(ROOT, 'bench/results.md');
+
+function table(of: Row[] = rows): string {
   const header = '| Benchmark | Measured | Target | Met |\n|---|---|---|---|';
-  const lines = rows.map(
+  const lines = of.map(
     (r) => `| ${r.name} | ${r.measured} | ${r.target} | ${r.ok ? 'yes' : 'NO'} |`,
   );
   return [header, ...lines].join('\n');
 }
 
+/** The rows of the table in bench/results.md (cells hold no "|"). */
+function writtenRows(): Row[] {
+  if (!existsSync(RESULTS)) return [];
+  return readFileSync(RESULTS, 'utf8')
+    .split('\n')
+    .filter((line) => line.startsWith('|'))
+    .slice(2)
+    .map((line) => line.split('|').map((cell) => cell.trim()))
+    .map(([, name, measured, target, met]) => ({
+      name: name!,
+      measured: measured!,
+      target: target!,
+      ok: met === 'yes',
+    }));
+}
+
+function writeResults(note: string, of: Row[]): void {
+  writeFileSync(RESULTS, `# Performance figures\n\n${note}\n\n${table(of)}\n`);
+  // Kept in the form `npm run lint` checks.
+  run(path.join(ROOT, 'node_modules/.bin/prettier'), ['--write', 'bench/results.md']);
+  console.log('Written to bench/results.md');
+}
+
+/** The machine's load while the figures were taken (1-minute averages, all cores busy = cores). */
+function loadNote(before: number[], after: number[]): string {
+  return `load average ${before[0]!.toFixed(1)} at the start and ${after[0]!.toFixed(1)} at the end, on ${cpus().length} cores`;
+}
+
+function onlyServer(): boolean {
+  const at = process.argv.indexOf('--only');
+  if (at < 0) return false;
+  if (process.argv[at + 1] !== 'server') throw new Error('usage: npm run bench -- --only server');
+  return true;
+}
+
+async function serverOnly(): Promise<void> {
+  console.log('Demo backend build…');
+  const server = run('npm', ['--prefix', 'server', 'run', 'build']);
+  if (!server.ok) throw new Error(`server build failed:\n${server.out}`);
+  console.log('Demo backend under load…');
+  const before = loadavg();
+  rows.push(...(await serverBenchmarks(existsSync(WEB_DIR) ? WEB_DIR : undefined)));
+  const after = loadavg();
+  console.log(`\n${table()}\n`);
+  // The other rows as last measured; a backend row not measured now (the web build's, without
+  // a build) stays as it was.
+  const written = writtenRows();
+  const kept = written.filter((r) => !isServerRow(r.name));
+  const keptServer = written.filter(
+    (r) => isServerRow(r.name) && !rows.some((n) => isServerRow(n.name, r.name)),
+  );
+  const when = new Date().toISOString().slice(0, 10);
+  writeResults(
+    `The backend's rows measured with \`npm run bench -- --only server\` on ${when} (Node ${process.version}; ${loadNote(before, after)}); the others as last measured with \`npm run bench\`.`,
+    [...kept, ...keptServer, ...rows],
+  );
+  if (rows.some((r) => !r.ok)) process.exitCode = 1;
+}
+
 async function main(): Promise<void> {
+  if (onlyServer()) return serverOnly();
   const skipBuild = process.argv.includes('--skip-build');
   console.log('Programme parse…');
   programmeParse();
@@ -183,18 +248,16 @@ async function main(): Promise<void> {
   console.log('Lighthouse, first page and signed-in home…');
   rows.push(...(await lighthouseRows(ROOT, WEB_DIR)));
   console.log('Demo backend under load…');
+  const before = loadavg();
   rows.push(...(await serverBenchmarks(WEB_DIR)));
+  const after = loadavg();
 
-  const result = table();
-  console.log(`\n${result}\n`);
+  console.log(`\n${table()}\n`);
   const when = new Date().toISOString().slice(0, 10);
-  writeFileSync(
-    path.join(ROOT, 'bench/results.md'),
-    `# Performance figures\n\nMeasured with \`npm run bench\` on ${when} (Node ${process.version}).\n\n${result}\n`,
+  writeResults(
+    `Measured with \`npm run bench\` on ${when} (Node ${process.version}; the backend's rows at ${loadNote(before, after)}).`,
+    rows,
   );
-  // Kept in the form `npm run lint` checks.
-  run(path.join(ROOT, 'node_modules/.bin/prettier'), ['--write', 'bench/results.md']);
-  console.log('Written to bench/results.md');
   if (rows.some((r) => !r.ok)) process.exitCode = 1;
 }
 

@@ -16,103 +16,167 @@ export const OFF_LOOP_BYTES = 64 * 1024;
 const brotli = promisify(zlib.brotliCompress);
 const gzip = promisify(zlib.gzip);
 
-/** The encoding the plugin would choose for this request ("*" and "x-gzip" count as gzip). */
-function chosenEncoding(req: FastifyRequest): 'br' | 'gzip' | null {
+export type Encoding = 'br' | 'gzip';
+
+/** The encoding to send among `offered` (best first) for this request; "*" and "x-gzip" count as gzip. */
+export function chosenEncoding(
+  req: FastifyRequest,
+  offered: Encoding[] = ENCODINGS,
+): Encoding | null {
   const header = req.headers['accept-encoding'];
   if (typeof header !== 'string' || req.headers['x-no-compression'] !== undefined) return null;
-  return negotiate(header.toLowerCase().replace(/\*|x-gzip/gu, 'gzip'), ENCODINGS);
+  return negotiate(header.toLowerCase().replace(/\*|x-gzip/gu, 'gzip'), offered) as Encoding | null;
 }
 
-function addVary(reply: FastifyReply): void {
+export function addVary(reply: FastifyReply): void {
   const current = reply.getHeader('vary');
   const values = current === undefined ? [] : Array.isArray(current) ? current : [String(current)];
   if (!values.some((v) => v.toLowerCase().includes('accept-encoding')))
     void reply.header('vary', [...values, 'accept-encoding'].join(', '));
 }
 
-type Encoding = 'br' | 'gzip' | 'identity';
+/** At most `size` holders at a time; the others wait in arrival order. */
+export class Slots {
+  private free: number;
+  private readonly waiting: Array<() => void> = [];
 
-/**
- * Large answers already made, by what they are made of, in each encoding sent. The same bytes go
- * to everyone who asks for the same thing (a reload, the next refresh without a tag, attendees
- * with the same stars), so they are made and compressed once rather than on every request.
- */
-export class AnswerCache {
-  // In use order, oldest first; the size is known once the answer is made.
-  private readonly entries = new Map<string, { bytes: Promise<Buffer>; size?: number }>();
-  private total = 0;
-  private made = '';
-
-  constructor(private readonly maxBytes: number) {}
-
-  /** This cache for answers made of the given version of their data: older ones are dropped. */
-  of(version: string): this {
-    if (version !== this.made) {
-      this.entries.clear();
-      this.total = 0;
-      this.made = version;
-    }
-    return this;
+  constructor(size: number) {
+    this.free = size;
   }
 
-  get(key: string, encoding: Encoding, make: () => Promise<Buffer>): Promise<Buffer> {
-    const id = `${this.made} ${encoding} ${key}`;
-    const hit = this.entries.get(id);
-    if (hit) {
-      this.entries.delete(id);
-      this.entries.set(id, hit);
-      return hit.bytes;
-    }
-    // Kept while it is made, so requests arriving meanwhile share the one compression.
-    const entry: { bytes: Promise<Buffer>; size?: number } = { bytes: make() };
-    this.entries.set(id, entry);
-    entry.bytes.then(
-      (made) => {
-        if (this.entries.get(id) !== entry) return;
-        entry.size = made.length;
-        this.total += made.length;
-        this.dropOldest();
-      },
-      () => {
-        if (this.entries.get(id) === entry) this.entries.delete(id);
-      },
-    );
-    return entry.bytes;
-  }
-
-  private dropOldest(): void {
-    for (const [id, entry] of this.entries) {
-      if (this.total <= this.maxBytes) break;
-      if (entry.size === undefined) continue;
-      this.total -= entry.size;
-      this.entries.delete(id);
+  async run<T>(work: () => Promise<T>): Promise<T> {
+    if (this.free > 0) this.free--;
+    else await new Promise<void>((resolve) => this.waiting.push(resolve));
+    try {
+      return await work();
+    } finally {
+      const next = this.waiting.shift();
+      if (next) next();
+      else this.free++;
     }
   }
 }
 
+// As many as the thread pool runs at once: an answer waiting its turn is not made yet, so a
+// crowd of large compressed answers holds a few bodies in memory, not one per request.
+const compressing = new Slots(4);
+
 /**
- * Sends a large JSON body compressed in the thread pool, as the plugin would send it: the one
- * compression runs beside the event loop, and several run at once on several cores. Smaller
- * bodies and clients that take no encoding go out through the plugin as before. With a cache
- * and a key naming everything the body is made of, a body made before is sent as it was.
+ * Sends a large JSON body compressed in the thread pool, as the plugin would send it: the
+ * compression runs beside the event loop, a few at once. Smaller bodies and clients that take no
+ * encoding go out through the plugin as before. The body is made only when its turn comes.
+ * `offered`: the encodings to choose from, best first; `quick`: gzip at its fastest level, for
+ * an answer sent while quicker ways to send it are being made.
  */
 export async function sendLargeJson(
   req: FastifyRequest,
   reply: FastifyReply,
   body: Buffer | (() => Buffer),
-  cached?: { cache: AnswerCache; key: string },
+  offered: Encoding[] = ENCODINGS,
+  quick = false,
 ): Promise<FastifyReply> {
   void reply.type('application/json; charset=utf-8');
-  let made: Buffer | undefined = typeof body === 'function' ? undefined : body;
-  const plain = () => (made ??= (body as () => Buffer)());
-  const sent = (encoding: Encoding, make: () => Promise<Buffer>) =>
-    cached ? cached.cache.get(cached.key, encoding, make) : make();
-  const encoding = chosenEncoding(req);
-  const bytes = await sent('identity', async () => plain());
-  if (bytes.length < OFF_LOOP_BYTES || encoding === null) return reply.send(bytes);
-  const packed = await sent(encoding, () =>
-    encoding === 'br' ? brotli(bytes, BROTLI_OPTIONS) : gzip(bytes),
-  );
+  const plain = () => (typeof body === 'function' ? body() : body);
+  const encoding = chosenEncoding(req, offered);
+  if (encoding === null) return reply.send(plain());
+  const packed = await compressing.run(async () => {
+    const bytes = plain();
+    if (bytes.length < OFF_LOOP_BYTES) return null;
+    if (encoding === 'br') return brotli(bytes, BROTLI_OPTIONS);
+    return gzip(bytes, quick ? { level: zlib.constants.Z_BEST_SPEED } : {});
+  });
+  // Small: the plugin compresses it on the way out.
+  if (packed === null) return reply.send(plain());
   addVary(reply);
   return reply.header('content-encoding', encoding).send(packed);
+}
+
+// A gzip member made of raw deflate pieces compressed apart. Each piece ends on a byte boundary
+// (a sync flush), so pieces and stored blocks can follow one another in any order that keeps
+// every back-reference pointing at the bytes it was made against.
+
+// 10-byte header: deflate, no name or time, unknown system.
+const GZIP_HEADER = Buffer.from([0x1f, 0x8b, 8, 0, 0, 0, 0, 0, 0, 0xff]);
+// An empty final stored block.
+const FINAL_BLOCK = Buffer.from([1, 0, 0, 0xff, 0xff]);
+// A sync flush ends with an empty stored block: three header bits, padding, then these.
+const SYNC_TAIL = 4;
+
+const deflateRaw = promisify(zlib.deflateRaw) as (data: Buffer, options: zlib.ZlibOptions) => Promise<Buffer>;
+
+/**
+ * Deflates `data` as it would be after `window` (the bytes before it), ending on a sync flush,
+ * in the thread pool.
+ */
+export function deflatePieceOffLoop(data: Buffer, window: Buffer): Promise<Buffer> {
+  return deflateRaw(data, {
+    level: 6,
+    memLevel: 9,
+    finishFlush: zlib.constants.Z_SYNC_FLUSH,
+    ...(window.length > 0 ? { dictionary: window.subarray(-32 * 1024) } : {}),
+  });
+}
+
+/**
+ * A deflated piece followed by `stored` as it is: the piece's closing empty stored block becomes
+ * the block that carries those bytes (at most 65,535).
+ */
+export function withStored(piece: Buffer, stored: Buffer): Buffer[] {
+  const length = Buffer.alloc(4);
+  length.writeUInt16LE(stored.length, 0);
+  length.writeUInt16LE(~stored.length & 0xffff, 2);
+  return [piece.subarray(0, piece.length - SYNC_TAIL), length, stored];
+}
+
+/** The gzip member around deflated parts whose uncompressed bytes have this CRC and length. */
+export function gzipMember(parts: Buffer[], crc: number, size: number): Buffer {
+  const trailer = Buffer.alloc(8);
+  trailer.writeUInt32LE(crc >>> 0, 0);
+  trailer.writeUInt32LE(size % 2 ** 32, 4);
+  return Buffer.concat([GZIP_HEADER, ...parts, FINAL_BLOCK, trailer]);
+}
+
+// CRC-32 arithmetic (the reflected polynomial gzip uses), to tell a body's CRC from a known
+// body's CRC and the few bytes that differ, without reading the rest.
+const POLY = 0xedb88320;
+
+function multModP(a: number, b: number): number {
+  let m = 0x80000000;
+  let p = 0;
+  for (;;) {
+    if (a & m) {
+      p ^= b;
+      if ((a & (m - 1)) === 0) break;
+    }
+    m >>>= 1;
+    b = b & 1 ? (b >>> 1) ^ POLY : b >>> 1;
+  }
+  return p >>> 0;
+}
+
+// x^(2^k) modulo the polynomial.
+const X2N: number[] = [];
+for (let k = 0, p = 1 << 30; k < 32; k++) {
+  X2N.push(p >>> 0);
+  p = multModP(p, p);
+}
+
+/** x^(8n): what n zero bytes after a change do to its contribution. */
+function zeroBytes(n: number): number {
+  let p = 0x80000000;
+  for (let k = 3; n > 0; n = Math.floor(n / 2), k++) if (n % 2 === 1) p = multModP(X2N[k & 31]!, p);
+  return p;
+}
+
+/**
+ * How the CRC-32 of a body changes when `before` (at a place followed by `after` more bytes) is
+ * replaced by `instead`, of the same length: XOR it into the old CRC to get the new one.
+ */
+export function crcChange(before: Buffer, instead: Buffer, after: number): number {
+  let c = 0;
+  for (let i = 0; i < before.length; i++) {
+    c ^= before[i]! ^ instead[i]!;
+    for (let bit = 0; bit < 8; bit++) c = c & 1 ? (c >>> 1) ^ POLY : c >>> 1;
+  }
+  return c === 0 ? 0 : multModP(zeroBytes(after), c >>> 0);
 }

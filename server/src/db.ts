@@ -296,6 +296,59 @@ export const MIGRATIONS: readonly string[] = [
     declined_at INTEGER NOT NULL
   );
   `,
+  `
+  -- Every star given or taken back, in order: the programme publishes vote counts up to a point
+  -- of this list every so often, and shows a caller's own stars since then at once.
+  -- Pruning never removes the latest change, so the row ids only grow.
+  CREATE TABLE vote_changes (
+    seq INTEGER PRIMARY KEY,
+    user_id TEXT NOT NULL,
+    session_id TEXT NOT NULL,
+    delta INTEGER NOT NULL
+  );
+  CREATE INDEX vote_changes_user ON vote_changes(user_id, seq);
+  CREATE TRIGGER votes_insert_change AFTER INSERT ON votes
+  BEGIN INSERT INTO vote_changes (user_id, session_id, delta) VALUES (NEW.user_id, NEW.session_id, 1); END;
+  CREATE TRIGGER votes_delete_change AFTER DELETE ON votes
+  BEGIN INSERT INTO vote_changes (user_id, session_id, delta) VALUES (OLD.user_id, OLD.session_id, -1); END;
+  -- The point published (counts include every change up to seq), when, and up to where the
+  -- list was pruned. Stars kept before this list existed count as of seq 0.
+  CREATE TABLE vote_publication (
+    id INTEGER PRIMARY KEY CHECK (id = 1),
+    seq INTEGER NOT NULL,
+    at INTEGER NOT NULL,
+    pruned INTEGER NOT NULL
+  );
+  INSERT INTO vote_publication (id, seq, at, pruned) VALUES (1, 0, 0, 0);
+  `,
+  `
+  -- The programme's answer text with every vote field blanked, read from the tables by one
+  -- backend process per version and read back by the others. A row without it is a claim: that
+  -- process is reading the tables (since claimed_at). Only the latest version is kept.
+  CREATE TABLE programme_layouts (
+    key TEXT PRIMARY KEY,
+    content INTEGER NOT NULL,
+    claimed_at INTEGER NOT NULL,
+    made_at INTEGER,
+    rows TEXT,
+    frame BLOB,
+    starts BLOB
+  );
+  -- Its pieces compressed ahead of time: every group of sessions with the vote counts of one
+  -- publication, and one group's sessions each deflated alone.
+  CREATE TABLE programme_groups (
+    key TEXT PRIMARY KEY,
+    seq INTEGER NOT NULL,
+    counts BLOB NOT NULL,
+    pieces BLOB NOT NULL
+  );
+  CREATE TABLE programme_apart (
+    key TEXT NOT NULL,
+    grp INTEGER NOT NULL,
+    pieces BLOB NOT NULL,
+    PRIMARY KEY (key, grp)
+  );
+  `,
 ];
 
 /** The schema version that brings the organisers' console (its demo organiser belongs to it). */

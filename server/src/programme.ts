@@ -4,12 +4,16 @@ import { HttpError, badRequest, type Context } from './http';
 import { wallClock, wallClockNow } from './time';
 import { isCalendarDate } from './config';
 import { etagOf, notModified, sendConditionalJson, sendJsonText } from './conditional';
-import { revisions } from './db';
-import { sendLargeJson } from './compression';
-import { allTracks, trackJson, votedBy } from './programmeData';
-import { answersOf, programmeAt, sessionBytesAt, sessionsBody } from './programmeCache';
+import { addVary, chosenEncoding, sendLargeJson, type Encoding } from './compression';
+import { allTracks, trackJson } from './programmeData';
+import { editionOf, gzipProgramme, layoutAt, sessionsBody, storeReadLayout } from './programmeCache';
+import { callerVotes } from './programmeVotes';
 
 const UP_NEXT_COUNT = 3;
+
+// The whole programme is assembled from pieces compressed ahead of time, which gzip allows and
+// brotli does not: where a client takes both (the app and every browser), gzip it is.
+const ASSEMBLED: Encoding[] = ['gzip', 'br'];
 
 interface SessionQuery {
   day?: string;
@@ -45,61 +49,76 @@ export function programmeRoutes(app: FastifyInstance, ctx: Context): void {
       const { day, track, room, favorite } = req.query;
       if (day !== undefined && !isCalendarDate(day))
         throw badRequest('Invalid day filter; expected yyyy-MM-dd');
-      const at = revisions(ctx.db);
-      // Every input of the answer, so an unchanged programme is recognised before it is built.
+      const layout = await layoutAt(ctx);
+      const votes = callerVotes(ctx, user.id);
+      // Every input of the answer, so an unchanged one is recognised before it is made:
+      // attendees with the same stars get the same tag, and it survives others' stars until the
+      // next publication of the counts.
       const etag = etagOf(
         'sessions',
-        String(at.content),
-        String(at.votes),
+        String(layout.content),
+        String(votes.publication.seq),
         ctx.programmeStart,
-        user.id,
         JSON.stringify([day, track, room, favorite]),
+        JSON.stringify([...votes.voted].sort()),
+        JSON.stringify([...votes.own].sort()),
       );
       if (notModified(req, reply, etag)) return reply.code(304).send();
 
-      const programme = programmeAt(ctx, at);
-      const voted = votedBy(ctx, user.id);
+      const edition = editionOf(ctx, layout, votes.publication);
+      const whole = [day, track, room, favorite].every((v) => v === undefined);
+      if (whole && chosenEncoding(req, ASSEMBLED) === 'gzip') {
+        const packed = await gzipProgramme(ctx, edition, votes);
+        if (packed) {
+          addVary(reply);
+          return reply
+            .type('application/json; charset=utf-8')
+            .header('content-encoding', 'gzip')
+            .send(packed);
+        }
+      }
       // A date outside the congress matches nothing, which is an empty list rather than an error.
       const dayNumber = day === undefined ? undefined : (congressDay(ctx, day) ?? -1);
       const places: number[] = [];
-      const starred: number[] = [];
-      programme.rows.forEach((row, i) => {
+      layout.rows.forEach(([id, rowDay, , rowRoom, rowTrack], i) => {
         if (
-          (dayNumber === undefined || row.day === dayNumber) &&
-          (track === undefined || row.track_id === track) &&
-          (room === undefined || row.room === room) &&
-          (favorite !== 'true' || voted.has(row.id))
-        ) {
+          (dayNumber === undefined || rowDay === dayNumber) &&
+          (track === undefined || rowTrack === track) &&
+          (room === undefined || rowRoom === room) &&
+          (favorite !== 'true' || votes.voted.has(id))
+        )
           places.push(i);
-          if (voted.has(row.id)) starred.push(i);
-        }
       });
-      const bytes = sessionBytesAt(ctx, programme, at);
-      // Everything the body is made of besides the programme's bytes: attendees who starred the
-      // same sessions get the same answer.
-      const cache = answersOf(ctx).of(`${bytes.content}/${bytes.votes}`);
-      const key = `${JSON.stringify([day, track, room, favorite])}/${starred.join(',')}`;
-      return sendLargeJson(req, reply, () => sessionsBody(bytes, programme, places, voted), {
-        cache,
-        key,
-      });
+      // Filtered, or the whole programme while its pieces are being made: compressed on request
+      // (the whole one at gzip's fastest level where the assembled one would be gzip).
+      const sent = await sendLargeJson(
+        req,
+        reply,
+        () => sessionsBody(edition, places, votes),
+        whole ? ASSEMBLED : undefined,
+        whole,
+      );
+      // Read from the tables for this answer: stored for the other processes now it is sent.
+      setImmediate(() => storeReadLayout(ctx));
+      return sent;
     },
   );
 
   app.get('/sessions/up-next', async (req, reply) => {
     const user = await requireUser(ctx, req);
     const now = wallClockNow(ctx.now());
-    const at = revisions(ctx.db);
-    const programme = programmeAt(ctx, at);
+    const layout = await layoutAt(ctx);
+    const votes = callerVotes(ctx, user.id);
+    const rows = layout.rows;
     const upcoming: number[] = [];
-    for (let i = 0; i < programme.rows.length && upcoming.length < UP_NEXT_COUNT; i++) {
-      const row = programme.rows[i]!;
-      if (wallClock(ctx.programmeStart, row.day, row.start_min) > now) upcoming.push(i);
+    for (let i = 0; i < rows.length && upcoming.length < UP_NEXT_COUNT; i++) {
+      const [, day, startMin] = rows[i]!;
+      if (wallClock(ctx.programmeStart, day, startMin) > now) upcoming.push(i);
     }
     return sendJsonText(
       req,
       reply,
-      sessionsBody(sessionBytesAt(ctx, programme, at), programme, upcoming, votedBy(ctx, user.id)),
+      sessionsBody(editionOf(ctx, layout, votes.publication), upcoming, votes),
     );
   });
 

@@ -1,5 +1,5 @@
 import type { Context } from './http';
-import { wallClock } from './time';
+import { congressTimeZone, wallClock } from './time';
 
 // The programme's SQL and its JSON shape; no HTTP and no caching here.
 
@@ -50,22 +50,39 @@ export function allTracks(ctx: Context): TrackRow[] {
     .all() as TrackRow[];
 }
 
-interface TalkRow {
-  owner: string;
-  id: string;
-  title: string;
-  start_min: number;
-  end_min: number;
-  track_id: string | null;
-  session_code: string | null;
+// Read as arrays rather than objects (quicker for the tens of thousands of rows of a large
+// programme); the first field is the session (or talk) they belong to.
+type TalkRow = [
+  owner: string,
+  id: string,
+  title: string,
+  startMin: number,
+  endMin: number,
+  trackId: string | null,
+  sessionCode: string | null,
+];
+type SpeakerLink = [owner: string, speakerId: string, asReference?: number];
+
+// A programme has few distinct clock times, each costs several time-zone conversions, and they
+// stay the same from one version of the programme to the next (at most 3 × 1,440 per start day).
+const clockTimes = new Map<string, string>();
+
+function clockTime(programmeStart: string, day: number, minute: number): string {
+  const key = `${congressTimeZone()} ${programmeStart} ${day} ${minute}`;
+  let time = clockTimes.get(key);
+  if (time === undefined) {
+    if (clockTimes.size >= 3 * 1440) clockTimes.clear();
+    clockTimes.set(key, (time = wallClock(programmeStart, day, minute)));
+  }
+  return time;
 }
 
-function groupByOwner<T extends { owner: string }>(rows: T[]): Map<string, T[]> {
+function groupByOwner<T extends [string, ...unknown[]]>(rows: T[]): Map<string, T[]> {
   const groups = new Map<string, T[]>();
   for (const row of rows) {
-    const group = groups.get(row.owner);
+    const group = groups.get(row[0]);
     if (group) group.push(row);
-    else groups.set(row.owner, [row]);
+    else groups.set(row[0], [row]);
   }
   return groups;
 }
@@ -73,7 +90,7 @@ function groupByOwner<T extends { owner: string }>(rows: T[]): Map<string, T[]> 
 /**
  * The whole programme without the vote fields, read in a fixed number of queries. Each session
  * is kept as its JSON text without the closing brace, so an answer only appends the caller's
- * vote fields: the same bytes as serialising the full objects.
+ * vote fields: the same bytes as serialising the full objects (in this key order).
  */
 export interface Programme {
   content: number;
@@ -96,76 +113,65 @@ export function readProgramme(ctx: Context, content: number): Programme {
   );
   const speakersOf = groupByOwner(
     db
-      .prepare(
-        'SELECT session_id AS owner, speaker_id FROM session_speakers ORDER BY session_id, position',
-      )
-      .all() as Array<{ owner: string; speaker_id: string }>,
+      .prepare('SELECT session_id, speaker_id FROM session_speakers ORDER BY session_id, position')
+      .raw()
+      .all() as SpeakerLink[],
   );
   const talksOf = groupByOwner(
     db
       .prepare(
-        `SELECT session_id AS owner, id, title, start_min, end_min, track_id, session_code FROM sub_sessions
+        `SELECT session_id, id, title, start_min, end_min, track_id, session_code FROM sub_sessions
          ORDER BY session_id, position`,
       )
+      .raw()
       .all() as TalkRow[],
   );
   const talkSpeakersOf = groupByOwner(
     db
       .prepare(
-        'SELECT sub_session_id AS owner, speaker_id, as_reference FROM sub_session_speakers ORDER BY sub_session_id, position',
+        'SELECT sub_session_id, speaker_id, as_reference FROM sub_session_speakers ORDER BY sub_session_id, position',
       )
-      .all() as Array<{ owner: string; speaker_id: string; as_reference: number }>,
+      .raw()
+      .all() as SpeakerLink[],
   );
-  // Links always name a stored speaker (foreign keys); one without would be dropped, as the join did.
-  const speakerJsonOf = (id: string) => {
-    const speaker = speakers.get(id);
-    return speaker ? [speakerJson(speaker)] : [];
-  };
+  // Each speaker's and track's JSON is written once and put in as text wherever it appears:
+  // the same bytes as serialising the full objects, without doing so for every mention.
+  const speakerTexts = new Map([...speakers].map(([id, sp]) => [id, JSON.stringify(speakerJson(sp))]));
+  const trackTexts = new Map([...tracks].map(([id, t]) => [id, JSON.stringify(trackJson(t))]));
+  const q = (value: string) => JSON.stringify(value);
+  const at = (day: number, minute: number) => q(clockTime(ctx.programmeStart, day, minute));
+  // Links always name a stored speaker (foreign keys); one without would be dropped, as a join
+  // would drop it.
+  const speakerList = (links: SpeakerLink[]) =>
+    links
+      .flatMap(([, id, asReference]) => {
+        const text = speakerTexts.get(id);
+        if (text === undefined) return [];
+        // Speakers that the session already carries in full are named by id only.
+        return [asReference === 1 ? q(id) : text];
+      })
+      .join(',');
 
   const texts = new Map<string, string>();
   for (const row of rows) {
-    const json: Record<string, unknown> = { _id: row.id, title: row.title };
-    if (row.description !== null) json.description = row.description;
-    json.startTime = wallClock(ctx.programmeStart, row.day, row.start_min);
-    json.endTime = wallClock(ctx.programmeStart, row.day, row.end_min);
-    json.room = row.room;
-    const track = row.track_id ? tracks.get(row.track_id) : undefined;
-    if (track) json.track = trackJson(track);
-    json.speakers = (speakersOf.get(row.id) ?? []).flatMap((link) =>
-      speakerJsonOf(link.speaker_id),
-    );
-    json.subSessions = (talksOf.get(row.id) ?? []).map((talk) => {
-      const talkJson: Record<string, unknown> = {
-        _id: talk.id,
-        title: talk.title,
-        startTime: wallClock(ctx.programmeStart, row.day, talk.start_min),
-        endTime: wallClock(ctx.programmeStart, row.day, talk.end_min),
-        // Speakers that the session already carries in full are named by id only.
-        speakers: (talkSpeakersOf.get(talk.id) ?? []).flatMap(
-          (link): Array<string | Record<string, unknown>> =>
-            !speakers.has(link.speaker_id)
-              ? []
-              : link.as_reference === 1
-                ? [link.speaker_id]
-                : speakerJsonOf(link.speaker_id),
-        ),
-      };
-      const talkTrack = talk.track_id ? tracks.get(talk.track_id) : undefined;
-      if (talkTrack) talkJson.track = trackJson(talkTrack);
-      if (talk.session_code !== null) talkJson.sessionCode = talk.session_code;
-      return talkJson;
+    let text = `{"_id":${q(row.id)},"title":${q(row.title)}`;
+    if (row.description !== null) text += `,"description":${q(row.description)}`;
+    text += `,"startTime":${at(row.day, row.start_min)},"endTime":${at(row.day, row.end_min)}`;
+    text += `,"room":${q(row.room)}`;
+    const track = row.track_id ? trackTexts.get(row.track_id) : undefined;
+    if (track !== undefined) text += `,"track":${track}`;
+    text += `,"speakers":[${speakerList(speakersOf.get(row.id) ?? [])}]`;
+    const talks = (talksOf.get(row.id) ?? []).map(([, id, title, start, end, trackId, code]) => {
+      let talkText = `{"_id":${q(id)},"title":${q(title)}`;
+      talkText += `,"startTime":${at(row.day, start)},"endTime":${at(row.day, end)}`;
+      talkText += `,"speakers":[${speakerList(talkSpeakersOf.get(id) ?? [])}]`;
+      const talkTrack = trackId ? trackTexts.get(trackId) : undefined;
+      if (talkTrack !== undefined) talkText += `,"track":${talkTrack}`;
+      if (code !== null) talkText += `,"sessionCode":${q(code)}`;
+      return `${talkText}}`;
     });
-    texts.set(row.id, JSON.stringify(json).slice(0, -1));
+    // Without the closing brace: the caller's vote fields follow.
+    texts.set(row.id, `${text},"subSessions":[${talks.join(',')}]`);
   }
   return { content, rows, texts };
-}
-
-/** The ids of the sessions the user has starred. */
-export function votedBy(ctx: Context, userId: string): Set<string> {
-  return new Set(
-    ctx.db
-      .prepare('SELECT session_id FROM votes WHERE user_id = ?')
-      .pluck()
-      .all(userId) as string[],
-  );
 }

@@ -112,7 +112,8 @@ describe('votes', () => {
     assert.deepEqual(mine.map((x) => x._id), [id]);
     assert.deepEqual((await s.api<UserJson>('/auth/profile', { token })).json.favoriteSessions, [id]);
     const seenByOther = (await s.api<SessionJson[]>('/sessions?day=2026-06-26', { token: other })).json.find((x) => x._id === id)!;
-    assert.deepEqual([seenByOther.hasVoted, seenByOther.voteCount], [false, before.voteCount + 1]);
+    // Others see the new count at the next publication of the counts (this clock stands still).
+    assert.deepEqual([seenByOther.hasVoted, seenByOther.voteCount], [false, before.voteCount]);
 
     const second = await s.api<{ hasVoted: boolean; voteCount: number }>(`/sessions/vote/${id}`, { body: {}, token });
     assert.deepEqual([second.json.hasVoted, second.json.voteCount], [false, before.voteCount]);

@@ -25,10 +25,11 @@ const VARYING: Record<string, readonly string[]> = {
 
 /** Every table's rows in a stable order, without random ids and the varying values. */
 function contents(db: DB): Record<string, string[]> {
-  const tables = db
+  // The list of vote changes is a log of writes, as the counters are.
+  const tables = (db
     .prepare("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name")
     .pluck()
-    .all() as string[];
+    .all() as string[]).filter((table) => table !== 'vote_changes');
   return Object.fromEntries(
     tables.map((table) => [
       table,
