@@ -190,12 +190,16 @@ function programmeCsv(sessions: SessionJson[], moved: string, to: string[]): str
   ].join('\n');
 }
 
+// The closing ceremony, which no other journey of the worker's backend relies on, moves to
+// another hall and hour of its own day.
+const MOVED = 'ses-d3-closing';
+
 test('an imported programme file moves a session in the app', async ({ page, browser }) => {
   const headers = await apiAuthHeaders(page, 'paid@orven.test', DEMO_PASSWORD);
   const sessions = (await (
     await page.request.get('/api/sessions', { headers })
   ).json()) as SessionJson[];
-  const file = programmeCsv(sessions, 'ses-d2-keynote', ['2', '11:15', '12:00', 'Hall B']);
+  const file = programmeCsv(sessions, MOVED, ['3', '17:15', '18:00', 'Hall B']);
 
   await signInToConsole(page);
   await page.getByRole('link', { name: 'Programme' }).click();
@@ -207,15 +211,15 @@ test('an imported programme file moves a session in the app', async ({ page, bro
   await page.getByRole('button', { name: 'Preview' }).click();
   await expect(page.getByRole('heading', { level: 1, name: 'Programme preview' })).toBeVisible();
   await expect(page.getByText('0 added, 1 changed, 0 removed')).toBeVisible();
-  await expect(page.getByRole('row').filter({ hasText: 'ses-d2-keynote' })).toContainText('Hall B');
+  await expect(page.getByRole('row').filter({ hasText: MOVED })).toContainText('Hall B');
   await page.getByRole('button', { name: 'Apply' }).click();
   await expect(page.getByRole('status')).toContainText('Applied orven-programme.csv');
 
   const phone = await browser.newPage({ viewport: { width: 390, height: 844 } });
   await signIn(phone, 'paid@orven.test', DEMO_PASSWORD);
-  await phone.goto('/sessions/ses-d2-keynote');
-  await expect(phone.getByTestId('detail-title')).toHaveText('Keynote: Medicine in 2036');
+  await phone.goto(`/sessions/${MOVED}`);
+  await expect(phone.getByTestId('detail-title')).toHaveText('Closing Ceremony and Awards');
   await expect(phone.getByTestId('detail-room')).toContainText('Hall B');
-  await expect(phone.getByTestId('detail-date-time')).toContainText('11:15');
+  await expect(phone.getByTestId('detail-date-time')).toContainText('17:15');
   await phone.close();
 });
