@@ -28,7 +28,7 @@ describe('health', () => {
     );
     assert.deepEqual(new Set(probes.map((p) => p.status)), new Set([200]));
     assert.deepEqual((await get(s, '/healthz')).json, { status: 'ok' });
-    assert.deepEqual((await get(s, '/readyz')).json, { status: 'ready', checks: { database: 'ok', gateway: 'ok' } });
+    assert.deepEqual((await get(s, '/readyz')).json, { status: 'ready', checks: { database: 'ok', gateway: 'ok', email: 'ok', push: 'ok' } });
   });
 
   it('/readyz answers 503 naming what is wrong, never a setting value', async () => {
