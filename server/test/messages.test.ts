@@ -65,7 +65,7 @@ describe('e-mail through the outbox', () => {
       (r) => r[0]?.last_error !== null && r[0]?.status === 'pending',
     );
     assert.match(row!.last_error!, /421/);
-    assert.ok(row!.next_attempt_at > s.db.prepare('SELECT created_at FROM outbox WHERE id = ?').pluck().get(row!.id)!);
+    assert.ok(row!.next_attempt_at > row!.created_at);
     catcher.refusing = null;
     const caught = next<CaughtMail>(catcher.events, 'mail');
     s.advance(row!.next_attempt_at - Date.now() + 1);

@@ -27,12 +27,17 @@ export function transportsOf(ctx: Context): Partial<Record<Channel, Transport>> 
   const smtpUrl = smtpUrlOf(settings);
   if (smtpUrl !== null) transports.email = createMailer({ smtpUrl, from: settings.smtpFrom });
   if (settings.pushServiceAccount !== null) {
-    transports.push = new PushClient({
-      account: readServiceAccount(settings.pushServiceAccount),
-      apiUrl: settings.pushApiUrl,
-      tokenUrl: settings.pushTokenUrl,
-      now: ctx.now,
-    });
+    try {
+      transports.push = new PushClient({
+        account: readServiceAccount(settings.pushServiceAccount),
+        apiUrl: settings.pushApiUrl,
+        tokenUrl: settings.pushTokenUrl,
+        now: ctx.now,
+      });
+    } catch (error) {
+      // Everything else still works; pushes wait in the outbox and /readyz says why.
+      console.error(`Push messages are not sent: ${error instanceof Error ? error.message : String(error)}`);
+    }
   } else if (settings.pushSimulatorPort !== null) {
     const origin = `http://${LOCAL}:${settings.pushSimulatorPort}`;
     transports.push = new PushClient({
