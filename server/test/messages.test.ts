@@ -1,5 +1,7 @@
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
+import { spawn } from 'node:child_process';
+import { once } from 'node:events';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -213,6 +215,36 @@ describe('the sender', () => {
     clock.advance(3_600_000);
     assert.equal(await sender.runOnce(), 0, 'a failed message stays failed');
     await sender.stop();
+  });
+
+  it('never sends one message twice with two backend processes on one database file', async () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'orven-messages-'));
+    const file = path.join(dir, 'orven.db');
+    const queueing = openDatabase(file);
+    try {
+      const ids = Array.from({ length: 40 }, (_, i) => queueTo(queueing, Date.now, `process${i}@orven.test`, String(200000 + i)));
+      const caught = next<CaughtMail>(catcher.events, 'mail', ids.length);
+      const children = [0, 1].map(() => {
+        const child = spawn(process.execPath, ['--import', 'tsx', path.join(__dirname, 'messagesSender.ts'), file, catcher.url], {
+          stdio: ['pipe', 'pipe', 'inherit'],
+        });
+        let out = '';
+        child.stdout.on('data', (chunk: Buffer) => (out += chunk.toString()));
+        return { child, out: () => out, exit: once(child, 'exit') };
+      });
+      for (const { child } of children) child.stdin.end('go\n');
+      const codes = await Promise.all(children.map((c) => c.exit));
+      assert.deepEqual(codes.map(([code]) => code), [0, 0]);
+      const tried = children.map((c) => Number(c.out().trim()));
+      assert.equal(tried[0]! + tried[1]!, ids.length, `tried ${tried.join(' + ')}`);
+      const recipients = (await caught).map((m) => m.recipients);
+      assert.equal(new Set(recipients).size, ids.length);
+      assert.equal(db.prepare("SELECT COUNT(*) FROM caught_mail WHERE recipients LIKE 'process%'").pluck().get(), ids.length);
+      assert.deepEqual(queueing.prepare('SELECT status, COUNT(*) AS n FROM outbox GROUP BY status').all(), [{ status: 'sent', n: ids.length }]);
+    } finally {
+      queueing.close();
+      fs.rmSync(dir, { recursive: true });
+    }
   });
 
   it('never sends one message twice with two senders on one database file', async () => {
