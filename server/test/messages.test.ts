@@ -14,7 +14,7 @@ import { startSmtpCatcher, type CaughtMail, type SmtpCatcher } from '../src/mess
 import { renderEmail } from '../src/messages/templates';
 import { runAdmin } from '../src/admin';
 import { eventually, next, rows, testClock } from './messagesKit';
-import { startTestServers, type TestServers } from './helpers';
+import { payThroughBackend, startTestServers, type OrderJson, type PackageJson, type TestServers } from './helpers';
 
 const FROM = 'ORVEN 2026 <no-reply@orven2026.org>';
 
@@ -73,6 +73,25 @@ describe('e-mail through the outbox', () => {
     s.advance(row!.next_attempt_at - Date.now() + 1);
     const [mail] = await caught;
     assert.equal(mail!.recipients, 'faculty@orven.test');
+  });
+
+  it('e-mails one receipt for a recorded payment, however often it is reported', async () => {
+    const { accessToken } = await s.login('sponsor@orven.test');
+    const packages = await s.api<{ registrationPackages: PackageJson[] }>('/packages', { token: accessToken });
+    const price = packages.json.registrationPackages.find((p) => p._id === 'pkg-standard-workshops')!.price;
+    const caught = next<CaughtMail>(catcher.events, 'mail');
+    const paid = await payThroughBackend(s, accessToken, 'pkg-standard-workshops', price, '4242424242424242');
+    const body = { registrationPackageId: 'pkg-standard-workshops', accommodationPackageId: null, transactionId: paid.get('id'), amount: price };
+    const created = await s.api<OrderJson>('/orders/create', { body, token: accessToken });
+    assert.equal(created.status, 201);
+    assert.equal((await s.api('/orders/create', { body, token: accessToken })).status, 201);
+    const [mail] = await caught;
+    assert.equal(mail!.recipients, 'sponsor@orven.test');
+    assert.equal(mail!.subject, 'Your ORVEN 2026 registration receipt');
+    assert.match(mail!.text, new RegExp(`Total: ${(price / 100).toFixed(2)} EGP`));
+    assert.match(mail!.text, new RegExp(`Transaction ${paid.get('id')}`));
+    assert.match(mail!.html ?? '', new RegExp(`Order ${created.json._id}`));
+    assert.equal(rows(s.db, "kind = 'receipt'").length, 1);
   });
 
   it('shows what the catcher received through the admin command', async () => {
