@@ -11,6 +11,7 @@ import { PushClient, PUSH_SCOPE, type ServiceAccount } from '../src/messages/pus
 import { pushReceived, startPushSimulator, type PushSimulator } from '../src/messages/pushSimulator';
 import { OutboxSender } from '../src/messages/sender';
 import { runAdmin } from '../src/admin';
+import { notifyAnnouncement, notifySessionCancelled, notifySessionMoved } from '../src/messages/notify';
 import { eventually, rows, testClock } from './messagesKit';
 import { startTestServers, type TestServers } from './helpers';
 
@@ -147,7 +148,7 @@ describe('push messages through the HTTP v1 API', () => {
   });
 });
 
-describe('an approval', () => {
+describe('notices from the backend', () => {
   const account = testAccount();
   let dir: string;
   let simDb: DB;
@@ -185,5 +186,42 @@ describe('an approval', () => {
     assert.equal(push!.title, 'Your ORVEN 2026 account is approved');
     assert.deepEqual(JSON.parse(push!.data_json!), { type: 'account-approved' });
     await eventually(() => rows(s.db, "channel = 'push'"), (r) => r[0]?.status === 'sent');
+  });
+
+  it('tell those who starred a session that it moved or was cancelled, and push announcements to their audience', async () => {
+    const session = s.db.prepare('SELECT id, title, day, start_min, room FROM sessions WHERE id NOT IN (SELECT session_id FROM votes) ORDER BY day, start_min LIMIT 1').get() as {
+      id: string;
+      title: string;
+      day: number;
+      start_min: number;
+      room: string;
+    };
+    const starrers = ['attendee@orven.test', 'faculty@orven.test'];
+    for (const [i, email] of starrers.entries()) {
+      const { accessToken } = await s.login(email);
+      assert.equal((await s.api(`/sessions/vote/${session.id}`, { body: {}, token: accessToken })).status, 200);
+      assert.equal((await s.api('/auth/fcm-token', { body: { fcmToken: `starrer-phone-${i}` }, token: accessToken })).status, 200);
+    }
+    const ctx = { db: s.db, now: () => Date.now(), programmeStart: '2026-06-25' };
+    s.db.prepare('UPDATE sessions SET day = 2, start_min = 14 * 60 + 30, room = ? WHERE id = ?').run('Hall Z', session.id);
+    assert.equal(notifySessionMoved(ctx, session.id, session), 2);
+    const moved = rows(s.db, "kind = 'session-moved' AND channel = 'email'");
+    assert.deepEqual(moved.map((r) => r.recipient), starrers);
+    assert.match(moved[0]!.body, new RegExp(`"${session.title}" was \\w+ 2\\d June, \\d\\d:\\d\\d in ${session.room} and is now Friday 26 June, 14:30, in Hall Z\\.`));
+    assert.equal(notifySessionCancelled(ctx, session.id), 2);
+    assert.equal(rows(s.db, "kind = 'session-cancelled' AND channel = 'email'").length, 2);
+    const faculty = s.db.prepare("SELECT id FROM users WHERE email = 'faculty@orven.test'").pluck().get() as string;
+    assert.equal(notifyAnnouncement(ctx, { id: 'ann-1', title: 'Hall Z opens', content: 'Coffee at 10:30.' }, [faculty, faculty]), 1);
+    const pushes = await eventually(() => pushReceived(simDb).filter((p) => p.token.startsWith('starrer-phone-')), (p) => p.length === 5);
+    assert.deepEqual(
+      pushes.map((p) => [p.token, (JSON.parse(p.data_json!) as { type: string }).type]).sort(),
+      [
+        ['starrer-phone-0', 'session-cancelled'],
+        ['starrer-phone-0', 'session-changed'],
+        ['starrer-phone-1', 'announcement'],
+        ['starrer-phone-1', 'session-cancelled'],
+        ['starrer-phone-1', 'session-changed'],
+      ],
+    );
   });
 });

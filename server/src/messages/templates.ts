@@ -10,7 +10,14 @@ export interface RenderedEmail {
   html: string;
 }
 
-export type MessageKind = 'reset-code' | 'approved' | 'declined' | 'receipt' | 'session-moved';
+export type MessageKind =
+  | 'reset-code'
+  | 'approved'
+  | 'declined'
+  | 'receipt'
+  | 'session-moved'
+  | 'session-cancelled'
+  | 'announcement';
 
 export interface ReceiptLine {
   label: string;
@@ -32,6 +39,8 @@ export interface MessageParams {
     paidAt: string;
   };
   'session-moved': { fullName: string; title: string; was: string; now: string; room: string };
+  'session-cancelled': { fullName: string; title: string; was: string };
+  announcement: { title: string; content: string };
 }
 
 const ROLE_NAMES: Record<string, string> = {
@@ -90,6 +99,12 @@ const TEMPLATES: { [K in MessageKind]: (p: MessageParams[K]) => RenderedEmail } 
       `A session you starred has moved: "${title}" was ${was} and is now ${now}, in ${room}.`,
       'Your reminder in the app follows the new time.',
     ]),
+  'session-cancelled': ({ fullName, title, was }) =>
+    compose(`Session cancelled: ${title}`, [
+      `Dear ${fullName},`,
+      `A session you starred, "${title}" (${was}), has been cancelled.`,
+    ]),
+  announcement: ({ title, content }) => compose(title, [content]),
 };
 
 export function renderEmail<K extends MessageKind>(kind: K, params: MessageParams[K]): RenderedEmail {
