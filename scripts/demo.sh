@@ -13,6 +13,12 @@ fi
 # Ports, dates and the check-in code, derived from PORT and GATEWAY_PORT unless set.
 settings="$(node scripts/demo-settings.mjs env)"
 eval "$settings"
+# E-mail and push messages go to local stand-ins beside the gateway simulator, unless a real mail
+# server or push service account is set.
+if [ -z "${SMTP_URL:-}" ]; then export SMTP_CATCHER_PORT="${SMTP_CATCHER_PORT:-$((GATEWAY_PORT + 1))}"; fi
+if [ -z "${PUSH_SERVICE_ACCOUNT:-}" ]; then
+  export PUSH_SIMULATOR_PORT="${PUSH_SIMULATOR_PORT:-$((GATEWAY_PORT + 2))}"
+fi
 
 # The build inlines every EXPO_PUBLIC_* value: a build made from other values or other sources
 # is made again.

@@ -5,6 +5,9 @@ import { DEMO_ACCOUNTS, seedDemoData } from './seed';
 import { BackupError, backupDatabase, restoreDatabase, type BackupSummary } from './backup';
 import { PRIVILEGED_ROLES, findUserByEmail } from './users';
 import { MIN_ORGANISER_PASSWORD, OrganiserError, createOrganiser } from './console/organisers';
+import { notifyApproved } from './messages/notify';
+import { caughtMail } from './messages/smtpCatcher';
+import { pushReceived } from './messages/pushSimulator';
 
 // The organisers' tool. It works on the database file directly: nothing here is reachable over HTTP.
 
@@ -12,7 +15,9 @@ const USAGE = `Usage: npm run admin -- <command>
   pending                 list privileged accounts awaiting approval
   approve <email>         approve (verify) a privileged account
   reset-code <email>      show the latest password-reset message sent to an e-mail
-  outbox [email]          show the messages the demo would have e-mailed
+  outbox [email]          show the queued and sent messages, with their delivery state
+  caught-mail [email]     show what the demo's local SMTP catcher received
+  pushes                  show what the demo's local push simulator received
   orders                  list registration orders
   load-programme --sessions N --votes M
                           replace the programme with N generated sessions and M votes (for load tests)
@@ -68,8 +73,11 @@ function approve(db: DB, email: string, out: Out): number {
     out(line`${user.email} is already verified.`);
     return 0;
   }
-  db.prepare('UPDATE users SET is_verified = 1 WHERE id = ?').run(user.id);
-  out(line`Approved ${user.email} (${user.role}).`);
+  db.transaction(() => {
+    db.prepare('UPDATE users SET is_verified = 1 WHERE id = ?').run(user.id);
+    notifyApproved({ db, now: Date.now }, user.id);
+  })();
+  out(line`Approved ${user.email} (${user.role}); the notice is queued.`);
   return 0;
 }
 
@@ -77,20 +85,49 @@ function outbox(db: DB, email: string | undefined, latestOnly: boolean, out: Out
   const rows = (
     email
       ? db
-          .prepare('SELECT * FROM outbox WHERE recipient = ? ORDER BY id DESC')
+          .prepare(
+            `SELECT * FROM outbox WHERE recipient = ? AND channel = 'email' ${latestOnly ? "AND kind = 'reset-code'" : ''} ORDER BY id DESC`,
+          )
           .all(email.trim().toLowerCase())
       : db.prepare('SELECT * FROM outbox ORDER BY id DESC').all()
-  ) as Array<{ recipient: string; subject: string; body: string; created_at: number }>;
+  ) as Array<{
+    recipient: string;
+    subject: string;
+    body: string;
+    created_at: number;
+    channel: string;
+    status: string;
+    attempts: number;
+    last_error: string | null;
+  }>;
   const shown = latestOnly ? rows.slice(0, 1) : rows;
   if (shown.length === 0) {
     out(email ? line`No messages for ${email}.` : 'The outbox is empty.');
     return latestOnly ? 1 : 0;
   }
   for (const r of shown) {
-    out(line`${new Date(r.created_at).toISOString()}  to ${r.recipient}  "${r.subject}"`);
+    const state = r.last_error ? `${r.status} after ${r.attempts} attempts: ${r.last_error}` : r.status;
+    out(line`${new Date(r.created_at).toISOString()}  ${r.channel} to ${r.recipient}  "${r.subject}"  [${state}]`);
     out(line`  ${r.body}`);
   }
   return 0;
+}
+
+function caught(db: DB, email: string | undefined, out: Out): void {
+  const rows = caughtMail(db, email?.trim().toLowerCase());
+  if (rows.length === 0) out('The local SMTP catcher has received nothing.');
+  for (const r of rows) {
+    out(line`${new Date(r.received_at).toISOString()}  to ${r.recipients}  from ${r.mail_from}  "${r.subject}"${r.secure ? ' (TLS)' : ''}`);
+    out(line`  ${r.text}`);
+  }
+}
+
+function pushes(db: DB, out: Out): void {
+  const rows = pushReceived(db);
+  if (rows.length === 0) out('The local push simulator has received nothing.');
+  // Device tokens are credentials of a sort: only their end is shown.
+  for (const r of rows)
+    out(line`${new Date(r.received_at).toISOString()}  device …${r.token.slice(-6)}  "${r.title ?? ''}"  ${r.body ?? ''}  ${r.data_json ?? ''}`);
 }
 
 function orders(db: DB, out: Out): void {
@@ -259,6 +296,12 @@ export function runAdmin(db: DB, args: string[], out: Out = console.log): number
       return outbox(db, arg, true, out);
     case 'outbox':
       return outbox(db, arg, false, out);
+    case 'caught-mail':
+      caught(db, arg, out);
+      return 0;
+    case 'pushes':
+      pushes(db, out);
+      return 0;
     case 'orders':
       orders(db, out);
       return 0;

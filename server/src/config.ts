@@ -92,6 +92,20 @@ export interface Settings {
    * large answer being written holds up one event loop, not every request.
    */
   workers: number;
+  /** The mail server, smtp://user:pass@host:587 (STARTTLS) or smtps://…; null: e-mail waits in the outbox. */
+  smtpUrl: string | null;
+  /** The sender of every e-mail, e.g. "ORVEN 2026 <no-reply@orven2026.org>". */
+  smtpFrom: string;
+  /** Port of the local SMTP catcher the first process starts (demo); null: none. */
+  smtpCatcherPort: number | null;
+  /** Path of the push service's service-account JSON; null: the push simulator's own account. */
+  pushServiceAccount: string | null;
+  /** The push service's HTTP v1 address (messages:send lives under it). */
+  pushApiUrl: string;
+  /** Where the service account's signed grant is exchanged for an access token. */
+  pushTokenUrl: string;
+  /** Port of the local push simulator the first process starts (demo); null: none. */
+  pushSimulatorPort: number | null;
 }
 
 export const SERVER_ROOT = path.resolve(__dirname, '..');
@@ -128,6 +142,13 @@ export const defaultSettings: Settings = {
   rateLimits: defaultRateLimits,
   requestTimeoutMs: 30_000,
   workers: Math.min(4, os.availableParallelism()),
+  smtpUrl: null,
+  smtpFrom: 'ORVEN 2026 <no-reply@orven2026.org>',
+  smtpCatcherPort: null,
+  pushServiceAccount: null,
+  pushApiUrl: 'https://fcm.googleapis.com',
+  pushTokenUrl: 'https://oauth2.googleapis.com/token',
+  pushSimulatorPort: null,
 };
 
 /** The limits with every maximum multiplied by `factor` (test runs sign in far more often than people). */
@@ -179,6 +200,16 @@ function url(env: Env, name: string): string | undefined {
     throw new Error(`${name} must be an http(s) address such as https://accept.paymob.com, got "${raw}"`);
   }
   return raw.replace(/\/+$/, '');
+}
+
+function smtpUrl(env: Env, name: string): string | undefined {
+  const raw = text(env, name);
+  if (raw === undefined) return undefined;
+  const parsed = URL.canParse(raw) ? new URL(raw) : undefined;
+  if (!parsed || (parsed.protocol !== 'smtp:' && parsed.protocol !== 'smtps:') || !parsed.hostname)
+    // The address may hold a password: never echo it.
+    throw new Error(`${name} must be an address such as smtp://user:password@mail.example.org:587`);
+  return raw;
 }
 
 function origins(env: Env, name: string): string[] | undefined {
@@ -273,5 +304,15 @@ export function settingsFromEnv(env: Env = process.env): Settings {
     requestTimeoutMs:
       (integer(env, 'REQUEST_TIMEOUT_SECONDS', 1) ?? d.requestTimeoutMs / 1000) * 1000,
     workers: integer(env, 'WORKERS', 1) ?? d.workers,
+    smtpUrl: smtpUrl(env, 'SMTP_URL') ?? d.smtpUrl,
+    smtpFrom: text(env, 'SMTP_FROM') ?? d.smtpFrom,
+    smtpCatcherPort: integer(env, 'SMTP_CATCHER_PORT', 1) ?? d.smtpCatcherPort,
+    pushServiceAccount: (() => {
+      const file = text(env, 'PUSH_SERVICE_ACCOUNT');
+      return file === undefined ? d.pushServiceAccount : path.resolve(cwd, file);
+    })(),
+    pushApiUrl: url(env, 'PUSH_API_URL') ?? d.pushApiUrl,
+    pushTokenUrl: url(env, 'PUSH_TOKEN_URL') ?? d.pushTokenUrl,
+    pushSimulatorPort: integer(env, 'PUSH_SIMULATOR_PORT', 1) ?? d.pushSimulatorPort,
   };
 }

@@ -349,6 +349,39 @@ export const MIGRATIONS: readonly string[] = [
     PRIMARY KEY (key, grp)
   );
   `,
+  `
+  -- The outbox becomes the delivery queue for e-mail and push messages. A sender claims a row by
+  -- moving it to 'sending' with a lease in one statement, so two processes never both send it; a
+  -- lease that runs out (its process died) makes the row claimable again.
+  ALTER TABLE outbox ADD COLUMN channel TEXT NOT NULL DEFAULT 'email';
+  ALTER TABLE outbox ADD COLUMN kind TEXT NOT NULL DEFAULT 'reset-code';
+  ALTER TABLE outbox ADD COLUMN user_id TEXT REFERENCES users(id) ON DELETE CASCADE;
+  ALTER TABLE outbox ADD COLUMN html TEXT;
+  ALTER TABLE outbox ADD COLUMN push_token TEXT;
+  ALTER TABLE outbox ADD COLUMN data_json TEXT;
+  ALTER TABLE outbox ADD COLUMN status TEXT NOT NULL DEFAULT 'pending';
+  ALTER TABLE outbox ADD COLUMN attempts INTEGER NOT NULL DEFAULT 0;
+  ALTER TABLE outbox ADD COLUMN next_attempt_at INTEGER NOT NULL DEFAULT 0;
+  ALTER TABLE outbox ADD COLUMN lease_until INTEGER;
+  ALTER TABLE outbox ADD COLUMN last_error TEXT;
+  ALTER TABLE outbox ADD COLUMN sent_at INTEGER;
+  -- Written when nothing was sent; a code in them has long expired.
+  UPDATE outbox SET status = 'failed', last_error = 'Written before e-mail delivery existed; never sent';
+  CREATE INDEX outbox_due ON outbox(status, next_attempt_at);
+
+  -- Local stand-ins of the mail server and the push service: what they received, for the console.
+  CREATE TABLE caught_mail (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    mail_from TEXT NOT NULL, recipients TEXT NOT NULL, subject TEXT NOT NULL,
+    text TEXT NOT NULL, html TEXT, secure INTEGER NOT NULL, auth_user TEXT,
+    received_at INTEGER NOT NULL
+  );
+  CREATE TABLE push_received (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    project TEXT NOT NULL, token TEXT NOT NULL, title TEXT, body TEXT, data_json TEXT,
+    received_at INTEGER NOT NULL
+  );
+  `,
 ];
 
 /** The schema version that brings the organisers' console (its demo organiser belongs to it). */

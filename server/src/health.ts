@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { MIGRATIONS, schemaVersion } from './db';
 import type { Context } from './http';
 import { demoSettingProblems } from './production';
+import { emailReadiness, pushReadiness } from './messages/delivery';
 
 // For a load balancer and a monitor: /healthz says the process answers, /readyz that it can
 // serve (the database is reachable and migrated, the outside services' settings are usable).
@@ -54,7 +55,7 @@ const gateway: ReadinessCheck = {
 };
 
 /** Each settings group of an outside service adds its check here (e-mail, push messages). */
-export const READINESS_CHECKS: readonly ReadinessCheck[] = [database, gateway];
+export const READINESS_CHECKS: readonly ReadinessCheck[] = [database, gateway, emailReadiness, pushReadiness];
 
 export interface Readiness {
   ready: boolean;

@@ -8,6 +8,7 @@ import type { Clock, Context } from './http';
 import { seedDemoData, seedImages } from './seed';
 import { localDate, useCongressTimeZone } from './time';
 import { closeWithin, trackRequests, type RequestTracker } from './shutdown';
+import { startDelivery, startStandIns } from './messages/delivery';
 
 export { defaultSettings, settingsFromEnv, type Settings } from './config';
 export { DEMO_ACCOUNTS } from './seed';
@@ -92,7 +93,13 @@ export async function listenBackend(
 ): Promise<Listening & { webBuilt: boolean; requests: RequestTracker }> {
   const { app, webBuilt } = await buildBackend(ctx, seedImages(), gatewayOrigin);
   const requests = trackRequests(app);
-  await app.listen({ host: ctx.settings.host, port: ctx.settings.port });
+  // Every serving process sends from the outbox; the claim keeps them from sending one twice.
+  const sender = startDelivery(ctx);
+  app.addHook('onClose', () => sender.stop());
+  await app.listen({ host: ctx.settings.host, port: ctx.settings.port }).catch(async (error: unknown) => {
+    await app.close();
+    throw error;
+  });
   const port = (app.server.address() as AddressInfo).port;
   return { app, port, origin: origin(ctx.settings.host, port), webBuilt, requests };
 }
@@ -108,7 +115,10 @@ export function paymentUrls(
   };
 }
 
-/** The gateway simulator, listening on the settings' gateway port. */
+/**
+ * The gateway simulator, listening on the settings' gateway port, with the other outside services'
+ * stand-ins the settings ask for (mail catcher, push simulator): all in the first process.
+ */
 export async function listenGateway(ctx: Context, backendUrl: () => string): Promise<Listening> {
   const { settings, db, now } = ctx;
   const app = await buildGateway({
@@ -119,7 +129,12 @@ export async function listenGateway(ctx: Context, backendUrl: () => string): Pro
     callbackUrl: () => paymentUrls(settings, backendUrl()).callbackUrl,
     appOrigin: backendUrl,
   });
-  await app.listen({ host: settings.host, port: settings.gatewayPort });
+  const stopStandIns = await startStandIns(ctx);
+  app.addHook('onClose', stopStandIns);
+  await app.listen({ host: settings.host, port: settings.gatewayPort }).catch(async (error: unknown) => {
+    await app.close();
+    throw error;
+  });
   const port = (app.server.address() as AddressInfo).port;
   return { app, port, origin: origin(settings.host, port) };
 }

@@ -60,6 +60,10 @@ async function main(): Promise<void> {
   console.log(`ORVEN 2026 demo backend   ${servers.backendUrl}   (API ${servers.apiUrl})`);
   console.log(`Card gateway simulator    ${servers.gatewayUrl}`);
   console.log(`Payment return page       ${servers.returnUrl}`);
+  if (settings.smtpUrl === null && settings.smtpCatcherPort !== null)
+    console.log(`SMTP catcher              smtp://127.0.0.1:${settings.smtpCatcherPort}   (what it caught: npm --prefix server run admin -- caught-mail)`);
+  if (settings.pushServiceAccount === null && settings.pushSimulatorPort !== null)
+    console.log(`Push simulator            http://127.0.0.1:${settings.pushSimulatorPort}   (what it got: npm --prefix server run admin -- pushes)`);
   console.log(
     servers.webBuilt
       ? `Web app                   ${servers.backendUrl}/`

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { requireUser } from './tokens';
 import { randomToken } from './db';
+import { queueReceipt } from './messages/notify';
 import { HttpError, badRequest, type Context } from './http';
 import { GatewayClient } from './gatewayClient';
 import {
@@ -143,7 +144,7 @@ export function paymentIntentRoutes(app: FastifyInstance, ctx: Context, gatewayU
     }
     if (paidOrderOf(db, intent.user_id)) throw new HttpError(409, ALREADY_REGISTERED);
     const { currency } = priceOfChoice(db, intent.registration_package_id, intent.accommodation_package_id);
-    return insertOrder(db, {
+    const order = insertOrder(db, {
       userId: intent.user_id,
       registrationId: intent.registration_package_id,
       accommodationId: intent.accommodation_package_id,
@@ -152,6 +153,8 @@ export function paymentIntentRoutes(app: FastifyInstance, ctx: Context, gatewayU
       transactionId,
       createdAt: new Date(ctx.now()).toISOString(),
     });
+    queueReceipt(ctx, order);
+    return order;
   };
 
   // The app asks for the card page of its choice; the answer is all it needs to open it.

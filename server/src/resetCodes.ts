@@ -3,6 +3,7 @@ import { sha256 } from './db';
 import type { Context } from './http';
 import { sameSecret } from './passwords';
 import type { UserRow } from './users';
+import { queueResetCode } from './messages/notify';
 
 // Password recovery: six-digit codes, kept as hashes, of which only a user's newest counts.
 
@@ -42,15 +43,8 @@ export function issueResetCode(ctx: Context, user: UserRow): void {
         ctx.now() + ctx.settings.resetCodeTtlSeconds * 1000,
         ctx.now(),
       );
-    // The demo sends no e-mail; the organisers' command reads the message from here.
-    ctx.db
-      .prepare('INSERT INTO outbox (recipient, subject, body, created_at) VALUES (?, ?, ?, ?)')
-      .run(
-        user.email,
-        'Your ORVEN 2026 password reset code',
-        `Your reset code is ${code}. It expires in ${minutes} minutes.`,
-        ctx.now(),
-      );
+    // Sent by the outbox's sender, never while the request waits.
+    queueResetCode(ctx, user, code, minutes);
   })();
 }
 

@@ -97,7 +97,8 @@ describe('command line', () => {
     );
     try {
       const ready = await starting;
-      const workers = execFileSync('pgrep', ['-P', String(child.pid)], { encoding: 'utf8' })
+      // Only the node processes: tsx may keep an esbuild service beside them.
+      const workers = execFileSync('pgrep', ['-x', 'node', '-P', String(child.pid)], { encoding: 'utf8' })
         .trim()
         .split('\n')
         .map(Number);

@@ -28,7 +28,7 @@ describe('health', () => {
     );
     assert.deepEqual(new Set(probes.map((p) => p.status)), new Set([200]));
     assert.deepEqual((await get(s, '/healthz')).json, { status: 'ok' });
-    assert.deepEqual((await get(s, '/readyz')).json, { status: 'ready', checks: { database: 'ok', gateway: 'ok' } });
+    assert.deepEqual((await get(s, '/readyz')).json, { status: 'ready', checks: { database: 'ok', gateway: 'ok', email: 'ok', push: 'ok' } });
   });
 
   it('/readyz answers 503 naming what is wrong, never a setting value', async () => {
@@ -41,6 +41,15 @@ describe('health', () => {
         change: (s) => s.db.pragma('user_version = 2'),
       },
       { name: 'an empty gateway key', options: { gatewayApiKey: ' ' }, check: 'gateway', expected: /^GATEWAY_API_KEY is empty$/ },
+      { name: 'production without a mail server', options: { production: true }, check: 'email', expected: /^SMTP_URL is not set/ },
+      { name: 'a sender without an address', options: { smtpFrom: 'ORVEN' }, check: 'email', expected: /^SMTP_FROM names no e-mail address$/ },
+      { name: 'production without a push account', options: { production: true }, check: 'push', expected: /^PUSH_SERVICE_ACCOUNT is not set/ },
+      {
+        name: 'an unreadable push account',
+        options: { pushServiceAccount: '/nonexistent/service-account.json' },
+        check: 'push',
+        expected: /^PUSH_SERVICE_ACCOUNT cannot be read as JSON \(ENOENT\)$/,
+      },
       {
         name: "production with the demo's gateway",
         options: { production: true },

@@ -126,7 +126,8 @@ describe('stopping', () => {
       const { apiUrl } = await ready;
       const token = await signIn(apiUrl);
       const workers = (): number[] =>
-        execFileSync('pgrep', ['-P', String(child.pid)], { encoding: 'utf8' }).trim().split('\n').map(Number);
+        // Only the node processes: tsx may keep an esbuild service beside them.
+        execFileSync('pgrep', ['-x', 'node', '-P', String(child.pid)], { encoding: 'utf8' }).trim().split('\n').map(Number);
       const [victim] = workers();
       let answered = 0;
       let signalled = false;
