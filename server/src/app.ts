@@ -16,6 +16,7 @@ import { BROTLI_OPTIONS, ENCODINGS } from './compression';
 import { healthRoutes } from './health';
 import { installRequestLog } from './logging';
 import { consoleRoutes } from './console/routes';
+import { outboxNotifier } from './messages/consoleNotices';
 
 /** The congress backend: "/api", "/uploads", "/payment-return" and the web app. */
 export async function buildBackend(
@@ -62,7 +63,9 @@ export async function buildBackend(
     },
     { prefix: '/api' },
   );
-  await app.register(consoleRoutes(ctx, guards), { prefix: '/console' });
+  await app.register(consoleRoutes(ctx, guards, { notifier: outboxNotifier(ctx) }), {
+    prefix: '/console',
+  });
   healthRoutes(app, ctx);
   uploadsRoutes(app, images);
   const { built } = await webRoutes(app, ctx.settings.webDir);

@@ -10,6 +10,8 @@ before(async () => {
 });
 after(() => s.close());
 
+const outboxKinds = (email: string) =>
+  s.db.prepare("SELECT kind FROM outbox WHERE recipient = ? AND channel = 'email'").pluck().all(email) as string[];
 const audits = () =>
   s.db.prepare('SELECT organiser_email, action, subject, detail FROM audit_log ORDER BY id').all() as Array<Record<string, string>>;
 
@@ -135,6 +137,8 @@ describe('Approvals', () => {
     assert.equal(profile.json.isVerified, true);
     assert.doesNotMatch((await b.get('/console/approvals')).text, /speaker@orven\.test/);
     assert.deepEqual(audits().at(-1), { organiser_email: 'organiser@orven.test', action: 'approve', subject: 'speaker@orven.test', detail: 'doctor' });
+    // The speaker is told: the approval notice waits in the outbox for the sender.
+    assert.equal(outboxKinds('speaker@orven.test').includes('approved'), true);
     // Approving again is refused: the account no longer waits.
     assert.equal((await b.post(`/console/approvals/${id}/approve`)).status, 404);
   });
@@ -153,6 +157,7 @@ describe('Approvals', () => {
     assert.doesNotMatch((await b.get('/console/approvals')).text, /ziad@orven\.test/);
     assert.deepEqual(audits().at(-1), { organiser_email: 'organiser@orven.test', action: 'decline', subject: 'ziad@orven.test', detail: 'Not a sponsor of ours' });
     assert.match((await b.get(`/console/people/${id}`)).text, /Declined/);
+    assert.equal(outboxKinds('ziad@orven.test').includes('declined'), true);
   });
 });
 
