@@ -117,17 +117,11 @@ function insertTransactionRow(
     ).lastInsertRowid;
 }
 
-function insertTransaction(
-  db: DB,
-  now: number,
-  orderId: number,
-  amountCents: number,
-  approved: boolean,
-  last4: string,
-  integrationId: number,
-): GatewayTransaction {
-  const id = insertTransactionRow(db, now, orderId, amountCents, approved, last4, integrationId);
-  return db.prepare(`${TRANSACTION_SELECT} WHERE t.id = ?`).get(id) as GatewayTransaction;
+function insertTransaction(...row: Parameters<typeof insertTransactionRow>): GatewayTransaction {
+  const [db] = row;
+  return db
+    .prepare(`${TRANSACTION_SELECT} WHERE t.id = ?`)
+    .get(insertTransactionRow(...row)) as GatewayTransaction;
 }
 
 /** The payment an order settled with: its approved transaction, else its latest attempt. */
