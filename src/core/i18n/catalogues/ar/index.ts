@@ -1,0 +1,5 @@
+// Loaded only when Arabic is chosen (a chunk of its own on the web).
+import type { en } from '../en';
+import common from './common';
+
+export const ar: { readonly [N in keyof typeof en]: unknown } = { common };

@@ -1,0 +1,6 @@
+// One namespace per feature. A new namespace is added here and in ../ar/index.ts.
+import common from './common';
+
+export const en = { common } as const;
+
+export type Namespace = keyof typeof en;
