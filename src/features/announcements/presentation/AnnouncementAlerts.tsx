@@ -47,7 +47,7 @@ export function AnnouncementAlerts() {
   useEffect(() => {
     if (!signedIn) return;
     const timer = setInterval(() => {
-      if (AppState.currentState === 'active') void announcements.poll();
+      if (AppState.currentState !== 'background') void announcements.poll();
     }, ANNOUNCEMENT_POLL_MS);
     return () => clearInterval(timer);
   }, [signedIn, announcements]);
