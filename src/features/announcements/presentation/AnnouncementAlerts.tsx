@@ -6,10 +6,7 @@ import { useSnackBar } from '@/core/components/SnackBar';
 import { sl } from '@/core/di/sl';
 import { textsOf } from '@/core/i18n/i18n';
 import { Routes } from '@/core/navigation/routes';
-import {
-  onPageNotificationOpened,
-  showPageNotification,
-} from '@/core/platform/pageNotifications';
+import { onPageNotificationOpened, showPageNotification } from '@/core/platform/pageNotifications';
 import { NotificationService } from '@/core/services/NotificationService';
 import { useCubitListener, useCubitState } from '@/core/state/hooks';
 import { useAppCubit } from '@/core/state/RootScope';
@@ -46,9 +43,12 @@ export function AnnouncementAlerts() {
 
   useEffect(() => {
     if (!signedIn) return;
-    const timer = setInterval(() => {
+    const look = () => {
       if (AppState.currentState !== 'background') void announcements.poll();
-    }, ANNOUNCEMENT_POLL_MS);
+    };
+    // The first answer at once: what is published from then on is new.
+    look();
+    const timer = setInterval(look, ANNOUNCEMENT_POLL_MS);
     return () => clearInterval(timer);
   }, [signedIn, announcements]);
 

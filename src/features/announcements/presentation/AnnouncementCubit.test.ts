@@ -62,7 +62,7 @@ describe('AnnouncementCubit', () => {
     expect(told).toEqual([]);
   });
 
-  it('starts over at sign-out: the next user\'s first answer is nothing new', async () => {
+  it("starts over at sign-out: the next user's first answer is nothing new", async () => {
     const { cubit, repository, states } = cubitOver(success([one('a')]));
     await cubit.load();
     cubit.reset();

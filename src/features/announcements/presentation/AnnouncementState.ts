@@ -36,7 +36,10 @@ export class SeenAnnouncements {
   private ids: ReadonlySet<string> | undefined;
 
   /** What `items` adds to the last fresh answer; nothing for the first one or a kept copy. */
-  arrivalsIn(items: readonly AnnouncementEntity[], savedAt: Date | undefined): AnnouncementEntity[] {
+  arrivalsIn(
+    items: readonly AnnouncementEntity[],
+    savedAt: Date | undefined,
+  ): AnnouncementEntity[] {
     if (savedAt !== undefined) return [];
     const before = this.ids;
     this.ids = new Set(items.map((item) => item.id));

@@ -93,7 +93,9 @@ describe('AnnouncementsScreen', () => {
     expect(screen.getByTestId('announcement-time-a1')).toHaveTextContent('Published 25 Jun, 07:30');
     expect(screen.queryByTestId('announcement-link-a0')).toBeNull();
 
-    fireEvent.press(screen.getByLabelText('Open the link of "Shuttle at 08:15"'));
+    const link = screen.getByTestId('announcement-link-a1');
+    expect(link.props.accessibilityHint).toBe('Open the link of "Shuttle at 08:15"');
+    fireEvent.press(link);
     await act(() => Promise.resolve());
     expect(openUrl).toHaveBeenCalledWith('https://orven.example/shuttle');
   });
@@ -138,15 +140,15 @@ describe('AnnouncementsScreen', () => {
   it('opens at the announcement a tapped push names', async () => {
     setUp(success([LUNCH, SHUTTLE]));
     let tapped: ((data: Record<string, unknown>) => void) | undefined;
-    jest
-      .spyOn(NotificationService.prototype, 'onPushOpened')
-      .mockImplementation((listener) => {
-        tapped = listener;
-        return () => undefined;
-      });
+    jest.spyOn(NotificationService.prototype, 'onPushOpened').mockImplementation((listener) => {
+      tapped = listener;
+      return () => undefined;
+    });
     renderApp('/');
     act(() => tapped?.({ type: 'announcement', announcementId: 'a1' }));
-    expect(await screen.findByLabelText('Shuttle at 08:15. Opened from a notification')).toBeOnTheScreen();
+    expect(
+      await screen.findByLabelText('Shuttle at 08:15. Opened from a notification'),
+    ).toBeOnTheScreen();
     expect(screen.getByTestId('announcement-card-a2')).toBeOnTheScreen();
   });
 });

@@ -74,15 +74,12 @@ export const AnnouncementCard = memo(function AnnouncementCard({
         <Pressable
           onPress={open}
           accessibilityRole="link"
-          accessibilityLabel={t('openLinkLabel', { title })}
+          accessibilityHint={t('openLinkLabel', { title })}
           style={styles.link}
           testID={`announcement-link-${id}`}
         >
           <MaterialIcons name="open-in-new" size={18} color={theme.colors.primary} />
-          <Text
-            style={[styles.linkText, { color: theme.colors.primary }]}
-            numberOfLines={1}
-          >
+          <Text style={[styles.linkText, { color: theme.colors.primary }]} numberOfLines={1}>
             {address}
           </Text>
         </Pressable>
