@@ -61,7 +61,29 @@ if (!html.includes('rel="manifest"')) {
   fs.writeFileSync(indexFile, html);
 }
 
+// A tap on a notification the page showed through the worker (new announcements) brings the
+// app's tab forward and tells it which page to open; with no tab open it opens one there.
+const NOTIFICATIONS_SCRIPT = 'sw-notifications.js';
+fs.writeFileSync(
+  path.join(outDir, NOTIFICATIONS_SCRIPT),
+  `self.addEventListener('notificationclick', (event) => {
+  event.notification.close();
+  const raw = event.notification.data && event.notification.data.path;
+  const path = typeof raw === 'string' && raw.startsWith('/') ? raw : '/';
+  event.waitUntil(
+    self.clients.matchAll({ type: 'window', includeUncontrolled: true }).then((windows) => {
+      const open = windows.find((client) => new URL(client.url).origin === self.location.origin);
+      if (!open) return self.clients.openWindow(path);
+      open.postMessage({ type: 'orven-open', path });
+      return open.focus();
+    }),
+  );
+});
+`,
+);
+
 const { count, size, warnings } = await generateSW({
+  importScripts: [`/${NOTIFICATIONS_SCRIPT}`],
   globDirectory: outDir,
   globPatterns: [
     'index.html',

@@ -13,6 +13,7 @@ import {
   gatedScreenLayout,
   RedirectEnforcer,
 } from '@/features/authentication/presentation/RedirectGuard';
+import { AnnouncementAlerts } from '@/features/announcements/presentation/AnnouncementAlerts';
 import { useSessionReset } from '@/features/main/sessionReset';
 
 /** The root of the interface: app-wide state holders, the theme and the routed pages. */
@@ -24,6 +25,7 @@ export function MyApp() {
           <SnackBarProvider>
             <SnackBarRouteWatch />
             <ThemedStack />
+            <AnnouncementAlerts />
           </SnackBarProvider>
         </RootScope>
       </SafeAreaProvider>

@@ -1,4 +1,5 @@
 import { registerCore } from '@/core/di/registerCore';
+import { initAnnouncementsFeature } from '@/features/announcements/announcementsInjection';
 import { initAuthenticationFeature } from '@/features/authentication/authenticationInjection';
 import { initCommitteeFeature } from '@/features/committee/committeeInjection';
 import { initExhibitorsFeature } from '@/features/exhibitors/exhibitorsInjection';
@@ -20,6 +21,7 @@ export async function init(): Promise<void> {
   initExhibitorsFeature();
   initCommitteeFeature();
   initWorkshopsFeature();
+  initAnnouncementsFeature();
 
   await registerCore();
 }

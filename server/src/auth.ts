@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { HttpError, badRequest, type Context } from './http';
 import type { Guard, Guards } from './limits';
+import type { Language } from './messages/templates';
 import { hashPassword, passwordMatches, sameSecret } from './passwords';
 import { checkResetCode, closeResetCodes, issueResetCode } from './resetCodes';
 import {
@@ -321,26 +322,52 @@ export function authRoutes(app: FastifyInstance, ctx: Context, guards: Guards): 
     },
   );
 
-  app.post<{ Body: { fcmToken: string } }>(
+  // `announcements` is the device's switch for the organisers' announcements; a device that
+  // never said keeps what it had (on for a new one).
+  app.post<{ Body: { fcmToken: string; announcements?: boolean } }>(
     '/auth/fcm-token',
     {
       schema: {
         body: {
           type: 'object',
           required: ['fcmToken'],
-          properties: { fcmToken: { type: 'string', minLength: 1, maxLength: 4096 } },
+          properties: {
+            fcmToken: { type: 'string', minLength: 1, maxLength: 4096 },
+            announcements: { type: 'boolean' },
+          },
         },
       },
     },
     async (req) => {
       const user = await requireUser(ctx, req);
+      const announcements = req.body.announcements === undefined ? null : req.body.announcements ? 1 : 0;
       ctx.db
         .prepare(
-          `INSERT INTO fcm_tokens (token, user_id, updated_at) VALUES (?, ?, ?)
-           ON CONFLICT(token) DO UPDATE SET user_id = excluded.user_id, updated_at = excluded.updated_at`,
+          `INSERT INTO fcm_tokens (token, user_id, updated_at, announcements) VALUES (?, ?, ?, COALESCE(?, 1))
+           ON CONFLICT(token) DO UPDATE SET user_id = excluded.user_id, updated_at = excluded.updated_at,
+             announcements = COALESCE(?, fcm_tokens.announcements)`,
         )
-        .run(req.body.fcmToken, user.id, ctx.now());
+        .run(req.body.fcmToken, user.id, ctx.now(), announcements, announcements);
       return { msg: 'Push token saved' };
+    },
+  );
+
+  // The language the app shows, so e-mails and pushes are written in it.
+  app.post<{ Body: { language: Language } }>(
+    '/auth/language',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          required: ['language'],
+          properties: { language: { type: 'string', enum: ['en', 'ar'] } },
+        },
+      },
+    },
+    async (req) => {
+      const user = await requireUser(ctx, req);
+      ctx.db.prepare('UPDATE users SET language = ? WHERE id = ?').run(req.body.language, user.id);
+      return { msg: 'Language saved' };
     },
   );
 }

@@ -382,6 +382,12 @@ export const MIGRATIONS: readonly string[] = [
     received_at INTEGER NOT NULL
   );
   `,
+  `
+  -- Each device says whether it wants the organisers' announcements pushed (the app's switch),
+  -- and each user which language the app shows, so that what is written to them is in it.
+  ALTER TABLE fcm_tokens ADD COLUMN announcements INTEGER NOT NULL DEFAULT 1;
+  ALTER TABLE users ADD COLUMN language TEXT NOT NULL DEFAULT 'en';
+  `,
 ];
 
 /** The schema version that brings the organisers' console (its demo organiser belongs to it). */

@@ -15,7 +15,34 @@ export interface AgendaDay {
   dayAgenda: string[];
 }
 
+interface AnnouncementRow {
+  id: string;
+  title: string;
+  content: string;
+  link_url: string | null;
+  created_at: string;
+}
+
+/** The announcements for everyone and for `role`, newest first. */
+function announcementsFor(ctx: Context, role: string): AnnouncementRow[] {
+  return ctx.db
+    .prepare(
+      'SELECT id, title, content, link_url, created_at FROM announcements WHERE audience IS NULL OR audience = ? ORDER BY created_at DESC, rowid DESC',
+    )
+    .all(role) as AnnouncementRow[];
+}
+
+function announcementJson(a: AnnouncementRow): Record<string, unknown> {
+  return compact({ _id: a.id, title: a.title, content: a.content, linkUrl: a.link_url, createdAt: a.created_at });
+}
+
 export function infoRoutes(app: FastifyInstance, ctx: Context): void {
+  // The app asks every few seconds while it is open; an unchanged list costs a 304.
+  app.get('/announcements', async (req, reply) => {
+    const user = await requireUser(ctx, req);
+    return sendConditionalJson(req, reply, announcementsFor(ctx, user.role).map(announcementJson));
+  });
+
   app.get('/home', async (req, reply) => {
     const user = await requireUser(ctx, req);
     const banners = ctx.db.prepare('SELECT * FROM banners ORDER BY position').all() as Array<{
@@ -24,16 +51,7 @@ export function infoRoutes(app: FastifyInstance, ctx: Context): void {
       image_url: string | null;
       link_url: string | null;
     }>;
-    const announcements = ctx.db
-      .prepare(
-        'SELECT * FROM announcements WHERE audience IS NULL OR audience = ? ORDER BY created_at DESC',
-      )
-      .all(user.role) as Array<{
-      id: string;
-      title: string;
-      content: string;
-      created_at: string;
-    }>;
+    const announcements = announcementsFor(ctx, user.role);
     const speakers = ctx.db
       .prepare(
         'SELECT id, full_name, title, specialty, photo_url FROM speakers WHERE featured = 1 ORDER BY position',
@@ -43,12 +61,7 @@ export function infoRoutes(app: FastifyInstance, ctx: Context): void {
       banners: banners.map((b) =>
         compact({ _id: b.id, title: b.title, imageUrl: b.image_url, linkUrl: b.link_url }),
       ),
-      announcements: announcements.map((a) => ({
-        _id: a.id,
-        title: a.title,
-        content: a.content,
-        createdAt: a.created_at,
-      })),
+      announcements: announcements.map(announcementJson),
       featuredSpeakers: speakers.map(speakerJson),
     });
   });

@@ -21,6 +21,8 @@ export type RenderRoutesOptions = {
   guarded?: boolean;
   /** Rendered inside the root scope beside the pages (probes of app-wide holders). */
   inScope?: ReactNode;
+  /** Rendered under the snack bar host beside the pages (app-wide pieces that show snack bars). */
+  besidePages?: ReactNode;
   /**
    * renderRouter runs the app on fake timers; with this the timers it scheduled run once and
    * the test goes on in real time (screens that wait for real local servers).
@@ -34,7 +36,7 @@ export type RenderRoutesOptions = {
  * other features put around them.
  */
 export function renderRoutes(routes: ScreenRoutes, options: RenderRoutesOptions = {}) {
-  const { initialUrl = '/', guarded = false, inScope, realTimers = false } = options;
+  const { initialUrl = '/', guarded = false, inScope, besidePages, realTimers = false } = options;
   function Root() {
     return (
       <RootScope>
@@ -46,6 +48,7 @@ export function renderRoutes(routes: ScreenRoutes, options: RenderRoutesOptions 
             screenLayout={guarded ? gatedScreenLayout : undefined}
           />
           {guarded ? <RedirectEnforcer /> : null}
+          {besidePages}
         </SnackBarProvider>
       </RootScope>
     );

@@ -1,7 +1,7 @@
 import type { DB } from '../db';
 import type { OrderRow } from '../registration';
 import { queueEmail, queuePush } from './outbox';
-import { renderEmail } from './templates';
+import { isLanguage, type Language, PUSH_TEXTS, renderEmail, slotPlace } from './templates';
 
 // What the rest of the backend calls when someone should hear of something. Each call only
 // queues (e-mail, and push to the user's devices where a phone should light up); the sender
@@ -17,18 +17,20 @@ export interface SessionSlot {
 }
 
 /** "Thursday 25 June, 09:00" for a slot of the congress that starts on `programmeStart`. */
-export function slotText(programmeStart: string, slot: Pick<SessionSlot, 'day' | 'start_min'>): string {
+export function slotText(programmeStart: string, slot: Pick<SessionSlot, 'day' | 'start_min'>, language: Language = 'en'): string {
   const date = new Date(`${programmeStart}T00:00:00Z`);
   date.setUTCDate(date.getUTCDate() + slot.day - 1);
-  const day = new Intl.DateTimeFormat('en-GB', { weekday: 'long', day: 'numeric', month: 'long', timeZone: 'UTC' }).format(date);
+  // Western digits in Arabic too, as the app's times and the codes beside them are written.
+  const locale = language === 'ar' ? 'ar-EG-u-nu-latn' : 'en-GB';
+  const day = new Intl.DateTimeFormat(locale, { weekday: 'long', day: 'numeric', month: 'long', timeZone: 'UTC' }).format(date);
   const hh = String(Math.floor(slot.start_min / 60)).padStart(2, '0');
   const mm = String(slot.start_min % 60).padStart(2, '0');
-  return `${day}, ${hh}:${mm}`;
+  return `${day}${language === 'ar' ? '،' : ','} ${hh}:${mm}`;
 }
 
 function starrers(db: DB, sessionId: string): Person[] {
   return db
-    .prepare('SELECT u.id, u.email, u.full_name, u.role FROM votes v JOIN users u ON u.id = v.user_id WHERE v.session_id = ? ORDER BY u.email')
+    .prepare('SELECT u.id, u.email, u.full_name, u.role, u.language FROM votes v JOIN users u ON u.id = v.user_id WHERE v.session_id = ? ORDER BY u.email')
     .all(sessionId) as Person[];
 }
 
@@ -37,27 +39,35 @@ interface Person {
   email: string;
   full_name: string;
   role: string;
+  /** The app's language the user last told; anything else reads as English. */
+  language: string;
 }
 
 function person(db: DB, userId: string): Person | undefined {
-  return db.prepare('SELECT id, email, full_name, role FROM users WHERE id = ?').get(userId) as Person | undefined;
+  return db.prepare('SELECT id, email, full_name, role, language FROM users WHERE id = ?').get(userId) as Person | undefined;
+}
+
+function languageOf(user: Pick<Person, 'language'> | undefined): Language {
+  return isLanguage(user?.language) ? user.language : 'en';
 }
 
 export function queueResetCode(ctx: Ctx, user: { id: string; email: string }, code: string, minutes: number): void {
-  queueEmail(ctx, { kind: 'reset-code', to: user.email, userId: user.id, ...renderEmail('reset-code', { code, minutes }) });
+  const email = renderEmail('reset-code', { code, minutes }, languageOf(person(ctx.db, user.id)));
+  queueEmail(ctx, { kind: 'reset-code', to: user.email, userId: user.id, ...email });
 }
 
 /** The organisers approved a speaker's, faculty member's or sponsor's account. */
 export function notifyApproved(ctx: Ctx, userId: string): void {
   const user = person(ctx.db, userId);
   if (!user) return;
-  const email = renderEmail('approved', { fullName: user.full_name, role: user.role });
+  const language = languageOf(user);
+  const email = renderEmail('approved', { fullName: user.full_name, role: user.role }, language);
   queueEmail(ctx, { kind: 'approved', to: user.email, userId, ...email });
   queuePush(ctx, {
     kind: 'approved',
     userId,
     title: email.subject,
-    body: 'You can now use everything the ORVEN 2026 app offers.',
+    body: PUSH_TEXTS[language].approved,
     data: { type: 'account-approved' },
   });
 }
@@ -66,7 +76,8 @@ export function notifyApproved(ctx: Ctx, userId: string): void {
 export function notifyDeclined(ctx: Ctx, userId: string, reason: string): void {
   const user = person(ctx.db, userId);
   if (!user) return;
-  queueEmail(ctx, { kind: 'declined', to: user.email, userId, ...renderEmail('declined', { fullName: user.full_name, reason }) });
+  const email = renderEmail('declined', { fullName: user.full_name, reason }, languageOf(user));
+  queueEmail(ctx, { kind: 'declined', to: user.email, userId, ...email });
 }
 
 /** The receipt of a newly recorded paid order. */
@@ -84,7 +95,7 @@ export function queueReceipt(ctx: Ctx, order: OrderRow): void {
     currency: order.currency,
     transactionId: order.transaction_id,
     paidAt: order.created_at,
-  });
+  }, languageOf(user));
   queueEmail(ctx, { kind: 'receipt', to: user.email, userId: user.id, ...email });
 }
 
@@ -96,17 +107,18 @@ export function notifySessionMoved(ctx: Ctx & { programmeStart: string }, sessio
   const session = ctx.db.prepare('SELECT title, day, start_min, room FROM sessions WHERE id = ?').get(sessionId) as
     (SessionSlot & { title: string }) | undefined;
   if (!session) return 0;
-  const was = `${slotText(ctx.programmeStart, before)} in ${before.room}`;
-  const now = slotText(ctx.programmeStart, session);
   const people = starrers(ctx.db, sessionId);
   for (const user of people) {
-    const email = renderEmail('session-moved', { fullName: user.full_name, title: session.title, was, now, room: session.room });
+    const language = languageOf(user);
+    const was = slotPlace(language, slotText(ctx.programmeStart, before, language), before.room);
+    const now = slotText(ctx.programmeStart, session, language);
+    const email = renderEmail('session-moved', { fullName: user.full_name, title: session.title, was, now, room: session.room }, language);
     queueEmail(ctx, { kind: 'session-moved', to: user.email, userId: user.id, ...email });
     queuePush(ctx, {
       kind: 'session-moved',
       userId: user.id,
       title: email.subject,
-      body: `Now ${now}, in ${session.room}.`,
+      body: PUSH_TEXTS[language].sessionMoved(now, session.room),
       data: { type: 'session-changed', sessionId },
     });
   }
@@ -118,17 +130,27 @@ export function notifySessionCancelled(ctx: Ctx & { programmeStart: string }, se
   const session = ctx.db.prepare('SELECT title, day, start_min, room FROM sessions WHERE id = ?').get(sessionId) as
     (SessionSlot & { title: string }) | undefined;
   if (!session) return 0;
-  const was = `${slotText(ctx.programmeStart, session)} in ${session.room}`;
   const people = starrers(ctx.db, sessionId);
   for (const user of people) {
-    const email = renderEmail('session-cancelled', { fullName: user.full_name, title: session.title, was });
+    const language = languageOf(user);
+    const was = slotPlace(language, slotText(ctx.programmeStart, session, language), session.room);
+    const email = renderEmail('session-cancelled', { fullName: user.full_name, title: session.title, was }, language);
     queueEmail(ctx, { kind: 'session-cancelled', to: user.email, userId: user.id, ...email });
-    queuePush(ctx, { kind: 'session-cancelled', userId: user.id, title: email.subject, body: `${was} is cancelled.`, data: { type: 'session-cancelled', sessionId } });
+    queuePush(ctx, {
+      kind: 'session-cancelled',
+      userId: user.id,
+      title: email.subject,
+      body: PUSH_TEXTS[language].sessionCancelled(was),
+      data: { type: 'session-cancelled', sessionId },
+    });
   }
   return people.length;
 }
 
-/** An announcement, pushed to the devices of its audience (the users the caller chose). */
+/**
+ * An announcement, pushed to the devices of its audience (the users the caller chose) that have
+ * not switched announcements off; shown as the organisers wrote it, in whatever language.
+ */
 export function notifyAnnouncement(ctx: Ctx, announcement: { id: string; title: string; content: string }, userIds: readonly string[]): number {
   let devices = 0;
   for (const userId of new Set(userIds))

@@ -50,7 +50,10 @@ export function queueEmail(
   return id;
 }
 
-/** One row per device of the user; none when the user has no device. */
+/**
+ * One row per device of the user; none when the user has no device. Announcements skip the
+ * devices whose owner switched them off there.
+ */
 export function queuePush(
   { db, now }: Db,
   message: { kind: MessageKind; userId: string; title: string; body: string; data?: Record<string, string> },
@@ -60,7 +63,8 @@ export function queuePush(
   const queued = db
     .prepare(
       `INSERT INTO outbox (channel, kind, user_id, recipient, subject, body, push_token, data_json, status, next_attempt_at, created_at)
-       SELECT 'push', ?, ?, ?, ?, ?, token, ?, 'pending', ?, ? FROM fcm_tokens WHERE user_id = ?`,
+       SELECT 'push', ?, ?, ?, ?, ?, token, ?, 'pending', ?, ? FROM fcm_tokens
+       WHERE user_id = ? AND (? <> 'announcement' OR announcements = 1)`,
     )
     .run(
       message.kind,
@@ -72,6 +76,7 @@ export function queuePush(
       now(),
       now(),
       message.userId,
+      message.kind,
     ).changes;
   if (queued > 0) outboxEvents.emit('queued');
   return queued;

@@ -14,9 +14,22 @@ import type { AppThemeData } from '@/core/theme/appTheme';
 import { useAppTheme } from '@/core/theme/useAppTheme';
 
 export type SnackKind = 'error' | 'success' | 'warning' | 'info';
-export type SnackOptions = { kind?: SnackKind; durationMs?: number };
+export type SnackOptions = {
+  kind?: SnackKind;
+  durationMs?: number;
+  /** What a tap does besides closing it, and how a screen reader announces that. */
+  onPress?: () => void;
+  hint?: string;
+};
 
-type Snack = { id: number; message: string; kind: SnackKind; durationMs: number };
+type Snack = {
+  id: number;
+  message: string;
+  kind: SnackKind;
+  durationMs: number;
+  onPress?: () => void;
+  hint?: string;
+};
 type ShowSnack = (message: string, options?: SnackOptions) => void;
 
 const SnackContext = createContext<ShowSnack | null>(null);
@@ -41,6 +54,8 @@ export function SnackBarProvider({ children }: { children: ReactNode }) {
       message,
       kind: options?.kind ?? 'info',
       durationMs: options?.durationMs ?? 4000,
+      onPress: options?.onPress,
+      hint: options?.hint,
     });
   }, []);
   const onRoute = useCallback((path: string) => {
@@ -70,7 +85,11 @@ export function SnackBarProvider({ children }: { children: ReactNode }) {
             testID={`snackbar-${snack.kind}`}
             accessibilityRole="alert"
             accessibilityLiveRegion="polite"
-            onPress={() => setSnack(null)}
+            accessibilityHint={snack.hint}
+            onPress={() => {
+              setSnack(null);
+              snack.onPress?.();
+            }}
             style={[styles.snack, { backgroundColor: snackColor(theme.colors, snack.kind) }]}
           >
             <Text style={styles.text} testID="snackbar-text">

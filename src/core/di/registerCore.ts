@@ -6,7 +6,8 @@ import { NetworkInfo, NetworkInfoImpl } from '@/core/network/NetworkInfo';
 import { createConnectivityMonitor } from '@/core/platform/connectivity';
 import { createPlatformKeyValueStore } from '@/core/platform/keyValueStore';
 import { createPlatformSecureStore } from '@/core/platform/secureStore';
-import { SecureStorage } from '@/core/security/SecureStorage';
+import { SecureKeys, SecureStorage } from '@/core/security/SecureStorage';
+import { MessageLanguage } from '@/core/services/MessageLanguage';
 import { NotificationService } from '@/core/services/NotificationService';
 import { KeptAnswers } from '@/core/storage/KeptAnswers';
 import { Preferences, StorageService } from '@/core/storage/Preferences';
@@ -17,7 +18,16 @@ import { ConnectivityMonitorKey, HttpClient, PlatformSecureStoreKey } from './to
 
 /** Registers core's own services (REST client, stores, connectivity, theme); builds none of them. */
 export async function registerCore(): Promise<void> {
-  sl.registerLazySingleton(NotificationService, () => new NotificationService(sl.get(ApiService)));
+  sl.registerLazySingleton(
+    NotificationService,
+    () =>
+      new NotificationService(sl.get(ApiService), {
+        language: new MessageLanguage(
+          sl.get(ApiService),
+          async () => (await sl.get(SecureStorage).read(SecureKeys.accessToken)) !== null,
+        ),
+      }),
+  );
   sl.registerLazySingleton(
     ApiService,
     () => new ApiService(sl.get(HttpClient), sl.get(NetworkInfo), sl.get(SecureStorage)),

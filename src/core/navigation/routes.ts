@@ -14,6 +14,7 @@ export const Routes = {
   registerNow: '/register-now',
   sponsors: '/sponsors',
   exhibitors: '/exhibitors',
+  announcements: '/announcements',
   settings: '/settings',
   contactUs: '/contact-us',
   scan: '/scan',

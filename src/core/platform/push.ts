@@ -1,9 +1,11 @@
 import { getApp, getApps, initializeApp } from '@react-native-firebase/app';
 import {
   AuthorizationStatus,
+  getInitialNotification,
   getMessaging,
   getToken,
   onMessage,
+  onNotificationOpenedApp,
   onTokenRefresh,
   requestPermission,
   setBackgroundMessageHandler,
@@ -68,4 +70,23 @@ export function onForegroundPush(listener: (message: PushMessage) => void): () =
       data: message.data,
     }),
   );
+}
+
+/**
+ * Calls `listener` with the data of a push the user tapped in the system's list: one that opened
+ * the closed app (once), and each one tapped while the app ran in the background.
+ */
+export function onPushOpened(listener: (data: Record<string, unknown>) => void): () => void {
+  const messaging = getMessaging(getApp());
+  let active = true;
+  void getInitialNotification(messaging).then((message) => {
+    if (active && message?.data) listener(message.data);
+  });
+  const stop = onNotificationOpenedApp(messaging, (message) => {
+    if (message.data) listener(message.data);
+  });
+  return () => {
+    active = false;
+    stop();
+  };
 }

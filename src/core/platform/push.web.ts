@@ -31,3 +31,7 @@ export function onPushTokenRefresh(_listener: (token: string) => void): () => vo
 export function onForegroundPush(_listener: (message: PushMessage) => void): () => void {
   throw unsupported();
 }
+
+export function onPushOpened(_listener: (data: Record<string, unknown>) => void): () => void {
+  throw unsupported();
+}

@@ -392,9 +392,34 @@ describe('push token upload', () => {
         timeZone: { deviceZone: () => 'UTC', isKnown: () => true },
       });
       await service.initNotifications();
-      expect(bodies()).toEqual(['/api/auth/fcm-token {"fcmToken":"device-token-123"}']);
+      expect(bodies()).toEqual([
+        '/api/auth/fcm-token {"fcmToken":"device-token-123","announcements":true}',
+      ]);
       expect(log).toContain('✅ FCM Token synced to server successfully');
       expect(log.some((l) => l.includes('device-token-123'))).toBe(false);
+    } finally {
+      await server.close();
+    }
+  });
+
+  it("sends the device's announcements switch with the token, and again when it changes", async () => {
+    jest.useRealTimers();
+    const server = await startTestServer({ '*': { body: { msg: 'Push token saved' } } });
+    const bodies = () => server.requests.map((r) => `${r.path} ${r.body}`);
+    try {
+      const disk = new MemoryDisk();
+      await (await Preferences.load(disk)).setBool(PreferenceKeys.announcementsEnabled, false);
+      const service = reminderService(api(server.url), {
+        disk,
+        push: pushWith('device-1'),
+        timeZone: { deviceZone: () => 'UTC', isKnown: () => true },
+      });
+      await service.initNotifications();
+      await service.setAnnouncementsEnabled(true);
+      expect(bodies()).toEqual([
+        '/api/auth/fcm-token {"fcmToken":"device-1","announcements":false}',
+        '/api/auth/fcm-token {"fcmToken":"device-1","announcements":true}',
+      ]);
     } finally {
       await server.close();
     }

@@ -7,6 +7,7 @@ import {
 import { deviceTimeZone, isKnownTimeZone } from '@/core/platform/timeZone';
 import { Preferences } from '@/core/storage/Preferences';
 
+import type { MessageLanguage } from './MessageLanguage';
 import { platformPush, PushMessages, type PushMessaging } from './PushMessages';
 import type { TimeZones } from './reminderTimeZone';
 import { type ExactAlarms, platformExactAlarms, SessionReminders } from './SessionReminders';
@@ -17,6 +18,8 @@ export type NotificationServiceDeps = {
   timeZone: TimeZones;
   preferences: () => Promise<Preferences>;
   exactAlarms: ExactAlarms;
+  /** Tells the backend the app's language; nobody is told when absent. */
+  language: MessageLanguage;
 };
 
 /**
@@ -26,22 +29,39 @@ export type NotificationServiceDeps = {
 export class NotificationService {
   private readonly reminders: SessionReminders;
   private readonly push: PushMessages;
+  private readonly language: MessageLanguage | undefined;
 
   constructor(api: ApiService, deps: Partial<NotificationServiceDeps> = {}) {
     const scheduler = deps.scheduler ?? createLocalNotificationScheduler();
+    const preferences = deps.preferences ?? (() => Preferences.getInstance());
     this.reminders = new SessionReminders({
       scheduler,
       timeZone: deps.timeZone ?? { deviceZone: deviceTimeZone, isKnown: isKnownTimeZone },
-      preferences: deps.preferences ?? (() => Preferences.getInstance()),
+      preferences,
       exactAlarms: deps.exactAlarms ?? platformExactAlarms,
     });
-    this.push = new PushMessages(api, deps.push ?? platformPush, scheduler);
+    this.push = new PushMessages(api, deps.push ?? platformPush, scheduler, preferences);
+    this.language = deps.language;
   }
 
-  /** Channels, permission, time zone, stored reminder index, push token and foreground display. */
+  /**
+   * Channels, permission, time zone, stored reminder index, push token (with the announcements
+   * switch), foreground display, and the app's language for the backend's messages.
+   */
   async initNotifications(): Promise<void> {
     await this.reminders.start();
     await this.push.start();
+    await this.language?.start();
+  }
+
+  /** The announcements switch: this device's announcement pushes stop or resume. Never throws. */
+  setAnnouncementsEnabled(enabled: boolean): Promise<void> {
+    return this.push.setAnnouncements(enabled);
+  }
+
+  /** Calls `listener` with the data of each push message the user taps. */
+  onPushOpened(listener: (data: Record<string, unknown>) => void): () => void {
+    return this.push.onOpened(listener);
   }
 
   /** Re-plans the reminders after a change of the device's time zone. Never throws. */

@@ -5,9 +5,12 @@ import type { LocalNotificationScheduler } from '@/core/platform/notifications';
 import {
   getPushToken,
   onForegroundPush,
+  onPushOpened,
   type PushMessage,
   requestPushPermission,
 } from '@/core/platform/push';
+
+import { PreferenceKeys, type Preferences } from '@/core/storage/Preferences';
 
 import { HIGH_IMPORTANCE_CHANNEL, notificationIdFor } from './notificationChannels';
 
@@ -16,13 +19,18 @@ export type PushMessaging = {
   requestPermission(): Promise<boolean>;
   getToken(): Promise<string>;
   onForegroundMessage(listener: (message: PushMessage) => void): () => void;
+  /** The data of a push the user tapped in the system's list (app in the background or closed). */
+  onMessageOpened?(listener: (data: Record<string, unknown>) => void): () => void;
 };
 
 export const platformPush: PushMessaging = {
   requestPermission: requestPushPermission,
   getToken: getPushToken,
   onForegroundMessage: onForegroundPush,
+  onMessageOpened: onPushOpened,
 };
+
+type OpenedListener = (data: Record<string, unknown>) => void;
 
 function messageKey(message: PushMessage): string {
   return (
@@ -33,11 +41,53 @@ function messageKey(message: PushMessage): string {
 
 /** The push token's upload and the display of messages that arrive in the foreground. */
 export class PushMessages {
+  private token: string | undefined;
+  private openedWatch: (() => void) | undefined;
+  private readonly openedListeners = new Set<OpenedListener>();
+  private pendingOpened: Record<string, unknown> | undefined;
+
   constructor(
     private readonly api: ApiService,
     private readonly push: PushMessaging,
     private readonly scheduler: LocalNotificationScheduler,
+    private readonly preferences: () => Promise<Preferences>,
   ) {}
+
+  /**
+   * Calls `listener` with the data of each push the user taps; a tap that opened the app before
+   * anyone listened is handed to the first listener.
+   */
+  onOpened(listener: OpenedListener): () => void {
+    this.openedListeners.add(listener);
+    const pending = this.pendingOpened;
+    this.pendingOpened = undefined;
+    if (pending) listener(pending);
+    return () => {
+      this.openedListeners.delete(listener);
+    };
+  }
+
+  /** Tells the backend whether this device wants announcement pushes. Never throws. */
+  async setAnnouncements(enabled: boolean): Promise<void> {
+    if (this.token === undefined) return;
+    await this._sendTokenToBackend(this.token, enabled);
+  }
+
+  private async announcementsEnabled(): Promise<boolean> {
+    try {
+      return (await this.preferences()).getBool(PreferenceKeys.announcementsEnabled) ?? true;
+    } catch {
+      return true;
+    }
+  }
+
+  private watchOpened(): void {
+    if (this.openedWatch || !this.push.onMessageOpened) return;
+    this.openedWatch = this.push.onMessageOpened((data) => {
+      if (this.openedListeners.size === 0) this.pendingOpened = data;
+      for (const listener of [...this.openedListeners]) listener(data);
+    });
+  }
 
   /** Permission, token upload and one more foreground subscription. Never throws. */
   async start(): Promise<void> {
@@ -51,11 +101,13 @@ export class PushMessages {
           debugLog('⚠️ FCM Token returned null');
         } else {
           debugLog('✅ FCM Token received');
-          await this._sendTokenToBackend(token);
+          this.token = token;
+          await this._sendTokenToBackend(token, await this.announcementsEnabled());
         }
       } catch (error) {
         debugLog(`❌ Failed to get FCM Token: ${textOf(error)}`);
       }
+      this.watchOpened();
       push.onForegroundMessage((message) => {
         debugLog(`📩 Foreground Message received: ${message.title ?? null}`);
         if (message.title === undefined && message.body === undefined) return;
@@ -74,10 +126,10 @@ export class PushMessages {
     }
   }
 
-  private async _sendTokenToBackend(token: string): Promise<void> {
+  private async _sendTokenToBackend(token: string, announcements: boolean): Promise<void> {
     debugLog('🔄 Syncing FCM Token to server...');
     try {
-      await this.api.post('/auth/fcm-token', { fcmToken: token });
+      await this.api.post('/auth/fcm-token', { fcmToken: token, announcements });
       debugLog('✅ FCM Token synced to server successfully');
     } catch (error) {
       debugLog(`❌ Failed to sync FCM token: ${textOf(error)}`);

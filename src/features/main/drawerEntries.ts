@@ -71,6 +71,13 @@ export const DRAWER_ENTRIES: readonly DrawerRow[] = [
     shownTo: ({ hasOrder }) => !hasOrder,
   },
   {
+    title: 'Announcements',
+    icon: 'campaign',
+    color: (theme) => theme.colors.primary,
+    target: { push: Routes.announcements },
+    testID: 'drawer-announcements',
+  },
+  {
     title: 'Sponsors',
     icon: 'handshake',
     color: (theme) => theme.accents.orange,

@@ -10,6 +10,7 @@ import {
 import { init } from '@/compositionRoot';
 import { sl } from '@/core/di/sl';
 import { setLogSink } from '@/core/logging/AppLogger';
+import { AnnouncementCubit } from '@/features/announcements/presentation/AnnouncementCubit';
 import { AuthCubit } from '@/features/authentication/presentation/AuthCubit';
 import { ProfileCubit } from '@/features/profile/presentation/ProfileCubit';
 import { ProfileInitial, type ProfileLoaded } from '@/features/profile/presentation/ProfileState';
@@ -138,6 +139,7 @@ describe('every holder registered as keeping user data', () => {
     if (holder instanceof ProfileCubit) return holder.getProfile();
     if (holder instanceof RegistrationCubit) return holder.loadPackages();
     if (holder instanceof MyOrderCubit) return holder.fetchMyOrder();
+    if (holder instanceof AnnouncementCubit) return holder.load();
     throw new Error(`${String(holder?.constructor.name)} keeps user data: load it in this test`);
   }
 

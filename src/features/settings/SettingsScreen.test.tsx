@@ -50,6 +50,9 @@ class RecordingNotifications extends NotificationService {
   override async cancelAllSessionReminders() {
     this.calls.push(['cancelAll']);
   }
+  override async setAnnouncementsEnabled(enabled: boolean) {
+    this.calls.push(['announcements', enabled]);
+  }
 }
 
 function session(id: string, start: string, hasVoted: boolean): Session {
@@ -203,13 +206,18 @@ describe('SettingsScreen', () => {
     }
   });
 
-  it('turning announcements off only stores false', async () => {
+  it('turning announcements off stores false and tells the backend, and on again tells it too', async () => {
     await loadProgramme();
     await renderSettings();
     await toggle('settings-announcements', false);
     expect(await stored(PreferenceKeys.announcementsEnabled)).toBe(false);
-    expect(notifications.calls).toEqual([]);
+    expect(notifications.calls).toEqual([['announcements', false]]);
     expect(screen.getByTestId('settings-announcements').props.value).toBe(false);
+    await toggle('settings-announcements', true);
+    expect(notifications.calls).toEqual([
+      ['announcements', false],
+      ['announcements', true],
+    ]);
   });
 
   it('"Cancel" in the deletion dialog contacts nobody', async () => {

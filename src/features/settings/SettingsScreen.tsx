@@ -96,6 +96,8 @@ export function SettingsScreen() {
     const preferences = await Preferences.getInstance();
     await preferences.setBool(PreferenceKeys.announcementsEnabled, value);
     setSwitches((current) => ({ ...current, announcements: value }));
+    // Off also means no announcement pushes to this device, and no snack bar for new ones.
+    await sl.get(NotificationService).setAnnouncementsEnabled(value);
   };
 
   const _deleteAccount = () => setConfirmingDelete(true);

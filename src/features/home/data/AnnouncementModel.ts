@@ -1,7 +1,7 @@
-import { readObject, requiredDate, requiredText } from '@/core/json/json';
+import { optionalText, readObject, requiredDate, requiredText } from '@/core/json/json';
 import { AnnouncementEntity } from '@/features/home/domain/AnnouncementEntity';
 
-/** Reads an announcement of GET /home; an unreadable "createdAt" fails the reading. */
+/** Reads an announcement (GET /home, GET /announcements); an unreadable "createdAt" fails it. */
 export class AnnouncementModel extends AnnouncementEntity {
   static fromJson(value: unknown): AnnouncementModel {
     return readObject(value, 'announcement', (json) => {
@@ -11,6 +11,7 @@ export class AnnouncementModel extends AnnouncementEntity {
         requiredText(json, 'title'),
         requiredText(json, 'content'),
         createdAt,
+        optionalText(json, 'linkUrl'),
       );
     });
   }
