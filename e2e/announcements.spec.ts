@@ -98,18 +98,22 @@ for (const look of LOOKS) {
     await page.addInitScript((theme) => {
       localStorage.setItem('theme_mode', JSON.stringify(theme));
     }, look.theme);
-    const organisers = await console_(browser, baseURL);
-    await organisers.publish(
-      'Gala dinner moved to 20:30',
-      'The Nile terrace opens half an hour later tonight.',
-      'https://orven.example/gala',
-    );
-    await organisers.close();
     await signIn(page, 'attendee@orven.test', DEMO_PASSWORD);
     await page.goto('/announcements');
-    await expect(
-      page.getByTestId('announcements-list').getByText('Gala dinner moved to 20:30').first(),
-    ).toBeVisible();
+    const list = page.getByTestId('announcements-list');
+    await expect(list.getByText('Programme published')).toBeVisible();
+    // Published once per backend, so the pictures show one gala notice whichever test came first.
+    const gala = list.getByText('Gala dinner moved to 20:30');
+    if ((await gala.count()) === 0) {
+      const organisers = await console_(browser, baseURL);
+      await organisers.publish(
+        'Gala dinner moved to 20:30',
+        'The Nile terrace opens half an hour later tonight.',
+        'https://orven.example/gala',
+      );
+      await organisers.close();
+    }
+    await expect(gala.first()).toBeVisible(WITHIN);
     expect(await blockingFindings(page)).toEqual([]);
     mkdirSync(SHOTS, { recursive: true });
     await page.screenshot({ path: join(SHOTS, `${look.name}.png`) });
