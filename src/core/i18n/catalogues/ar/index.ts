@@ -1,5 +1,6 @@
 // Loaded only when Arabic is chosen (a chunk of its own on the web).
 import type { en } from '../en';
 import common from './common';
+import lists from './lists';
 
-export const ar: { readonly [N in keyof typeof en]: unknown } = { common };
+export const ar: { readonly [N in keyof typeof en]: unknown } = { common, lists };
