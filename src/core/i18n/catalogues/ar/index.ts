@@ -2,5 +2,6 @@
 import type { en } from '../en';
 import common from './common';
 import lists from './lists';
+import scanner from './scanner';
 
-export const ar: { readonly [N in keyof typeof en]: unknown } = { common, lists };
+export const ar: { readonly [N in keyof typeof en]: unknown } = { common, lists, scanner };
