@@ -2,6 +2,7 @@
 import type { en } from '../en';
 import common from './common';
 import lists from './lists';
+import profile from './profile';
 import scanner from './scanner';
 
-export const ar: { readonly [N in keyof typeof en]: unknown } = { common, lists, scanner };
+export const ar: { readonly [N in keyof typeof en]: unknown } = { common, lists, profile, scanner };

@@ -1,8 +1,9 @@
 // One namespace per feature. A new namespace is added here and in ../ar/index.ts.
 import common from './common';
 import lists from './lists';
+import profile from './profile';
 import scanner from './scanner';
 
-export const en = { common, lists, scanner } as const;
+export const en = { common, lists, profile, scanner } as const;
 
 export type Namespace = keyof typeof en;
