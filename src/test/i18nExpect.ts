@@ -72,20 +72,28 @@ const KEY_LIKE = /^[a-z][A-Za-z]*(\.[A-Za-z_]+)+$/;
 export function untranslatedIn(
   namespaces: readonly Namespace[],
   root: ReactTestInstance = screen.UNSAFE_root,
+  besides: readonly string[] = [],
 ): string[] {
   const checks = englishOnly(namespaces);
   const keys = new Set(namespaces.flatMap((ns) => flatten(en[ns]).map(([key]) => key)));
   return wordingOf(root).flatMap((text) => {
+    if (besides.includes(text)) return [];
     const found = checks.filter((check) => check.pattern.test(text)).map((check) => check.key);
     if (KEY_LIKE.test(text) && keys.has(text)) found.push('a raw key');
     return found.length > 0 ? [`"${text}" (${found.join(', ')})`] : [];
   });
 }
 
-/** Fails with the English texts and raw keys the tree shows. */
+/**
+ * Fails with the English texts and raw keys the tree shows. `besides`: texts of the same words
+ * that another part of the app shows from its own catalogue (the app bar's "Back").
+ */
 export function expectNoEnglish(
   namespaces: readonly Namespace[],
-  root: ReactTestInstance = screen.UNSAFE_root,
+  {
+    root = screen.UNSAFE_root,
+    besides = [],
+  }: { root?: ReactTestInstance; besides?: readonly string[] } = {},
 ): void {
-  expect(untranslatedIn(namespaces, root)).toEqual([]);
+  expect(untranslatedIn(namespaces, root, besides)).toEqual([]);
 }

@@ -3,6 +3,13 @@ import type { en } from '../en';
 import common from './common';
 import lists from './lists';
 import profile from './profile';
+import registration from './registration';
 import scanner from './scanner';
 
-export const ar: { readonly [N in keyof typeof en]: unknown } = { common, lists, profile, scanner };
+export const ar: { readonly [N in keyof typeof en]: unknown } = {
+  common,
+  lists,
+  profile,
+  registration,
+  scanner,
+};

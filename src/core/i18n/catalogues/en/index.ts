@@ -2,8 +2,9 @@
 import common from './common';
 import lists from './lists';
 import profile from './profile';
+import registration from './registration';
 import scanner from './scanner';
 
-export const en = { common, lists, profile, scanner } as const;
+export const en = { common, lists, profile, registration, scanner } as const;
 
 export type Namespace = keyof typeof en;
