@@ -5,6 +5,7 @@ import lists from './lists';
 import profile from './profile';
 import registration from './registration';
 import scanner from './scanner';
+import schedule from './schedule';
 
 export const ar: { readonly [N in keyof typeof en]: unknown } = {
   common,
@@ -12,4 +13,5 @@ export const ar: { readonly [N in keyof typeof en]: unknown } = {
   profile,
   registration,
   scanner,
+  schedule,
 };

@@ -4,7 +4,8 @@ import lists from './lists';
 import profile from './profile';
 import registration from './registration';
 import scanner from './scanner';
+import schedule from './schedule';
 
-export const en = { common, lists, profile, registration, scanner } as const;
+export const en = { common, lists, profile, registration, scanner, schedule } as const;
 
 export type Namespace = keyof typeof en;
