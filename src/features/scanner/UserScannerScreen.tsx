@@ -6,6 +6,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { AppDialog } from '@/core/components/AppDialog';
 import { CustomAppBar } from '@/core/components/CustomAppBar';
 import { EnvConfig } from '@/core/config/EnvConfig';
+import { textsOf, useT } from '@/core/i18n/i18n';
 import { ServerException } from '@/core/errors/exceptions';
 import { textOf } from '@/core/network/handleRequest';
 import { type BarcodeCapture, BarcodeScannerView } from '@/core/platform/camera';
@@ -19,8 +20,6 @@ const RESUME_DELAY_MS = 2000;
 
 type Dialog = { kind: 'success' } | { kind: 'already' } | { kind: 'error'; message: string } | null;
 
-const ALREADY_CHECKED_IN = 'You are already checked in.';
-
 /**
  * What a refused check-in tells the user. Being checked in already is no fault: it gets a plain
  * notice. A refusal of the person rather than the code (403: no paid registration, no approval)
@@ -31,7 +30,7 @@ export function checkInRefusal(error: unknown): Exclude<Dialog, { kind: 'success
     return { kind: 'error', message: error.message };
   }
   if (textOf(error).includes('already')) return { kind: 'already' };
-  return { kind: 'error', message: 'Invalid QR Code.' };
+  return { kind: 'error', message: textsOf('scanner')('error.invalidCode') };
 }
 
 type Props = {
@@ -42,6 +41,7 @@ type Props = {
 /** Scans the entrance QR code and records attendance through the backend. */
 export function UserScannerScreen({ eventCheckInCode = EnvConfig.eventCheckInCode }: Props) {
   const theme = useAppTheme();
+  const t = useT('scanner');
   const router = useRouter();
   const authCubit = useAppCubit(AuthCubit);
   const [dialog, setDialog] = useState<Dialog>(null);
@@ -101,7 +101,7 @@ export function UserScannerScreen({ eventCheckInCode = EnvConfig.eventCheckInCod
       <Pressable
         testID="scanner-simulate"
         accessibilityRole="button"
-        accessibilityLabel="Simulate QR Scan (Debug Test)"
+        accessibilityLabel={t('simulate')}
         hitSlop={8}
         onPress={() => void _processQrCode(eventCheckInCode)}
         style={styles.iconButton}
@@ -112,7 +112,7 @@ export function UserScannerScreen({ eventCheckInCode = EnvConfig.eventCheckInCod
 
   return (
     <View style={styles.screen} testID="scanner-screen">
-      <CustomAppBar title="Scan Event Code" actions={simulateButton} />
+      <CustomAppBar title={t('title')} actions={simulateButton} />
       <View style={styles.body}>
         <BarcodeScannerView
           onDetect={_onDetect}
@@ -126,37 +126,37 @@ export function UserScannerScreen({ eventCheckInCode = EnvConfig.eventCheckInCod
           cutOutSize={300}
         />
         <Text style={styles.hint} testID="scanner-hint">
-          Scan the QR code at the conference entrance
+          {t('hint')}
         </Text>
       </View>
       <AppDialog
         visible={dialog?.kind === 'success'}
         testID="checkin-success-dialog"
-        title="Welcome!"
-        message="You have successfully checked in."
-        actions={[{ label: 'OK', onPress: onOk, testID: 'checkin-success-ok' }]}
+        title={t('success.title')}
+        message={t('success.message')}
+        actions={[{ label: t('ok'), onPress: onOk, testID: 'checkin-success-ok' }]}
       >
         <Text style={[styles.secondLine, { color: theme.colors.success }]}>
-          Your certificate is now unlocked.
+          {t('success.certificate')}
         </Text>
       </AppDialog>
       <AppDialog
         visible={dialog?.kind === 'already'}
         testID="checkin-already-dialog"
-        title="Already checked in"
-        message={ALREADY_CHECKED_IN}
-        actions={[{ label: 'OK', onPress: onOk, testID: 'checkin-already-ok' }]}
+        title={t('already.title')}
+        message={t('already.message')}
+        actions={[{ label: t('ok'), onPress: onOk, testID: 'checkin-already-ok' }]}
       />
       <AppDialog
         visible={dialog?.kind === 'error'}
         testID="checkin-error-dialog"
-        title="Error"
+        title={t('error.title')}
         message={dialog?.kind === 'error' ? dialog.message : undefined}
         // Dismissed by tapping outside: scanning stays paused until the screen is opened again.
         onDismiss={() => setDialog(null)}
         actions={[
           {
-            label: 'Try Again',
+            label: t('error.tryAgain'),
             onPress: onTryAgain,
             destructive: true,
             testID: 'checkin-try-again',

@@ -4,7 +4,7 @@ import { KeptListCubit } from '@/core/state/KeptListCubit';
 import type { CommitteeMember } from '../domain/CommitteeMember';
 import type { GetCommitteeMembers } from '../domain/GetCommitteeMembers';
 import {
-  COMMITTEE_ERROR_MESSAGE,
+  committeeErrorMessage,
   type CommitteeLoaded,
   type CommitteeState,
   committeeStates,
@@ -19,13 +19,18 @@ export class CommitteeCubit extends KeptListCubit<
 > {
   constructor(getCommitteeMembers: GetCommitteeMembers) {
     super(
-      // This chain raises instead of handing an Outcome; the screen shows a fixed text.
-      raisedAsFailure(
-        getCommitteeMembers,
-        COMMITTEE_ERROR_MESSAGE,
-        (error) =>
-          `❌ Committee load failed: ${error instanceof Error ? error.message : 'unknown'}`,
-      ),
+      // This chain raises instead of handing an Outcome; the screen shows a fixed text, made at
+      // each load so that a failure is told in the language of that moment.
+      {
+        call: (params) =>
+          raisedAsFailure(
+            getCommitteeMembers,
+            committeeErrorMessage(),
+            (error) =>
+              `❌ Committee load failed: ${error instanceof Error ? error.message : 'unknown'}`,
+          ).call(params),
+        kept: () => getCommitteeMembers.kept(),
+      },
       committeeStates,
       // The error reaches here as text only, so any failure falls back to the kept members.
       () => true,

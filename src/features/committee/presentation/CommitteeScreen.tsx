@@ -11,6 +11,7 @@ import {
 
 import { AppCachedImage } from '@/core/components/AppCachedImage';
 import { KeptListPage } from '@/core/components/KeptListPage';
+import { useT } from '@/core/i18n/i18n';
 import { Routes } from '@/core/navigation/routes';
 import { sl } from '@/core/di/sl';
 import { withAlpha } from '@/core/theme/appTheme';
@@ -35,6 +36,7 @@ export function CommitteeScreen() {
   // Each visit owns a fresh state holder, so every visit loads afresh.
   const [cubit] = useState(() => sl.get(CommitteeCubit));
   const theme = useAppTheme();
+  const t = useT('lists');
   const windowSize = useWindowDimensions();
   const [measuredWidth, setMeasuredWidth] = useState<number | null>(null);
   useEffect(() => () => cubit.close(), [cubit]);
@@ -46,16 +48,16 @@ export function CommitteeScreen() {
   return (
     <KeptListPage
       cubit={cubit}
-      title="Committee"
+      title={t('committee.title')}
       backTo={Routes.home}
       testID="committee"
-      failure={{ title: 'Could not load committee', retryLabel: 'Retry' }}
+      failure={{ title: t('committee.failureTitle'), retryLabel: t('committee.retry') }}
       isEmpty={(state) => state.membersByCategory.size === 0}
       empty={
         <>
           <MaterialIcons name="group-off" size={72} color={theme.colors.textMuted} />
           <Text style={[styles.emptyText, { color: theme.colors.onBackground }]}>
-            No committee members found yet.
+            {t('committee.empty')}
           </Text>
         </>
       }
@@ -104,7 +106,7 @@ const Section = memo(function Section({
           styles.heading,
           {
             backgroundColor: withAlpha(theme.colors.primary, 0.1),
-            borderLeftColor: theme.colors.primary,
+            borderStartColor: theme.colors.primary,
           },
         ]}
       >
@@ -194,7 +196,7 @@ const styles = StyleSheet.create({
   emptyText: { marginTop: 12, fontSize: 16, textAlign: 'center' },
   section: { marginBottom: 24 },
   heading: {
-    borderLeftWidth: 4,
+    borderStartWidth: 4,
     borderRadius: 6,
     paddingVertical: 10,
     paddingHorizontal: 12,

@@ -1,3 +1,5 @@
+import lists from '@/core/i18n/catalogues/en/lists';
+import { textsOf } from '@/core/i18n/i18n';
 import { type KeptListStates, viewByKind } from '@/core/state/KeptListCubit';
 
 import type { CommitteeMember } from '../domain/CommitteeMember';
@@ -22,7 +24,10 @@ export class CommitteeError {
 
 export type CommitteeState = CommitteeInitial | CommitteeLoading | CommitteeLoaded | CommitteeError;
 
-export const COMMITTEE_ERROR_MESSAGE = 'Failed to load committee members.';
+/** The failure's words in English; a state carries them in the language chosen when it fails. */
+export const COMMITTEE_ERROR_MESSAGE = lists.committee.error;
+
+export const committeeErrorMessage = () => textsOf('lists')('committee.error');
 
 export function groupByCategory(
   members: readonly CommitteeMember[],
@@ -41,6 +46,6 @@ export const committeeStates: KeptListStates<CommitteeMember, CommitteeState, Co
   initial: new CommitteeInitial(),
   loading: new CommitteeLoading(),
   loaded: (members, savedAt) => new CommitteeLoaded(groupByCategory(members), savedAt),
-  failed: () => new CommitteeError(COMMITTEE_ERROR_MESSAGE),
+  failed: () => new CommitteeError(committeeErrorMessage()),
   view: (state) => viewByKind(state, CommitteeLoaded, CommitteeError),
 };

@@ -1,14 +1,21 @@
 import { EnvConfig } from '@/core/config/EnvConfig';
+import type en from '@/core/i18n/catalogues/en/lists';
+import { textsOf } from '@/core/i18n/i18n';
 
 import type { CommitteeMember } from '../domain/CommitteeMember';
 
-const CATEGORIES: ReadonlyMap<string, { rank: number; title: string }> = new Map([
-  ['president', { rank: 1, title: 'Congress Presidents' }],
-  ['scientific', { rank: 2, title: 'Scientific Committee' }],
-  ['organizing', { rank: 3, title: 'Organizing Committee' }],
-  ['headsofcommittees', { rank: 4, title: 'Heads of Committees' }],
-  ['cmecommitte', { rank: 5, title: 'CME Committee' }],
-  ['annualzandrelscientificawardazsacommittee', { rank: 6, title: 'AZSA Committee' }],
+type KnownCategory = keyof typeof en.committee.categories;
+
+const CATEGORIES: ReadonlyMap<string, { rank: number; title: KnownCategory }> = new Map([
+  ['president', { rank: 1, title: 'president' }],
+  ['scientific', { rank: 2, title: 'scientific' }],
+  ['organizing', { rank: 3, title: 'organizing' }],
+  ['headsofcommittees', { rank: 4, title: 'headsofcommittees' }],
+  ['cmecommitte', { rank: 5, title: 'cmecommitte' }],
+  [
+    'annualzandrelscientificawardazsacommittee',
+    { rank: 6, title: 'annualzandrelscientificawardazsacommittee' },
+  ],
 ]);
 const OTHER_RANK = 99;
 
@@ -21,10 +28,12 @@ export function categoryRank(category: string): number {
 }
 
 export function categoryTitle(category: string): string {
+  const t = textsOf('lists');
   const entry = known(category);
-  if (entry) return entry.title;
+  if (entry) return t(`committee.categories.${entry.title}`);
+  // An unknown category is the backend's own word, shown as sent but capitalised.
   const key = category.toLowerCase();
-  return key === '' ? 'Other' : key.charAt(0).toUpperCase() + key.slice(1);
+  return key === '' ? t('committee.other') : key.charAt(0).toUpperCase() + key.slice(1);
 }
 
 export type CommitteeSection = {

@@ -1,6 +1,7 @@
 import React from 'react';
 
 import { KeptListPage } from '@/core/components/KeptListPage';
+import { useT } from '@/core/i18n/i18n';
 import { useAppCubit } from '@/core/state/RootScope';
 
 import type { ExhibitorEntity } from '../domain/ExhibitorEntity';
@@ -15,14 +16,15 @@ const cards = {
 };
 
 export function ExhibitorsScreen() {
+  const t = useT('lists');
   return (
     <KeptListPage
       cubit={useAppCubit(ExhibitorCubit)}
-      title="Exhibitors"
+      title={t('exhibitors.title')}
       testID="exhibitors"
-      failure={{ retryLabel: 'Try Again' }}
+      failure={{ retryLabel: t('tryAgain') }}
       isEmpty={(state) => state.exhibitors.length === 0}
-      empty="No exhibitors found."
+      empty={t('exhibitors.empty')}
       list={cards}
     />
   );

@@ -6,6 +6,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { CustomAppBar } from '@/core/components/CustomAppBar';
 import { OfflineLine, useFailureSnacks } from '@/core/components/OfflineLine';
 import { useSnackBar } from '@/core/components/SnackBar';
+import { useT } from '@/core/i18n/i18n';
 import { CenteredText, LoadingView } from '@/core/components/StatusViews';
 import { useAppCubit } from '@/core/state/RootScope';
 import { useCubitListener, useCubitState } from '@/core/state/hooks';
@@ -23,6 +24,7 @@ import { UserAvatarWidget } from './widgets/UserAvatarWidget';
 
 /** The signed-in user's record as the backend has it now. */
 export function ProfileScreen() {
+  const t = useT('profile');
   const cubit = useAppCubit(ProfileCubit);
   const state = useCubitState(cubit);
   const showSnack = useSnackBar();
@@ -45,12 +47,12 @@ export function ProfileScreen() {
   } else if (state instanceof ProfileLoaded) {
     body = <ProfileContent user={state.user} onRefresh={() => cubit.getProfile()} />;
   } else {
-    body = <CenteredText text="Failed to load profile." testID="profile-failed" />;
+    body = <CenteredText text={t('failed')} testID="profile-failed" />;
   }
 
   return (
     <View style={styles.screen} testID="profile-screen">
-      <CustomAppBar title="My Profile" />
+      <CustomAppBar title={t('title')} />
       {state instanceof ProfileLoaded ? <OfflineLine savedAt={state.savedAt} /> : null}
       {body}
     </View>
@@ -59,6 +61,7 @@ export function ProfileScreen() {
 
 function ProfileContent({ user, onRefresh }: { user: AuthEntity; onRefresh: () => Promise<void> }) {
   const theme = useAppTheme();
+  const t = useT('profile');
   const { refreshControl } = usePullToRefresh(() => onRefresh());
   const chip = roleChip(user.role);
 
@@ -67,7 +70,7 @@ function ProfileContent({ user, onRefresh }: { user: AuthEntity; onRefresh: () =
       testID="profile-content"
       // Reachable by keyboard, so its rows can be scrolled without a pointer.
       tabIndex={0}
-      accessibilityLabel="My Profile"
+      accessibilityLabel={t('title')}
       contentContainerStyle={[styles.content, readableColumn]}
       alwaysBounceVertical
       refreshControl={refreshControl}
@@ -94,7 +97,12 @@ function ProfileContent({ user, onRefresh }: { user: AuthEntity; onRefresh: () =
         </Text>
       </View>
       {profileSections(user).map((section) => (
-        <ProfileInfoCard key={section.title} title={section.title} rows={section.rows} />
+        <ProfileInfoCard
+          key={section.id}
+          id={section.id}
+          title={section.title}
+          rows={section.rows}
+        />
       ))}
     </ScrollView>
   );

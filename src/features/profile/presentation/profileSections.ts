@@ -1,21 +1,49 @@
+import en from '@/core/i18n/catalogues/en/profile';
+import { textsOf } from '@/core/i18n/i18n';
 import { Roles, type AuthEntity } from '@/features/authentication/domain/AuthEntity';
 
 import type { ProfileIcon, ProfileRow } from './widgets/ProfileInfoCard';
 
-export type ProfileSection = { readonly title: string; readonly rows: readonly ProfileRow[] };
+export type ProfileSection = {
+  /** Names the card whatever the language: its English title. */
+  readonly id: string;
+  readonly title: string;
+  readonly rows: readonly ProfileRow[];
+};
+
+type SectionKey = keyof typeof en.sections;
+type RowKey = keyof typeof en.rows;
+
+function section(key: SectionKey, rows: readonly ProfileRow[]): ProfileSection {
+  return { id: en.sections[key], title: textsOf('profile')(`sections.${key}`), rows };
+}
+
+function row(key: RowKey, value: string, icon: ProfileIcon): ProfileRow {
+  return { id: en.rows[key], label: textsOf('profile')(`rows.${key}`), value, icon };
+}
 
 function nonEmpty(value: string | undefined): value is string {
   return value !== undefined && value !== '';
 }
 
-function rowIf(label: string, value: string | undefined, icon: ProfileIcon): ProfileRow[] {
-  return nonEmpty(value) ? [{ label, value, icon }] : [];
+function rowIf(key: RowKey, value: string | undefined, icon: ProfileIcon): ProfileRow[] {
+  return nonEmpty(value) ? [row(key, value, icon)] : [];
+}
+
+const KNOWN_ROLES: readonly string[] = Object.keys(en.roles);
+
+/** A code the app has words for, in the language chosen; any other as sent, in upper case. */
+function wordFor<K extends string>(code: string, known: readonly K[], say: (code: K) => string) {
+  return (known as readonly string[]).includes(code) ? say(code as K) : code.toUpperCase();
 }
 
 /** The role code shown, its chip label (upper case) and its icon. */
 export function roleChip(role: string | undefined): { label: string; icon: ProfileIcon } {
-  const code = role ?? 'Attendee';
-  const label = code === Roles.faculty ? 'Faculty' : code === Roles.doctor ? 'Speaker' : code;
+  const code = role ?? Roles.attendee;
+  const t = textsOf('profile');
+  const label = wordFor(code, KNOWN_ROLES as (keyof typeof en.roles)[], (known) =>
+    t(`roles.${known}`),
+  );
   const icon: ProfileIcon =
     code === Roles.doctor
       ? 'medical-services'
@@ -24,8 +52,10 @@ export function roleChip(role: string | undefined): { label: string; icon: Profi
         : code === Roles.sponsor
           ? 'business-center'
           : 'person';
-  return { label: label.toUpperCase(), icon };
+  return { label, icon };
 }
+
+const PAYMENT_STATUSES = ['paid', 'pending'] as const;
 
 function logisticsSection(user: AuthEntity): ProfileSection | null {
   const isSpeakerOrFaculty = user.role === Roles.doctor || user.role === Roles.faculty;
@@ -34,62 +64,51 @@ function logisticsSection(user: AuthEntity): ProfileSection | null {
   if (isSpeakerOrFaculty) {
     // Masked on screen until the user asks, for a glance over a shoulder.
     rows.push(
-      ...rowIf('Passport / ID', user.passportId, 'badge').map((row) => ({
-        ...row,
-        secretName: 'passport number',
+      ...rowIf('passport', user.passportId, 'badge').map((shown) => ({
+        ...shown,
+        secretName: textsOf('profile')('secrets.passport'),
       })),
     );
-    rows.push(...rowIf('Biography', user.bio, 'description'));
+    rows.push(...rowIf('biography', user.bio, 'description'));
   }
   if (isSponsor) {
-    rows.push(...rowIf('Booth Size', user.boothSize, 'straighten'));
-    rows.push(...rowIf('Booth Location', user.boothLocation, 'place'));
+    rows.push(...rowIf('boothSize', user.boothSize, 'straighten'));
+    rows.push(...rowIf('boothLocation', user.boothLocation, 'place'));
   }
   if (rows.length === 0) return null;
-  const title = isSponsor
-    ? 'Sponsor Details'
-    : user.role === Roles.doctor
-      ? 'Speaker Logistics'
-      : 'Faculty Logistics';
-  return { title, rows };
+  return section(isSponsor ? 'sponsor' : user.role === Roles.doctor ? 'speaker' : 'faculty', rows);
 }
 
 /** The cards of a loaded profile, top to bottom; cards without rows are left out. */
 export function profileSections(user: AuthEntity): ProfileSection[] {
+  const t = textsOf('profile');
   const sections: ProfileSection[] = [
-    {
-      title: 'Primary Information',
-      rows: [
-        { label: 'Email Address', value: user.email, icon: 'email' },
-        ...rowIf('Phone Number', user.phoneNumber, 'phone'),
-        ...rowIf('Specialty / Industry', user.specialty, 'work'),
-      ],
-    },
+    section('primary', [
+      row('email', user.email, 'email'),
+      ...rowIf('phone', user.phoneNumber, 'phone'),
+      ...rowIf('specialty', user.specialty, 'work'),
+    ]),
   ];
 
   if (user.registrationOrder !== undefined || user.sessionsAttendedCount >= 1) {
-    sections.push({
-      title: 'Conference Status',
-      rows: [
-        ...(user.registrationOrder
+    const order = user.registrationOrder;
+    sections.push(
+      section('status', [
+        ...(order
           ? [
-              {
-                label: 'Payment Status',
-                value: user.registrationOrder.status.toUpperCase(),
-                icon: 'payments' as const,
-              },
+              row(
+                'paymentStatus',
+                wordFor(order.status, PAYMENT_STATUSES, (status) => t(`values.${status}`)),
+                'payments',
+              ),
             ]
           : []),
-        {
-          label: 'Sessions Attended',
-          value: String(user.sessionsAttendedCount),
-          icon: 'event-available',
-        },
+        row('sessionsAttended', String(user.sessionsAttendedCount), 'event-available'),
         ...(user.isCertificateUnlocked
-          ? [{ label: 'Certificate Status', value: 'Unlocked', icon: 'workspace-premium' as const }]
+          ? [row('certificate', t('values.unlocked'), 'workspace-premium')]
           : []),
-      ],
-    });
+      ]),
+    );
   }
 
   const logistics = logisticsSection(user);
@@ -99,24 +118,22 @@ export function profileSections(user: AuthEntity): ProfileSection[] {
     user.role === Roles.doctor &&
     (user.cityDeparture !== undefined || user.cityReturn !== undefined)
   ) {
-    sections.push({
-      title: 'Travel & Accommodation',
-      rows: [
-        ...rowIf('Departure City', user.cityDeparture, 'flight-takeoff'),
-        ...rowIf('Return City', user.cityReturn, 'flight-land'),
+    sections.push(
+      section('travel', [
+        ...rowIf('departure', user.cityDeparture, 'flight-takeoff'),
+        ...rowIf('return', user.cityReturn, 'flight-land'),
         // The record carries no count of nights, so none is claimed.
-      ],
-    });
+      ]),
+    );
   }
 
   if (nonEmpty(user.foodPreferences) || nonEmpty(user.allergies)) {
-    sections.push({
-      title: 'Dietary Information',
-      rows: [
-        ...rowIf('Preference', user.foodPreferences, 'restaurant'),
-        ...rowIf('Allergies', user.allergies, 'warning-amber'),
-      ],
-    });
+    sections.push(
+      section('dietary', [
+        ...rowIf('preference', user.foodPreferences, 'restaurant'),
+        ...rowIf('allergies', user.allergies, 'warning-amber'),
+      ]),
+    );
   }
   return sections;
 }

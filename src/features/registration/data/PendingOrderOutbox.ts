@@ -1,6 +1,7 @@
 import { ServerException } from '@/core/errors/exceptions';
 import { type Failure, NetworkFailure, ServerFailure } from '@/core/errors/failures';
 import { failure, type Outcome, success } from '@/core/errors/outcome';
+import { textsOf } from '@/core/i18n/i18n';
 import { debugLog } from '@/core/logging/AppLogger';
 import { handleRequest, plainErrorMapping } from '@/core/network/handleRequest';
 import type { NetworkInfo } from '@/core/network/NetworkInfo';
@@ -186,7 +187,10 @@ export class PendingOrderOutbox {
             await this.forget(order.transactionId);
             report.dropped += 1;
             this.notify(
-              `Your payment (Transaction ID: ${order.transactionId}) could not be recorded: ${outcome.failure.message}. Please contact support with this ID.`,
+              textsOf('registration')('payment.notRecordedTransaction', {
+                id: order.transactionId,
+                reason: outcome.failure.message,
+              }),
               'error',
             );
           } else {
@@ -235,14 +239,19 @@ export class PendingOrderOutbox {
       await this.forgetIntent(intent.gatewayOrderId);
       if (settled === 'paid') {
         report.recorded += 1;
-        if (!intent.successShown) this.notify('Payment Successful!', 'success');
+        if (!intent.successShown) {
+          this.notify(textsOf('registration')('payment.successful'), 'success');
+        }
       }
       // Declined or never paid: nothing was taken, so nothing is said.
     } else if (refusedForGood(status)) {
       await this.forgetIntent(intent.gatewayOrderId);
       report.dropped += 1;
       this.notify(
-        `Your payment (Gateway order: ${intent.gatewayOrderId}) could not be recorded: ${outcome.failure.message}. Please contact support with this ID.`,
+        textsOf('registration')('payment.notRecordedGatewayOrder', {
+          id: intent.gatewayOrderId,
+          reason: outcome.failure.message,
+        }),
         'error',
       );
     } else {

@@ -7,6 +7,7 @@ import { CustomAppBar } from '@/core/components/CustomAppBar';
 import { Routes } from '@/core/navigation/routes';
 import { OfflineLine, useFailureSnacks } from '@/core/components/OfflineLine';
 import { useSnackBar } from '@/core/components/SnackBar';
+import { useT } from '@/core/i18n/i18n';
 import { CenteredText, ErrorView, LoadingView } from '@/core/components/StatusViews';
 import { EnvConfig } from '@/core/config/EnvConfig';
 import { copyToClipboard } from '@/core/platform/clipboard';
@@ -25,6 +26,7 @@ import { MyOrderError, MyOrderInitial, MyOrderLoaded, MyOrderLoading } from './M
 /** The user's receipt: what was bought, what was paid, and how to reach support. */
 export function MyRegistrationScreen() {
   const theme = useAppTheme();
+  const t = useT('registration');
   const cubit = useAppCubit(MyOrderCubit);
   const state = useCubitState(cubit);
   useFailureSnacks(cubit.notices);
@@ -44,13 +46,13 @@ export function MyRegistrationScreen() {
   }, [cubit, state]);
 
   const _copySupportInfo = async (orderId: string) => {
-    const subject = `Request for Cancellation - Order ID: ${orderId}`;
+    const subject = t('receipt.supportSubject', { id: orderId });
     await copyToClipboard(EnvConfig.supportEmail);
     if (!shown.current) return;
-    showSnack(
-      `Support email copied: ${EnvConfig.supportEmail}. Please paste it into your email app with subject: ${subject}`,
-      { kind: 'info', durationMs: 5000 },
-    );
+    showSnack(t('receipt.supportCopied', { email: EnvConfig.supportEmail, subject }), {
+      kind: 'info',
+      durationMs: 5000,
+    });
   };
 
   let body: React.ReactNode;
@@ -75,8 +77,7 @@ export function MyRegistrationScreen() {
       >
         <Receipt order={order} />
         <Text style={[styles.note, { color: theme.colors.onBackground }]}>
-          Need to cancel? Please note that refunds are subject to the conference cancellation
-          policy. Contact support to begin your request.
+          {t('receipt.cancelNote')}
         </Text>
         <Pressable
           testID="copy-support-email"
@@ -86,13 +87,13 @@ export function MyRegistrationScreen() {
         >
           <MaterialIcons name="content-copy" size={18} color={theme.colors.error} />
           <Text style={[styles.outlinedText, { color: theme.colors.error }]}>
-            Copy Support Email
+            {t('receipt.copySupport')}
           </Text>
         </Pressable>
       </ScrollView>
     );
   } else {
-    body = <CenteredText text="An unexpected error occurred." testID="receipt-unexpected" />;
+    body = <CenteredText text={t('receipt.unexpected')} testID="receipt-unexpected" />;
   }
 
   return (
@@ -100,7 +101,7 @@ export function MyRegistrationScreen() {
       style={[styles.screen, { backgroundColor: theme.colors.screenBackground }]}
       testID="my-registration-screen"
     >
-      <CustomAppBar title="My Registration" backTo={Routes.home} />
+      <CustomAppBar title={t('receipt.title')} backTo={Routes.home} />
       {state instanceof MyOrderLoaded ? <OfflineLine savedAt={state.savedAt} /> : null}
       {body}
     </View>
@@ -109,6 +110,7 @@ export function MyRegistrationScreen() {
 
 function Receipt({ order }: { order: OrderEntity }) {
   const theme = useAppTheme();
+  const t = useT('registration');
   const text = { color: theme.colors.onSurface };
   const plan = order.accommodationPackage;
   return (
@@ -120,11 +122,13 @@ function Receipt({ order }: { order: OrderEntity }) {
       testID="receipt-card"
     >
       <Text style={[styles.confirmed, { color: theme.colors.success }]}>
-        Registration Confirmed!
+        {t('receipt.confirmed')}
       </Text>
       <View style={[styles.divider, { backgroundColor: theme.colors.cardBorder }]} />
-      <Text style={text}>Thank you for registering for ORVEN 2026.</Text>
-      <Text style={[styles.caption, { color: theme.colors.textMuted }]}>SUMMARY</Text>
+      <Text style={text}>{t('receipt.thanks')}</Text>
+      <Text style={[styles.caption, { color: theme.colors.textMuted }]}>
+        {t('receipt.summary')}
+      </Text>
       <SummaryLine
         icon="confirmation-number"
         name={order.registrationPackage.name}
@@ -141,16 +145,16 @@ function Receipt({ order }: { order: OrderEntity }) {
       ) : null}
       <View style={[styles.divider, { backgroundColor: theme.colors.cardBorder }]} />
       <View style={styles.line}>
-        <Text style={[styles.bold, styles.grow, text]}>TOTAL PAID</Text>
+        <Text style={[styles.bold, styles.grow, text]}>{t('receipt.totalPaid')}</Text>
         <Text style={[styles.total, { color: theme.colors.primary }]} testID="receipt-total">
           {formatMoney(order.totalAmount)}
         </Text>
       </View>
       <Text style={text} testID="receipt-date">
-        Date: {format(order.createdAt, 'MMMM d, yyyy')}
+        {t('receipt.date', { date: format(order.createdAt, 'MMMM d, yyyy') })}
       </Text>
       <Text style={text} testID="receipt-transaction">
-        Transaction ID: {order.paymobTransactionId}
+        {t('receipt.transaction', { id: order.paymobTransactionId })}
       </Text>
     </View>
   );

@@ -4,6 +4,7 @@ import { LinkedRecordPage } from '@/core/components/LinkedRecordPage';
 import { ServerFailure } from '@/core/errors/failures';
 import { failure, success } from '@/core/errors/outcome';
 import { homeTab } from '@/core/navigation/routes';
+import { useT } from '@/core/i18n/i18n';
 import { useAppCubit } from '@/core/state/RootScope';
 
 import type { Purchasable } from '../domain/Purchasable';
@@ -22,12 +23,13 @@ function findIn(state: RegistrationState, id: string): Purchasable | undefined {
 
 /** A package's detail opened by its address: from the catalogue on screen, or loaded for it. */
 export function PackageLinkScreen({ id }: { id: string }) {
+  const t = useT('registration');
   const registration = useAppCubit(RegistrationCubit);
   return (
     <LinkedRecordPage<Purchasable>
       key={id}
-      title="Registration"
-      notFoundText="Package not found"
+      title={t('detail.linkTitle')}
+      notFoundText={t('detail.notFound')}
       backTo={homeTab('register')}
       kept={() => findIn(registration.state, id)}
       fetch={async () => {

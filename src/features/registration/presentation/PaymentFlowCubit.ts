@@ -1,3 +1,4 @@
+import { textsOf } from '@/core/i18n/i18n';
 import { Cubit } from '@/core/state/Cubit';
 import type { GetPaymentKeyUseCase } from '../domain/GetPaymentKeyUseCase';
 import type { PaymentChoice, PaymentKey } from '../domain/PaymentIntent';
@@ -99,7 +100,7 @@ export class PaymentFlowCubit extends Cubit<PaymentFlowState> {
         return;
       }
       if (this.state.isPrefetching) {
-        this.screen.showSnack('Preparing secure payment gateway... Please wait a moment.', 'info');
+        this.screen.showSnack(textsOf('registration')('payment.preparing'), 'info');
         for (let step = 0; step < PREFETCH_WAIT_STEPS && this.state.isPrefetching; step++) {
           await delay(PREFETCH_WAIT_STEP_MS);
         }
@@ -115,7 +116,7 @@ export class PaymentFlowCubit extends Cubit<PaymentFlowState> {
     } catch (error) {
       if (this._shown) {
         const text = error instanceof Error ? error.message : String(error);
-        this.screen.showSnack(`Payment Error: ${text}`, 'error');
+        this.screen.showSnack(textsOf('registration')('payment.error', { reason: text }), 'error');
       }
     }
   }
@@ -138,10 +139,13 @@ export class PaymentFlowCubit extends Cubit<PaymentFlowState> {
     const result = await this.screen.openPaymentPage(key.paymentPageUrl);
     if (!result || !this._shown) return;
     if (result.success) {
-      this.screen.showSnack('Payment Successful!', 'success');
+      this.screen.showSnack(textsOf('registration')('payment.successful'), 'success');
       this.screen.onPaid(result.transactionId ?? 'null', gatewayOrderId);
     } else {
-      this.screen.showSnack(`Payment Failed: ${result.message}`, 'error');
+      this.screen.showSnack(
+        textsOf('registration')('payment.failed', { reason: result.message }),
+        'error',
+      );
     }
   }
 

@@ -1,3 +1,4 @@
+import { textsOf } from '@/core/i18n/i18n';
 import { Cubit } from '@/core/state/Cubit';
 import { NoParams } from '@/core/usecases/UseCase';
 
@@ -87,7 +88,7 @@ export class RegistrationCubit extends Cubit<RegistrationState> {
   async keepPayment(gatewayOrderId: number, amount: number): Promise<string | undefined> {
     const state = this.state;
     if (!(state instanceof RegistrationLoaded) || !state.selectedRegistration) {
-      return 'Please select a registration package first.';
+      return textsOf('registration')('payment.selectPackage');
     }
     if (!this.keepPaymentUseCase) return undefined;
     const kept = await this.keepPaymentUseCase.call({
@@ -118,7 +119,7 @@ export class RegistrationCubit extends Cubit<RegistrationState> {
     const generation = this.generation;
     const registration = remembered.selectedRegistration;
     if (!registration) {
-      this.emit(new RegistrationError('Please select a registration package first.'));
+      this.emit(new RegistrationError(textsOf('registration')('payment.selectPackage')));
       this.emit(remembered);
       return false;
     }

@@ -7,6 +7,7 @@ import { AppDialog } from '@/core/components/AppDialog';
 import { CustomAppBar } from '@/core/components/CustomAppBar';
 import { ShareLinkButton } from '@/core/components/ShareLinkButton';
 import { useSnackBar } from '@/core/components/SnackBar';
+import { useT } from '@/core/i18n/i18n';
 import { readableColumn } from '@/core/components/readableWidth';
 import { sl } from '@/core/di/sl';
 import { homeTab } from '@/core/navigation/routes';
@@ -82,6 +83,7 @@ class PaymentPageHost {
 /** One package or plan: records it as the choice and takes the card payment. */
 export function RegistrationDetailScreen({ pkg }: { pkg: Purchasable }) {
   const theme = useAppTheme();
+  const t = useT('registration');
   const router = useRouter();
   const showSnack = useSnackBar();
   const focused = useIsFocused();
@@ -155,7 +157,7 @@ export function RegistrationDetailScreen({ pkg }: { pkg: Purchasable }) {
     }
     const choice = paymentChoiceOf(loaded);
     if (!choice) {
-      showSnack('Please select a main registration package first.', {
+      showSnack(t('detail.selectMainPackage'), {
         kind: 'error',
         durationMs: 4000,
       });
@@ -195,7 +197,7 @@ export function RegistrationDetailScreen({ pkg }: { pkg: Purchasable }) {
             {pkg instanceof RegistrationPackage ? (
               pkg.price > 0 ? (
                 <ActionButton
-                  label="Secure Checkout & Pay"
+                  label={t('detail.pay')}
                   icon="credit-card"
                   busy={busy}
                   onPress={onPay}
@@ -203,12 +205,12 @@ export function RegistrationDetailScreen({ pkg }: { pkg: Purchasable }) {
                 />
               ) : (
                 <Text style={styles.unavailable} testID="price-tbd-note">
-                  This package is not currently available for purchase (Price TBD).
+                  {t('detail.priceTbdNote')}
                 </Text>
               )
             ) : (
               <ActionButton
-                label="Add Plan & Pay"
+                label={t('detail.addPlanAndPay')}
                 icon="hotel"
                 busy={busy}
                 onPress={onPay}
@@ -220,7 +222,7 @@ export function RegistrationDetailScreen({ pkg }: { pkg: Purchasable }) {
       ) : (
         <View style={styles.center} testID="registration-detail-loading">
           <ActivityIndicator
-            accessibilityLabel="Loading"
+            accessibilityLabel={t('detail.loading')}
             size="large"
             color={theme.colors.primary}
           />
@@ -230,17 +232,17 @@ export function RegistrationDetailScreen({ pkg }: { pkg: Purchasable }) {
       <AppDialog
         visible={registered && !registeredNoticeClosed && pageUrl === null}
         testID="already-registered-dialog"
-        title="Already Registered"
-        message="You are already registered for ORVEN 2026. Your receipt has the details of your order."
+        title={t('detail.alreadyTitle')}
+        message={t('detail.alreadyMessage')}
         onDismiss={() => setRegisteredNoticeClosed(true)}
         actions={[
           {
-            label: 'Close',
+            label: t('detail.close'),
             onPress: () => setRegisteredNoticeClosed(true),
             testID: 'already-registered-close',
           },
           {
-            label: 'View My Receipt',
+            label: t('viewReceipt'),
             onPress: () => {
               setRegisteredNoticeClosed(true);
               router.push('/my-registration');
@@ -264,6 +266,7 @@ function ChoiceSummary({
   onRemovePlan: () => void;
 }) {
   const theme = useAppTheme();
+  const t = useT('registration');
   const isRegistration = pkg instanceof RegistrationPackage;
   const other = isRegistration ? state.selectedAccommodation : state.selectedRegistration;
   if (!other) return null;
@@ -281,7 +284,7 @@ function ChoiceSummary({
         />
         <View style={styles.summaryText}>
           <Text style={[styles.summaryCaption, { color: theme.colors.onSurface }]}>
-            {isRegistration ? 'With your accommodation plan' : 'With your registration package'}
+            {t(isRegistration ? 'detail.withPlan' : 'detail.withPackage')}
           </Text>
           <Text
             style={[styles.summaryName, { color: theme.colors.onSurface }]}
@@ -294,7 +297,7 @@ function ChoiceSummary({
           <Pressable
             onPress={onRemovePlan}
             accessibilityRole="button"
-            accessibilityLabel="Remove accommodation plan"
+            accessibilityLabel={t('detail.removePlan')}
             hitSlop={8}
             testID="detail-remove-plan"
           >
@@ -303,7 +306,9 @@ function ChoiceSummary({
         ) : null}
       </View>
       <View style={styles.summaryRow}>
-        <Text style={[styles.totalLabel, { color: theme.colors.onSurface }]}>Total to pay</Text>
+        <Text style={[styles.totalLabel, { color: theme.colors.onSurface }]}>
+          {t('detail.totalToPay')}
+        </Text>
         <Text style={[styles.totalValue, { color: theme.colors.primary }]} testID="detail-total">
           {formatMoney(totalOf(state))} {currency}
         </Text>
@@ -314,6 +319,7 @@ function ChoiceSummary({
 
 function DetailCard({ pkg, state }: { pkg: Purchasable; state: RegistrationLoaded }) {
   const theme = useAppTheme();
+  const t = useT('registration');
   const isRegistration = pkg instanceof RegistrationPackage;
   const currency = state.selectedRegistration?.currency ?? 'EGP';
   const description = pkg.description ?? '';
@@ -327,22 +333,24 @@ function DetailCard({ pkg, state }: { pkg: Purchasable; state: RegistrationLoade
     >
       <View style={[styles.pricePanel, { backgroundColor: theme.colors.screenBackground }]}>
         <Text style={[styles.price, { color: theme.colors.primary }]} testID="detail-price">
-          {pkg.price === 0 ? 'Price TBD' : `${formatMoney(pkg.price)} ${currency}`}
+          {pkg.price === 0 ? t('detail.priceTbd') : `${formatMoney(pkg.price)} ${currency}`}
         </Text>
         <Text style={[styles.kind, { color: theme.colors.onSurface }]}>
-          {isRegistration ? 'Registration Package' : 'Accommodation Plan'}
+          {t(isRegistration ? 'detail.registrationPackage' : 'detail.accommodationPlan')}
         </Text>
       </View>
       {description !== '' ? (
         <View style={styles.section}>
-          <Text style={[styles.heading, { color: theme.colors.onSurface }]}>About this plan</Text>
+          <Text style={[styles.heading, { color: theme.colors.onSurface }]}>
+            {t('detail.about')}
+          </Text>
           <Text style={[styles.body, { color: theme.colors.onSurface }]}>{description}</Text>
         </View>
       ) : null}
       {pkg instanceof RegistrationPackage && pkg.includes.length > 0 ? (
         <View style={styles.section} testID="detail-includes">
           <Text style={[styles.heading, { color: theme.colors.onSurface }]}>
-            What&apos;s Included:
+            {t('detail.included')}
           </Text>
           {pkg.includes.map((line, index) => (
             <View key={`${index}-${line}`} style={styles.includeRow}>
@@ -357,7 +365,7 @@ function DetailCard({ pkg, state }: { pkg: Purchasable; state: RegistrationLoade
       {!(pkg instanceof RegistrationPackage) && pkg.notes !== '' ? (
         <View style={styles.section}>
           <Text style={[styles.heading, { color: theme.colors.onSurface }]}>
-            Accommodation Notes:
+            {t('detail.notes')}
           </Text>
           <Text style={[styles.body, { color: theme.colors.onSurface }]}>{pkg.notes}</Text>
         </View>

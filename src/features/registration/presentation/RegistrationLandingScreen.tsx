@@ -6,6 +6,7 @@ import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-
 import { CustomAppBar } from '@/core/components/CustomAppBar';
 import { readableColumn } from '@/core/components/readableWidth';
 import { useSnackBar } from '@/core/components/SnackBar';
+import { useT } from '@/core/i18n/i18n';
 import { ErrorView, LoadingView } from '@/core/components/StatusViews';
 import { sl } from '@/core/di/sl';
 import { EXTRA_PARAM, putExtra } from '@/core/navigation/extras';
@@ -37,6 +38,7 @@ type Props = {
 /** What can be bought: registration packages in two sections, then accommodation plans. */
 export function RegistrationLandingScreen({ asRoute = false }: Props) {
   const theme = useAppTheme();
+  const t = useT('registration');
   const cubit = useAppCubit(RegistrationCubit);
   const state = useCubitState(cubit);
   const showSnack = useSnackBar();
@@ -80,12 +82,9 @@ export function RegistrationLandingScreen({ asRoute = false }: Props) {
     cubit.applyPromoCode(entered);
     if (!announce) return;
     const matched = shown instanceof RegistrationLoaded && unlocksAnything(shown, entered);
-    showSnack(
-      matched
-        ? `Special offer unlocked for "${entered}"!`
-        : `No special offers found for "${entered}".`,
-      { kind: matched ? 'success' : 'warning' },
-    );
+    showSnack(t(matched ? 'landing.promoUnlocked' : 'landing.promoNone', { code: entered }), {
+      kind: matched ? 'success' : 'warning',
+    });
   };
 
   let body: React.ReactNode;
@@ -114,14 +113,14 @@ export function RegistrationLandingScreen({ asRoute = false }: Props) {
             testID="promo-input"
             value={code}
             onChangeText={setCode}
-            placeholder="Enter Promo Code (e.g. SPONSOR)"
+            placeholder={t('landing.promoPlaceholder')}
             placeholderTextColor={theme.colors.placeholder}
             autoCapitalize="characters"
             autoCorrect={false}
             returnKeyType="done"
             onSubmitEditing={() => apply(false)}
             style={[styles.input, { color: theme.colors.onSurface }]}
-            accessibilityLabel="Promo code"
+            accessibilityLabel={t('landing.promoLabel')}
           />
           <Pressable
             testID="promo-apply"
@@ -129,31 +128,33 @@ export function RegistrationLandingScreen({ asRoute = false }: Props) {
             onPress={() => apply(true)}
             style={[styles.apply, { backgroundColor: theme.colors.buttonBackground }]}
           >
-            <Text style={[styles.applyText, { color: theme.colors.buttonForeground }]}>Apply</Text>
+            <Text style={[styles.applyText, { color: theme.colors.buttonForeground }]}>
+              {t('landing.apply')}
+            </Text>
           </Pressable>
         </View>
         {empty ? (
           <Text style={[styles.empty, { color: theme.colors.textMuted }]} testID="no-packages">
-            No packages available.
+            {t('landing.empty')}
           </Text>
         ) : (
           <>
             <Section
-              title="Egyptian Residents"
+              title={t('landing.sections.egyptian')}
               items={egyptian}
               onOpen={openPackage}
               registered={registered}
               testID="section-egyptian"
             />
             <Section
-              title="Standard Registration"
+              title={t('landing.sections.standard')}
               items={standard}
               onOpen={openPackage}
               registered={registered}
               testID="section-standard"
             />
             <Section
-              title="Accommodation"
+              title={t('landing.sections.accommodation')}
               items={plans}
               onOpen={openPackage}
               registered={registered}
@@ -180,7 +181,7 @@ export function RegistrationLandingScreen({ asRoute = false }: Props) {
       style={[styles.screen, { backgroundColor: theme.colors.screenBackground }]}
       testID="registration-landing-screen"
     >
-      {asRoute ? <CustomAppBar title="Conference Registration" /> : null}
+      {asRoute ? <CustomAppBar title={t('landing.title')} /> : null}
       {body}
     </View>
   );
@@ -228,8 +229,8 @@ const styles = StyleSheet.create({
     gap: 8,
     borderRadius: 16,
     borderWidth: 1,
-    paddingLeft: 12,
-    paddingRight: 6,
+    paddingStart: 12,
+    paddingEnd: 6,
     paddingVertical: 6,
   },
   input: { flex: 1, minWidth: 0, fontSize: 14, paddingVertical: 8 },

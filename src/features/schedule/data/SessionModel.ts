@@ -1,3 +1,4 @@
+import { textsOf } from '@/core/i18n/i18n';
 import { EnvConfig } from '@/core/config/EnvConfig';
 import {
   convertedText,
@@ -57,7 +58,7 @@ export class TrackModel extends Track {
     try {
       return new Track(
         requiredText(json, '_id'),
-        convertedText(json, 'name') ?? 'Unknown Track',
+        convertedText(json, 'name') ?? textsOf('schedule')('missing.track'),
         tolerantText(json, 'color'),
         convertedText(json, 'description'),
       );
@@ -77,7 +78,7 @@ export class SpeakerModel extends Speaker {
       const photoUrl = tolerantText(json, 'photoUrl');
       return new Speaker(
         requiredText(json, '_id'),
-        convertedText(json, 'fullName') ?? 'Unknown Speaker',
+        convertedText(json, 'fullName') ?? textsOf('schedule')('missing.speaker'),
         convertedText(json, 'title') ?? convertedText(json, 'specialty'),
         photoUrl === undefined ? undefined : resolveImageUrl(photoUrl, baseUrl),
       );
@@ -115,7 +116,7 @@ export class SubSessionModel extends SubSession {
       const endTime = convertedText(json, 'endTime') ?? '';
       return new SubSession(
         idOf(json),
-        convertedText(json, 'title') ?? 'No Title',
+        convertedText(json, 'title') ?? textsOf('schedule')('missing.title'),
         context.time(startTime),
         context.time(endTime),
         startTime,
@@ -160,13 +161,13 @@ export class SessionModel extends Session {
       const endTime = convertedText(json, 'endTime') ?? '';
       return new Session(
         idOf(json),
-        convertedText(json, 'title') ?? 'No Title',
+        convertedText(json, 'title') ?? textsOf('schedule')('missing.title'),
         convertedText(json, 'description'),
         context.time(startTime),
         context.time(endTime),
         startTime,
         endTime,
-        convertedText(json, 'room') ?? 'TBA',
+        convertedText(json, 'room') ?? textsOf('schedule')('missing.room'),
         trackOf(json.track),
         Object.freeze(speakers),
         Object.freeze(subSessions),

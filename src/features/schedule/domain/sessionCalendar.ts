@@ -1,5 +1,7 @@
 import type { EventAttributes } from 'ics';
 
+import { textsOf } from '@/core/i18n/i18n';
+
 import { loadCreateEvents } from './calendarLibrary';
 import type { Session } from './Session';
 
@@ -11,7 +13,12 @@ const UID_DOMAIN = 'orven2026.app';
 function eventOf(session: Session, linkOf: (session: Session) => string): EventAttributes {
   const link = linkOf(session);
   const speakers = session.speakers.map((s) => s.name);
-  const description = [speakers.length > 0 ? `Speakers: ${speakers.join(', ')}` : '', link]
+  const description = [
+    speakers.length > 0
+      ? textsOf('schedule')('calendar.speakers', { names: speakers.join(', ') })
+      : '',
+    link,
+  ]
     .filter((line) => line !== '')
     .join('\n');
   return {

@@ -1,5 +1,7 @@
 import { dequal } from 'dequal';
 
+import schedule from '@/core/i18n/catalogues/en/schedule';
+import { textsOf } from '@/core/i18n/i18n';
 import { sl } from '@/core/di/sl';
 import { type Failure, isOfflineFailure } from '@/core/errors/failures';
 import { debugLog } from '@/core/logging/AppLogger';
@@ -30,7 +32,8 @@ import {
 type Filters = Record<string, string>;
 
 /** Told once when a star cannot reach the backend and waits on the device. */
-export const VOTE_QUEUED_MESSAGE = 'Your star will be sent when the connection returns.';
+/** The notice in English; it is told in the language chosen when the star is queued. */
+export const VOTE_QUEUED_MESSAGE = schedule.voteQueued;
 
 /** Distinct local calendar days (local midnight) of the sessions' starts, ascending. */
 export function availableDaysOf(sessions: readonly Session[]): Date[] {
@@ -268,7 +271,7 @@ export class ScheduleCubit extends Cubit<ScheduleState> {
       this.starsWaiting = true;
       if (!this.queueTold) {
         this.queueTold = true;
-        this.queueNotices.emit(VOTE_QUEUED_MESSAGE);
+        this.queueNotices.emit(textsOf('schedule')('voteQueued'));
       }
     }
   }

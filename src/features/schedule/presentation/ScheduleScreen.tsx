@@ -4,6 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { AppButton } from '@/core/components/AppButton';
 import { OfflineLine, useFailureSnacks, useNoticeSnacks } from '@/core/components/OfflineLine';
 import { ErrorView, LoadingView } from '@/core/components/StatusViews';
+import { useT } from '@/core/i18n/i18n';
 import { useCubitState } from '@/core/state/hooks';
 import { useAppCubit } from '@/core/state/RootScope';
 import { useAppTheme } from '@/core/theme/useAppTheme';
@@ -50,6 +51,7 @@ export function ScheduleScreen() {
 
 function LoadedSchedule({ state, cubit }: { state: ScheduleLoaded; cubit: ScheduleCubit }) {
   const theme = useAppTheme();
+  const t = useT('schedule');
   const palette = programmePalette(theme);
   const [query, setQuery] = useState('');
   const index = useSearchIndex(state.sessions);
@@ -61,11 +63,11 @@ function LoadedSchedule({ state, cubit }: { state: ScheduleLoaded; cubit: Schedu
     body = (
       <View style={styles.empty}>
         <Text style={[styles.emptyText, { color: palette.mutedText }]} testID="schedule-empty">
-          {filtered ? 'No sessions found for the selected filters.' : 'No sessions scheduled yet.'}
+          {t(filtered ? 'emptyFiltered' : 'empty')}
         </Text>
         {filtered ? (
           <AppButton
-            label="Clear filters"
+            label={t('clearFilters')}
             variant="outlined"
             onPress={() => cubit.clearAllFilters()}
             testID="schedule-clear-filters"
@@ -77,10 +79,10 @@ function LoadedSchedule({ state, cubit }: { state: ScheduleLoaded; cubit: Schedu
     body = (
       <View style={styles.empty}>
         <Text style={[styles.emptyText, { color: palette.mutedText }]} testID="search-empty">
-          {`No sessions match “${query.trim()}”`}
+          {t('noMatch', { query: query.trim() })}
         </Text>
         <AppButton
-          label="Clear search"
+          label={t('clearSearch')}
           variant="outlined"
           onPress={() => setQuery('')}
           testID="search-clear"

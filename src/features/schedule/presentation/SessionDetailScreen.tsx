@@ -7,6 +7,7 @@ import { useSnackBar } from '@/core/components/SnackBar';
 import { useShareLink } from '@/core/components/ShareLinkButton';
 import { readableColumn } from '@/core/components/readableWidth';
 import { homeTab } from '@/core/navigation/routes';
+import { useT } from '@/core/i18n/i18n';
 import { useCubitState } from '@/core/state/hooks';
 import { useAppCubit } from '@/core/state/RootScope';
 import { type AppThemeData, withAlpha } from '@/core/theme/appTheme';
@@ -31,6 +32,7 @@ import { TimeZoneNotice } from '@/features/schedule/presentation/widgets/TimeZon
 /** Everything about one session, as it was when the user opened it. */
 export function SessionDetailScreen({ session }: { session: Session }) {
   const theme = useAppTheme();
+  const t = useT('schedule');
   const state = useCubitState(useAppCubit(ScheduleCubit));
   const programme = state instanceof ScheduleLoaded ? state.sessions : undefined;
   const index = speakerIndexOf(session, programme);
@@ -45,7 +47,7 @@ export function SessionDetailScreen({ session }: { session: Session }) {
       style={[styles.screen, { backgroundColor: theme.colors.screenBackground }]}
       testID="session-detail-screen"
     >
-      <CustomAppBar title="Session Details" backTo={homeTab('program')} />
+      <CustomAppBar title={t('detail.title')} backTo={homeTab('program')} />
       <ScrollView contentContainerStyle={[styles.content, readableColumn]}>
         {track ? (
           <View
@@ -65,7 +67,7 @@ export function SessionDetailScreen({ session }: { session: Session }) {
           <InfoRow
             icon="access-time"
             iconColor={theme.colors.primary}
-            label="Date & Time"
+            label={t('detail.dateTime')}
             value={dayAndTimeOf(session)}
             theme={theme}
             testID="detail-date-time"
@@ -78,7 +80,7 @@ export function SessionDetailScreen({ session }: { session: Session }) {
                 style={[styles.clashText, { color: programmePalette(theme).clash }]}
                 testID="detail-clash"
               >
-                {`Clashes with: ${clash.title}`}
+                {t('card.clashesWith', { title: clash.title })}
               </Text>
             </View>
           ) : null}
@@ -86,7 +88,7 @@ export function SessionDetailScreen({ session }: { session: Session }) {
           <InfoRow
             icon="location-on"
             iconColor={programmePalette(theme).location}
-            label="Location"
+            label={t('detail.location')}
             value={session.room}
             theme={theme}
             testID="detail-room"
@@ -109,7 +111,7 @@ export function SessionDetailScreen({ session }: { session: Session }) {
         {description !== '' ? (
           <View style={styles.section}>
             <Text style={[styles.heading, { color: theme.colors.onBackground }]}>
-              About this session
+              {t('detail.about')}
             </Text>
             <Text
               style={[styles.description, { color: programmePalette(theme).mutedText }]}
@@ -126,7 +128,9 @@ export function SessionDetailScreen({ session }: { session: Session }) {
 
         {session.speakers.length > 0 ? (
           <View style={styles.section}>
-            <Text style={[styles.heading, { color: theme.colors.onBackground }]}>Speakers</Text>
+            <Text style={[styles.heading, { color: theme.colors.onBackground }]}>
+              {t('detail.speakers')}
+            </Text>
             {session.speakers.map((speaker, i) => (
               <SpeakerCard
                 key={`${speaker.id}-${i}`}
@@ -153,6 +157,7 @@ function clashOf(session: Session, programme: readonly Session[] | undefined): S
 }
 
 function DetailActions({ session, theme }: { session: Session; theme: AppThemeData }) {
+  const t = useT('schedule');
   const showSnack = useSnackBar();
   const addToCalendar = async () => {
     const problem = await exportToCalendar([session], calendarFileNameOf(session));
@@ -163,14 +168,14 @@ function DetailActions({ session, theme }: { session: Session; theme: AppThemeDa
     <View style={styles.actions}>
       <ActionButton
         icon="event"
-        label="Add to Calendar"
+        label={t('detail.addToCalendar')}
         onPress={() => void addToCalendar()}
         theme={theme}
         testID="detail-add-to-calendar"
       />
       <ActionButton
         icon="share"
-        label="Share"
+        label={t('detail.share')}
         onPress={() => void share(session.title, sessionPathOf(session))}
         theme={theme}
         testID="detail-share"

@@ -2,6 +2,7 @@ import React from 'react';
 
 import { LinkedRecordPage } from '@/core/components/LinkedRecordPage';
 import { sl } from '@/core/di/sl';
+import { useT } from '@/core/i18n/i18n';
 import { homeTab } from '@/core/navigation/routes';
 import { useAppCubit } from '@/core/state/RootScope';
 import { GetSessionByIdUseCase } from '@/features/schedule/domain/GetSessionByIdUseCase';
@@ -12,12 +13,13 @@ import { SessionDetailPage } from '@/features/schedule/presentation/SessionDetai
 
 /** A session's detail opened by its address: from the programme on screen, or fetched. */
 export function SessionLinkScreen({ id }: { id: string }) {
+  const t = useT('schedule');
   const schedule = useAppCubit(ScheduleCubit);
   return (
     <LinkedRecordPage<Session>
       key={id}
-      title="Session Details"
-      notFoundText="Session not found"
+      title={t('detail.title')}
+      notFoundText={t('detail.notFound')}
       backTo={homeTab('program')}
       kept={() => {
         const state = schedule.state;

@@ -1,5 +1,6 @@
 import { sl } from '@/core/di/sl';
 import { type Outcome, success } from '@/core/errors/outcome';
+import { textsOf } from '@/core/i18n/i18n';
 import { appLinkTo } from '@/core/platform/appLinks';
 import { deliverCalendarFile } from '@/core/platform/calendarFile';
 import { GetSessionsUseCase } from '@/features/schedule/domain/GetSessionsUseCase';
@@ -26,12 +27,14 @@ export async function exportToCalendar(
   fileName: string,
 ): Promise<string | undefined> {
   const file = await calendarOf(sessions, fileName, sessionLinkOf);
-  if (!file) return 'Could not create the calendar file.';
+  if (!file) return textsOf('schedule')('calendar.cannotCreate');
   try {
     await deliverCalendarFile(file.fileName, file.text);
     return undefined;
   } catch (error) {
-    return `Could not export to the calendar: ${error instanceof Error ? error.message : String(error)}`;
+    return textsOf('schedule')('calendar.cannotExport', {
+      reason: error instanceof Error ? error.message : String(error),
+    });
   }
 }
 
@@ -55,7 +58,8 @@ export async function exportStarredSessions(
 ): Promise<{ kind: 'error' | 'info'; message: string } | undefined> {
   const starred = await starredSessionsOf(state);
   if (!starred.ok) return { kind: 'error', message: starred.failure.message };
-  if (starred.value.length === 0) return { kind: 'info', message: 'No starred sessions to export' };
+  if (starred.value.length === 0)
+    return { kind: 'info', message: textsOf('schedule')('calendar.noStarred') };
   const problem = await exportToCalendar(starred.value, STARRED_FILE_NAME);
   return problem === undefined ? undefined : { kind: 'error', message: problem };
 }

@@ -1,5 +1,6 @@
 import { format } from 'date-fns/format';
 
+import { textsOf } from '@/core/i18n/i18n';
 import type { Session } from '@/features/schedule/domain/Session';
 import { isSameLocalDay, parseIsoDateTime } from '@/features/schedule/domain/sessionTime';
 
@@ -30,10 +31,11 @@ export function timeUnlessTodayOf(session: Session, today: Date): string {
 
 /** What a card does not show in words: the day and the star state ("Saturday, December 19, starred"). */
 export function sessionCardDayAndStarOf(session: Session): string {
+  const t = textsOf('schedule');
   const parts: string[] = [];
   if (hasRealStart(session)) parts.push(format(session.startDateTime, 'EEEE, MMMM d'));
-  parts.push(session.hasVoted ? 'starred' : 'not starred');
-  return parts.join(', ');
+  parts.push(t(session.hasVoted ? 'card.starred' : 'card.notStarred'));
+  return parts.join(t('listSeparator'));
 }
 
 /**
@@ -44,10 +46,13 @@ export function sessionCardLabelOf(
   session: Session,
   shown: { readonly badge?: string; readonly time: string; readonly clashTitle?: string },
 ): string {
+  const t = textsOf('schedule');
   const parts: string[] = [];
   if (shown.badge) parts.push(shown.badge);
   parts.push(session.title, ...session.speakers.map((s) => s.name), shown.time, session.room);
-  if (shown.clashTitle !== undefined) parts.push(`Clashes with: ${shown.clashTitle}`);
+  if (shown.clashTitle !== undefined) {
+    parts.push(t('card.clashesWith', { title: shown.clashTitle }));
+  }
   parts.push(sessionCardDayAndStarOf(session));
-  return parts.join(', ');
+  return parts.join(t('listSeparator'));
 }

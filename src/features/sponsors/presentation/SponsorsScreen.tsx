@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { type AppBarBottom } from '@/core/components/CustomAppBar';
 import { KeptListPage } from '@/core/components/KeptListPage';
+import { useT } from '@/core/i18n/i18n';
 import { prefetchImages } from '@/core/platform/image';
 import { useCubitState } from '@/core/state/hooks';
 import { useAppCubit } from '@/core/state/RootScope';
@@ -53,6 +54,7 @@ export function SponsorsScreen() {
   const cubit = useAppCubit(SponsorCubit);
   const state = useCubitState(cubit);
   const theme = useAppTheme();
+  const t = useT('lists');
   const [selected, setSelected] = useState<SponsorTier | null>(null);
 
   useEffect(() => {
@@ -89,7 +91,7 @@ export function SponsorsScreen() {
                         active ? styles.tabLabelActive : styles.tabLabelIdle,
                       ]}
                     >
-                      {tier.toUpperCase()}
+                      {t(`sponsors.tiers.${tier}`)}
                     </Text>
                   </Pressable>
                 );
@@ -102,20 +104,20 @@ export function SponsorsScreen() {
   return (
     <KeptListPage
       cubit={cubit}
-      title="Our Sponsors"
+      title={t('sponsors.title')}
       appBarBottom={bottom}
       testID="sponsors"
-      failure={{ retryLabel: 'Try Again' }}
+      failure={{ retryLabel: t('tryAgain') }}
       isEmpty={(loaded) => tabsOf(loaded).length === 0}
       emptyRefreshes={false}
       empty={
         <>
           <MaterialIcons name="handshake" size={72} color={theme.colors.primary} />
           <Text style={[styles.emptyTitle, { color: theme.colors.onBackground }]}>
-            Our Sponsors
+            {t('sponsors.title')}
           </Text>
           <Text style={[styles.emptyText, { color: theme.colors.onBackground }]}>
-            Will be announced soon
+            {t('sponsors.empty')}
           </Text>
         </>
       }

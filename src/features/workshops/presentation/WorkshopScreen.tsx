@@ -1,6 +1,7 @@
 import React, { useCallback, useEffect, useMemo, useState } from 'react';
 
 import { KeptListPage } from '@/core/components/KeptListPage';
+import { useT } from '@/core/i18n/i18n';
 import { Routes } from '@/core/navigation/routes';
 import { useCubitState } from '@/core/state/hooks';
 import { useAppCubit } from '@/core/state/RootScope';
@@ -27,6 +28,7 @@ export function toggleDay(expanded: ExpandedDays, workshopId: string, day: numbe
 const workshopKey = (workshop: Workshop, index: number) => `${workshop.id}#${index}`;
 
 export function WorkshopScreen() {
+  const t = useT('lists');
   const cubit = useWorkshopCubit();
   const orderCubit = useAppCubit(MyOrderCubit);
   const orderState = useCubitState(orderCubit);
@@ -57,12 +59,12 @@ export function WorkshopScreen() {
   return (
     <KeptListPage
       cubit={cubit}
-      title="Pre-Congress Workshops"
+      title={t('workshops.title')}
       backTo={Routes.home}
       testID="workshops"
-      failure={{ face: 'error', retryLabel: 'Try Again' }}
+      failure={{ face: 'error', retryLabel: t('tryAgain') }}
       isEmpty={(state) => state.workshops.length === 0}
-      empty="No workshops available at the moment."
+      empty={t('workshops.empty')}
       list={{
         items: (state) => state.workshops,
         renderCard,

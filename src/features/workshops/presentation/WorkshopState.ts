@@ -1,8 +1,13 @@
+import lists from '@/core/i18n/catalogues/en/lists';
+import { textsOf } from '@/core/i18n/i18n';
 import { type KeptListStates, viewByKind } from '@/core/state/KeptListCubit';
 
 import type { Workshop } from '../domain/Workshop';
 
-export const WORKSHOP_ERROR_MESSAGE = 'Could not load workshops. Please try again.';
+/** The failure's words in English; a state carries them in the language chosen when it fails. */
+export const WORKSHOP_ERROR_MESSAGE = lists.workshops.error;
+
+export const workshopErrorMessage = () => textsOf('lists')('workshops.error');
 
 export class WorkshopInitial {}
 export class WorkshopLoading {}
@@ -17,9 +22,9 @@ export class WorkshopLoaded {
     Object.freeze(this);
   }
 }
-/** Always the same text, so two error states are equal. */
+/** Always the same text (in one language), so two error states are equal. */
 export class WorkshopError {
-  readonly message = WORKSHOP_ERROR_MESSAGE;
+  readonly message = workshopErrorMessage();
   constructor() {
     Object.freeze(this);
   }

@@ -2,5 +2,18 @@
 import type { en } from '../en';
 import announcements from './announcements';
 import common from './common';
+import lists from './lists';
+import profile from './profile';
+import registration from './registration';
+import scanner from './scanner';
+import schedule from './schedule';
 
-export const ar: { readonly [N in keyof typeof en]: unknown } = { common, announcements };
+export const ar: { readonly [N in keyof typeof en]: unknown } = {
+  announcements,
+  common,
+  lists,
+  profile,
+  registration,
+  scanner,
+  schedule,
+};

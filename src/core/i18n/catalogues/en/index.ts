@@ -1,7 +1,21 @@
 // One namespace per feature. A new namespace is added here and in ../ar/index.ts.
 import announcements from './announcements';
 import common from './common';
+import lists from './lists';
+import profile from './profile';
+import registration from './registration';
+import scanner from './scanner';
+import schedule from './schedule';
 
-export const en = { common, announcements } as const;
+// One line per namespace, in order, so that branches adding namespaces merge cleanly.
+export const en = {
+  announcements,
+  common,
+  lists,
+  profile,
+  registration,
+  scanner,
+  schedule,
+} as const;
 
 export type Namespace = keyof typeof en;

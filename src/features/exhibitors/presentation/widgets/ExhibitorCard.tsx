@@ -3,6 +3,7 @@ import React, { memo, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useSnackBar } from '@/core/components/SnackBar';
+import { useT } from '@/core/i18n/i18n';
 import { CachedImage } from '@/core/platform/image';
 import { useAppTheme } from '@/core/theme/useAppTheme';
 import { launchWebsite, WEBSITE_FAILURE_MESSAGE } from '@/core/utils/websiteLink';
@@ -20,6 +21,7 @@ function ExhibitorLogo({ uri, testID }: { uri: string; testID: string }) {
     uri === '' ? 'error' : 'loading',
   );
   const theme = useAppTheme();
+  const t = useT('lists');
   return (
     <View style={[styles.logo, { backgroundColor: theme.colors.inputFill }]} testID={testID}>
       {status !== 'error' ? (
@@ -36,11 +38,14 @@ function ExhibitorLogo({ uri, testID }: { uri: string; testID: string }) {
           size={36}
           color={theme.colors.textMuted}
           testID={`${testID}-error`}
-          accessibilityLabel="Logo unavailable"
+          accessibilityLabel={t('exhibitors.logoUnavailable')}
         />
       )}
       {status === 'loading' ? (
-        <ActivityIndicator accessibilityLabel="Loading the logo" color={theme.colors.primary} />
+        <ActivityIndicator
+          accessibilityLabel={t('exhibitors.logoLoading')}
+          color={theme.colors.primary}
+        />
       ) : null}
     </View>
   );
@@ -48,6 +53,7 @@ function ExhibitorLogo({ uri, testID }: { uri: string; testID: string }) {
 
 function ExhibitorCardView({ exhibitor }: { exhibitor: ExhibitorEntity }) {
   const theme = useAppTheme();
+  const t = useT('lists');
   const showSnack = useSnackBar();
   const mounted = useRef(true);
   useEffect(() => {
@@ -87,7 +93,7 @@ function ExhibitorCardView({ exhibitor }: { exhibitor: ExhibitorEntity }) {
             style={[styles.booth, { color: theme.colors.primary }]}
             testID={`exhibitor-booth-${exhibitor.id}`}
           >
-            {`Booth: ${exhibitor.boothNumber}`}
+            {t('exhibitors.booth', { booth: exhibitor.boothNumber })}
           </Text>
         ) : null}
         {present(exhibitor.description) ? (
@@ -105,7 +111,7 @@ function ExhibitorCardView({ exhibitor }: { exhibitor: ExhibitorEntity }) {
         <Pressable
           testID={`exhibitor-website-${exhibitor.id}`}
           accessibilityRole="button"
-          accessibilityLabel="Visit Website"
+          accessibilityLabel={t('exhibitors.website')}
           accessibilityHint={exhibitor.name}
           hitSlop={8}
           onPress={open}
@@ -143,9 +149,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  texts: { flex: 1, marginLeft: 12 },
+  texts: { flex: 1, marginStart: 12 },
   name: { fontSize: 16, fontWeight: '700' },
   booth: { marginTop: 4, fontSize: 14, fontWeight: '600' },
   description: { marginTop: 4, fontSize: 13 },
-  website: { padding: 8, marginLeft: 4 },
+  website: { padding: 8, marginStart: 4 },
 });

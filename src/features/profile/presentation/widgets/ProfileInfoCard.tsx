@@ -2,10 +2,13 @@ import { MaterialIcons } from '@/core/platform/icons';
 import React, { type ComponentProps, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useT } from '@/core/i18n/i18n';
 import { useAppTheme } from '@/core/theme/useAppTheme';
 
 export type ProfileIcon = ComponentProps<typeof MaterialIcons>['name'];
 export type ProfileRow = {
+  /** Names the row whatever the language: its English label. */
+  readonly id: string;
   readonly label: string;
   readonly value: string;
   readonly icon: ProfileIcon;
@@ -19,12 +22,20 @@ export function maskedValue(value: string): string {
 }
 
 /** A titled card of label-over-value rows; a card without rows is not drawn. */
-export function ProfileInfoCard({ title, rows }: { title: string; rows: readonly ProfileRow[] }) {
+export function ProfileInfoCard({
+  id,
+  title,
+  rows,
+}: {
+  id: string;
+  title: string;
+  rows: readonly ProfileRow[];
+}) {
   const theme = useAppTheme();
   if (rows.length === 0) return null;
   return (
     <View
-      testID={`profile-card-${title}`}
+      testID={`profile-card-${id}`}
       style={[
         styles.card,
         {
@@ -41,7 +52,7 @@ export function ProfileInfoCard({ title, rows }: { title: string; rows: readonly
         </Text>
       </View>
       {rows.map((row) => (
-        <ProfileRowView key={row.label} row={row} />
+        <ProfileRowView key={row.id} row={row} />
       ))}
     </View>
   );
@@ -49,16 +60,17 @@ export function ProfileInfoCard({ title, rows }: { title: string; rows: readonly
 
 function ProfileRowView({ row }: { row: ProfileRow }) {
   const theme = useAppTheme();
+  const t = useT('profile');
   const [revealed, setRevealed] = useState(false);
   const secret = row.secretName !== undefined;
   return (
-    <View style={styles.row} testID={`profile-row-${row.label}`}>
+    <View style={styles.row} testID={`profile-row-${row.id}`}>
       <MaterialIcons name={row.icon} size={20} color={theme.colors.primary} />
       <View style={styles.rowText}>
         <Text style={[styles.label, { color: theme.colors.textMuted }]}>{row.label}</Text>
         <Text
           style={[styles.value, { color: theme.colors.onSurface }]}
-          testID={`profile-value-${row.label}`}
+          testID={`profile-value-${row.id}`}
         >
           {secret && !revealed ? maskedValue(row.value) : row.value}
         </Text>
@@ -66,12 +78,12 @@ function ProfileRowView({ row }: { row: ProfileRow }) {
       {secret ? (
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={`${revealed ? 'Hide' : 'Show'} ${row.secretName}`}
+          accessibilityLabel={t(revealed ? 'hide' : 'show', { secret: row.secretName })}
           accessibilityState={{ expanded: revealed }}
           hitSlop={12}
           onPress={() => setRevealed((shown) => !shown)}
           style={styles.reveal}
-          testID={`profile-reveal-${row.label}`}
+          testID={`profile-reveal-${row.id}`}
         >
           <MaterialIcons
             name={revealed ? 'visibility-off' : 'visibility'}
@@ -87,7 +99,7 @@ function ProfileRowView({ row }: { row: ProfileRow }) {
 const styles = StyleSheet.create({
   card: { borderWidth: 1, padding: 16, marginTop: 16 },
   titleRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 8 },
-  accent: { width: 4, height: 18, borderRadius: 2, marginRight: 8 },
+  accent: { width: 4, height: 18, borderRadius: 2, marginEnd: 8 },
   title: { fontSize: 16, fontWeight: '700' },
   row: { flexDirection: 'row', alignItems: 'flex-start', paddingVertical: 8, gap: 12 },
   rowText: { flex: 1 },

@@ -3,6 +3,7 @@ import React from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
 
 import { useAppTheme } from '@/core/theme/useAppTheme';
+import { useT } from '@/core/i18n/i18n';
 
 type Props = {
   label: string;
@@ -15,6 +16,7 @@ type Props = {
 /** A full-width filled button with a leading icon; busy shows a small spinner instead. */
 export function ActionButton({ label, icon, onPress, busy, testID }: Props) {
   const theme = useAppTheme();
+  const t = useT('registration');
   return (
     <Pressable
       testID={testID}
@@ -35,7 +37,7 @@ export function ActionButton({ label, icon, onPress, busy, testID }: Props) {
     >
       {busy ? (
         <ActivityIndicator
-          accessibilityLabel="Working"
+          accessibilityLabel={t('detail.working')}
           size="small"
           color={theme.colors.buttonForeground}
           testID={`${testID}-busy`}

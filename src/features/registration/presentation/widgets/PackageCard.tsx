@@ -3,6 +3,7 @@ import React, { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAppTheme } from '@/core/theme/useAppTheme';
+import { useT } from '@/core/i18n/i18n';
 
 import type { Purchasable } from '@/features/registration/domain/Purchasable';
 
@@ -20,6 +21,7 @@ type Props = {
 /** A registration package or accommodation plan on the landing screen. */
 export const PackageCard = memo(function PackageCard({ pkg, onOpen, registered }: Props) {
   const theme = useAppTheme();
+  const t = useT('registration');
   const special = pkg.isHidden;
   const description = pkg.description ?? '';
   return (
@@ -40,7 +42,7 @@ export const PackageCard = memo(function PackageCard({ pkg, onOpen, registered }
         <View style={styles.texts}>
           {special ? (
             <View style={styles.badge} testID={`special-offer-${pkg.id}`}>
-              <Text style={styles.badgeText}>SPECIAL OFFER</Text>
+              <Text style={styles.badgeText}>{t('card.specialOffer')}</Text>
             </View>
           ) : null}
           <Text style={[styles.name, { color: theme.colors.onSurface }]}>{pkg.name}</Text>
@@ -59,7 +61,7 @@ export const PackageCard = memo(function PackageCard({ pkg, onOpen, registered }
             style={[styles.priceText, { color: theme.colors.onPrimary }]}
             testID={`package-price-${pkg.id}`}
           >
-            {pkg.price === 0 ? 'FREE' : formatWholeMoney(pkg.price)}
+            {pkg.price === 0 ? t('card.free') : formatWholeMoney(pkg.price)}
           </Text>
         </View>
       </View>
@@ -68,7 +70,7 @@ export const PackageCard = memo(function PackageCard({ pkg, onOpen, registered }
           style={[styles.footerText, { color: theme.colors.buttonForeground }]}
           testID={`package-action-${pkg.id}`}
         >
-          {registered ? 'View My Receipt' : 'Register Now'}
+          {registered ? t('viewReceipt') : t('card.registerNow')}
         </Text>
         <MaterialIcons
           name={registered ? 'receipt-long' : 'arrow-forward'}

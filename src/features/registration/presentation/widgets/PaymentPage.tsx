@@ -4,6 +4,7 @@ import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'rea
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { InAppWebView } from '@/core/platform/webView';
+import { useT } from '@/core/i18n/i18n';
 import { useAppTheme } from '@/core/theme/useAppTheme';
 
 import { type PaymentResult, readPaymentResult } from '../paymentResult';
@@ -18,6 +19,7 @@ type Props = {
 /** The gateway's hosted card page, full screen above the detail screen. */
 export function PaymentPage({ url, title, onClose }: Props) {
   const theme = useAppTheme();
+  const t = useT('registration');
   const insets = useSafeAreaInsets();
   const [loading, setLoading] = useState(true);
   const reported = useRef(false);
@@ -55,7 +57,7 @@ export function PaymentPage({ url, title, onClose }: Props) {
             <Pressable
               testID="payment-page-back"
               accessibilityRole="button"
-              accessibilityLabel="Back"
+              accessibilityLabel={t('payment.back')}
               hitSlop={8}
               onPress={() => finish(undefined)}
               style={styles.back}
@@ -86,7 +88,7 @@ export function PaymentPage({ url, title, onClose }: Props) {
               <ActivityIndicator
                 size="large"
                 color={theme.colors.primary}
-                accessibilityLabel="Loading the card page"
+                accessibilityLabel={t('payment.loadingPage')}
               />
             </View>
           ) : null}

@@ -2,6 +2,7 @@ import { MaterialIcons } from '@/core/platform/icons';
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useT } from '@/core/i18n/i18n';
 import { useAppTheme } from '@/core/theme/useAppTheme';
 import type { ScheduleFilters } from '@/features/schedule/domain/ScheduleRepository';
 import type { Track } from '@/features/schedule/domain/Session';
@@ -19,9 +20,14 @@ export function ActiveFilters({
   cubit: ScheduleCubit;
 }) {
   const theme = useAppTheme();
+  const t = useT('schedule');
   const chips: { key: string; label: string; remove: () => void }[] = [];
   if (filters.favorite === 'true') {
-    chips.push({ key: 'favorite', label: 'Starred', remove: () => cubit.filterByFavorite(false) });
+    chips.push({
+      key: 'favorite',
+      label: t('starredChip'),
+      remove: () => cubit.filterByFavorite(false),
+    });
   }
   if (filters.track !== undefined) {
     const name = tracks.find((t) => t.id === filters.track)?.name ?? filters.track;
@@ -39,7 +45,7 @@ export function ActiveFilters({
           key={chip.key}
           onPress={chip.remove}
           accessibilityRole="button"
-          accessibilityLabel={`Remove filter ${chip.label}`}
+          accessibilityLabel={t('removeFilter', { name: chip.label })}
           style={[styles.activeChip, { borderColor: primary }]}
           testID={`active-filter-${chip.key}`}
         >

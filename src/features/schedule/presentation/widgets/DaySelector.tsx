@@ -2,6 +2,7 @@ import { format } from 'date-fns/format';
 import React from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
+import { useT } from '@/core/i18n/i18n';
 import { useAppTheme } from '@/core/theme/useAppTheme';
 import type { ScheduleFilters } from '@/features/schedule/domain/ScheduleRepository';
 import { dayKeyOf } from '@/features/schedule/domain/sessionTime';
@@ -18,6 +19,7 @@ export function DaySelector({
   cubit: ScheduleCubit;
 }) {
   const theme = useAppTheme();
+  const t = useT('schedule');
   if (availableDays.length === 0) return null;
   const selectedDay = filters.day;
   return (
@@ -29,7 +31,7 @@ export function DaySelector({
       testID="day-selector"
     >
       <FilterChip
-        label="All Days"
+        label={t('allDays')}
         selected={selectedDay === undefined}
         onPress={() => {
           if (selectedDay !== undefined) cubit.filterByDay(undefined);

@@ -11,6 +11,7 @@ import {
 } from 'react-native';
 
 import { useAppCubit } from '@/core/state/RootScope';
+import { useT } from '@/core/i18n/i18n';
 import { useAppTheme } from '@/core/theme/useAppTheme';
 import type { Track } from '@/features/schedule/domain/Session';
 import type { ScheduleFilters } from '@/features/schedule/domain/ScheduleRepository';
@@ -43,9 +44,10 @@ function cssColor(argb: number): string {
  * main button only closes the sheet. Its selection starts from the filters of the moment it opens.
  */
 export function FilterSheet({ visible, onClose }: { visible: boolean; onClose: () => void }) {
+  const t = useT('schedule');
   const cubit = useAppCubit(ScheduleCubit);
   const { width } = useWindowDimensions();
-  // On a wide screen the sheet becomes a panel along the right edge, at full height.
+  // On a wide screen the sheet becomes a panel along the end edge, at full height.
   const wide = width >= WIDE;
   return (
     <Modal
@@ -53,14 +55,14 @@ export function FilterSheet({ visible, onClose }: { visible: boolean; onClose: (
       transparent
       animationType="slide"
       onRequestClose={onClose}
-      aria-label="Filter Sessions"
+      aria-label={t('filter.title')}
     >
       <View style={[styles.backdrop, wide ? styles.sideBackdrop : null]}>
         <Pressable
           style={StyleSheet.absoluteFill}
           onPress={onClose}
           accessibilityRole="button"
-          accessibilityLabel="Close filters"
+          accessibilityLabel={t('filter.close')}
           testID="filter-sheet-backdrop"
         />
         {visible ? <FilterSheetBody cubit={cubit} onClose={onClose} wide={wide} /> : null}
@@ -88,6 +90,7 @@ function FilterSheetBody({
   wide: boolean;
 }) {
   const theme = useAppTheme();
+  const t = useT('schedule');
   const { height } = useWindowDimensions();
   // The fixed inputs: taken once, when the sheet opens.
   const [inputs] = useState(() => inputsOf(cubit));
@@ -132,9 +135,11 @@ function FilterSheetBody({
             <MaterialIcons name="tune" size={24} color="#FFFFFF" />
           </View>
           <View style={styles.headerTexts}>
-            <Text style={[styles.title, { color: theme.colors.onSurface }]}>Filter Sessions</Text>
+            <Text style={[styles.title, { color: theme.colors.onSurface }]}>
+              {t('filter.title')}
+            </Text>
             <Text style={[styles.subtitle, { color: programmePalette(theme).mutedText }]}>
-              Tailor your conference schedule
+              {t('filter.subtitle')}
             </Text>
           </View>
         </View>
@@ -148,12 +153,12 @@ function FilterSheetBody({
           <View style={styles.cardHeading}>
             <MaterialIcons name="star" size={22} color="#FFC107" />
             <Text style={[styles.heading, { color: theme.colors.onSurface }]}>
-              Starred / Favorites
+              {t('filter.starred')}
             </Text>
           </View>
           <View style={styles.chipRow}>
             <FilterChip
-              label="All Sessions"
+              label={t('filter.allSessions')}
               selected={isFavorite !== true}
               theme={theme}
               look="tile"
@@ -165,7 +170,7 @@ function FilterSheetBody({
               }}
             />
             <FilterChip
-              label="My Starred (★)"
+              label={t('filter.myStarred')}
               selected={isFavorite === true}
               theme={theme}
               look="tile"
@@ -184,14 +189,14 @@ function FilterSheetBody({
         </View>
         {inputs.tracks.length > 0 ? (
           <DropdownField
-            title="Scientific Tracks"
+            title={t('filter.tracks')}
             icon="category"
             accent={theme.colors.primary}
             theme={theme}
             testID="filter-track"
             value={selectedTrackId}
             items={[
-              { value: undefined, label: 'All Scientific Tracks', icon: 'layers' },
+              { value: undefined, label: t('filter.allTracks'), icon: 'layers' },
               ...inputs.tracks.map((track) => ({
                 value: track.id,
                 label: track.name,
@@ -206,14 +211,14 @@ function FilterSheetBody({
         ) : null}
         {inputs.rooms.length > 0 ? (
           <DropdownField
-            title="Conference Rooms"
+            title={t('filter.rooms')}
             icon="meeting-room"
             accent={BLUE_GREY}
             theme={theme}
             testID="filter-room"
             value={selectedRoom}
             items={[
-              { value: undefined, label: 'All Conference Rooms', icon: 'door-front' },
+              { value: undefined, label: t('filter.allRooms'), icon: 'door-front' },
               ...inputs.rooms.map((room) => ({
                 value: room,
                 label: room,
@@ -231,13 +236,13 @@ function FilterSheetBody({
         <Pressable
           testID="filter-reset"
           accessibilityRole="button"
-          accessibilityLabel="Reset"
+          accessibilityLabel={t('filter.reset')}
           onPress={reset}
           style={[styles.resetButton, { borderColor: theme.colors.primary }]}
         >
           <MaterialIcons name="refresh" size={18} color={theme.colors.primary} />
           <Text style={[styles.resetLabel, { color: programmePalette(theme).accentText }]}>
-            Reset
+            {t('filter.reset')}
           </Text>
         </Pressable>
         <Pressable
@@ -251,7 +256,7 @@ function FilterSheetBody({
           ]}
         >
           <Text style={[styles.applyLabel, { color: theme.colors.buttonForeground }]}>
-            {activeFilterCount === 0 ? 'Show All Sessions' : 'Apply Filters'}
+            {t(activeFilterCount === 0 ? 'filter.showAll' : 'filter.apply')}
           </Text>
         </Pressable>
       </View>
@@ -267,8 +272,8 @@ const styles = StyleSheet.create({
     width: 420,
     maxWidth: '100%',
     height: '100%',
-    borderTopLeftRadius: 32,
-    borderBottomLeftRadius: 32,
+    borderTopStartRadius: 32,
+    borderBottomStartRadius: 32,
     overflow: 'hidden',
   },
   header: { paddingHorizontal: 20, paddingTop: 10, paddingBottom: 16 },
@@ -288,7 +293,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  headerTexts: { marginLeft: 14, flex: 1 },
+  headerTexts: { marginStart: 14, flex: 1 },
   title: { fontSize: 20, fontWeight: '800' },
   subtitle: { fontSize: 13, marginTop: 2 },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#DDDDDD' },

@@ -2,6 +2,7 @@ import { MaterialIcons } from '@/core/platform/icons';
 import React, { useState } from 'react';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
+import { useT } from '@/core/i18n/i18n';
 import type { AppThemeData } from '@/core/theme/appTheme';
 import type { ProgrammePalette } from '@/features/schedule/presentation/programmePalette';
 
@@ -17,6 +18,7 @@ export function SearchField({
   palette: ProgrammePalette;
 }) {
   // The focus ring goes round the whole field: the input's own would hug (and cut) its text.
+  const t = useT('schedule');
   const [focused, setFocused] = useState(false);
   return (
     <View
@@ -31,9 +33,9 @@ export function SearchField({
       <TextInput
         value={value}
         onChangeText={onChange}
-        placeholder="Search sessions, speakers, rooms"
+        placeholder={t('searchPlaceholder')}
         placeholderTextColor={palette.mutedText}
-        accessibilityLabel="Search sessions, speakers, rooms"
+        accessibilityLabel={t('searchPlaceholder')}
         autoCorrect={false}
         autoCapitalize="none"
         returnKeyType="search"
@@ -46,7 +48,7 @@ export function SearchField({
         <Pressable
           onPress={() => onChange('')}
           accessibilityRole="button"
-          accessibilityLabel="Clear search"
+          accessibilityLabel={t('clearSearch')}
           hitSlop={8}
           testID="schedule-search-clear"
         >

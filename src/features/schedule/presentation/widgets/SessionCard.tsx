@@ -6,6 +6,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { EXTRA_PARAM, putExtra } from '@/core/navigation/extras';
 import { useInterBold } from '@/core/platform/fonts';
 import { withAlpha } from '@/core/theme/appTheme';
+import { useT } from '@/core/i18n/i18n';
 import { useAppTheme } from '@/core/theme/useAppTheme';
 import type { Session } from '@/features/schedule/domain/Session';
 import { programmePalette } from '@/features/schedule/presentation/programmePalette';
@@ -39,16 +40,20 @@ type Props = {
 /** One session of the programme: title, speakers, time range and room. Tapping opens it. */
 export const SessionCard = memo(function SessionCard({ session, badge, clashTitle, today }: Props) {
   const theme = useAppTheme();
+  const t = useT('schedule');
   const palette = programmePalette(theme);
   const titleFamily = useInterBold();
   const { primary, onPrimary, onSurface } = theme.colors;
   const time = today ? timeUnlessTodayOf(session, today) : timeRangeOf(session);
+  const badgeText = badge ? t(`card.badges.${badge}`) : undefined;
   return (
     <Pressable
       testID={`session-card-${session.id}`}
       accessibilityRole="button"
       accessibilityLabel={
-        NAMED_BY_CONTENT ? undefined : sessionCardLabelOf(session, { badge, time, clashTitle })
+        NAMED_BY_CONTENT
+          ? undefined
+          : sessionCardLabelOf(session, { badge: badgeText, time, clashTitle })
       }
       onPress={() => openSessionDetail(session)}
       style={[
@@ -75,7 +80,7 @@ export const SessionCard = memo(function SessionCard({ session, badge, clashTitl
                 { color: badge === 'Now' ? onPrimary : palette.accentText },
               ]}
             >
-              {badge}
+              {badgeText}
             </Text>
           </View>
         ) : null}
@@ -116,11 +121,11 @@ export const SessionCard = memo(function SessionCard({ session, badge, clashTitl
           <View style={styles.clash}>
             <MaterialIcons name="warning-amber" size={16} color={palette.clash} />
             <Text style={[styles.clashText, { color: palette.clash }]} testID="session-card-clash">
-              {`Clashes with: ${clashTitle}`}
+              {t('card.clashesWith', { title: clashTitle })}
             </Text>
           </View>
         ) : null}
-        <ScreenReaderOnly text={`, ${sessionCardDayAndStarOf(session)}`} />
+        <ScreenReaderOnly text={`${t('listSeparator')}${sessionCardDayAndStarOf(session)}`} />
       </View>
     </Pressable>
   );
@@ -143,8 +148,8 @@ const styles = StyleSheet.create({
   },
   stripe: { width: 5 },
   body: { flex: 1, padding: 16, gap: 10 },
-  // Room on the right is kept for the star laid over the card's corner.
-  title: { fontSize: 18, fontWeight: '700', lineHeight: 18 * 1.3, paddingRight: 40 },
+  // Room at the end is kept for the star laid over the card's corner.
+  title: { fontSize: 18, fontWeight: '700', lineHeight: 18 * 1.3, paddingEnd: 40 },
   badge: {
     alignSelf: 'flex-start',
     borderRadius: 10,
@@ -161,7 +166,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
     paddingVertical: 8,
   },
-  infoText: { marginLeft: 4, fontSize: 13, fontWeight: '500' },
+  infoText: { marginStart: 4, fontSize: 13, fontWeight: '500' },
   dot: { width: 4, height: 4, borderRadius: 2, marginHorizontal: 8 },
   room: { flexShrink: 1 },
   clash: { flexDirection: 'row', alignItems: 'center', gap: 6 },

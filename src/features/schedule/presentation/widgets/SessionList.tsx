@@ -14,6 +14,7 @@ import {
 
 import { useSnackBar } from '@/core/components/SnackBar';
 import { usePullToRefresh } from '@/core/components/usePullToRefresh';
+import { useT } from '@/core/i18n/i18n';
 import { useAppCubit } from '@/core/state/RootScope';
 import { useAppTheme } from '@/core/theme/useAppTheme';
 import { clashesOf, clashOnStarring } from '@/features/schedule/domain/clashes';
@@ -204,6 +205,7 @@ const ScheduleEntry = memo(function ScheduleEntry({
   badge: SessionBadge | undefined;
   clashTitle: string | undefined;
 }) {
+  const t = useT('schedule');
   const cubit = useAppCubit(ScheduleCubit);
   const showSnack = useSnackBar();
   const palette = programmePalette(useAppTheme());
@@ -212,7 +214,7 @@ const ScheduleEntry = memo(function ScheduleEntry({
       const current = cubit.state;
       const programme = current instanceof ScheduleLoaded ? current.sessions : [];
       const clash = clashOnStarring(session, programme);
-      if (clash) showSnack(`Clashes with: ${clash.title}`, { kind: 'warning' });
+      if (clash) showSnack(t('card.clashesWith', { title: clash.title }), { kind: 'warning' });
     }
     void cubit.voteForSession(session.id);
   };
@@ -222,7 +224,7 @@ const ScheduleEntry = memo(function ScheduleEntry({
       <Pressable
         testID={`session-star-${session.id}`}
         accessibilityRole="button"
-        accessibilityLabel={session.hasVoted ? 'Unstar session' : 'Star session'}
+        accessibilityLabel={t(session.hasVoted ? 'card.unstar' : 'card.star')}
         accessibilityState={{ selected: session.hasVoted }}
         hitSlop={8}
         onPress={star}
@@ -251,5 +253,5 @@ const styles = StyleSheet.create({
   dayHeaderText: { fontSize: 14, fontWeight: '700', letterSpacing: 0.3 },
   row: { flexDirection: 'row', gap: 16 },
   cell: { flex: 1, minWidth: 0 },
-  star: { position: 'absolute', top: 25, right: 20 },
+  star: { position: 'absolute', top: 25, end: 20 },
 });

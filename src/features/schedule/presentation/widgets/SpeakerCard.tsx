@@ -2,6 +2,7 @@ import { MaterialIcons } from '@/core/platform/icons';
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useT } from '@/core/i18n/i18n';
 import { type AppThemeData, withAlpha } from '@/core/theme/appTheme';
 import { programmePalette } from '@/features/schedule/presentation/programmePalette';
 import type { Session, Speaker } from '@/features/schedule/domain/Session';
@@ -29,6 +30,7 @@ export function SpeakerCard({
   programme: readonly Session[] | undefined;
   theme: AppThemeData;
 }) {
+  const t = useT('schedule');
   const sessions = sessionsOfSpeaker(speaker.id, programme);
   return (
     <View
@@ -55,7 +57,7 @@ export function SpeakerCard({
         <>
           <View style={[styles.divider, { backgroundColor: programmePalette(theme).divider }]} />
           <Text style={[styles.bold, { color: programmePalette(theme).accentText }]}>
-            Schedule / Sessions
+            {t('detail.speakerSessions')}
           </Text>
           <View style={styles.speakerSessions}>
             {sessions.map((s, i) => (
@@ -82,6 +84,7 @@ function SpeakerSessionEntry({
   current: boolean;
   theme: AppThemeData;
 }) {
+  const t = useT('schedule');
   const primary = theme.colors.primary;
   return (
     <Pressable
@@ -107,7 +110,9 @@ function SpeakerSessionEntry({
           </Text>
           {current ? (
             <View style={[styles.badge, { backgroundColor: primary }]}>
-              <Text style={[styles.badgeText, { color: theme.colors.onPrimary }]}>CURRENT</Text>
+              <Text style={[styles.badgeText, { color: theme.colors.onPrimary }]}>
+                {t('detail.current')}
+              </Text>
             </View>
           ) : null}
         </View>

@@ -27,9 +27,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     borderRadius: 16,
     paddingVertical: 4,
-    paddingLeft: 4,
-    paddingRight: 10,
+    paddingStart: 4,
+    paddingEnd: 10,
     maxWidth: '100%',
   },
-  name: { marginLeft: 6, fontSize: 13, fontWeight: '500', flexShrink: 1 },
+  name: { marginStart: 6, fontSize: 13, fontWeight: '500', flexShrink: 1 },
 });

@@ -4,12 +4,13 @@ import { AppState, StyleSheet, Text, View } from 'react-native';
 
 import { EnvConfig } from '@/core/config/EnvConfig';
 import { deviceTimeZone, isSameTimeZone } from '@/core/platform/timeZone';
+import { textsOf, useT } from '@/core/i18n/i18n';
 import { useAppTheme } from '@/core/theme/useAppTheme';
 
 /** The one line shown while the phone's zone is not the congress's; null otherwise. */
 export function timeZoneNoticeText(deviceZone: string, congressZone: string): string | null {
   if (isSameTimeZone(deviceZone, congressZone)) return null;
-  return `Times in your time zone (${deviceZone}); the congress runs on ${congressZone} time`;
+  return textsOf('schedule')('timeZone', { device: deviceZone, congress: congressZone });
 }
 
 // The phone can change zone while the app is in the background (a flight to the congress).
@@ -27,6 +28,8 @@ function useDeviceTimeZone(): string {
 /** Says in which zone the programme's times are shown when it is not the congress's. */
 export function TimeZoneNotice({ testID = 'time-zone-notice' }: { testID?: string }) {
   const theme = useAppTheme();
+  // Subscribed, so the notice is said again when the language changes.
+  useT('schedule');
   const text = timeZoneNoticeText(useDeviceTimeZone(), EnvConfig.congressTimeZone);
   if (text === null) return null;
   return (

@@ -2,6 +2,7 @@ import { MaterialIcons } from '@/core/platform/icons';
 import React, { memo, useEffect, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useT } from '@/core/i18n/i18n';
 import { withAlpha } from '@/core/theme/appTheme';
 import { useAppTheme } from '@/core/theme/useAppTheme';
 
@@ -18,10 +19,13 @@ type Props = {
 
 function WorkshopCardView({ workshop, purchased, expandedDays, onToggleDay }: Props) {
   const theme = useAppTheme();
+  const t = useT('lists');
   return (
     <View
       testID={`workshop-card-${workshop.id}`}
-      accessibilityLabel={purchased ? `${workshop.name}, purchased` : workshop.name}
+      accessibilityLabel={
+        purchased ? t('workshops.purchased', { name: workshop.name }) : workshop.name
+      }
       style={[
         styles.card,
         { backgroundColor: theme.colors.card },
@@ -177,7 +181,7 @@ const styles = StyleSheet.create({
   card: { borderRadius: 16, padding: 16, marginHorizontal: 16, marginBottom: 16 },
   name: { fontSize: 17, fontWeight: '700' },
   venueRow: { flexDirection: 'row', alignItems: 'center', marginTop: 6 },
-  venue: { marginLeft: 4, fontSize: 14, opacity: 0.8, flexShrink: 1 },
+  venue: { marginStart: 4, fontSize: 14, opacity: 0.8, flexShrink: 1 },
   divider: { height: StyleSheet.hairlineWidth, marginVertical: 12 },
   day: { marginBottom: 8 },
   dayHeader: {
@@ -188,7 +192,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     paddingVertical: 10,
   },
-  dayTitle: { flex: 1, marginLeft: 8, fontSize: 15, fontWeight: '600' },
+  dayTitle: { flex: 1, marginStart: 8, fontSize: 15, fontWeight: '600' },
   row: {
     flexDirection: 'row',
     borderWidth: 1,

@@ -1,0 +1,66 @@
+import type { CatalogueOf } from '../shape';
+import type en from '../en/schedule';
+
+const schedule: CatalogueOf<typeof en> = {
+  listSeparator: '، ',
+  empty: 'لم تُجدول أي جلسات بعد.',
+  emptyFiltered: 'لا توجد جلسات مطابقة لعوامل التصفية المحددة.',
+  clearFilters: 'مسح عوامل التصفية',
+  noMatch: 'لا توجد جلسات تطابق «{{query}}»',
+  clearSearch: 'مسح البحث',
+  searchPlaceholder: 'ابحث في الجلسات والمتحدثين والقاعات',
+  allDays: 'كل الأيام',
+  starredChip: 'المميّزة بنجمة',
+  removeFilter: 'إزالة عامل التصفية {{name}}',
+  timeZone: 'الأوقات بتوقيت منطقتك الزمنية ({{device}})؛ ويسير المؤتمر بتوقيت {{congress}}',
+  voteQueued: 'ستُرسل نجمتك عند عودة الاتصال.',
+  card: {
+    badges: { Now: 'الآن', Next: 'التالية' },
+    clashesWith: 'تتعارض مع: {{title}}',
+    starred: 'مميّزة بنجمة',
+    notStarred: 'غير مميّزة بنجمة',
+    star: 'تمييز الجلسة بنجمة',
+    unstar: 'إزالة النجمة عن الجلسة',
+  },
+  detail: {
+    title: 'تفاصيل الجلسة',
+    notFound: 'لم يتم العثور على الجلسة',
+    dateTime: 'التاريخ والوقت',
+    location: 'المكان',
+    about: 'عن هذه الجلسة',
+    speakers: 'المتحدثون',
+    addToCalendar: 'إضافة إلى التقويم',
+    share: 'مشاركة',
+    speakerSessions: 'البرنامج / الجلسات',
+    current: 'الحالية',
+  },
+  calendar: {
+    cannotCreate: 'تعذّر إنشاء ملف التقويم.',
+    cannotExport: 'تعذّر التصدير إلى التقويم: {{reason}}',
+    noStarred: 'لا توجد جلسات مميّزة بنجمة لتصديرها',
+    speakers: 'المتحدثون: {{names}}',
+  },
+  filter: {
+    title: 'تصفية الجلسات',
+    close: 'إغلاق عوامل التصفية',
+    subtitle: 'خصّص برنامجك في المؤتمر',
+    starred: 'المميّزة بنجمة / المفضلة',
+    allSessions: 'كل الجلسات',
+    myStarred: 'جلساتي المميّزة (★)',
+    tracks: 'المسارات العلمية',
+    allTracks: 'كل المسارات العلمية',
+    rooms: 'قاعات المؤتمر',
+    allRooms: 'كل قاعات المؤتمر',
+    reset: 'إعادة الضبط',
+    showAll: 'عرض كل الجلسات',
+    apply: 'تطبيق عوامل التصفية',
+  },
+  missing: {
+    track: 'مسار غير معروف',
+    speaker: 'متحدث غير معروف',
+    title: 'بدون عنوان',
+    room: 'يُحدَّد لاحقًا',
+  },
+};
+
+export default schedule;
