@@ -247,7 +247,7 @@ describe('Announcements', () => {
     await b.signIn();
     await b.get('/console/announcements');
     const all = await b.post('/console/announcements', { title: 'Shuttle at 08:15', content: 'Buses leave the hotel at 08:15.', link: '', audience: '' });
-    assert.equal(all.location, '/console/announcements?published=1');
+    assert.match(all.location!, /^\/console\/announcements\?published=ann-/);
     await b.post('/console/announcements', { title: 'Sponsors meet at 12:00', content: 'Hall B lounge.', link: 'https://orven.example/sponsors', audience: 'sponsor' });
     assert.ok((await home('attendee@orven.test')).includes('Shuttle at 08:15'));
     assert.ok(!(await home('attendee@orven.test')).includes('Sponsors meet at 12:00'));
