@@ -119,7 +119,8 @@ describe('the Outbox page with the demo\'s SMTP catcher and push simulator', () 
   });
   after(() => s.close());
 
-  it('shows the recovery code the catcher received, and a push with its device token shortened', async () => {
+  // The sender delivers on its own time; a broken delivery fails here rather than hanging the run.
+  it('shows the recovery code the catcher received, and a push with its device token shortened', { timeout: 60_000 }, async () => {
     await s.api('/auth/forgotpassword', { body: { email: 'attendee@orven.test' } });
     const { accessToken } = await s.login('faculty@orven.test');
     await s.api('/auth/fcm-token', { body: { fcmToken: 'fcm-demo-device-token-987654' }, token: accessToken });
