@@ -3,7 +3,13 @@ import { join } from 'node:path';
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 
-import { apiAuthHeaders, DEMO_PASSWORD, signIn } from './support/accounts';
+import {
+  apiAuthHeaders,
+  DEMO_PASSWORD,
+  registerAttendee,
+  signIn,
+  TEST_PASSWORD,
+} from './support/accounts';
 import { expect, test } from './support/pageErrors';
 
 // The organisers' console, on a desktop browser and on the entrance desk's tablet.
@@ -37,6 +43,7 @@ const PAGES = [
   ['Check-in', 'check-in'],
   ['Announcements', 'announcements'],
   ['Programme', 'programme'],
+  ['Outbox', 'outbox'],
   ['Activity', 'activity'],
 ] as const;
 
@@ -142,7 +149,7 @@ test("a published announcement reaches the app's home", async ({ page }) => {
   await page.getByLabel('Message').fill('The Nile terrace opens half an hour later tonight.');
   await page.getByLabel('Link (optional)').fill('https://orven.example/gala');
   await page.getByRole('button', { name: 'Publish' }).click();
-  await expect(page.getByRole('status')).toHaveText('Published.');
+  await expect(page.getByRole('status')).toHaveText(/^Published; pushed to \d+ devices?\.$/);
   const row = page.getByRole('row').filter({ hasText: 'Gala dinner moved to 20:30' });
   await expect(row).toContainText('Everyone');
 
@@ -222,4 +229,101 @@ test('an imported programme file moves a session in the app', async ({ page, bro
   await expect(phone.getByTestId('detail-room')).toContainText('Hall B');
   await expect(phone.getByTestId('detail-date-time')).toContainText('17:15');
   await phone.close();
+});
+
+test('a newcomer reads the recovery code of a password reset on the Outbox page', async ({
+  page,
+}) => {
+  const email = await registerAttendee(page, 'forgot', 'Mona Fawzy');
+  const asked = await page.request.post('/api/auth/forgotpassword', { data: { email } });
+  expect(asked.ok()).toBe(true);
+
+  await signInToConsole(page);
+  await page.getByRole('link', { name: 'Outbox' }).click();
+  await expect(page.getByRole('heading', { level: 1, name: 'Outbox' })).toBeVisible();
+  await expect(page.getByText(/This backend sends e-mail to a local SMTP catcher/)).toBeVisible();
+  // The catcher's list refreshes by itself once the sender has delivered the message.
+  const mail = page.locator('ul.caught li').filter({ hasText: `To ${email}` });
+  await expect(mail).toContainText('Your ORVEN 2026 password reset code', { timeout: 20_000 });
+  const code = /Your reset code is (\d{6})/.exec(await mail.innerText())?.[1];
+  expect(code).toMatch(/^\d{6}$/);
+  await page.screenshot({ path: join(SHOTS, 'outbox-with-code-1280x800.png'), fullPage: true });
+
+  // The code read there is the one that resets the password.
+  const reset = await page.request.post('/api/auth/reset-password', {
+    data: { email, otp: code, newPassword: 'Renewed#2026' },
+  });
+  expect(reset.ok()).toBe(true);
+  const login = await page.request.post('/api/auth/login', {
+    data: { email, password: 'Renewed#2026' },
+  });
+  expect(login.ok()).toBe(true);
+  // The queued message is listed, sent, without its code.
+  await page.reload();
+  const queued = page.locator('table.outbox tbody tr').filter({ hasText: email });
+  await expect(queued).toContainText('Recovery code');
+  await expect(queued).toContainText('Sent');
+  await expect(queued).not.toContainText(code!);
+});
+
+test('an announcement to sponsors is pushed to their devices, and the history says how many', async ({
+  page,
+}) => {
+  const headers = await apiAuthHeaders(page, 'sponsor@orven.test', DEMO_PASSWORD);
+  const saved = await page.request.post('/api/auth/fcm-token', {
+    headers,
+    data: { fcmToken: 'e2e-sponsor-phone-token-4f2a91' },
+  });
+  expect(saved.ok()).toBe(true);
+
+  await signInToConsole(page);
+  await page.getByRole('link', { name: 'Announcements' }).click();
+  await page.getByLabel('Title').fill('Sponsor lounge opens at 10:00');
+  await page.getByLabel('Message').fill('Hall B mezzanine, coffee and badges.');
+  await page.getByLabel('Audience').selectOption({ label: 'Sponsors only' });
+  await page.getByRole('button', { name: 'Publish' }).click();
+  await expect(page.getByRole('status')).toHaveText('Published; pushed to 1 device.');
+  const row = page.getByRole('row').filter({ hasText: 'Sponsor lounge opens at 10:00' });
+  await expect(row).toContainText('Sponsors');
+  await expect(row).toContainText('1 device');
+
+  await page.getByRole('link', { name: 'Outbox' }).click();
+  const pushed = page.locator('#stand-ins tr').filter({ hasText: 'Sponsor lounge opens at 10:00' });
+  await expect(pushed).toContainText('…4f2a91', { timeout: 20_000 });
+  await expect(page.locator('main')).not.toContainText('e2e-sponsor-phone-token');
+});
+
+test("a person's page checks a payment with the gateway and resends a receipt", async ({
+  page,
+}) => {
+  const email = await registerAttendee(page, 'unpaid', 'Youssef Adly');
+  const headers = await apiAuthHeaders(page, email, TEST_PASSWORD);
+  const started = await page.request.post('/api/payments/intents', {
+    headers,
+    data: { registrationPackageId: 'pkg-standard', accommodationPackageId: null, amount: 450000 },
+  });
+  expect(started.status()).toBe(201);
+
+  await signInToConsole(page);
+  await page.getByRole('link', { name: 'People' }).click();
+  await page.getByLabel('Search').fill('Youssef Adly');
+  await page.getByLabel('Search').press('Enter');
+  await page.getByRole('link', { name: 'Youssef Adly' }).click();
+  await expect(page.getByRole('heading', { level: 1, name: 'Youssef Adly' })).toBeVisible();
+  await page.getByRole('button', { name: 'Check with gateway' }).click();
+  await expect(page.getByRole('status')).toHaveText('Still pending at the gateway.');
+  await page.screenshot({ path: join(SHOTS, 'person-1280x800.png'), fullPage: true });
+  expect(await blockingFindings(page)).toEqual([]);
+
+  await page.getByRole('link', { name: 'People' }).click();
+  await page.getByLabel('Search').fill('paid@orven.test');
+  await page.getByLabel('Search').press('Enter');
+  await page.getByRole('link', { name: 'Karim Mansour' }).click();
+  await page.getByRole('button', { name: 'Resend receipt' }).click();
+  await expect(page.getByRole('status')).toHaveText(
+    'Receipt queued: it goes out by e-mail in a moment.',
+  );
+  await page.getByRole('link', { name: 'Activity' }).click();
+  await expect(page.getByRole('row').nth(1)).toContainText('Resent receipt');
+  await expect(page.getByRole('row').nth(2)).toContainText('Checked with gateway');
 });

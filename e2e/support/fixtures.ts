@@ -40,6 +40,9 @@ export const test = base.extend<Record<never, never>, WorkerFixtures>({
         gatewayPort: ports.gateway,
         dbPath,
         webDir: join(ROOT, 'dist-e2e'),
+        // As the demo: e-mail and push go to local stand-ins, whose catch the console shows.
+        smtpCatcherPort: ports.smtpCatcher,
+        pushSimulatorPort: ports.pushSimulator,
         // Short-lived access tokens, so the journeys prove renewal goes unnoticed.
         accessTokenTtlSeconds: E2E_ACCESS_TOKEN_TTL_SECONDS,
         // The journeys sign the demo accounts in far more often than people do, from one address.

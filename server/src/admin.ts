@@ -8,6 +8,7 @@ import { MIN_ORGANISER_PASSWORD, OrganiserError, createOrganiser } from './conso
 import { notifyApproved } from './messages/notify';
 import { caughtMail } from './messages/smtpCatcher';
 import { pushReceived } from './messages/pushSimulator';
+import { shortToken } from './messages/outbox';
 
 // The organisers' tool. It works on the database file directly: nothing here is reachable over HTTP.
 
@@ -125,9 +126,8 @@ function caught(db: DB, email: string | undefined, out: Out): void {
 function pushes(db: DB, out: Out): void {
   const rows = pushReceived(db);
   if (rows.length === 0) out('The local push simulator has received nothing.');
-  // Device tokens are credentials of a sort: only their end is shown.
   for (const r of rows)
-    out(line`${new Date(r.received_at).toISOString()}  device …${r.token.slice(-6)}  "${r.title ?? ''}"  ${r.body ?? ''}  ${r.data_json ?? ''}`);
+    out(line`${new Date(r.received_at).toISOString()}  device ${shortToken(r.token)}  "${r.title ?? ''}"  ${r.body ?? ''}  ${r.data_json ?? ''}`);
 }
 
 function orders(db: DB, out: Out): void {

@@ -7,7 +7,7 @@ import { checkinRoutes } from './checkin';
 import { infoRoutes } from './info';
 import { programmeRoutes } from './programme';
 import { registrationRoutes } from './registration';
-import { paymentIntentRoutes } from './paymentIntents';
+import { paymentIntentRoutes, paymentSettlement } from './paymentIntents';
 import { uploadsRoutes, type DemoImage } from './images';
 import { indexScriptSources, webRoutes } from './web';
 import { appPolicy, installSecurityHeaders } from './securityHeaders';
@@ -51,6 +51,7 @@ export async function buildBackend(
     return policy.text;
   });
   const guards = await installRateLimits(app, ctx);
+  const payments = paymentSettlement(ctx, gatewayUrl);
 
   await app.register(
     async (api) => {
@@ -58,12 +59,12 @@ export async function buildBackend(
       checkinRoutes(api, ctx);
       programmeRoutes(api, ctx);
       registrationRoutes(api, ctx);
-      paymentIntentRoutes(api, ctx, gatewayUrl);
+      paymentIntentRoutes(api, ctx, payments);
       infoRoutes(api, ctx);
     },
     { prefix: '/api' },
   );
-  await app.register(consoleRoutes(ctx, guards, { notifier: outboxNotifier(ctx) }), {
+  await app.register(consoleRoutes(ctx, guards, { notifier: outboxNotifier(ctx), payments }), {
     prefix: '/console',
   });
   healthRoutes(app, ctx);

@@ -5,6 +5,7 @@ import { startServers } from './index';
 import { runWorker, startCluster } from './cluster';
 import { describeProblems, productionProblems } from './production';
 import { stoppingLine } from './shutdown';
+import { standInsInUse } from './messages/delivery';
 
 const USAGE = `Usage: node dist/main.js [--port N] [--gateway-port N] [--host H] [--db PATH] [--web-dir DIR]
 Every option can also be set through its environment variable (see README.md).`;
@@ -60,10 +61,11 @@ async function main(): Promise<void> {
   console.log(`ORVEN 2026 demo backend   ${servers.backendUrl}   (API ${servers.apiUrl})`);
   console.log(`Card gateway simulator    ${servers.gatewayUrl}`);
   console.log(`Payment return page       ${servers.returnUrl}`);
-  if (settings.smtpUrl === null && settings.smtpCatcherPort !== null)
-    console.log(`SMTP catcher              smtp://127.0.0.1:${settings.smtpCatcherPort}   (what it caught: npm --prefix server run admin -- caught-mail)`);
-  if (settings.pushServiceAccount === null && settings.pushSimulatorPort !== null)
-    console.log(`Push simulator            http://127.0.0.1:${settings.pushSimulatorPort}   (what it got: npm --prefix server run admin -- pushes)`);
+  const standIns = standInsInUse(settings);
+  if (standIns.mail)
+    console.log(`SMTP catcher              smtp://127.0.0.1:${settings.smtpCatcherPort}   (what it caught: ${servers.backendUrl}/console/outbox)`);
+  if (standIns.push)
+    console.log(`Push simulator            http://127.0.0.1:${settings.pushSimulatorPort}   (what it got: ${servers.backendUrl}/console/outbox)`);
   console.log(
     servers.webBuilt
       ? `Web app                   ${servers.backendUrl}/`

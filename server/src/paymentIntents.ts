@@ -24,7 +24,7 @@ interface ChoiceBody {
   amount: number;
 }
 
-interface IntentRow {
+export interface IntentRow {
   gateway_order_id: number;
   user_id: string;
   registration_package_id: string;
@@ -86,14 +86,21 @@ export const NOT_THIS_MERCHANT = 'The payment report is not for this merchant';
 export const NOT_THIS_PAYMENT = 'The payment report does not match this payment';
 export const AMOUNT_MISMATCH = 'The amount paid does not match the order';
 
+/** What became of a payment the backend started, as the gateway tells it now. */
+export type Settlement =
+  | { status: 'paid'; order: OrderRow; /** false when the order was recorded before. */ recorded: boolean }
+  | { status: 'declined' }
+  | { status: 'expired' }
+  | { status: 'pending' };
+
+export type PaymentSettlement = ReturnType<typeof paymentSettlement>;
+
 /**
- * Card payments, made by the backend: it creates the gateway order and the payment key itself
- * (the gateway's key never leaves it), keeps whose payment each order is, and records the order
- * from the gateway's signed callback, from an inquiry when the app asks again, or from the app's
- * own report of the page's result. Each report is checked field by field against the payment
+ * How a reported payment becomes an order, shared by the app's routes, the gateway's callback and
+ * the console's "Check with gateway". Each report is checked field by field against the payment
  * the backend started before anything is recorded.
  */
-export function paymentIntentRoutes(app: FastifyInstance, ctx: Context, gatewayUrl: () => string): void {
+export function paymentSettlement(ctx: Context, gatewayUrl: () => string) {
   const { db, settings } = ctx;
   const gateway = new GatewayClient(settings, gatewayUrl);
 
@@ -132,7 +139,7 @@ export function paymentIntentRoutes(app: FastifyInstance, ctx: Context, gatewayU
    * Records the order a settled payment pays for; the same payment again gives the same order.
    * Synchronous from check to insert, so a callback and an inquiry cannot both insert.
    */
-  const recordPayment = (intent: IntentRow, report: TransactionReport): OrderRow => {
+  const record = (intent: IntentRow, report: TransactionReport): { order: OrderRow; recorded: boolean } => {
     checked(intent, report);
     if (!report.success || report.pending) throw badRequest('The payment was not successful');
     const transactionId = String(report.id);
@@ -140,7 +147,7 @@ export function paymentIntentRoutes(app: FastifyInstance, ctx: Context, gatewayU
       OrderRow | undefined;
     if (existing) {
       if (existing.user_id !== intent.user_id) throw new HttpError(409, 'This payment has already been used for another order');
-      return existing;
+      return { order: existing, recorded: false };
     }
     if (paidOrderOf(db, intent.user_id)) throw new HttpError(409, ALREADY_REGISTERED);
     const { currency } = priceOfChoice(db, intent.registration_package_id, intent.accommodation_package_id);
@@ -154,8 +161,39 @@ export function paymentIntentRoutes(app: FastifyInstance, ctx: Context, gatewayU
       createdAt: new Date(ctx.now()).toISOString(),
     });
     queueReceipt(ctx, order);
-    return order;
+    return { order, recorded: true };
   };
+
+  /** Asks the gateway by inquiry and records the order of an approved payment. */
+  const resolve = async (intent: IntentRow): Promise<Settlement> => {
+    const report = await gateway.inquire(intent.gateway_order_id);
+    if (report === null) {
+      return ctx.now() - intent.created_at > INTENT_LIFETIME_MS ? { status: 'expired' } : { status: 'pending' };
+    }
+    checked(intent, report);
+    if (report.pending) return { status: 'pending' };
+    if (!report.success) return { status: 'declined' };
+    return { status: 'paid', ...record(intent, report) };
+  };
+
+  return {
+    gateway,
+    findIntent,
+    checked,
+    recordPayment: (intent: IntentRow, report: TransactionReport): OrderRow => record(intent, report).order,
+    resolve,
+  };
+}
+
+/**
+ * Card payments, made by the backend: it creates the gateway order and the payment key itself
+ * (the gateway's key never leaves it), keeps whose payment each order is, and records the order
+ * from the gateway's signed callback, from an inquiry when the app asks again, or from the app's
+ * own report of the page's result.
+ */
+export function paymentIntentRoutes(app: FastifyInstance, ctx: Context, payments: PaymentSettlement): void {
+  const { db, settings } = ctx;
+  const { gateway, findIntent, checked, recordPayment } = payments;
 
   // The app asks for the card page of its choice; the answer is all it needs to open it.
   app.post<{ Body: ChoiceBody }>('/payments/intents', { schema: { body: choiceSchema } }, async (req, reply) => {
@@ -182,14 +220,8 @@ export function paymentIntentRoutes(app: FastifyInstance, ctx: Context, gatewayU
       const user = await requireUser(ctx, req);
       const intent = findIntent(req.body.gatewayOrderId, user.id);
       if (!intent) throw new HttpError(404, 'Payment not found');
-      const report = await gateway.inquire(intent.gateway_order_id);
-      if (report === null) {
-        return ctx.now() - intent.created_at > INTENT_LIFETIME_MS ? { status: 'expired' } : { status: 'pending' };
-      }
-      checked(intent, report);
-      if (report.pending) return { status: 'pending' };
-      if (!report.success) return { status: 'declined' };
-      return { status: 'paid', order: orderJson(db, recordPayment(intent, report)) };
+      const settled = await payments.resolve(intent);
+      return settled.status === 'paid' ? { status: 'paid', order: orderJson(db, settled.order) } : { status: settled.status };
     },
   );
 

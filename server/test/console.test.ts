@@ -247,7 +247,7 @@ describe('Announcements', () => {
     await b.signIn();
     await b.get('/console/announcements');
     const all = await b.post('/console/announcements', { title: 'Shuttle at 08:15', content: 'Buses leave the hotel at 08:15.', link: '', audience: '' });
-    assert.equal(all.location, '/console/announcements?published=1');
+    assert.match(all.location!, /^\/console\/announcements\?published=ann-/);
     await b.post('/console/announcements', { title: 'Sponsors meet at 12:00', content: 'Hall B lounge.', link: 'https://orven.example/sponsors', audience: 'sponsor' });
     assert.ok((await home('attendee@orven.test')).includes('Shuttle at 08:15'));
     assert.ok(!(await home('attendee@orven.test')).includes('Sponsors meet at 12:00'));
@@ -256,6 +256,42 @@ describe('Announcements', () => {
     const history = (await b.get('/console/announcements')).text;
     assert.match(history, /Sponsors meet at 12:00/);
     assert.match(history, /https:\/\/orven\.example\/sponsors/);
+  });
+
+  it('pushes to the devices of its audience and keeps the count with the announcement', async () => {
+    const b = new ConsoleBrowser(s);
+    await b.signIn();
+    const device = async (email: string, token: string) => {
+      const { accessToken } = await s.login(email);
+      assert.equal((await s.api('/auth/fcm-token', { body: { fcmToken: token }, token: accessToken })).status, 200);
+    };
+    await device('sponsor@orven.test', 'sponsor-phone-000001');
+    await device('sponsor@orven.test', 'sponsor-tablet-000002');
+    await device('attendee@orven.test', 'attendee-phone-000003');
+    const devices = (s.db.prepare('SELECT COUNT(*) FROM fcm_tokens').pluck().get() as number);
+    const publish = async (title: string, audience: string) => {
+      await b.get('/console/announcements');
+      const done = await b.post('/console/announcements', { title, content: 'Details at the desk.', audience });
+      const id = new URL(done.location!, s.backendUrl).searchParams.get('published')!;
+      return { id, page: (await b.get(done.location!)).text };
+    };
+    const sponsors = await publish('Sponsor badges ready', 'sponsor');
+    assert.match(sponsors.page, /Published; pushed to 2 devices\./);
+    const pushed = s.db
+      .prepare("SELECT recipient, push_token, data_json FROM outbox WHERE kind = 'announcement' AND data_json LIKE ? ORDER BY push_token")
+      .all(`%${sponsors.id}%`);
+    assert.deepEqual(pushed.map((r) => ({ ...(r as object) })), [
+      { recipient: 'sponsor@orven.test', push_token: 'sponsor-phone-000001', data_json: JSON.stringify({ type: 'announcement', announcementId: sponsors.id }) },
+      { recipient: 'sponsor@orven.test', push_token: 'sponsor-tablet-000002', data_json: JSON.stringify({ type: 'announcement', announcementId: sponsors.id }) },
+    ]);
+    const everyone = await publish('Coffee in the foyer', '');
+    assert.match(everyone.page, new RegExp(`Published; pushed to ${devices} devices\\.`));
+    const row = (title: string) => new RegExp(`<td>${title}</td><td>[^<]*</td><td>([^<]*)</td>`).exec(everyone.page)?.[1];
+    assert.equal(row('Sponsor badges ready'), '2 devices');
+    assert.equal(row('Coffee in the foyer'), `${devices} devices`);
+    // Those published before pushes were counted say so, not a made-up number.
+    assert.equal(row('Programme published'), 'Not recorded');
+    assert.equal(s.db.prepare('SELECT devices_reached FROM announcements WHERE id = ?').pluck().get(sponsors.id), 2);
   });
 
   const bad: Array<[string, Record<string, string>, RegExp]> = [

@@ -181,3 +181,102 @@ describe('changing one session', () => {
     });
   }
 });
+
+describe('telling those who starred a moved or cancelled session', () => {
+  // Amira stars all of these, Sara one of them; Omar stars none. Each has a phone.
+  const STARRED = ['ses-d1-3a', 'ses-d1-3b', 'ses-d1-4a', 'ses-d1-4b', 'ses-d1-4c'];
+  before(async () => {
+    for (const [email, stars] of [
+      ['attendee@orven.test', STARRED],
+      ['sponsor@orven.test', ['ses-d1-4b']],
+      ['faculty@orven.test', []],
+    ] as const) {
+      const { accessToken } = await s.login(email);
+      await s.api('/auth/fcm-token', { body: { fcmToken: `phone-of-${email}` }, token: accessToken });
+      for (const id of stars) assert.equal((await s.api(`/sessions/vote/${id}`, { body: {}, token: accessToken })).status, 200);
+    }
+  });
+
+  // E-mails name the session by its title, pushes by its id.
+  const sessionTitle = new Map<string, string>();
+  const remember = () => {
+    for (const id of STARRED) sessionTitle.set(id, s.db.prepare('SELECT title FROM sessions WHERE id = ?').pluck().get(id) as string);
+  };
+  /** The notices queued about one session, as "kind channel to recipient". */
+  const notices = (sessionId: string) =>
+    (
+      s.db
+        .prepare(
+          `SELECT channel, recipient, kind FROM outbox WHERE kind IN ('session-moved', 'session-cancelled')
+             AND (data_json LIKE ? OR (channel = 'email' AND subject LIKE ?)) ORDER BY recipient, channel`,
+        )
+        .all(`%"${sessionId}"%`, `%: ${sessionTitle.get(sessionId)}`) as Array<{ channel: string; recipient: string; kind: string }>
+    ).map((r) => `${r.kind} ${r.channel} to ${r.recipient}`);
+
+  it('the session form tells those who starred a session it moves, by e-mail and push, and nobody else', async () => {
+    remember();
+    await b.get('/console/programme/sessions/ses-d1-3a');
+    const moved = await b.post('/console/programme/sessions/ses-d1-3a', {
+      title: sessionTitle.get('ses-d1-3a')!, day: '1', start: '15:30', end: '16:30', room: 'Hall A', track: '',
+    });
+    assert.match(decodeURIComponent(moved.location!), /1 attendee who starred it is told by e-mail and push\./);
+    assert.deepEqual(notices('ses-d1-3a'), ['session-moved email to attendee@orven.test', 'session-moved push to attendee@orven.test']);
+    const email = s.db.prepare("SELECT body FROM outbox WHERE kind = 'session-moved' AND channel = 'email' ORDER BY id DESC").pluck().get() as string;
+    assert.match(email, /was Thursday 25 June, 14:30 in Hall A and is now Thursday 25 June, 15:30, in Hall A/);
+
+    // A new title alone moves nothing: nobody is told.
+    await b.get('/console/programme/sessions/ses-d1-3b');
+    const renamed = await b.post('/console/programme/sessions/ses-d1-3b', {
+      title: 'Renamed only', day: '1', start: '14:30', end: '15:30', room: 'Hall B', track: '',
+    });
+    assert.equal(renamed.status, 303);
+    assert.doesNotMatch(decodeURIComponent(renamed.location!), /told/);
+    assert.deepEqual(notices('ses-d1-3b'), []);
+  });
+
+  it('an import says first how many will be told, then tells of each move and cancellation as it applies', async () => {
+    remember();
+    const file = currentCsv((rows) =>
+      rows
+        .filter((r) => r[0] !== 'ses-d1-4b')
+        .map((r) => (r[0] === 'ses-d1-4a' ? [r[0], r[1], '2', '17:30', '18:30', r[5], r[6], r[7]] : r))
+        // A later end is a change, not a move.
+        .map((r) => (r[0] === 'ses-d1-4c' ? [...r.slice(0, 4), '18:15', ...r.slice(5)] : r)),
+    );
+    const shown = await preview('moves.csv', file);
+    const page = await b.get(shown.location!);
+    assert.match(page.text, /<strong>2 changed<\/strong>, <strong>1 removed<\/strong>/);
+    assert.match(page.text, /2 attendees who starred a session that moves or is removed will be told by e-mail and push\./);
+    assert.deepEqual([notices('ses-d1-4a'), notices('ses-d1-4b')], [[], []], 'a preview tells nobody');
+
+    const applied = await b.post(`${shown.location!}/apply`);
+    assert.match(decodeURIComponent(applied.location!), /2 attendees who starred it are told/);
+    assert.deepEqual(notices('ses-d1-4a'), ['session-moved email to attendee@orven.test', 'session-moved push to attendee@orven.test']);
+    assert.deepEqual(notices('ses-d1-4b'), [
+      'session-cancelled email to attendee@orven.test',
+      'session-cancelled push to attendee@orven.test',
+      'session-cancelled email to sponsor@orven.test',
+      'session-cancelled push to sponsor@orven.test',
+    ]);
+    assert.deepEqual(notices('ses-d1-4c'), []);
+    assert.equal(s.db.prepare("SELECT COUNT(*) FROM outbox WHERE recipient = 'faculty@orven.test' AND kind LIKE 'session-%'").pluck().get(), 0);
+  });
+
+  it('queues no notice when the import fails half-way: the notices are in its transaction', async () => {
+    remember();
+    const file = currentCsv((rows) =>
+      rows.filter((r) => r[0] !== 'ses-d1-3b').map((r) => (r[0] === 'ses-d1-3a' ? [r[0], r[1], '3', '08:00', '09:00', r[5], r[6], r[7]] : r)),
+    );
+    const shown = await preview('fails.csv', file);
+    const queued = () => s.db.prepare('SELECT COUNT(*) FROM outbox').pluck().get();
+    const before = queued();
+    s.db.exec(`CREATE TEMP TRIGGER fail_removal BEFORE DELETE ON sessions WHEN OLD.id = 'ses-d1-3b'
+               BEGIN SELECT RAISE(ABORT, 'disk full'); END`);
+    try {
+      assert.equal((await b.post(`${shown.location!}/apply`)).status, 500);
+      assert.equal(queued(), before);
+    } finally {
+      s.db.exec('DROP TRIGGER fail_removal');
+    }
+  });
+});

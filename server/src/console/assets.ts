@@ -63,6 +63,15 @@ svg.chart text { font-size: 11px; fill: var(--muted); }
 dl.facts { display: grid; grid-template-columns: max-content 1fr; gap: .3rem 1rem; margin: 0; }
 dl.facts dt { font-weight: 600; }
 dl.facts dd { margin: 0; }
+td.wrap { overflow-wrap: anywhere; }
+table.outbox td { font-size: .95rem; }
+tr.failed td { background: #fbeaea; }
+.state { font-weight: 600; white-space: nowrap; }
+.state.failed { color: var(--bad); }
+.state.sent { color: var(--ok); }
+ul.caught { list-style: none; padding: 0; margin: 0; display: grid; gap: .75rem; }
+ul.caught p { margin: 0 0 .25rem; }
+pre { white-space: pre-wrap; overflow-wrap: anywhere; font: .95rem/1.4 ui-monospace, monospace; margin: .5rem 0 0; }
 @media (max-width: 1100px) { .two { grid-template-columns: 1fr; } }
 @media print { header.top, .no-print { display: none; } }
 `;

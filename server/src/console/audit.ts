@@ -11,7 +11,8 @@ export type AuditAction =
   | 'import'
   | 'edit-session'
   | 'check-gateway'
-  | 'resend-receipt';
+  | 'resend-receipt'
+  | 'retry-message';
 
 export interface AuditEntry {
   id: number;

@@ -3,7 +3,22 @@ import type { AuditEntry } from './audit';
 import { attention, money, tiles, type Attention, type Tile } from './dashboard';
 import { html, trusted, type Markup } from './html';
 import type { Organiser } from './organisers';
-import type { AnnouncementRow, CheckInRow, Figures, PaymentAttempt, PendingAccount, PeopleFilter, PersonRow } from './queries';
+import {
+  OUTBOX_STATES,
+  outboxState,
+  type AnnouncementRow,
+  type CheckInRow,
+  type Figures,
+  type OutboxMessage,
+  type OutboxState,
+  type PaymentAttempt,
+  type PendingAccount,
+  type PeopleFilter,
+  type PersonRow,
+} from './queries';
+import type { CaughtMail } from '../messages/smtpCatcher';
+import type { PushReceived } from '../messages/pushSimulator';
+import { shortToken } from '../messages/outbox';
 import type { OrderRow } from '../registration';
 import { CSV_COLUMNS, clock, type ImportedSession, type Preview } from './programmeFile';
 import { ROLES } from '../users';
@@ -17,6 +32,7 @@ export const NAV = [
   { name: 'Check-in', href: '/console/check-in' },
   { name: 'Announcements', href: '/console/announcements' },
   { name: 'Programme', href: '/console/programme' },
+  { name: 'Outbox', href: '/console/outbox' },
   { name: 'Activity', href: '/console/activity' },
 ] as const;
 
@@ -176,6 +192,7 @@ const ACTION_NAMES: Record<string, string> = {
   'edit-session': 'Changed session',
   'check-gateway': 'Checked with gateway',
   'resend-receipt': 'Resent receipt',
+  'retry-message': 'Retried message',
 };
 
 export function auditTable(entries: AuditEntry[]): Markup {
@@ -273,6 +290,12 @@ export function personPage(
   message?: { text: string; ok: boolean },
 ): string {
   const [, , role, account, , checkedIn] = personCells(p);
+  const paid = order?.status === 'paid';
+  // Once a payment is recorded there is nothing left for the gateway to settle.
+  const check = (a: PaymentAttempt) =>
+    paid
+      ? ''
+      : html`<form method="post" action="/console/people/${p.id}/payments/${a.gateway_order_id}/check">${csrfField(frame.csrf)}<button type="submit" class="secondary">Check with gateway<span class="sr-only"> for gateway order ${a.gateway_order_id}</span></button></form>`;
   return page(
     frame,
     'People',
@@ -290,14 +313,15 @@ ${
   order
     ? html`<dl class="facts card"><dt>Package</dt><dd>${p.package_name ?? order.registration_package_id}</dd>
 <dt>Accommodation</dt><dd>${order.accommodation_package_id ?? 'None'}</dd><dt>Amount</dt><dd>${money(order.total_amount, order.currency)}</dd>
-<dt>State</dt><dd>${order.status}</dd><dt>Gateway transaction</dt><dd>${order.transaction_id}</dd><dt>Placed</dt><dd>${when(order.created_at)}</dd></dl>`
+<dt>State</dt><dd>${order.status}</dd><dt>Gateway transaction</dt><dd>${order.transaction_id}</dd><dt>Placed</dt><dd>${when(order.created_at)}</dd></dl>
+${paid ? html`<form method="post" action="/console/people/${p.id}/resend-receipt" class="no-print">${csrfField(frame.csrf)}<p><button type="submit" class="secondary">Resend receipt</button></p></form>` : ''}`
     : html`<p class="muted">No order.</p>`
 }
 <h2>Payment attempts</h2>
 ${
   attempts.length
-    ? html`<table><thead><tr><th scope="col">Gateway order</th><th scope="col">Amount</th><th scope="col">Started</th><th scope="col">Gateway's state</th></tr></thead><tbody>
-${attempts.map((a) => html`<tr><td>${a.gateway_order_id}</td><td>${money(a.amount, 'EGP')}</td><td>${when(a.created_at)}</td><td>${a.gateway_state}${a.response ? ` (${a.response})` : ''}</td></tr>`)}</tbody></table>`
+    ? html`<table><thead><tr><th scope="col">Gateway order</th><th scope="col">Amount</th><th scope="col">Started</th><th scope="col">Gateway's state</th>${paid ? '' : html`<th scope="col"><span class="sr-only">Action</span></th>`}</tr></thead><tbody>
+${attempts.map((a) => html`<tr><td>${a.gateway_order_id}</td><td>${money(a.amount, 'EGP')}</td><td>${when(a.created_at)}</td><td>${a.gateway_state}${a.response ? ` (${a.response})` : ''}</td>${paid ? '' : html`<td>${check(a)}</td>`}</tr>`)}</tbody></table>`
     : html`<p class="muted">No payment attempts.</p>`
 }`,
   );
@@ -353,6 +377,9 @@ ${
 
 // ---- Announcements -----------------------------------------------------------------------
 
+/** Announcements published before they went out by push have no count. */
+export const devices = (n: number | null): string => (n === null ? 'Not recorded' : `${n} ${n === 1 ? 'device' : 'devices'}`);
+
 export interface AnnouncementDraft {
   title: string;
   content: string;
@@ -383,7 +410,7 @@ ${audiences.map(([v, t]) => html`<option value="${v}"${v === draft.audience ? tr
 ${
   history.length
     ? html`<table><thead><tr><th scope="col">Published</th><th scope="col">Title</th><th scope="col">Audience</th><th scope="col">Devices reached</th></tr></thead><tbody>
-${history.map((a) => html`<tr><td>${when(a.created_at)}</td><td>${a.title}${a.link_url ? html`<br><span class="muted">${a.link_url}</span>` : ''}</td><td>${a.audience ? `${roleName(a.audience)}s` : 'Everyone'}</td><td>${a.devices_reached ?? 'not sent by push'}</td></tr>`)}</tbody></table>`
+${history.map((a) => html`<tr><td>${when(a.created_at)}</td><td>${a.title}${a.link_url ? html`<br><span class="muted">${a.link_url}</span>` : ''}</td><td>${a.audience ? `${roleName(a.audience)}s` : 'Everyone'}</td><td>${devices(a.devices_reached)}</td></tr>`)}</tbody></table>`
     : html`<p class="muted">Nothing published yet.</p>`
 }</section></div>`,
   );
@@ -441,6 +468,7 @@ ${rows.map((s) => html`<tr><td>${s.id}</td><td>${slot(s)}</td><td>${s.room}</td>
     'Programme preview',
     html`<p>${fileName}: <strong>${p.added.length} added</strong>, <strong>${p.changed.length} changed</strong>, <strong>${p.removed.length} removed</strong>, ${p.unchanged} unchanged.</p>
 ${stars ? html`<p class="notice bad">Removing sessions drops ${stars} stars attendees gave them.</p>` : ''}
+<p>${p.toTell === 0 ? 'Nobody starred a session that moves or is removed: nobody is told.' : `${p.toTell} ${p.toTell === 1 ? 'attendee' : 'attendees'} who starred a session that moves or is removed will be told by e-mail and push.`}</p>
 <div class="row-actions">
 ${nothing ? '' : html`<form method="post" action="/console/programme/imports/${importId}/apply">${csrfField(frame.csrf)}<button type="submit">Apply</button></form>`}
 <form method="post" action="/console/programme/imports/${importId}/discard">${csrfField(frame.csrf)}<button type="submit" class="secondary">Discard</button></form>
@@ -472,5 +500,110 @@ export function sessionEditPage(frame: Frame, s: ImportedSession, tracks: TrackC
 <div><label for="track">Track</label><select id="track" name="track"><option value="">No track</option>${tracks.map((t) => html`<option value="${t.id}"${t.id === s.track_id ? trusted(' selected') : ''}>${t.name}</option>`)}</select></div>
 </div>
 <p class="row-actions"><button type="submit">Save</button><a class="button secondary" href="/console/programme">Cancel</a></p></form>`,
+  );
+}
+
+// ---- Outbox ------------------------------------------------------------------------------
+
+const KIND_NAMES: Record<string, string> = {
+  'reset-code': 'Recovery code',
+  approved: 'Approval',
+  declined: 'Decline',
+  receipt: 'Receipt',
+  'session-moved': 'Session moved',
+  'session-cancelled': 'Session cancelled',
+  announcement: 'Announcement',
+};
+
+const STATE_NAMES: Record<OutboxState, string> = { queued: 'Queued', sent: 'Sent', failed: 'Failed' };
+
+const dash = '—';
+
+function outboxRow(frame: Frame, m: OutboxMessage): Markup {
+  const state = outboxState(m.status);
+  return html`<tr${state === 'failed' ? trusted(' class="failed"') : ''}>
+<td>${when(m.created_at)}</td>
+<td>${KIND_NAMES[m.kind] ?? m.kind}<br><span class="muted">${m.channel === 'email' ? 'E-mail' : 'Push'}</span></td>
+<td class="wrap">${m.recipient}${m.device ? html`<br><span class="muted">device ${m.device}</span>` : ''}<br><span class="muted">${m.subject}</span></td>
+<td><span class="state ${state}">${STATE_NAMES[state]}</span></td>
+<td>${m.attempts}</td>
+<td>${state === 'queued' ? when(m.next_attempt_at) : dash}</td>
+<td class="wrap">${m.last_error ?? dash}</td>
+<td>${m.sent_at === null ? dash : when(m.sent_at)}</td>
+<td>${
+    state === 'failed'
+      ? html`<form method="post" action="/console/outbox/${m.id}/retry">${csrfField(frame.csrf)}<button type="submit">Retry<span class="sr-only"> message ${m.id}</span></button></form>`
+      : ''
+  }</td></tr>`;
+}
+
+export interface StandIns {
+  mail: CaughtMail[] | null;
+  push: PushReceived[] | null;
+}
+
+/** What the local SMTP catcher and push simulator received; refreshed while the page is open. */
+export function standInsFragment(s: StandIns): Markup {
+  const mail =
+    s.mail === null
+      ? ''
+      : html`<section aria-labelledby="caught-title"><h3 id="caught-title">Mail the SMTP catcher received</h3>
+${
+  s.mail.length
+    ? html`<ul class="caught">${s.mail.map(
+        (m) => html`<li class="card"><p><strong>${m.subject}</strong></p>
+<p class="muted">To ${m.recipients} · ${when(m.received_at)}</p><pre>${m.text}</pre></li>`,
+      )}</ul>`
+    : html`<p class="muted">No mail yet.</p>`
+}</section>`;
+  const push =
+    s.push === null
+      ? ''
+      : html`<section aria-labelledby="pushed-title"><h3 id="pushed-title">Messages the push simulator received</h3>
+${
+  s.push.length
+    ? html`<table><thead><tr><th scope="col">When</th><th scope="col">Device</th><th scope="col">Title and body</th><th scope="col">Data</th></tr></thead><tbody>
+${s.push.map(
+  (m) =>
+    html`<tr><td>${when(m.received_at)}</td><td>${shortToken(m.token)}</td><td class="wrap"><strong>${m.title ?? ''}</strong><br>${m.body ?? ''}</td><td class="wrap"><code>${m.data_json ?? ''}</code></td></tr>`,
+)}</tbody></table>`
+    : html`<p class="muted">No push messages yet.</p>`
+}</section>`;
+  return html`<div class="two">${mail}${push}</div>`;
+}
+
+export function outboxPage(
+  frame: Frame,
+  state: OutboxState | undefined,
+  messages: OutboxMessage[],
+  counts: Record<OutboxState, number>,
+  standIns: StandIns,
+  message?: { text: string; ok: boolean },
+): string {
+  const using = [standIns.mail ? 'e-mail to a local SMTP catcher' : '', standIns.push ? 'push messages to a local push simulator' : '']
+    .filter(Boolean)
+    .join(' and ');
+  return page(
+    frame,
+    'Outbox',
+    'Outbox',
+    html`${notice(message?.text, message?.ok)}
+${counts.failed ? html`<p class="notice bad">${counts.failed} ${counts.failed === 1 ? 'message' : 'messages'} could not be sent: each can be retried below.</p>` : ''}
+<form method="get" action="/console/outbox" class="filters" role="search">
+${select('state', 'State', state, [['', `All (${counts.queued + counts.sent + counts.failed})`], ...OUTBOX_STATES.map((st): [string, string] => [st, `${STATE_NAMES[st]} (${counts[st]})`])])}
+<button type="submit">Filter</button></form>
+${
+  messages.length
+    ? html`<table class="outbox"><thead><tr><th scope="col">Queued</th><th scope="col">Kind</th><th scope="col">To</th><th scope="col">State</th><th scope="col">Attempts</th><th scope="col">Next attempt</th><th scope="col">Last error</th><th scope="col">Sent</th><th scope="col"><span class="sr-only">Action</span></th></tr></thead>
+<tbody>${messages.map((m) => outboxRow(frame, m))}</tbody></table>`
+    : html`<p class="muted">No messages${state ? ` ${STATE_NAMES[state].toLowerCase()}` : ''}.</p>`
+}
+${
+  using
+    ? html`<section aria-labelledby="stand-ins-title"><h2 id="stand-ins-title">Local stand-ins</h2>
+<p class="notice ok">This backend sends ${using}: nothing reaches a real inbox or phone. What they received is below, newest first.</p>
+<div id="stand-ins" data-refresh="/console/outbox/stand-ins" data-every="3000">${standInsFragment(standIns)}</div></section>`
+    : ''
+}`,
   );
 }

@@ -238,6 +238,21 @@ export interface Preview {
   changed: Change[];
   removed: Array<ImportedSession & { stars: number }>;
   unchanged: number;
+  /** People who starred a session that moves or goes: each is told of it. */
+  toTell: number;
+}
+
+/** A change of these fields moves a session for those who starred it. */
+const MOVING_FIELDS: ReadonlyArray<(typeof FIELDS)[number]> = ['day', 'start_min', 'room'];
+
+export function moves(change: Pick<Change, 'fields'>): boolean {
+  return change.fields.some((f) => MOVING_FIELDS.includes(f));
+}
+
+/** Those the programme's changes are told to: the console's notifier. */
+export interface ProgrammeNotices {
+  onSessionMoved(sessionId: string, before: ImportedSession): number;
+  onSessionCancelled(sessionId: string): number;
 }
 
 function currentSessions(db: DB): ImportedSession[] {
@@ -249,7 +264,7 @@ function currentSessions(db: DB): ImportedSession[] {
 export function previewOf(db: DB, sessions: readonly ImportedSession[]): Preview {
   const current = new Map(currentSessions(db).map((s) => [s.id, s]));
   const incoming = new Set(sessions.map((s) => s.id));
-  const preview: Preview = { added: [], changed: [], removed: [], unchanged: 0 };
+  const preview: Preview = { added: [], changed: [], removed: [], unchanged: 0, toTell: 0 };
   for (const s of sessions) {
     const before = current.get(s.id);
     if (!before) preview.added.push(s);
@@ -261,19 +276,33 @@ export function previewOf(db: DB, sessions: readonly ImportedSession[]): Preview
   }
   const stars = db.prepare('SELECT COUNT(*) FROM votes WHERE session_id = ?').pluck();
   for (const [id, s] of current) if (!incoming.has(id)) preview.removed.push({ ...s, stars: stars.get(id) as number });
+  const told = [...preview.changed.filter(moves).map((c) => c.after.id), ...preview.removed.map((s) => s.id)];
+  preview.toTell = db
+    .prepare('SELECT COUNT(DISTINCT user_id) FROM votes WHERE session_id IN (SELECT value FROM json_each(?))')
+    .pluck()
+    .get(JSON.stringify(told)) as number;
   return preview;
 }
 
-/** Applies a preview in one transaction: all of it or, on any failure, none. */
-export function applyPreview(db: DB, preview: Preview): void {
+/**
+ * Applies a preview in one transaction, with the notices to those who starred a moved or removed
+ * session: all of it or, on any failure, none.
+ */
+export function applyPreview(db: DB, preview: Preview, notices: ProgrammeNotices): void {
   db.transaction(() => {
     const insert = db.prepare(
       'INSERT INTO sessions (id, title, description, day, start_min, end_min, room, track_id) VALUES (@id, @title, @description, @day, @start_min, @end_min, @room, @track_id)',
     );
     for (const s of preview.added) insert.run(s);
-    for (const c of preview.changed) updateSession(db, c.before, c.after);
+    for (const c of preview.changed) {
+      updateSession(db, c.before, c.after);
+      if (moves(c)) notices.onSessionMoved(c.after.id, c.before);
+    }
     const remove = db.prepare('DELETE FROM sessions WHERE id = ?');
-    for (const s of preview.removed) remove.run(s.id);
+    for (const s of preview.removed) {
+      notices.onSessionCancelled(s.id);
+      remove.run(s.id);
+    }
   })();
 }
 

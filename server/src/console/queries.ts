@@ -1,6 +1,7 @@
 import type { DB } from '../db';
 import { PRIVILEGED_ROLES } from '../users';
 import { addDays, localDate, localInstantIso, wallClockNow } from '../time';
+import { shortToken, type OutboxRow, type OutboxStatus } from '../messages/outbox';
 
 // The named queries the console's pages, its dashboard and its export share.
 
@@ -235,4 +236,47 @@ export function insertAnnouncement(db: DB, row: Omit<AnnouncementRow, 'devices_r
 
 export function setDevicesReached(db: DB, id: string, devices: number): void {
   db.prepare('UPDATE announcements SET devices_reached = ? WHERE id = ?').run(devices, id);
+}
+
+// ---- the outbox -------------------------------------------------------------------------
+
+/** The outbox's states as organisers see them: a message being sent is still queued. */
+export const OUTBOX_STATES = ['queued', 'sent', 'failed'] as const;
+export type OutboxState = (typeof OUTBOX_STATES)[number];
+
+const STATUSES: Record<OutboxState, readonly OutboxStatus[]> = {
+  queued: ['pending', 'sending'],
+  sent: ['sent'],
+  failed: ['failed'],
+};
+
+export function outboxState(status: OutboxStatus): OutboxState {
+  return OUTBOX_STATES.find((s) => STATUSES[s].includes(status)) ?? 'queued';
+}
+
+export type OutboxMessage = Pick<
+  OutboxRow,
+  'id' | 'channel' | 'kind' | 'recipient' | 'subject' | 'status' | 'attempts' | 'next_attempt_at' | 'last_error' | 'sent_at' | 'created_at'
+> & {
+  /** The device a push goes to, shortened. */
+  device: string | null;
+};
+
+/** The latest messages, newest first, of one state or all; never their bodies (codes) nor full tokens. */
+export function outboxMessages(db: DB, state: OutboxState | undefined, limit: number): OutboxMessage[] {
+  const statuses = state ? STATUSES[state] : Object.values(STATUSES).flat();
+  const rows = db
+    .prepare(
+      `SELECT id, channel, kind, recipient, subject, status, attempts, next_attempt_at, last_error, sent_at, created_at, push_token
+       FROM outbox WHERE status IN (SELECT value FROM json_each(?)) ORDER BY id DESC LIMIT ?`,
+    )
+    .all(JSON.stringify(statuses), limit) as Array<OutboxMessage & { push_token: string | null }>;
+  return rows.map(({ push_token, ...row }) => ({ ...row, device: push_token === null ? null : shortToken(push_token) }));
+}
+
+export function outboxCounts(db: DB): Record<OutboxState, number> {
+  const counts: Record<OutboxState, number> = { queued: 0, sent: 0, failed: 0 };
+  const rows = db.prepare('SELECT status, COUNT(*) AS n FROM outbox GROUP BY status').all() as Array<{ status: OutboxStatus; n: number }>;
+  for (const r of rows) counts[outboxState(r.status)] += r.n;
+  return counts;
 }

@@ -9,16 +9,23 @@ import type { Guards } from '../limits';
 import { recordCheckIn, refusalOf } from '../checkin';
 import { ROLES, findUserById } from '../users';
 import crypto from 'node:crypto';
-import type { OrderRow } from '../registration';
+import { ALREADY_REGISTERED, paidOrderOf, type OrderRow } from '../registration';
+import type { PaymentSettlement } from '../paymentIntents';
+import { retryFailed } from '../messages/outbox';
+import { standInsInUse } from '../messages/delivery';
+import { caughtMail } from '../messages/smtpCatcher';
+import { pushReceived } from '../messages/pushSimulator';
 import { formatPolicy } from '../securityHeaders';
 import { CONSOLE_CSS, CONSOLE_JS } from './assets';
 import { latestAudit, recordAudit } from './audit';
 import { csv } from './csv';
 import {
+  FIELDS,
   ProgrammeFileError,
   allSessions,
   applyPreview,
   minutesOf,
+  moves,
   previewOf,
   readProgrammeFile,
   sessionById,
@@ -45,16 +52,21 @@ import {
   dashboardFigures,
   dashboardPage,
   errorPage,
+  outboxPage,
   peoplePage,
   personCells,
   personPage,
   previewPage,
   programmePage,
+  devices,
   sessionEditPage,
   signInPage,
+  standInsFragment,
   type Frame,
+  type StandIns,
 } from './pages';
 import {
+  OUTBOX_STATES,
   announcements,
   approveAccount,
   insertAnnouncement,
@@ -63,11 +75,14 @@ import {
   figures,
   findForCheckIn,
   latestCheckIns,
+  outboxCounts,
+  outboxMessages,
   paymentAttempts,
   pendingAccount,
   pendingApprovals,
   people,
   person,
+  type OutboxState,
   type PeopleFilter,
 } from './queries';
 
@@ -105,9 +120,12 @@ const formSchema = (required: string[], fields: Record<string, ReturnType<typeof
 
 export interface ConsoleOptions {
   notifier?: ConsoleNotifier;
+  /** How a payment is settled from the gateway's answer: the app's own way. */
+  payments: PaymentSettlement;
 }
 
-export function consoleRoutes(ctx: Context, guards: Guards, options: ConsoleOptions = {}) {
+export function consoleRoutes(ctx: Context, guards: Guards, options: ConsoleOptions) {
+  const { payments } = options;
   const notifier = options.notifier ?? noNotifier;
   const cookieOptions = {
     path: PATH,
@@ -253,8 +271,8 @@ export function consoleRoutes(ctx: Context, guards: Guards, options: ConsoleOpti
         ctx.db.transaction(() => {
           approveAccount(ctx.db, account.id);
           audit(req, 'approve', account.email, account.role);
+          notifier.onApproved(noticeOf(account));
         })();
-        await notifier.onApproved(noticeOf(account));
         return reply.redirect(`/console/approvals?done=${encodeURIComponent(`Approved ${account.full_name}.`)}`, 303);
       },
     );
@@ -269,8 +287,8 @@ export function consoleRoutes(ctx: Context, guards: Guards, options: ConsoleOpti
         ctx.db.transaction(() => {
           declineAccount(ctx.db, account.id, reason, ctx.now());
           audit(req, 'decline', account.email, reason);
+          notifier.onDeclined(noticeOf(account), reason);
         })();
-        await notifier.onDeclined(noticeOf(account), reason);
         return reply.redirect(`/console/approvals?done=${encodeURIComponent(`Declined ${account.full_name}.`)}`, 303);
       },
     );
@@ -297,15 +315,60 @@ export function consoleRoutes(ctx: Context, guards: Guards, options: ConsoleOpti
         .send(csv([PEOPLE_COLUMNS, ...rows.map(personCells)]));
     });
 
-    app.get<{ Params: { id: string }; Querystring: { checked?: string } }>('/people/:id', async (req, reply) => {
-      const p = person(ctx.db, req.params.id);
+    const personOr404 = (id: string) => {
+      const p = person(ctx.db, id);
       if (!p) throw new HttpError(404, 'There is no such person.');
+      return p;
+    };
+
+    app.get<{ Params: { id: string }; Querystring: { checked?: string; result?: string } }>('/people/:id', async (req, reply) => {
+      const p = personOr404(req.params.id);
       const order = ctx.db
         .prepare("SELECT * FROM orders WHERE user_id = ? ORDER BY status = 'paid' DESC, created_at DESC LIMIT 1")
         .get(p.id) as OrderRow | undefined;
-      const message = req.query.checked ? checkInMessage(req.query.checked) : undefined;
+      const { result } = req.query;
+      const done = typeof result === 'string' && Object.hasOwn(PERSON_RESULTS, result) ? PERSON_RESULTS[result as PersonResult] : undefined;
+      const message = req.query.checked ? checkInMessage(req.query.checked) : done;
       return sendPage(reply, personPage(frame(req, reply), p, order, paymentAttempts(ctx.db, p.id), message));
     });
+
+    // A payment attempt that never came back: the gateway is asked, and what it says is recorded
+    // exactly as when the app asks again.
+    app.post<{ Params: { id: string; order: string } }>(
+      '/people/:id/payments/:order/check',
+      { preHandler: app.csrfProtection, schema: formSchema([], {}) },
+      async (req, reply) => {
+        const p = personOr404(req.params.id);
+        const intent = /^[1-9]\d{0,14}$/.test(req.params.order) ? payments.findIntent(Number(req.params.order), p.id) : undefined;
+        if (!intent) throw new HttpError(404, 'There is no such payment attempt.');
+        let result: PersonResult;
+        try {
+          const settled = await payments.resolve(intent);
+          result = settled.status === 'paid' ? (settled.recorded ? 'settled' : 'settled-before') : settled.status;
+        } catch (error) {
+          if (!(error instanceof HttpError)) throw error;
+          result = error.statusCode >= 500 ? 'unreachable' : error.message === ALREADY_REGISTERED ? 'paid-otherwise' : 'mismatch';
+        }
+        audit(req, 'check-gateway', p.email, `Gateway order ${intent.gateway_order_id}: ${PERSON_RESULTS[result].text}`);
+        return reply.redirect(`/console/people/${p.id}?result=${result}`, 303);
+      },
+    );
+
+    app.post<{ Params: { id: string } }>(
+      '/people/:id/resend-receipt',
+      { preHandler: app.csrfProtection, schema: formSchema([], {}) },
+      async (req, reply) => {
+        const p = personOr404(req.params.id);
+        const order = paidOrderOf(ctx.db, p.id);
+        if (order) {
+          ctx.db.transaction(() => {
+            notifier.onReceiptAgain(order);
+            audit(req, 'resend-receipt', p.email, order.id);
+          })();
+        }
+        return reply.redirect(`/console/people/${p.id}?result=${order ? 'receipt-queued' : 'no-paid-order'}`, 303);
+      },
+    );
 
     // ---- Check-in ------------------------------------------------------------------------
 
@@ -363,8 +426,10 @@ export function consoleRoutes(ctx: Context, guards: Guards, options: ConsoleOpti
     // ---- Announcements -------------------------------------------------------------------
 
     app.get<{ Querystring: { published?: string } }>('/announcements', async (req, reply) => {
-      const done = typeof req.query.published === 'string' ? { text: 'Published.', ok: true } : undefined;
-      return sendPage(reply, announcementsPage(frame(req, reply), announcements(ctx.db), done));
+      const history = announcements(ctx.db);
+      const published = history.find((a) => a.id === req.query.published);
+      const done = published ? { text: `Published; pushed to ${devices(published.devices_reached)}.`, ok: true } : undefined;
+      return sendPage(reply, announcementsPage(frame(req, reply), history, done));
     });
 
     app.post<{ Body: { title: string; content: string; link?: string; audience?: string } }>(
@@ -398,16 +463,53 @@ export function consoleRoutes(ctx: Context, guards: Guards, options: ConsoleOpti
         ctx.db.transaction(() => {
           insertAnnouncement(ctx.db, row);
           audit(req, 'publish', row.audience ? `${row.audience}s` : 'everyone', row.title);
+          const reached = notifier.onPublished({
+            id: row.id,
+            title: row.title,
+            content: row.content,
+            linkUrl: row.link_url,
+            audience: row.audience,
+          });
+          setDevicesReached(ctx.db, row.id, reached);
         })();
-        const reached = await notifier.onPublished({
-          id: row.id,
-          title: row.title,
-          content: row.content,
-          linkUrl: row.link_url,
-          audience: row.audience,
-        });
-        if (reached !== null) setDevicesReached(ctx.db, row.id, reached);
-        return reply.redirect('/console/announcements?published=1', 303);
+        return reply.redirect(`/console/announcements?published=${encodeURIComponent(row.id)}`, 303);
+      },
+    );
+
+    // ---- Outbox --------------------------------------------------------------------------
+
+    const standIns = (): StandIns => {
+      const inUse = standInsInUse(ctx.settings);
+      return { mail: inUse.mail ? caughtMail(ctx.db, undefined, 30) : null, push: inUse.push ? pushReceived(ctx.db, 30) : null };
+    };
+
+    app.get<{ Querystring: { state?: string; retried?: string } }>('/outbox', async (req, reply) => {
+      const state = (OUTBOX_STATES as readonly string[]).includes(req.query.state ?? '') ? (req.query.state as OutboxState) : undefined;
+      const retried = Number(req.query.retried);
+      const message = Number.isSafeInteger(retried) && retried > 0 ? { text: `Message ${retried} is queued again.`, ok: true } : undefined;
+      return sendPage(
+        reply,
+        outboxPage(frame(req, reply), state, outboxMessages(ctx.db, state, 200), outboxCounts(ctx.db), standIns(), message),
+      );
+    });
+
+    app.get('/outbox/stand-ins', async (_req, reply) => sendPage(reply, standInsFragment(standIns()).text));
+
+    app.post<{ Params: { id: string } }>(
+      '/outbox/:id/retry',
+      { preHandler: app.csrfProtection, schema: formSchema([], {}) },
+      async (req, reply) => {
+        const id = /^[1-9]\d{0,15}$/.test(req.params.id) ? Number(req.params.id) : 0;
+        const row = ctx.db.prepare('SELECT id, channel, kind, recipient FROM outbox WHERE id = ?').get(id) as
+          { id: number; channel: string; kind: string; recipient: string } | undefined;
+        if (!row) throw new HttpError(404, 'There is no such message.');
+        const retried = ctx.db.transaction(() => {
+          if (!retryFailed(ctx.db, row.id, ctx.now())) return false;
+          audit(req, 'retry-message', row.recipient, `Message ${row.id}: ${row.kind} by ${row.channel === 'email' ? 'e-mail' : 'push'}`);
+          return true;
+        })();
+        if (!retried) throw new HttpError(409, 'This message has not failed: there is nothing to retry.');
+        return reply.redirect(`/console/outbox?retried=${row.id}`, 303);
       },
     );
 
@@ -468,11 +570,12 @@ export function consoleRoutes(ctx: Context, guards: Guards, options: ConsoleOpti
         const preview = previewOf(ctx.db, stored.sessions);
         const summary = `${preview.added.length} added, ${preview.changed.length} changed, ${preview.removed.length} removed`;
         ctx.db.transaction(() => {
-          applyPreview(ctx.db, preview);
+          applyPreview(ctx.db, preview, notifier);
           ctx.db.prepare('DELETE FROM programme_imports WHERE id = ?').run(req.params.id);
           audit(req, 'import', stored.fileName, summary);
         })();
-        return reply.redirect(`/console/programme?done=${encodeURIComponent(`Applied ${stored.fileName}: ${summary}.`)}`, 303);
+        const done = `Applied ${stored.fileName}: ${summary}.${toldText(preview.toTell)}`;
+        return reply.redirect(`/console/programme?done=${encodeURIComponent(done)}`, 303);
       },
     );
 
@@ -534,15 +637,34 @@ export function consoleRoutes(ctx: Context, guards: Guards, options: ConsoleOpti
         else if (after.track_id && !tracks.some((t) => t.id === after.track_id)) problem = 'Please choose a track from the list.';
         if (problem)
           return reply.status(400).type('text/html; charset=utf-8').send(sessionEditPage(frame(req, reply), after, tracks, problem));
-        ctx.db.transaction(() => {
+        const told = ctx.db.transaction(() => {
           updateSession(ctx.db, before, after);
           audit(req, 'edit-session', `${after.title} (${after.id})`, `Day ${after.day} ${b.start}–${b.end}, ${after.room}`);
+          return moves({ fields: FIELDS.filter((f) => before[f] !== after[f]) }) ? notifier.onSessionMoved(after.id, before) : 0;
         })();
-        return reply.redirect(`/console/programme?done=${encodeURIComponent(`Saved ${after.title}.`)}`, 303);
+        return reply.redirect(`/console/programme?done=${encodeURIComponent(`Saved ${after.title}.${toldText(told)}`)}`, 303);
       },
     );
   };
 }
+
+const toldText = (n: number): string =>
+  n === 0 ? '' : ` ${n} ${n === 1 ? 'attendee who starred it is' : 'attendees who starred it are'} told by e-mail and push.`;
+
+/** What came of an action on a person's page; the address names the outcome, the text is made here. */
+const PERSON_RESULTS = {
+  settled: { text: 'Payment settled: the order is recorded and the receipt is queued.', ok: true },
+  'settled-before': { text: 'Payment settled: the order was recorded before.', ok: true },
+  pending: { text: 'Still pending at the gateway.', ok: true },
+  declined: { text: 'Declined at the gateway: no order was recorded.', ok: false },
+  expired: { text: 'No payment reached the gateway within the hour: the attempt has expired.', ok: false },
+  unreachable: { text: 'The payment gateway could not be reached. Please try again later.', ok: false },
+  mismatch: { text: "The gateway's answer does not match this payment: nothing was recorded.", ok: false },
+  'paid-otherwise': { text: 'This person has a paid order already: nothing was recorded.', ok: false },
+  'receipt-queued': { text: 'Receipt queued: it goes out by e-mail in a moment.', ok: true },
+  'no-paid-order': { text: 'No paid order: there is no receipt to send.', ok: false },
+} as const;
+type PersonResult = keyof typeof PERSON_RESULTS;
 
 function announcementProblem(d: { title: string; content: string; link: string; audience: string }): string | undefined {
   if (!d.title) return 'Please give the announcement a title.';

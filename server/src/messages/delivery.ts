@@ -16,9 +16,17 @@ const LOCAL = '127.0.0.1';
 
 type Settings = Context['settings'];
 
+/** Which of the local stand-ins this backend sends to in place of the real service. */
+export function standInsInUse(settings: Settings): { mail: boolean; push: boolean } {
+  return {
+    mail: settings.smtpUrl === null && settings.smtpCatcherPort !== null,
+    push: settings.pushServiceAccount === null && settings.pushSimulatorPort !== null,
+  };
+}
+
 export function smtpUrlOf(settings: Settings): string | null {
   if (settings.smtpUrl !== null) return settings.smtpUrl;
-  return settings.smtpCatcherPort !== null ? `smtp://${LOCAL}:${settings.smtpCatcherPort}` : null;
+  return standInsInUse(settings).mail ? `smtp://${LOCAL}:${settings.smtpCatcherPort}` : null;
 }
 
 export function transportsOf(ctx: Context): Partial<Record<Channel, Transport>> {

@@ -30,6 +30,11 @@ export interface OutboxRow {
 
 type Db = { db: DB; now: () => number };
 
+/** A device token as people may see it: only its end (the token itself is a credential of a sort). */
+export function shortToken(token: string): string {
+  return `…${token.slice(-6)}`;
+}
+
 /** Told whenever this process queues a message, so its sender need not wait for the next poll. */
 export const outboxEvents = new EventEmitter();
 
@@ -115,4 +120,16 @@ export function markFailed(db: DB, id: number, error: string, retryAt: number | 
 
 export function outboxRow(db: DB, id: number): OutboxRow | undefined {
   return db.prepare('SELECT * FROM outbox WHERE id = ?').get(id) as OutboxRow | undefined;
+}
+
+/**
+ * Puts a failed message back in the queue, due now, with a full set of attempts; false when the
+ * message has not failed (sent, or still in the queue).
+ */
+export function retryFailed(db: DB, id: number, now: number): boolean {
+  const changed = db
+    .prepare("UPDATE outbox SET status = 'pending', attempts = 0, next_attempt_at = ? WHERE id = ? AND status = 'failed'")
+    .run(now, id).changes;
+  if (changed > 0) outboxEvents.emit('queued');
+  return changed > 0;
 }

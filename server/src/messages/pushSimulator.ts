@@ -174,6 +174,6 @@ export interface PushReceived {
 }
 
 /** What the simulator received, newest first. */
-export function pushReceived(db: DB): PushReceived[] {
-  return db.prepare('SELECT * FROM push_received ORDER BY id DESC').all() as PushReceived[];
+export function pushReceived(db: DB, limit = -1): PushReceived[] {
+  return db.prepare('SELECT * FROM push_received ORDER BY id DESC LIMIT ?').all(limit) as PushReceived[];
 }

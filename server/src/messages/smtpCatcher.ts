@@ -109,12 +109,12 @@ export async function startSmtpCatcher(options: SmtpCatcherOptions): Promise<Smt
 }
 
 /** What the catcher kept, newest first. */
-export function caughtMail(db: DB, recipient?: string): CaughtMail[] {
+export function caughtMail(db: DB, recipient?: string, limit = -1): CaughtMail[] {
   return (
     recipient === undefined
-      ? db.prepare('SELECT * FROM caught_mail ORDER BY id DESC').all()
+      ? db.prepare('SELECT * FROM caught_mail ORDER BY id DESC LIMIT ?').all(limit)
       : db
-          .prepare("SELECT * FROM caught_mail WHERE instr(', ' || recipients || ', ', ', ' || ? || ', ') > 0 ORDER BY id DESC")
-          .all(recipient)
+          .prepare("SELECT * FROM caught_mail WHERE instr(', ' || recipients || ', ', ', ' || ? || ', ') > 0 ORDER BY id DESC LIMIT ?")
+          .all(recipient, limit)
   ) as CaughtMail[];
 }
