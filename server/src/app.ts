@@ -5,6 +5,7 @@ import { installRateLimits } from './limits';
 import { authRoutes } from './auth';
 import { checkinRoutes } from './checkin';
 import { infoRoutes } from './info';
+import { speakerRoutes } from './speakers';
 import { programmeRoutes } from './programme';
 import { registrationRoutes } from './registration';
 import { paymentIntentRoutes } from './paymentIntents';
@@ -60,6 +61,7 @@ export async function buildBackend(
       registrationRoutes(api, ctx);
       paymentIntentRoutes(api, ctx, gatewayUrl);
       infoRoutes(api, ctx);
+      speakerRoutes(api, ctx);
     },
     { prefix: '/api' },
   );
