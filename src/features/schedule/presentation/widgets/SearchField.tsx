@@ -10,11 +10,19 @@ export function SearchField({
   onChange,
   theme,
   palette,
+  placeholder = 'Search sessions, speakers, rooms',
+  clearLabel = 'Clear search',
+  testID = 'schedule-search',
 }: {
   value: string;
   onChange: (text: string) => void;
   theme: AppThemeData;
   palette: ProgrammePalette;
+  /** Also the field's accessible name. */
+  placeholder?: string;
+  clearLabel?: string;
+  /** The field's id; the frame and the clear button take it with "-field" and "-clear". */
+  testID?: string;
 }) {
   // The focus ring goes round the whole field: the input's own would hug (and cut) its text.
   const [focused, setFocused] = useState(false);
@@ -25,30 +33,30 @@ export function SearchField({
         { backgroundColor: palette.fieldBackground, borderColor: theme.colors.cardBorder },
         focused && { outlineColor: theme.colors.primary, outlineStyle: 'solid', outlineWidth: 2 },
       ]}
-      testID="schedule-search-field"
+      testID={`${testID}-field`}
     >
       <MaterialIcons name="search" size={20} color={palette.mutedText} />
       <TextInput
         value={value}
         onChangeText={onChange}
-        placeholder="Search sessions, speakers, rooms"
+        placeholder={placeholder}
         placeholderTextColor={palette.mutedText}
-        accessibilityLabel="Search sessions, speakers, rooms"
+        accessibilityLabel={placeholder}
         autoCorrect={false}
         autoCapitalize="none"
         returnKeyType="search"
         onFocus={() => setFocused(true)}
         onBlur={() => setFocused(false)}
         style={[styles.searchInput, { color: theme.colors.onSurface }]}
-        testID="schedule-search"
+        testID={testID}
       />
       {value !== '' ? (
         <Pressable
           onPress={() => onChange('')}
           accessibilityRole="button"
-          accessibilityLabel="Clear search"
+          accessibilityLabel={clearLabel}
           hitSlop={8}
-          testID="schedule-search-clear"
+          testID={`${testID}-clear`}
         >
           <MaterialIcons name="close" size={20} color={palette.mutedText} />
         </Pressable>

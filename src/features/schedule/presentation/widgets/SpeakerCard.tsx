@@ -2,6 +2,7 @@ import { MaterialIcons } from '@/core/platform/icons';
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useT } from '@/core/i18n/i18n';
 import { type AppThemeData, withAlpha } from '@/core/theme/appTheme';
 import { programmePalette } from '@/features/schedule/presentation/programmePalette';
 import type { Session, Speaker } from '@/features/schedule/domain/Session';
@@ -10,7 +11,9 @@ import {
   sessionsOfSpeaker,
   timeRangeOf,
 } from '@/features/schedule/presentation/sessionDetail';
+import { openSpeaker } from '@/features/speakers/presentation/speakerLinks';
 
+import { NAMED_BY_CONTENT } from './ScreenReaderOnly';
 import { openSessionDetail } from './SessionCard';
 import { SpeakerPortrait } from './SpeakerPortrait';
 
@@ -30,6 +33,7 @@ export function SpeakerCard({
   theme: AppThemeData;
 }) {
   const sessions = sessionsOfSpeaker(speaker.id, programme);
+  const t = useT('speakers');
   return (
     <View
       style={[
@@ -38,7 +42,13 @@ export function SpeakerCard({
       ]}
       testID={`speaker-card-${speaker.id}`}
     >
-      <View style={styles.speakerTop}>
+      <Pressable
+        style={styles.speakerTop}
+        accessibilityRole="button"
+        accessibilityLabel={NAMED_BY_CONTENT ? undefined : t('openSpeaker', { name: speaker.name })}
+        onPress={() => openSpeaker(speaker.id)}
+        testID={`speaker-card-open-${speaker.id}`}
+      >
         <View style={[styles.portraitRing, { borderColor: withAlpha(theme.colors.primary, 0.3) }]}>
           <SpeakerPortrait speaker={speaker} look="card" />
         </View>
@@ -50,7 +60,8 @@ export function SpeakerCard({
             </Text>
           ) : null}
         </View>
-      </View>
+        <MaterialIcons name="chevron-right" size={24} color={programmePalette(theme).mutedText} />
+      </Pressable>
       {sessions.length > 0 ? (
         <>
           <View style={[styles.divider, { backgroundColor: programmePalette(theme).divider }]} />
