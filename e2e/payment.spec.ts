@@ -91,8 +91,13 @@ test('a registered user is led to the receipt, and the backend refuses a second 
 }) => {
   await signIn(page, 'paid@orven.test', DEMO_PASSWORD);
   await page.getByTestId('tab-register').click();
-  await expect(page.getByTestId('package-action-pkg-standard')).toHaveText('View My Receipt');
-  await page.getByTestId('package-card-pkg-standard').click();
+  // Only the package bought leads to the receipt; the others are no longer for sale.
+  await expect(page.getByTestId('package-action-pkg-standard-workshops')).toHaveText(
+    'View My Receipt',
+  );
+  await expect(page.getByTestId('package-action-pkg-standard')).toHaveCount(0);
+  await expect(page.getByTestId('package-card-pkg-standard')).toBeDisabled();
+  await page.getByTestId('package-card-pkg-standard-workshops').click();
   await expect(page.getByText('Registration Confirmed!')).toBeVisible();
   await expect(page.getByTestId('registration-detail-screen')).toHaveCount(0);
 

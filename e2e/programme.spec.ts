@@ -81,6 +81,11 @@ test('a surname finds only that speaker’s sessions; starred sessions download 
   expect(keynote.startDate.zone?.tzid).toBe('UTC');
   expect(keynote.description).toContain('Prof. Daniel Fischer');
   expect(keynote.description).toContain('/sessions/ses-d2-keynote');
+  // Every event reminds 10 minutes ahead, also where the web app is closed.
+  for (const event of events) {
+    const alarms = event.component.getAllSubcomponents('valarm');
+    expect(alarms.map((a) => String(a.getFirstPropertyValue('trigger')))).toEqual(['-PT10M']);
+  }
 
   // A session's own address, opened again after a reload.
   await page.goto('/sessions/ses-d2-keynote');

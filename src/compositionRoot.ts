@@ -7,6 +7,7 @@ import { initHomeFeature } from '@/features/home/homeInjection';
 import { initProfileFeature } from '@/features/profile/profileInjection';
 import { initRegistrationFeature } from '@/features/registration/registrationInjection';
 import { initScheduleFeature } from '@/features/schedule/scheduleInjection';
+import { initSpeakersFeature } from '@/features/speakers/speakersInjection';
 import { initSponsorsFeature } from '@/features/sponsors/sponsorsInjection';
 import { initWorkshopsFeature } from '@/features/workshops/workshopsInjection';
 
@@ -22,6 +23,7 @@ export async function init(): Promise<void> {
   initCommitteeFeature();
   initWorkshopsFeature();
   initAnnouncementsFeature();
+  initSpeakersFeature();
 
   await registerCore();
 }

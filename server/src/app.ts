@@ -5,6 +5,7 @@ import { installRateLimits } from './limits';
 import { authRoutes } from './auth';
 import { checkinRoutes } from './checkin';
 import { infoRoutes } from './info';
+import { speakerRoutes } from './speakers';
 import { programmeRoutes } from './programme';
 import { registrationRoutes } from './registration';
 import { paymentIntentRoutes, paymentSettlement } from './paymentIntents';
@@ -61,6 +62,7 @@ export async function buildBackend(
       registrationRoutes(api, ctx);
       paymentIntentRoutes(api, ctx, payments);
       infoRoutes(api, ctx);
+      speakerRoutes(api, ctx);
     },
     { prefix: '/api' },
   );

@@ -388,10 +388,18 @@ export const MIGRATIONS: readonly string[] = [
   ALTER TABLE fcm_tokens ADD COLUMN announcements INTEGER NOT NULL DEFAULT 1;
   ALTER TABLE users ADD COLUMN language TEXT NOT NULL DEFAULT 'en';
   `,
+  `
+  -- A speaker's short biography, shown on their page.
+  ALTER TABLE speakers ADD COLUMN bio TEXT;
+  `,
 ];
 
 /** The schema version that brings the organisers' console (its demo organiser belongs to it). */
 export const ORGANISERS_VERSION = MIGRATIONS.findIndex((m) => m.includes('CREATE TABLE organisers')) + 1;
+
+/** The schema version that gives speakers a biography (the demo speakers' bios belong to it). */
+export const SPEAKER_BIOS_VERSION =
+  MIGRATIONS.findIndex((m) => m.includes('ALTER TABLE speakers ADD COLUMN bio')) + 1;
 
 function revisionTriggers(revision: string, tables: readonly string[]): string {
   return tables

@@ -1,5 +1,5 @@
 import type { DB } from './db';
-import { ORGANISERS_VERSION, getMeta, schemaVersion, setMeta } from './db';
+import { ORGANISERS_VERSION, SPEAKER_BIOS_VERSION, getMeta, schemaVersion, setMeta } from './db';
 import { createOrganiser } from './console/organisers';
 import { createUser, type NewUser } from './users';
 import { recordTransaction } from './gateway';
@@ -71,6 +71,35 @@ const SPEAKERS: ReadonlyArray<{ name: string; title?: string; specialty?: string
   { name: 'Dr. Amal Zaki', title: 'Cardiac Imaging Specialist' },
   { name: 'Dr. Mahmoud Rashad', specialty: 'Neurocritical Care' },
   { name: 'Dr. Clara Weiss', title: 'Palliative Care Physician' },
+];
+
+// Short biographies as a congress publishes them, by the speaker's place in SPEAKERS.
+const SPEAKER_BIOS: readonly string[] = [
+  "Professor of Cardiology at Nile Valley University and president of ORVEN 2026. He leads the university hospital's heart failure programme and has chaired the national heart failure guideline group since 2019.",
+  "Consultant endocrinologist at Delta University Hospitals, where she runs the diabetes technology clinic. Her research covers continuous glucose monitoring and structured education for people with type 1 diabetes.",
+  "Professor of Neurology at Rhine Medical University and head of its stroke unit. He has led several multicentre trials of thrombectomy and speaks often on the future of acute stroke care.",
+  "Medical oncologist at the Capital Cancer Institute, with a focus on breast and gynaecological cancers. She coordinates the institute's tumour board and its clinical trials unit.",
+  "Interventional cardiologist at Mediterranean University Hospital with more than 3,000 coronary procedures. He trains fellows in complex and chronic total occlusion interventions.",
+  "Professor of Internal Medicine at Atlas Faculty of Medicine and co-president of ORVEN 2026. Her work on multimorbidity in older patients shaped the congress's cross-specialty sessions.",
+  "Stroke physician at Delta University Hospitals, where he set up the region's first round-the-clock thrombolysis service. He teaches stroke recognition to emergency teams across the region.",
+  "Consultant diabetologist at the Coastal Diabetes Centre. She leads the centre's gestational diabetes clinic and its insulin pump start programme.",
+  "Professor of Oncology at Lombardy Medical School and director of its precision oncology programme. He has published widely on immunotherapy in lung and kidney cancers.",
+  "Epileptologist at the Nile Valley comprehensive epilepsy centre. Her clinical work covers long-term video EEG monitoring and the assessment of patients for epilepsy surgery.",
+  "Cardiac electrophysiologist at the National Heart Institute. He performs catheter ablation for atrial fibrillation and runs the institute's device clinic.",
+  "Consultant in bone metabolism at Upper Egypt University Hospital. Her research concerns osteoporosis screening after the menopause and fracture liaison services.",
+  "Professor of Neuro-radiology at Nordic University Hospital. She developed imaging protocols for acute stroke and multiple sclerosis that hospitals across the region now use.",
+  "Haematologist at Delta University Hospitals, specialised in lymphoma and bone marrow transplantation. He leads the transplant unit's quality programme.",
+  "Heart failure specialist at Nile Valley University Hospital, where she leads the advanced heart failure clinic. She trains nurses and doctors in the remote monitoring of patients at home.",
+  "Thyroid and parathyroid surgeon at Mediterranean University Hospital with a special interest in minimally invasive surgery. He coordinates the hospital's thyroid nodule clinic.",
+  "Neurologist specialised in movement disorders at Nile Valley University. She leads the deep brain stimulation programme and a regional registry of Parkinson's disease.",
+  "Thoracic oncologist at Lagoon Teaching Hospital. His work focuses on access to molecular testing and targeted therapy for lung cancer in West Africa.",
+  "Preventive cardiologist at Delta University Hospitals. She runs the lipid clinic and a community programme on hypertension and cardiovascular risk in young adults.",
+  "Consultant endocrinologist at the Armed Forces Medical Academy. His clinical interests are obesity medicine and the metabolic effects of new weight-loss therapies.",
+  "Cognitive neurologist at Mediterranean University Hospital, where she founded the memory clinic. Her research looks at the early diagnosis of dementia with blood and imaging markers.",
+  "Radiation oncologist at the Children's Cancer Hospital of the Capital. He leads its stereotactic radiotherapy service and teaches radiotherapy planning.",
+  "Cardiac imaging specialist at the Aswan Heart Centre. She works in echocardiography and cardiac magnetic resonance and teaches both at the congress workshops.",
+  "Neurointensivist at Nile Valley University Hospital, heading the neurocritical care unit. He works on the care of patients with brain haemorrhage and status epilepticus.",
+  "Palliative care physician at Spree University Hospital. She teaches communication with seriously ill patients and their families and leads a home palliative care team.",
 ];
 
 const speakerId = (index: number) => `spk-${String(index + 1).padStart(2, '0')}`;
@@ -311,6 +340,7 @@ export type DemoRows = (db: DB, settings: Settings, now: number) => Promise<() =
 export const DEMO_ROWS: ReadonlyMap<number, DemoRows> = new Map([
   [1, firstVersionRows],
   [ORGANISERS_VERSION, organiserRows],
+  [SPEAKER_BIOS_VERSION, speakerBioRows],
 ]);
 
 // Databases seeded before the mark was kept by version carry only this one: they had version 1's
@@ -445,4 +475,12 @@ async function organiserRows(db: DB, settings: Settings, now: number): Promise<(
     { ...DEMO_ORGANISER, password: settings.demoPassword },
     { keepExisting: true },
   );
+}
+
+// The demo speakers' biographies; speakers the organisers added or wrote a bio for keep theirs.
+async function speakerBioRows(db: DB): Promise<() => void> {
+  return () => {
+    const bio = db.prepare('UPDATE speakers SET bio = ? WHERE id = ? AND bio IS NULL');
+    SPEAKER_BIOS.forEach((text, i) => bio.run(text, speakerId(i)));
+  };
 }

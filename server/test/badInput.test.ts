@@ -31,7 +31,7 @@ const BACKEND_POSTS = [
   '/payments/intents/resolve',
   '/payments/callback',
 ];
-const BACKEND_GETS = ['/sessions', '/sessions/up-next', '/tracks', '/home', '/sponsors', '/exhibitors', '/committee', '/workshops', '/packages', '/orders/my-order', '/auth/profile'];
+const BACKEND_GETS = ['/sessions', '/sessions/up-next', '/tracks', '/home', '/sponsors', '/exhibitors', '/committee', '/workshops', '/speakers', '/packages', '/orders/my-order', '/auth/profile'];
 const GATEWAY_POSTS = [
   '/api/auth/tokens',
   '/api/ecommerce/orders',

@@ -32,7 +32,7 @@ function get(url: string, headers: Record<string, string> = {}): Promise<Raw> {
   });
 }
 
-const READS = ['/sessions', '/sessions?day=2026-06-26', '/sessions/up-next', '/tracks', '/home', '/sponsors', '/exhibitors', '/committee', '/workshops'];
+const READS = ['/sessions', '/sessions?day=2026-06-26', '/sessions/up-next', '/tracks', '/home', '/sponsors', '/exhibitors', '/committee', '/workshops', '/speakers'];
 
 let dir: string;
 let s: TestServers;

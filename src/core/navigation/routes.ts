@@ -23,6 +23,8 @@ export const Routes = {
   privacy: '/privacy',
   terms: '/terms',
   about: '/about',
+  speakers: '/speakers',
+  agenda: '/agenda',
 } as const;
 
 /** The signed-in home opened at one of its tabs: the way back from a page opened by its address. */

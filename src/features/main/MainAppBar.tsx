@@ -3,8 +3,12 @@ import React, { type ComponentProps, type ReactNode, useState } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useRouter } from 'expo-router';
+
 import { APP_BAR_HEIGHT } from '@/core/components/CustomAppBar';
 import { useSnackBar } from '@/core/components/SnackBar';
+import { useT } from '@/core/i18n/i18n';
+import { Routes } from '@/core/navigation/routes';
 import { useAppCubit } from '@/core/state/RootScope';
 import { useCubitState } from '@/core/state/hooks';
 import { withAlpha } from '@/core/theme/appTheme';
@@ -15,8 +19,8 @@ import { exportStarredSessions } from '@/features/schedule/presentation/calendar
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
-// The programme's three bar actions, 44 points each.
-const ACTIONS_WIDTH = 132;
+// The programme's four bar actions, 44 points each.
+const ACTIONS_WIDTH = 176;
 const WIDE_BAR = 600;
 
 /** The main screen's top bar: the drawer button, the tab's title and its actions. */
@@ -99,8 +103,10 @@ function BarIcon({
   );
 }
 
-/** The programme tab's actions: export the starred sessions, filter, refresh. */
+/** The programme tab's actions: my agenda, export the starred sessions, filter, refresh. */
 export function ProgrammeActions({ onOpenFilters }: { onOpenFilters: () => void }) {
+  const t = useT('agenda');
+  const router = useRouter();
   const schedule = useAppCubit(ScheduleCubit);
   const state = useCubitState(schedule);
   const loaded = state instanceof ScheduleLoaded;
@@ -118,6 +124,12 @@ export function ProgrammeActions({ onOpenFilters }: { onOpenFilters: () => void 
   };
   return (
     <>
+      <BarIcon
+        icon="event-note"
+        label={t('open')}
+        testID="open-agenda"
+        onPress={() => router.push(Routes.agenda as never)}
+      />
       <BarIcon
         icon="event"
         label="Export starred sessions"

@@ -53,6 +53,20 @@ export const DRAWER_ENTRIES: readonly DrawerRow[] = [
     target: { tab: PROGRAMME_TAB },
     testID: 'drawer-programme',
   },
+  {
+    title: 'My Agenda',
+    icon: 'event-note',
+    color: (theme) => theme.accents.teal,
+    target: { push: Routes.agenda },
+    testID: 'drawer-agenda',
+  },
+  {
+    title: 'Speakers',
+    icon: 'record-voice-over',
+    color: (theme) => theme.accents.indigo,
+    target: { push: Routes.speakers },
+    testID: 'drawer-speakers',
+  },
   // A registered user has nothing more to buy: the receipt takes the place of "Register Now".
   {
     title: 'My Registration',

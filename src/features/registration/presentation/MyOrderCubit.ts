@@ -59,6 +59,17 @@ export class MyOrderCubit extends Cubit<MyOrderState> {
     });
   }
 
+  /**
+   * The order once `recording` (a payment just taken) has settled: waiting meanwhile, so the
+   * receipt opened after paying never shows the moment before the order existed.
+   */
+  async fetchAfter(recording: Promise<unknown>): Promise<void> {
+    const generation = this.generation;
+    this.emit(new MyOrderLoading());
+    await recording.catch(() => undefined);
+    if (generation === this.generation) await this.fetchMyOrder();
+  }
+
   /** Back to the state at creation (sign-out), so the next user's order is fetched afresh. */
   reset(): void {
     this.generation += 1;

@@ -1,9 +1,10 @@
 import { router } from 'expo-router';
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
-import { NetworkFailure, ServerFailure } from '@/core/errors/failures';
+import { NetworkFailure, OrderNotFoundFailure, ServerFailure } from '@/core/errors/failures';
 import { failure, type Outcome, success } from '@/core/errors/outcome';
 import { EXTRA_PARAM, putExtra } from '@/core/navigation/extras';
+import { stackOf } from '@/test/renderRoutes';
 
 import type { OrderBody } from '../domain/CreateOrderParams';
 import type { OrderEntity } from '../domain/OrderEntity';
@@ -170,7 +171,7 @@ describe('RegistrationDetailScreen', () => {
     expect(repository.orders).toEqual([]);
   });
 
-  it('records the order after an approval, fetches it again and closes the screen', async () => {
+  it('records the order after an approval and shows its receipt in place of the screen', async () => {
     const repository = await openLanding();
     await openCard('std');
     const webView = await pay();
@@ -182,7 +183,8 @@ describe('RegistrationDetailScreen', () => {
       });
     });
     expect(await screen.findByText('Payment Successful!')).toBeTruthy();
-    await waitFor(() => expect(screen.queryByTestId('registration-detail-screen')).toBeNull());
+    expect(await screen.findByTestId('receipt-card')).toBeTruthy();
+    expect(screen.queryByTestId('registration-detail-screen')).toBeNull();
     expect(repository.orders).toEqual([
       {
         registrationPackageId: 'std',
@@ -191,7 +193,51 @@ describe('RegistrationDetailScreen', () => {
         amount: 15000,
       },
     ]);
-    await waitFor(() => expect(repository.myOrderFetches).toBe(1));
+    expect(repository.myOrderFetches).toBe(1);
+  });
+
+  it('waits on the receipt while the order is recorded, never saying there is none', async () => {
+    const repository = new Repository();
+    let recorded = false;
+    let release: () => void = () => undefined;
+    repository.getMyOrder = () => {
+      repository.myOrderFetches += 1;
+      return Promise.resolve(
+        recorded
+          ? success(order())
+          : failure<OrderEntity>(new OrderNotFoundFailure('No order found')),
+      );
+    };
+    repository.createOrder = (body: OrderBody) => {
+      repository.orders.push(body);
+      return new Promise((resolve) => {
+        release = () => {
+          recorded = true;
+          resolve(success(order()));
+        };
+      });
+    };
+    registerFeature(repository);
+    const app = renderFeature('/my-registration');
+    // No order yet: as the main screen finds at start.
+    expect(await screen.findByTestId('receipt-unexpected')).toBeTruthy();
+    act(() => router.push('/'));
+    await screen.findByTestId('package-card-std');
+    await openCard('std');
+    const webView = await pay();
+    act(() => {
+      webView.props.onLoadEnd({
+        nativeEvent: {
+          url: 'http://app.test/payment-return?id=42&success=true&txn_response_code=APPROVED&data.message=Approved',
+        },
+      });
+    });
+    await waitFor(() => expect(stackOf(app).at(-1)).toBe('my-registration'));
+    expect(screen.getAllByTestId('receipt-loading').length).toBeGreaterThan(0);
+    expect(screen.queryByTestId('receipt-unexpected')).toBeNull();
+    act(() => release());
+    expect(await screen.findAllByTestId('receipt-card')).not.toHaveLength(0);
+    expect(screen.queryByTestId('receipt-unexpected')).toBeNull();
   });
 
   it('shows "Error: No package selected." without its extra', async () => {
@@ -265,7 +311,7 @@ describe('RegistrationDetailScreen', () => {
     expect(await screen.findByText('Registration Confirmed!')).toBeTruthy();
   });
 
-  it('reports a refused recording on the landing screen it returns to', async () => {
+  it('reports a refused recording from the landing screen below, over the receipt', async () => {
     const repository = new Repository();
     // Answered once the detail screen has gone, so only the landing screen can report it.
     let refuse = () => undefined as void;
@@ -300,19 +346,28 @@ describe('RegistrationDetailScreen', () => {
         'The payment was not successful (Transaction ID: 42). Please contact support with this ID.',
       ),
     ).toBeTruthy();
-    expect(screen.getByTestId('registration-landing-screen')).toBeTruthy();
+    expect(screen.getByTestId('my-registration-screen')).toBeTruthy();
   });
 
-  it('leads a registered user from every card to the receipt', async () => {
-    registerFeature(new Repository());
-    renderFeature('/my-registration');
+  it('leads a registered user from the package bought to the receipt; the others are not for sale', async () => {
+    const repository = new Repository();
+    repository.getMyOrder = () =>
+      Promise.resolve(success<OrderEntity>(order({ accommodationPackage: undefined })));
+    registerFeature(repository);
+    const app = renderFeature('/my-registration');
     await screen.findByText('Registration Confirmed!');
     act(() => router.push('/'));
     await screen.findByTestId('package-card-std');
     expect(screen.getByTestId('package-action-std')).toHaveTextContent('View My Receipt');
-    expect(screen.getByTestId('package-action-hotel')).toHaveTextContent('View My Receipt');
-    fireEvent.press(screen.getByTestId('package-card-hotel'));
-    expect(await screen.findByText('Registration Confirmed!')).toBeTruthy();
-    expect(screen.queryByTestId('registration-detail-screen')).toBeNull();
+    for (const other of ['tbd', 'hotel']) {
+      expect(screen.queryByTestId(`package-action-${other}`)).toBeNull();
+      expect(screen.getByTestId(`package-card-${other}`)).toBeDisabled();
+      fireEvent.press(screen.getByTestId(`package-card-${other}`));
+    }
+    expect(stackOf(app)).toEqual(['my-registration', 'index']);
+    fireEvent.press(screen.getByTestId('package-card-std'));
+    await waitFor(() =>
+      expect(stackOf(app)).toEqual(['my-registration', 'index', 'my-registration']),
+    );
   });
 });

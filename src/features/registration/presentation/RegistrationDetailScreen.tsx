@@ -105,11 +105,10 @@ export function RegistrationDetailScreen({ pkg }: { pkg: Purchasable }) {
         onPaid: (transactionId, gatewayOrderId) => {
           // Runs on after this screen has closed. The order is fetched either way: a payment the
           // choice could not record here is settled from the kept payment on the way.
-          void registration
-            .paymentTaken(gatewayOrderId, transactionId)
-            .then(() => myOrder.fetchMyOrder());
+          void myOrder.fetchAfter(registration.paymentTaken(gatewayOrderId, transactionId));
           checkAuthStatus();
-          router.back();
+          // What was just bought, in place of the page it was bought on.
+          router.replace('/my-registration');
         },
       }),
   );

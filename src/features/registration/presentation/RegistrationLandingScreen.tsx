@@ -16,6 +16,7 @@ import { useAppTheme } from '@/core/theme/useAppTheme';
 import { usePullToRefresh } from '@/core/components/usePullToRefresh';
 
 import { PendingOrderOutbox } from '../data/PendingOrderOutbox';
+import type { OrderEntity } from '../domain/OrderEntity';
 import type { Purchasable } from '../domain/Purchasable';
 
 import { PackageCard } from './widgets/PackageCard';
@@ -44,7 +45,9 @@ export function RegistrationLandingScreen({ asRoute = false }: Props) {
   const showSnack = useSnackBar();
   const router = useRouter();
   const [code, setCode] = useState('');
-  const registered = useCubitState(useAppCubit(MyOrderCubit)) instanceof MyOrderLoaded;
+  const orderState = useCubitState(useAppCubit(MyOrderCubit));
+  const order = orderState instanceof MyOrderLoaded ? orderState.order : undefined;
+  const registered = order !== undefined;
   const { refreshControl } = usePullToRefresh(() => cubit.loadPackages());
 
   useEffect(() => {
@@ -67,12 +70,13 @@ export function RegistrationLandingScreen({ asRoute = false }: Props) {
 
   const openPackage = useCallback(
     (pkg: Purchasable) => {
-      // A registered user has nothing more to buy: the card leads to the receipt.
-      if (registered) router.push('/my-registration');
-      else
+      // A registered user has nothing more to buy: what they bought leads to the receipt.
+      if (registered) {
+        if (purchaseOf(pkg, order) === 'bought') router.push('/my-registration');
+      } else
         router.push({ pathname: '/registration-detail', params: { [EXTRA_PARAM]: putExtra(pkg) } });
     },
-    [router, registered],
+    [router, registered, order],
   );
 
   const apply = (announce: boolean) => {
@@ -143,21 +147,21 @@ export function RegistrationLandingScreen({ asRoute = false }: Props) {
               title={t('landing.sections.egyptian')}
               items={egyptian}
               onOpen={openPackage}
-              registered={registered}
+              order={order}
               testID="section-egyptian"
             />
             <Section
               title={t('landing.sections.standard')}
               items={standard}
               onOpen={openPackage}
-              registered={registered}
+              order={order}
               testID="section-standard"
             />
             <Section
               title={t('landing.sections.accommodation')}
               items={plans}
               onOpen={openPackage}
-              registered={registered}
+              order={order}
               testID="section-accommodation"
             />
           </>
@@ -187,17 +191,27 @@ export function RegistrationLandingScreen({ asRoute = false }: Props) {
   );
 }
 
+/** What a package is to a user with `order`: the one bought, or no longer for sale. */
+function purchaseOf(
+  pkg: Purchasable,
+  order: OrderEntity | undefined,
+): 'bought' | 'closed' | undefined {
+  if (!order) return undefined;
+  const bought = [order.registrationPackage.id, order.accommodationPackage?.id];
+  return bought.includes(pkg.id) ? 'bought' : 'closed';
+}
+
 function Section({
   title,
   items,
   onOpen,
-  registered,
+  order,
   testID,
 }: {
   title: string;
   items: readonly Purchasable[];
   onOpen: (pkg: Purchasable) => void;
-  registered: boolean;
+  order: OrderEntity | undefined;
   testID: string;
 }) {
   const theme = useAppTheme();
@@ -214,7 +228,7 @@ function Section({
         </Text>
       </View>
       {items.map((pkg) => (
-        <PackageCard key={pkg.id} pkg={pkg} onOpen={onOpen} registered={registered} />
+        <PackageCard key={pkg.id} pkg={pkg} onOpen={onOpen} purchase={purchaseOf(pkg, order)} />
       ))}
     </View>
   );

@@ -71,6 +71,22 @@ describe('calendar file of sessions', () => {
     ]);
   });
 
+  it('reminds of every session 10 minutes before it starts, with its title', async () => {
+    const file = await calendarOf([HEART, LATE], 'starred.ics', linkOf);
+    const calendar = new ICAL.Component(ICAL.parse(file!.text));
+    const alarms = calendar.getAllSubcomponents('vevent').map((vevent) =>
+      vevent.getAllSubcomponents('valarm').map((alarm) => ({
+        action: alarm.getFirstPropertyValue('action'),
+        description: alarm.getFirstPropertyValue('description'),
+        trigger: String(alarm.getFirstPropertyValue('trigger')),
+      })),
+    );
+    expect(alarms).toEqual([
+      [{ action: 'DISPLAY', description: HEART.title, trigger: '-PT10M' }],
+      [{ action: 'DISPLAY', description: 'Night talk', trigger: '-PT10M' }],
+    ]);
+  });
+
   it("takes a phone's own scheme link into the description", async () => {
     const file = await calendarOf([LATE], 'x.ics', (s) => `orven2026://sessions/${s.id}`);
     expect(eventsOf(file!.text)[0].description).toBe('orven2026://sessions/s2');

@@ -10,6 +10,9 @@ export type CalendarFile = { readonly fileName: string; readonly text: string };
 
 const UID_DOMAIN = 'orven2026.app';
 
+/** How long before a session the calendar reminds of it, as the app's own reminders do. */
+export const ALARM_MINUTES_BEFORE = 10;
+
 function eventOf(session: Session, linkOf: (session: Session) => string): EventAttributes {
   const link = linkOf(session);
   const speakers = session.speakers.map((s) => s.name);
@@ -34,6 +37,14 @@ function eventOf(session: Session, linkOf: (session: Session) => string): EventA
     description,
     // The library takes web addresses only; a phone's own scheme stays in the description.
     ...(/^https?:\/\//i.test(link) ? { url: link } : {}),
+    // The phone's calendar reminds even where the app cannot (closed, or the web app).
+    alarms: [
+      {
+        action: 'display',
+        description: session.title,
+        trigger: { minutes: ALARM_MINUTES_BEFORE, before: true },
+      },
+    ],
     productId: 'orven2026/programme',
     calName: 'ORVEN 2026',
   };
@@ -41,7 +52,8 @@ function eventOf(session: Session, linkOf: (session: Session) => string): EventA
 
 /**
  * An iCalendar file of the sessions: one event per session, with its own UID, the times in UTC,
- * the room as location and the speakers and the session's link in the description. Undefined
+ * the room as location, the speakers and the session's link in the description, and an alarm
+ * ten minutes before the start. Undefined
  * when the library refuses the events (it validates every field).
  */
 export async function calendarOf(

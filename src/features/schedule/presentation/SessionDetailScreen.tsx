@@ -1,13 +1,13 @@
 import { MaterialIcons } from '@/core/platform/icons';
-import React from 'react';
+import React, { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { CustomAppBar } from '@/core/components/CustomAppBar';
 import { useSnackBar } from '@/core/components/SnackBar';
 import { useShareLink } from '@/core/components/ShareLinkButton';
 import { readableColumn } from '@/core/components/readableWidth';
-import { homeTab } from '@/core/navigation/routes';
 import { useT } from '@/core/i18n/i18n';
+import { homeTab } from '@/core/navigation/routes';
 import { useCubitState } from '@/core/state/hooks';
 import { useAppCubit } from '@/core/state/RootScope';
 import { type AppThemeData, withAlpha } from '@/core/theme/appTheme';
@@ -27,7 +27,9 @@ import {
   trackNameRows,
 } from '@/features/schedule/presentation/sessionDetail';
 import { SpeakerCard } from '@/features/schedule/presentation/widgets/SpeakerCard';
+import { useStarSession } from '@/features/schedule/presentation/useStarSession';
 import { TimeZoneNotice } from '@/features/schedule/presentation/widgets/TimeZoneNotice';
+import { openSpeaker } from '@/features/speakers/presentation/speakerLinks';
 
 /** Everything about one session, as it was when the user opened it. */
 export function SessionDetailScreen({ session }: { session: Session }) {
@@ -106,7 +108,7 @@ export function SessionDetailScreen({ session }: { session: Session }) {
           ) : null}
         </View>
 
-        <DetailActions session={session} theme={theme} />
+        <DetailActions session={session} programme={programme} theme={theme} />
 
         {description !== '' ? (
           <View style={styles.section}>
@@ -123,7 +125,7 @@ export function SessionDetailScreen({ session }: { session: Session }) {
         ) : null}
 
         {talks.map((talk, i) => (
-          <SubSessionCard key={`${talk.id}-${i}`} talk={talk} theme={theme} />
+          <SubSessionCard key={`${talk.id}-${i}`} talk={talk} known={index} theme={theme} />
         ))}
 
         {session.speakers.length > 0 ? (
@@ -156,9 +158,27 @@ function clashOf(session: Session, programme: readonly Session[] | undefined): S
   return clashesOf(list).get(session.id);
 }
 
-function DetailActions({ session, theme }: { session: Session; theme: AppThemeData }) {
-  const t = useT('schedule');
+function DetailActions({
+  session,
+  programme,
+  theme,
+}: {
+  session: Session;
+  programme: readonly Session[] | undefined;
+  theme: AppThemeData;
+}) {
   const showSnack = useSnackBar();
+  const t = useT('schedule');
+  const tAgenda = useT('agenda');
+  const starSession = useStarSession();
+  // The star as the programme holds it now; without the programme, as this page last set it.
+  const [ownStar, setOwnStar] = useState(session.hasVoted);
+  const current = programme?.find((s) => s.id === session.id);
+  const starred = current ? current.hasVoted : ownStar;
+  const toggleStar = () => {
+    starSession(current ?? session.copyWith({ hasVoted: ownStar }));
+    setOwnStar(!starred);
+  };
   const addToCalendar = async () => {
     const problem = await exportToCalendar([session], calendarFileNameOf(session));
     if (problem) showSnack(problem, { kind: 'error' });
@@ -166,6 +186,14 @@ function DetailActions({ session, theme }: { session: Session; theme: AppThemeDa
   const share = useShareLink();
   return (
     <View style={styles.actions}>
+      <ActionButton
+        icon={starred ? 'star' : 'star-border'}
+        label={starred ? tAgenda('starred') : tAgenda('star')}
+        selected={starred}
+        onPress={toggleStar}
+        theme={theme}
+        testID="detail-star"
+      />
       <ActionButton
         icon="event"
         label={t('detail.addToCalendar')}
@@ -187,12 +215,14 @@ function DetailActions({ session, theme }: { session: Session; theme: AppThemeDa
 function ActionButton({
   icon,
   label,
+  selected,
   onPress,
   theme,
   testID,
 }: {
-  icon: 'event' | 'share';
+  icon: 'event' | 'share' | 'star' | 'star-border';
   label: string;
+  selected?: boolean;
   onPress: () => void;
   theme: AppThemeData;
   testID: string;
@@ -203,6 +233,7 @@ function ActionButton({
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={label}
+      accessibilityState={selected === undefined ? undefined : { selected }}
       style={[styles.action, { borderColor: primary }]}
       testID={testID}
     >
@@ -300,7 +331,16 @@ function NameChip({ name, theme }: { name: string; theme: AppThemeData }) {
   );
 }
 
-function SubSessionCard({ talk, theme }: { talk: SubSession; theme: AppThemeData }) {
+function SubSessionCard({
+  talk,
+  known,
+  theme,
+}: {
+  talk: SubSession;
+  /** The speakers with a page of their own; the others are named only. */
+  known: ReadonlyMap<string, unknown>;
+  theme: AppThemeData;
+}) {
   return (
     <View style={[styles.talkCard, cardSurface(theme)]} testID="sub-session-card">
       <View style={[styles.stripe, { backgroundColor: withAlpha(theme.colors.primary, 0.8) }]} />
@@ -326,16 +366,19 @@ function SubSessionCard({ talk, theme }: { talk: SubSession; theme: AppThemeData
         {talk.speakers.length > 0 ? (
           <View style={styles.pills}>
             {talk.speakers.map((speaker, i) => (
-              <View
+              <Pressable
                 key={`${speaker.id}-${i}`}
                 style={[styles.pill, { backgroundColor: withAlpha(theme.colors.primary, 0.08) }]}
                 testID="sub-session-speaker"
+                disabled={!known.has(speaker.id)}
+                accessibilityRole={known.has(speaker.id) ? 'button' : undefined}
+                onPress={() => openSpeaker(speaker.id)}
               >
                 <MaterialIcons name="person-pin" size={14} color={theme.colors.primary} />
                 <Text style={[styles.small, { color: theme.colors.onSurface }]}>
                   {speaker.name}
                 </Text>
-              </View>
+              </Pressable>
             ))}
           </View>
         ) : null}

@@ -9,7 +9,7 @@ import { calendarOf } from '@/features/schedule/domain/sessionCalendar';
 import { ScheduleLoaded, type ScheduleState } from '@/features/schedule/presentation/ScheduleState';
 
 /** The path of a session's own page. */
-export function sessionPathOf(session: Session): string {
+export function sessionPathOf(session: Pick<Session, 'id'>): string {
   return `/sessions/${encodeURIComponent(session.id)}`;
 }
 

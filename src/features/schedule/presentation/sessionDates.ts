@@ -11,13 +11,19 @@ export function dayHeadingOf(day: Date): string {
   return format(day, 'EEEE, MMMM d');
 }
 
+/** What a slot of the programme shows its day and time from (a session, or a speaker's entry). */
+type TimedSlot = Pick<
+  Session,
+  'startTime' | 'startDateTime' | 'displayStartTime' | 'displayEndTime'
+>;
+
 /** Whether the session's start text names a real date (a fallback start has no day to show). */
-function hasRealStart(session: Session): boolean {
+function hasRealStart(session: TimedSlot): boolean {
   return parseIsoDateTime(session.startTime) !== undefined;
 }
 
 /** The day and the time range, e.g. "Sat, Dec 19 · 10:30 - 12:00"; the range alone without a date. */
-export function dayAndTimeOf(session: Session): string {
+export function dayAndTimeOf(session: TimedSlot): string {
   if (!hasRealStart(session)) return timeRangeOf(session);
   return `${format(session.startDateTime, 'EEE, MMM d')} · ${timeRangeOf(session)}`;
 }

@@ -1,5 +1,6 @@
 // Loaded only when Arabic is chosen (a chunk of its own on the web).
 import type { en } from '../en';
+import agenda from './agenda';
 import announcements from './announcements';
 import common from './common';
 import lists from './lists';
@@ -7,8 +8,10 @@ import profile from './profile';
 import registration from './registration';
 import scanner from './scanner';
 import schedule from './schedule';
+import speakers from './speakers';
 
 export const ar: { readonly [N in keyof typeof en]: unknown } = {
+  agenda,
   announcements,
   common,
   lists,
@@ -16,4 +19,5 @@ export const ar: { readonly [N in keyof typeof en]: unknown } = {
   registration,
   scanner,
   schedule,
+  speakers,
 };

@@ -1,4 +1,5 @@
 // One namespace per feature. A new namespace is added here and in ../ar/index.ts.
+import agenda from './agenda';
 import announcements from './announcements';
 import common from './common';
 import lists from './lists';
@@ -6,9 +7,11 @@ import profile from './profile';
 import registration from './registration';
 import scanner from './scanner';
 import schedule from './schedule';
+import speakers from './speakers';
 
 // One line per namespace, in order, so that branches adding namespaces merge cleanly.
 export const en = {
+  agenda,
   announcements,
   common,
   lists,
@@ -16,6 +19,7 @@ export const en = {
   registration,
   scanner,
   schedule,
+  speakers,
 } as const;
 
 export type Namespace = keyof typeof en;

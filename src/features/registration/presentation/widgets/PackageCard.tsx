@@ -14,24 +14,32 @@ const AMBER = '#FFB300';
 type Props = {
   pkg: Purchasable;
   onOpen: (pkg: Purchasable) => void;
-  /** The user already has an order: the card leads to the receipt instead. */
-  registered?: boolean;
+  /**
+   * The user already has an order: the package bought leads to the receipt, the others are no
+   * longer for sale (one registration per attendee).
+   */
+  purchase?: 'bought' | 'closed';
 };
 
 /** A registration package or accommodation plan on the landing screen. */
-export const PackageCard = memo(function PackageCard({ pkg, onOpen, registered }: Props) {
+export const PackageCard = memo(function PackageCard({ pkg, onOpen, purchase }: Props) {
   const theme = useAppTheme();
   const t = useT('registration');
   const special = pkg.isHidden;
   const description = pkg.description ?? '';
+  const registered = purchase === 'bought';
+  const closed = purchase === 'closed';
   return (
     <Pressable
       testID={`package-card-${pkg.id}`}
       // Named by everything it shows (offer, name, price, action), as a listener hears it.
       accessibilityRole="button"
+      accessibilityState={closed ? { disabled: true } : undefined}
+      disabled={closed}
       onPress={() => onOpen(pkg)}
       style={[
         styles.card,
+        closed ? styles.closed : null,
         { backgroundColor: theme.colors.card },
         special
           ? [styles.special, { borderColor: AMBER, shadowColor: AMBER }]
@@ -65,19 +73,21 @@ export const PackageCard = memo(function PackageCard({ pkg, onOpen, registered }
           </Text>
         </View>
       </View>
-      <View style={[styles.footer, { backgroundColor: theme.colors.buttonBackground }]}>
-        <Text
-          style={[styles.footerText, { color: theme.colors.buttonForeground }]}
-          testID={`package-action-${pkg.id}`}
-        >
-          {registered ? t('viewReceipt') : t('card.registerNow')}
-        </Text>
-        <MaterialIcons
-          name={registered ? 'receipt-long' : 'arrow-forward'}
-          size={18}
-          color={theme.colors.buttonForeground}
-        />
-      </View>
+      {closed ? null : (
+        <View style={[styles.footer, { backgroundColor: theme.colors.buttonBackground }]}>
+          <Text
+            style={[styles.footerText, { color: theme.colors.buttonForeground }]}
+            testID={`package-action-${pkg.id}`}
+          >
+            {registered ? t('viewReceipt') : t('card.registerNow')}
+          </Text>
+          <MaterialIcons
+            name={registered ? 'receipt-long' : 'arrow-forward'}
+            size={18}
+            color={theme.colors.buttonForeground}
+          />
+        </View>
+      )}
     </Pressable>
   );
 });
@@ -91,6 +101,7 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 0 },
     elevation: 6,
   },
+  closed: { opacity: 0.55 },
   body: { flexDirection: 'row', padding: 16, gap: 12 },
   texts: { flex: 1, gap: 6 },
   badge: {

@@ -11,14 +11,23 @@ export function SearchField({
   onChange,
   theme,
   palette,
+  placeholder,
+  clearLabel,
+  testID = 'schedule-search',
 }: {
   value: string;
   onChange: (text: string) => void;
   theme: AppThemeData;
   palette: ProgrammePalette;
+  /** Also the field's accessible name. */
+  placeholder?: string;
+  clearLabel?: string;
+  /** The field's id; the frame and the clear button take it with "-field" and "-clear". */
+  testID?: string;
 }) {
   // The focus ring goes round the whole field: the input's own would hug (and cut) its text.
   const t = useT('schedule');
+  const hint = placeholder ?? t('searchPlaceholder');
   const [focused, setFocused] = useState(false);
   return (
     <View
@@ -27,30 +36,30 @@ export function SearchField({
         { backgroundColor: palette.fieldBackground, borderColor: theme.colors.cardBorder },
         focused && { outlineColor: theme.colors.primary, outlineStyle: 'solid', outlineWidth: 2 },
       ]}
-      testID="schedule-search-field"
+      testID={`${testID}-field`}
     >
       <MaterialIcons name="search" size={20} color={palette.mutedText} />
       <TextInput
         value={value}
         onChangeText={onChange}
-        placeholder={t('searchPlaceholder')}
+        placeholder={hint}
         placeholderTextColor={palette.mutedText}
-        accessibilityLabel={t('searchPlaceholder')}
+        accessibilityLabel={hint}
         autoCorrect={false}
         autoCapitalize="none"
         returnKeyType="search"
         onFocus={() => setFocused(true)}
         onBlur={() => setFocused(false)}
         style={[styles.searchInput, { color: theme.colors.onSurface }]}
-        testID="schedule-search"
+        testID={testID}
       />
       {value !== '' ? (
         <Pressable
           onPress={() => onChange('')}
           accessibilityRole="button"
-          accessibilityLabel={t('clearSearch')}
+          accessibilityLabel={clearLabel ?? t('clearSearch')}
           hitSlop={8}
-          testID="schedule-search-clear"
+          testID={`${testID}-clear`}
         >
           <MaterialIcons name="close" size={20} color={palette.mutedText} />
         </Pressable>

@@ -12,12 +12,10 @@ import {
   View,
 } from 'react-native';
 
-import { useSnackBar } from '@/core/components/SnackBar';
 import { usePullToRefresh } from '@/core/components/usePullToRefresh';
 import { useT } from '@/core/i18n/i18n';
-import { useAppCubit } from '@/core/state/RootScope';
 import { useAppTheme } from '@/core/theme/useAppTheme';
-import { clashesOf, clashOnStarring } from '@/features/schedule/domain/clashes';
+import { clashesOf } from '@/features/schedule/domain/clashes';
 import { focusIndexOf, nowAndNext, type NowNext } from '@/features/schedule/domain/nowNext';
 import type { Session } from '@/features/schedule/domain/Session';
 import {
@@ -30,9 +28,9 @@ import {
   type Row,
   sectionsOf,
 } from '@/features/schedule/presentation/programmeSections';
-import { ScheduleCubit } from '@/features/schedule/presentation/ScheduleCubit';
-import { ScheduleLoaded } from '@/features/schedule/presentation/ScheduleState';
+import { type ScheduleCubit } from '@/features/schedule/presentation/ScheduleCubit';
 import { useMinuteClock } from '@/features/schedule/presentation/useMinuteClock';
+import { useStarSession } from '@/features/schedule/presentation/useStarSession';
 import {
   type SessionBadge,
   SessionCard,
@@ -206,18 +204,9 @@ const ScheduleEntry = memo(function ScheduleEntry({
   clashTitle: string | undefined;
 }) {
   const t = useT('schedule');
-  const cubit = useAppCubit(ScheduleCubit);
-  const showSnack = useSnackBar();
+  const starSession = useStarSession();
   const palette = programmePalette(useAppTheme());
-  const star = () => {
-    if (!session.hasVoted) {
-      const current = cubit.state;
-      const programme = current instanceof ScheduleLoaded ? current.sessions : [];
-      const clash = clashOnStarring(session, programme);
-      if (clash) showSnack(t('card.clashesWith', { title: clash.title }), { kind: 'warning' });
-    }
-    void cubit.voteForSession(session.id);
-  };
+  const star = () => starSession(session);
   return (
     <View>
       <SessionCard session={session} badge={badge} clashTitle={clashTitle} />

@@ -11,7 +11,9 @@ import {
   sessionsOfSpeaker,
   timeRangeOf,
 } from '@/features/schedule/presentation/sessionDetail';
+import { openSpeaker } from '@/features/speakers/presentation/speakerLinks';
 
+import { NAMED_BY_CONTENT } from './ScreenReaderOnly';
 import { openSessionDetail } from './SessionCard';
 import { SpeakerPortrait } from './SpeakerPortrait';
 
@@ -32,6 +34,7 @@ export function SpeakerCard({
 }) {
   const t = useT('schedule');
   const sessions = sessionsOfSpeaker(speaker.id, programme);
+  const tSpeakers = useT('speakers');
   return (
     <View
       style={[
@@ -40,7 +43,15 @@ export function SpeakerCard({
       ]}
       testID={`speaker-card-${speaker.id}`}
     >
-      <View style={styles.speakerTop}>
+      <Pressable
+        style={styles.speakerTop}
+        accessibilityRole="button"
+        accessibilityLabel={
+          NAMED_BY_CONTENT ? undefined : tSpeakers('openSpeaker', { name: speaker.name })
+        }
+        onPress={() => openSpeaker(speaker.id)}
+        testID={`speaker-card-open-${speaker.id}`}
+      >
         <View style={[styles.portraitRing, { borderColor: withAlpha(theme.colors.primary, 0.3) }]}>
           <SpeakerPortrait speaker={speaker} look="card" />
         </View>
@@ -52,7 +63,8 @@ export function SpeakerCard({
             </Text>
           ) : null}
         </View>
-      </View>
+        <MaterialIcons name="chevron-right" size={24} color={programmePalette(theme).mutedText} />
+      </Pressable>
       {sessions.length > 0 ? (
         <>
           <View style={[styles.divider, { backgroundColor: programmePalette(theme).divider }]} />

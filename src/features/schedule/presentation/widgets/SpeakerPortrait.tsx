@@ -29,6 +29,14 @@ const LOOKS = {
     photoTestID: 'speaker-portrait',
     iconTestID: 'speaker-portrait-icon',
   },
+  // The head of a speaker's own page.
+  page: {
+    styles: lookOf(96, '#EEEEEE'),
+    iconSize: 52,
+    iconColor: '#9E9E9E',
+    photoTestID: 'speaker-page-portrait',
+    iconTestID: 'speaker-page-portrait-icon',
+  },
 } as const;
 
 /** A speaker's round portrait, or a person icon when they have none. */

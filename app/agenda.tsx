@@ -1,0 +1,7 @@
+import React from 'react';
+
+import { AgendaPage } from '@/features/agenda/presentation/AgendaPage';
+
+export default function AgendaRoute() {
+  return <AgendaPage />;
+}
