@@ -382,7 +382,33 @@ export const MIGRATIONS: readonly string[] = [
     received_at INTEGER NOT NULL
   );
   `,
+  `
+  -- The sessions each change of the programme touched (a talk's speakers name the talk), so the
+  -- next layout re-reads those rather than the whole programme. Speakers and tracks are few:
+  -- their texts are compared instead. Kept from the previous stored layout on.
+  CREATE TABLE programme_changes (
+    seq INTEGER PRIMARY KEY AUTOINCREMENT,
+    kind TEXT NOT NULL,
+    id TEXT NOT NULL
+  );
+  ${changeTriggers('sessions', 'session', 'id')}
+  ${changeTriggers('session_speakers', 'session', 'session_id')}
+  ${changeTriggers('sub_sessions', 'session', 'session_id')}
+  ${changeTriggers('sub_session_speakers', 'talk', 'sub_session_id')}
+  -- Up to which change a stored layout is, and its speakers' and tracks' texts.
+  ALTER TABLE programme_layouts ADD COLUMN changes INTEGER;
+  ALTER TABLE programme_layouts ADD COLUMN refs TEXT;
+  `,
 ];
+
+function changeTriggers(table: string, kind: string, column: string): string {
+  const log = (row: string) =>
+    `INSERT INTO programme_changes (kind, id) VALUES ('${kind}', ${row}.${column});`;
+  return `
+  CREATE TRIGGER ${table}_insert_change AFTER INSERT ON ${table} BEGIN ${log('NEW')} END;
+  CREATE TRIGGER ${table}_update_change AFTER UPDATE ON ${table} BEGIN ${log('OLD')} ${log('NEW')} END;
+  CREATE TRIGGER ${table}_delete_change AFTER DELETE ON ${table} BEGIN ${log('OLD')} END;`;
+}
 
 /** The schema version that brings the organisers' console (its demo organiser belongs to it). */
 export const ORGANISERS_VERSION = MIGRATIONS.findIndex((m) => m.includes('CREATE TABLE organisers')) + 1;

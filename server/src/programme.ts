@@ -71,10 +71,13 @@ export function programmeRoutes(app: FastifyInstance, ctx: Context): void {
         const packed = await gzipProgramme(ctx, edition, votes);
         if (packed) {
           addVary(reply);
-          return reply
+          const sent = reply
             .type('application/json; charset=utf-8')
             .header('content-encoding', 'gzip')
             .send(packed);
+          // Made here from the version before: stored for the other processes now it is sent.
+          setImmediate(() => storeReadLayout(ctx));
+          return sent;
         }
       }
       // A date outside the congress matches nothing, which is an empty list rather than an error.
