@@ -461,9 +461,30 @@ export interface Revisions {
   votes: number;
 }
 
+type Mode = 'rows' | 'pluck' | 'raw';
+const statements = new WeakMap<DB, Map<string, Database.Statement>>();
+
+/**
+ * A statement prepared once per connection, for the queries every request runs (preparing
+ * costs more than running them); its mode is fixed with it. Only for `get`, `all` and `run`.
+ */
+export function prepared(db: DB, sql: string, mode: Mode = 'rows'): Database.Statement {
+  let held = statements.get(db);
+  if (!held) statements.set(db, (held = new Map()));
+  const key = `${mode} ${sql}`;
+  let statement = held.get(key);
+  if (!statement) {
+    statement = db.prepare(sql);
+    if (mode === 'pluck') statement.pluck();
+    else if (mode === 'raw') statement.raw();
+    held.set(key, statement);
+  }
+  return statement;
+}
+
 /** The current change counters of the read endpoints' data. */
 export function revisions(db: DB): Revisions {
-  const rows = db.prepare('SELECT name, n FROM revisions').all() as Array<{
+  const rows = prepared(db, 'SELECT name, n FROM revisions').all() as Array<{
     name: string;
     n: number;
   }>;

@@ -3,7 +3,7 @@ import type { Context } from './http';
 import { getMeta, revisions, setMeta } from './db';
 import { congressTimeZone } from './time';
 import { programmeRefs, readProgramme, type Programme, type ProgrammeRefs } from './programmeData';
-import { Slots, crcChange, deflatePieceOffLoop, gzipMember, withStored } from './compression';
+import { Slots, crcChange, deflatePieceOffLoop, gzipMember, openEnded, storedLength } from './compression';
 import type { CallerVotes, Publication } from './programmeVotes';
 
 // The programme's bytes, kept per backend process: made once per version of the programme
@@ -64,8 +64,8 @@ export interface Layout {
   /** Where each session's text starts in `frame`, its fields end where the next starts; last: the closing `}]`. */
   starts: number[];
   /**
-   * Per group, once made here or by another process: each session's text deflated alone (and
-   * the closing text, in the last).
+   * Per group, once made here or by another process: each session's text deflated alone, open
+   * ended for its fields (and the closing text, in the last).
    */
   apart: Map<number, Buffer[]>;
   /** The groups whose texts are being deflated alone here. */
@@ -113,6 +113,15 @@ export interface Edition {
   /** Its groups wait for many to be compressed (none could be reused ready-made). */
   slow?: boolean;
   plain?: PlainBytes;
+  /** Each session's published fields, once asked for. */
+  published: Array<Buffer | undefined>;
+}
+
+/** The fields of a session with its published count and no star (the edition fits them). */
+function publishedFields(edition: Edition, place: number): Buffer {
+  let bytes = edition.published[place];
+  if (!bytes) edition.published[place] = bytes = fields(edition.counts[place]!, false)!;
+  return bytes;
 }
 
 /** The plain answer for a caller with no stars, with each session object's place in it. */
@@ -124,9 +133,18 @@ export interface PlainBytes {
 
 const fieldsText = (count: number, voted: boolean) => `${count},"hasVoted":${voted}`;
 
+// The same few hundred fields over and over: made once each.
+const fieldBytes = new Map<string, Buffer>();
+
 function fields(count: number, voted: boolean): Buffer | undefined {
   const text = fieldsText(count, voted);
-  return text.length > FIELDS_WIDTH ? undefined : Buffer.from(text.padStart(FIELDS_WIDTH));
+  if (text.length > FIELDS_WIDTH) return undefined;
+  let bytes = fieldBytes.get(text);
+  if (!bytes) {
+    if (fieldBytes.size >= 4096) fieldBytes.clear();
+    fieldBytes.set(text, (bytes = Buffer.from(text.padStart(FIELDS_WIDTH))));
+  }
+  return bytes;
 }
 
 const FRAME_OPEN = Buffer.from('[');
@@ -581,7 +599,7 @@ export function editionOf(ctx: Context, layout: Layout, publication: Publication
     if (fits) previous = carriedOver(ctx, layout, held, counts);
     layout.base = undefined;
   }
-  const fresh: Edition = { layout, publication, counts, fits, crc: crc >>> 0, previous };
+  const fresh: Edition = { layout, publication, counts, fits, crc: crc >>> 0, previous, published: [] };
   editions.set(ctx, fresh);
   return fresh;
 }
@@ -597,7 +615,7 @@ function compressGroup(
   const end = Math.min(counts.length, first + GROUP);
   const parts: Buffer[] = [];
   for (let place = first; place < end; place++)
-    parts.push(textOf(layout, place), own?.get(place) ?? fields(counts[place]!, false)!);
+    parts.push(textOf(layout, place), own?.get(place) ?? publishedFields(edition, place));
   if (end === counts.length) parts.push(layout.frame.subarray(layout.starts[end]));
   return deflatePieceOffLoop(
     Buffer.concat(parts),
@@ -729,7 +747,7 @@ function apartOf(ctx: Context, layout: Layout, group: number): Buffer[] | undefi
     .pluck()
     .get(layout.key, group) as Buffer | undefined;
   if (stored) {
-    const pieces = unpack(stored);
+    const pieces = openEndedApart(layout, group, unpack(stored));
     layout.apart.set(group, pieces);
     return pieces;
   }
@@ -747,7 +765,7 @@ function apartOf(ctx: Context, layout: Layout, group: number): Buffer[] | undefi
   ).then(
     (pieces) => {
       layout.apartMaking.delete(group);
-      layout.apart.set(group, pieces);
+      layout.apart.set(group, openEndedApart(layout, group, pieces));
       storePieces(
         ctx,
         'INSERT OR IGNORE INTO programme_apart (key, grp, pieces) SELECT ?, ?, ?',
@@ -760,6 +778,12 @@ function apartOf(ctx: Context, layout: Layout, group: number): Buffer[] | undefi
   );
   return undefined;
 }
+
+const STORED_FIELDS = storedLength(FIELDS_WIDTH);
+
+/** A group's sessions deflated alone, each open ended for its fields; the closing text as it is. */
+const openEndedApart = (layout: Layout, group: number, pieces: Buffer[]): Buffer[] =>
+  pieces.map((piece, i) => (group * GROUP + i < layout.rows.length ? openEnded(piece) : piece));
 
 /** The sessions whose vote fields the caller sees otherwise than the published ones. */
 function callersOwn(layout: Layout, votes: CallerVotes): number[] {
@@ -795,7 +819,7 @@ export async function gzipProgramme(
     const mine = fields(callersCount(edition, place, votes), votes.voted.has(id));
     if (!mine) return undefined;
     crc ^= crcChange(
-      fields(counts[place]!, false)!,
+      publishedFields(edition, place),
       mine,
       layout.frame.length - layout.starts[place + 1]!,
     );
@@ -821,9 +845,7 @@ export async function gzipProgramme(
     const first = group * GROUP;
     const end = Math.min(counts.length, first + GROUP);
     for (let place = first; place < end; place++)
-      parts.push(
-        ...withStored(pieces[place - first]!, own.get(place) ?? fields(counts[place]!, false)!),
-      );
+      parts.push(pieces[place - first]!, STORED_FIELDS, own.get(place) ?? publishedFields(edition, place));
     if (end === counts.length) parts.push(pieces[end - first]!);
     return parts.length;
   });

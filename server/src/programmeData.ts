@@ -1,3 +1,4 @@
+import { prepared } from './db';
 import type { Context } from './http';
 import { congressTimeZone, wallClock } from './time';
 
@@ -45,9 +46,7 @@ export function speakerJson(speaker: SpeakerRow): Record<string, unknown> {
 }
 
 export function allTracks(ctx: Context): TrackRow[] {
-  return ctx.db
-    .prepare('SELECT id, name, color, description FROM tracks ORDER BY position')
-    .all() as TrackRow[];
+  return prepared(ctx.db, 'SELECT id, name, color, description FROM tracks ORDER BY position').all() as TrackRow[];
 }
 
 // Read as arrays rather than objects (quicker for the tens of thousands of rows of a large

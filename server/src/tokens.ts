@@ -1,6 +1,6 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { SignJWT, jwtVerify, errors as joseErrors } from 'jose';
-import { randomToken, sha256, type DB } from './db';
+import { prepared, randomToken, sha256, type DB } from './db';
 import { HttpError, bearerToken, type Context } from './http';
 import { findUserById, type UserRow } from './users';
 
@@ -103,11 +103,10 @@ export function endSignIn(ctx: Context, refreshToken: string): void {
 
 function signInLives(ctx: Context, family: string): boolean {
   return (
-    ctx.db
-      .prepare(
-        'SELECT 1 FROM refresh_tokens WHERE family = ? AND used_at IS NULL AND expires_at > ? LIMIT 1',
-      )
-      .get(family, ctx.now()) !== undefined
+    prepared(
+      ctx.db,
+      'SELECT 1 FROM refresh_tokens WHERE family = ? AND used_at IS NULL AND expires_at > ? LIMIT 1',
+    ).get(family, ctx.now()) !== undefined
   );
 }
 
