@@ -45,6 +45,9 @@ export function programmeRoutes(app: FastifyInstance, ctx: Context): void {
     '/sessions',
     { schema: { querystring: sessionQuerySchema } },
     async (req, reply) => {
+      // A whole programme takes a millisecond or so to put together: small requests that arrived
+      // with this one are answered first.
+      await new Promise((resolve) => setImmediate(resolve));
       const user = await requireUser(ctx, req);
       const { day, track, room, favorite } = req.query;
       if (day !== undefined && !isCalendarDate(day))

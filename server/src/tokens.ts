@@ -1,3 +1,4 @@
+import { createSecretKey, type KeyObject } from 'node:crypto';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { SignJWT, jwtVerify, errors as joseErrors } from 'jose';
 import { prepared, randomToken, sha256, type DB } from './db';
@@ -110,11 +111,20 @@ function signInLives(ctx: Context, family: string): boolean {
   );
 }
 
+// The key as the verifier takes it, made once rather than for every request.
+const verifyKeys = new WeakMap<Uint8Array, KeyObject>();
+
+function verifyKey(secret: Uint8Array): KeyObject {
+  let key = verifyKeys.get(secret);
+  if (!key) verifyKeys.set(secret, (key = createSecretKey(secret)));
+  return key;
+}
+
 /** The user id an access token was signed for; 401 for an expired, rejected or ended one. */
 export async function accessTokenSubject(ctx: Context, token: string): Promise<string | undefined> {
   let payload: { sub?: string; sid?: unknown };
   try {
-    ({ payload } = await jwtVerify(token, ctx.jwtSecret, {
+    ({ payload } = await jwtVerify(token, verifyKey(ctx.jwtSecret), {
       algorithms: ['HS256'],
       currentDate: new Date(ctx.now()),
       requiredClaims: ['exp', 'sub'],
