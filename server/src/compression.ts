@@ -118,14 +118,23 @@ export function deflatePieceOffLoop(data: Buffer, window: Buffer): Promise<Buffe
 }
 
 /**
- * A deflated piece followed by `stored` as it is: the piece's closing empty stored block becomes
- * the block that carries those bytes (at most 65,535).
+ * A deflated piece without the lengths of its closing empty stored block, so that block can carry
+ * bytes put in after it (see `storedLength`).
  */
-export function withStored(piece: Buffer, stored: Buffer): Buffer[] {
-  const length = Buffer.alloc(4);
-  length.writeUInt16LE(stored.length, 0);
-  length.writeUInt16LE(~stored.length & 0xffff, 2);
-  return [piece.subarray(0, piece.length - SYNC_TAIL), length, stored];
+export const openEnded = (piece: Buffer): Buffer => piece.subarray(0, piece.length - SYNC_TAIL);
+
+const storedLengths = new Map<number, Buffer>();
+
+/** What follows an open-ended piece to make its last block carry `length` bytes (at most 65,535). */
+export function storedLength(length: number): Buffer {
+  let bytes = storedLengths.get(length);
+  if (!bytes) {
+    bytes = Buffer.alloc(4);
+    bytes.writeUInt16LE(length, 0);
+    bytes.writeUInt16LE(~length & 0xffff, 2);
+    storedLengths.set(length, bytes);
+  }
+  return bytes;
 }
 
 /** The gzip member around deflated parts whose uncompressed bytes have this CRC and length. */
@@ -161,12 +170,25 @@ for (let k = 0, p = 1 << 30; k < 32; k++) {
   p = multModP(p, p);
 }
 
+// Each place's factor is worked out once: answers change the same few places again and again.
+const shifts = new Map<number, number>();
+
 /** x^(8n): what n zero bytes after a change do to its contribution. */
 function zeroBytes(n: number): number {
-  let p = 0x80000000;
-  for (let k = 3; n > 0; n = Math.floor(n / 2), k++) if (n % 2 === 1) p = multModP(X2N[k & 31]!, p);
+  let p = shifts.get(n);
+  if (p !== undefined) return p;
+  p = 0x80000000;
+  for (let m = n, k = 3; m > 0; m = Math.floor(m / 2), k++) if (m % 2 === 1) p = multModP(X2N[k & 31]!, p);
+  if (shifts.size >= 1 << 16) shifts.clear();
+  shifts.set(n, p);
   return p;
 }
+
+const BYTE_TABLE = Array.from({ length: 256 }, (_, byte) => {
+  let c = byte;
+  for (let bit = 0; bit < 8; bit++) c = c & 1 ? (c >>> 1) ^ POLY : c >>> 1;
+  return c >>> 0;
+});
 
 /**
  * How the CRC-32 of a body changes when `before` (at a place followed by `after` more bytes) is
@@ -174,9 +196,6 @@ function zeroBytes(n: number): number {
  */
 export function crcChange(before: Buffer, instead: Buffer, after: number): number {
   let c = 0;
-  for (let i = 0; i < before.length; i++) {
-    c ^= before[i]! ^ instead[i]!;
-    for (let bit = 0; bit < 8; bit++) c = c & 1 ? (c >>> 1) ^ POLY : c >>> 1;
-  }
+  for (let i = 0; i < before.length; i++) c = BYTE_TABLE[(c ^ before[i]! ^ instead[i]!) & 0xff]! ^ (c >>> 8);
   return c === 0 ? 0 : multModP(zeroBytes(after), c >>> 0);
 }

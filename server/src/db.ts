@@ -392,7 +392,33 @@ export const MIGRATIONS: readonly string[] = [
   -- A speaker's short biography, shown on their page.
   ALTER TABLE speakers ADD COLUMN bio TEXT;
   `,
+  `
+  -- The sessions each change of the programme touched (a talk's speakers name the talk), so the
+  -- next layout re-reads those rather than the whole programme. Speakers and tracks are few:
+  -- their texts are compared instead. Kept from the previous stored layout on.
+  CREATE TABLE programme_changes (
+    seq INTEGER PRIMARY KEY AUTOINCREMENT,
+    kind TEXT NOT NULL,
+    id TEXT NOT NULL
+  );
+  ${changeTriggers('sessions', 'session', 'id')}
+  ${changeTriggers('session_speakers', 'session', 'session_id')}
+  ${changeTriggers('sub_sessions', 'session', 'session_id')}
+  ${changeTriggers('sub_session_speakers', 'talk', 'sub_session_id')}
+  -- Up to which change a stored layout is, and its speakers' and tracks' texts.
+  ALTER TABLE programme_layouts ADD COLUMN changes INTEGER;
+  ALTER TABLE programme_layouts ADD COLUMN refs TEXT;
+  `,
 ];
+
+function changeTriggers(table: string, kind: string, column: string): string {
+  const log = (row: string) =>
+    `INSERT INTO programme_changes (kind, id) VALUES ('${kind}', ${row}.${column});`;
+  return `
+  CREATE TRIGGER ${table}_insert_change AFTER INSERT ON ${table} BEGIN ${log('NEW')} END;
+  CREATE TRIGGER ${table}_update_change AFTER UPDATE ON ${table} BEGIN ${log('OLD')} ${log('NEW')} END;
+  CREATE TRIGGER ${table}_delete_change AFTER DELETE ON ${table} BEGIN ${log('OLD')} END;`;
+}
 
 /** The schema version that brings the organisers' console (its demo organiser belongs to it). */
 export const ORGANISERS_VERSION = MIGRATIONS.findIndex((m) => m.includes('CREATE TABLE organisers')) + 1;
@@ -449,9 +475,30 @@ export interface Revisions {
   votes: number;
 }
 
+type Mode = 'rows' | 'pluck' | 'raw';
+const statements = new WeakMap<DB, Map<string, Database.Statement>>();
+
+/**
+ * A statement prepared once per connection, for the queries every request runs (preparing
+ * costs more than running them); its mode is fixed with it. Only for `get`, `all` and `run`.
+ */
+export function prepared(db: DB, sql: string, mode: Mode = 'rows'): Database.Statement {
+  let held = statements.get(db);
+  if (!held) statements.set(db, (held = new Map()));
+  const key = `${mode} ${sql}`;
+  let statement = held.get(key);
+  if (!statement) {
+    statement = db.prepare(sql);
+    if (mode === 'pluck') statement.pluck();
+    else if (mode === 'raw') statement.raw();
+    held.set(key, statement);
+  }
+  return statement;
+}
+
 /** The current change counters of the read endpoints' data. */
 export function revisions(db: DB): Revisions {
-  const rows = db.prepare('SELECT name, n FROM revisions').all() as Array<{
+  const rows = prepared(db, 'SELECT name, n FROM revisions').all() as Array<{
     name: string;
     n: number;
   }>;

@@ -45,6 +45,9 @@ export function programmeRoutes(app: FastifyInstance, ctx: Context): void {
     '/sessions',
     { schema: { querystring: sessionQuerySchema } },
     async (req, reply) => {
+      // A whole programme takes a millisecond or so to put together: small requests that arrived
+      // with this one are answered first.
+      await new Promise((resolve) => setImmediate(resolve));
       const user = await requireUser(ctx, req);
       const { day, track, room, favorite } = req.query;
       if (day !== undefined && !isCalendarDate(day))
@@ -71,10 +74,13 @@ export function programmeRoutes(app: FastifyInstance, ctx: Context): void {
         const packed = await gzipProgramme(ctx, edition, votes);
         if (packed) {
           addVary(reply);
-          return reply
+          const sent = reply
             .type('application/json; charset=utf-8')
             .header('content-encoding', 'gzip')
             .send(packed);
+          // Made here from the version before: stored for the other processes now it is sent.
+          setImmediate(() => storeReadLayout(ctx));
+          return sent;
         }
       }
       // A date outside the congress matches nothing, which is an empty list rather than an error.

@@ -1,9 +1,9 @@
 import zlib from 'node:zlib';
 import type { Context } from './http';
-import { revisions } from './db';
+import { getMeta, revisions, setMeta } from './db';
 import { congressTimeZone } from './time';
-import { readProgramme, type Programme } from './programmeData';
-import { Slots, crcChange, deflatePieceOffLoop, gzipMember, withStored } from './compression';
+import { programmeRefs, readProgramme, type Programme, type ProgrammeRefs } from './programmeData';
+import { Slots, crcChange, deflatePieceOffLoop, gzipMember, openEnded, storedLength } from './compression';
 import type { CallerVotes, Publication } from './programmeVotes';
 
 // The programme's bytes, kept per backend process: made once per version of the programme
@@ -28,6 +28,12 @@ import type { CallerVotes, Publication } from './programmeVotes';
 // they read the sessions deflated alone that any process made. Until the groups are made the
 // whole answer is compressed as it is, which is quicker than making every piece for one answer.
 // Only the latest version is kept in the database.
+//
+// A new version is mostly the previous one: the process that claims it starts from the version it
+// holds and re-reads only the sessions changed since (logged by triggers, and those naming a
+// speaker or track whose text changed). Every process then keeps the groups (and sessions
+// deflated alone) whose bytes, and the 32 KB before them that deflate may copy from, are the
+// same as in the version it held.
 
 /** Digits a vote count may have in a compressed answer; more, and the answer is made whole. */
 const COUNT_DIGITS = 7;
@@ -58,8 +64,8 @@ export interface Layout {
   /** Where each session's text starts in `frame`, its fields end where the next starts; last: the closing `}]`. */
   starts: number[];
   /**
-   * Per group, once made here or by another process: each session's text deflated alone (and
-   * the closing text, in the last).
+   * Per group, once made here or by another process: each session's text deflated alone, open
+   * ended for its fields (and the closing text, in the last).
    */
   apart: Map<number, Buffer[]>;
   /** The groups whose texts are being deflated alone here. */
@@ -68,12 +74,26 @@ export interface Layout {
   builtHere: boolean;
   /** When it was stored (this machine's clock): another process's groups are due soon after. */
   madeAt: number;
+  /** The last logged change of the programme it includes, when known. */
+  changes: number | undefined;
+  /** Its speakers' and tracks' texts, when known. */
+  refs: ProgrammeRefs | undefined;
+  /** The version held here before, until this one's first edition takes over what is the same. */
+  base?: Base;
+}
+
+interface Base {
+  layout: Layout;
+  /** Per group: the same bytes, deflated against the same bytes before them. */
+  same: boolean[];
 }
 
 interface Reusable {
   groups: Promise<Buffer[]>;
   ready: () => boolean;
   changed: Set<number>;
+  /** Made for this layout (rather than carried over from the version before). */
+  sameLayout: boolean;
 }
 
 /** A layout with one publication of the vote counts. */
@@ -93,6 +113,15 @@ export interface Edition {
   /** Its groups wait for many to be compressed (none could be reused ready-made). */
   slow?: boolean;
   plain?: PlainBytes;
+  /** Each session's published fields, once asked for. */
+  published: Array<Buffer | undefined>;
+}
+
+/** The fields of a session with its published count and no star (the edition fits them). */
+function publishedFields(edition: Edition, place: number): Buffer {
+  let bytes = edition.published[place];
+  if (!bytes) edition.published[place] = bytes = fields(edition.counts[place]!, false)!;
+  return bytes;
 }
 
 /** The plain answer for a caller with no stars, with each session object's place in it. */
@@ -104,27 +133,180 @@ export interface PlainBytes {
 
 const fieldsText = (count: number, voted: boolean) => `${count},"hasVoted":${voted}`;
 
+// The same few hundred fields over and over: made once each.
+const fieldBytes = new Map<string, Buffer>();
+
 function fields(count: number, voted: boolean): Buffer | undefined {
   const text = fieldsText(count, voted);
-  return text.length > FIELDS_WIDTH ? undefined : Buffer.from(text.padStart(FIELDS_WIDTH));
+  if (text.length > FIELDS_WIDTH) return undefined;
+  let bytes = fieldBytes.get(text);
+  if (!bytes) {
+    if (fieldBytes.size >= 4096) fieldBytes.clear();
+    fieldBytes.set(text, (bytes = Buffer.from(text.padStart(FIELDS_WIDTH))));
+  }
+  return bytes;
 }
 
-function layoutOf(programme: Programme, key: string): Layout {
+const FRAME_OPEN = Buffer.from('[');
+const FRAME_NEXT = Buffer.from('},');
+const FRAME_CLOSE = Buffer.from('}]');
+const FRAME_EMPTY = Buffer.from('[]');
+const BLANK_TEXT = BLANK.toString('latin1');
+
+/** A session's bytes in the frame after its "[" or "},": its text, the vote key, its blanked fields. */
+const coreOf = (text: string): Buffer => Buffer.from(`${text},"voteCount":${BLANK_TEXT}`);
+
+function heldCore(layout: Layout, place: number): Buffer {
+  return layout.frame.subarray(layout.starts[place]! + (place === 0 ? 1 : 2), layout.starts[place + 1]);
+}
+
+interface Read {
+  key: string;
+  content: number;
+  changes: number;
+  refs: ProgrammeRefs;
+}
+
+function framed(read: Read, rows: Place[], cores: Buffer[]): Layout {
   const parts: Buffer[] = [];
   const starts: number[] = [];
   let offset = 0;
-  programme.rows.forEach((row, i) => {
-    const text = Buffer.from(`${i === 0 ? '[' : '},'}${programme.texts.get(row.id)!},"voteCount":`);
+  cores.forEach((core, i) => {
+    const opening = i === 0 ? FRAME_OPEN : FRAME_NEXT;
     starts.push(offset);
-    parts.push(text, BLANK);
-    offset += text.length + FIELDS_WIDTH;
+    parts.push(opening, core);
+    offset += opening.length + core.length;
   });
   starts.push(offset);
-  parts.push(Buffer.from(programme.rows.length === 0 ? '[]' : '}]'));
-  const rows = programme.rows.map(
-    (row): Place => [row.id, row.day, row.start_min, row.room, row.track_id],
+  parts.push(rows.length === 0 ? FRAME_EMPTY : FRAME_CLOSE);
+  return laidOut(read.key, read.content, rows, Buffer.concat(parts), starts, true, Date.now(), read.changes, read.refs);
+}
+
+const placeOfRow = (row: Programme['rows'][number]): Place => [row.id, row.day, row.start_min, row.room, row.track_id];
+
+function layoutOf(programme: Programme, read: Read): Layout {
+  return framed(
+    read,
+    programme.rows.map(placeOfRow),
+    programme.rows.map((row) => coreOf(programme.texts.get(row.id)!)),
   );
-  return laidOut(key, programme.content, rows, Buffer.concat(parts), starts, true, Date.now());
+}
+
+/** Above this many changed sessions, reading them all is as quick as reading what changed. */
+const fewChanges = (sessions: number) => 16 + Math.floor(sessions / 4);
+const PRUNED = 'programme_changes_pruned';
+
+const latestChange = (ctx: Context): number =>
+  (ctx.db
+    .prepare("SELECT seq FROM sqlite_sequence WHERE name = 'programme_changes'")
+    .pluck()
+    .get() as number | undefined) ?? 0;
+
+/** Ids in one text, for `IN (SELECT value FROM json_each(?))`. */
+const idList = (ids: Iterable<string>) => JSON.stringify([...ids]);
+
+function differing(before: ReadonlyMap<string, string>, now: ReadonlyMap<string, string>): string[] {
+  const ids = [...now].filter(([id, text]) => before.get(id) !== text).map(([id]) => id);
+  for (const id of before.keys()) if (!now.has(id)) ids.push(id);
+  return ids;
+}
+
+/**
+ * The new version from `base` and the sessions changed since it, in the read's snapshot; or
+ * undefined where base does not say what it holds or too much changed.
+ */
+function derivedLayout(ctx: Context, base: Layout, read: Read): Layout | undefined {
+  const db = ctx.db;
+  if (base.changes === undefined || !base.refs || base.key !== layoutKey(ctx, base.content)) return undefined;
+  // The log is kept from the previous stored layout on: an older base cannot know what changed.
+  if (base.changes < Number(getMeta(db, PRUNED) ?? 0)) return undefined;
+  const limit = fewChanges(base.rows.length);
+  const logged = db
+    .prepare('SELECT DISTINCT kind, id FROM programme_changes WHERE seq > ? AND seq <= ? LIMIT ?')
+    .raw()
+    .all(base.changes, read.changes, limit + 1) as Array<[kind: string, id: string]>;
+  if (logged.length > limit) return undefined;
+  const touched = new Set(logged.filter(([kind]) => kind === 'session').map(([, id]) => id));
+  const pick = (sql: string, ids: string[]) => {
+    if (ids.length > 0) for (const id of db.prepare(sql).pluck().all({ ids: idList(ids) }) as string[]) touched.add(id);
+  };
+  // A talk gone is logged with its session.
+  pick(
+    'SELECT session_id FROM sub_sessions WHERE id IN (SELECT value FROM json_each(@ids))',
+    logged.filter(([kind]) => kind === 'talk').map(([, id]) => id),
+  );
+  pick(
+    `SELECT session_id FROM session_speakers WHERE speaker_id IN (SELECT value FROM json_each(@ids))
+     UNION SELECT k.session_id FROM sub_session_speakers ks JOIN sub_sessions k ON k.id = ks.sub_session_id
+     WHERE ks.speaker_id IN (SELECT value FROM json_each(@ids))`,
+    differing(base.refs.speakers, read.refs.speakers),
+  );
+  pick(
+    `SELECT id FROM sessions WHERE track_id IN (SELECT value FROM json_each(@ids))
+     UNION SELECT session_id FROM sub_sessions WHERE track_id IN (SELECT value FROM json_each(@ids))`,
+    differing(base.refs.tracks, read.refs.tracks),
+  );
+  if (touched.size > limit) return undefined;
+  const programme = readProgramme(ctx, read.content, [...touched], read.refs);
+  const fresh = new Map(programme.rows.map((row) => [row.id, row]));
+  const ids =
+    touched.size === 0
+      ? base.rows.map(([id]) => id)
+      : (db.prepare('SELECT id FROM sessions ORDER BY day, start_min, room, id').pluck().all() as string[]);
+  const rows: Place[] = [];
+  const cores: Buffer[] = [];
+  for (const id of ids) {
+    const row = fresh.get(id);
+    if (row) {
+      rows.push(placeOfRow(row));
+      cores.push(coreOf(programme.texts.get(id)!));
+      continue;
+    }
+    const place = base.placeOf.get(id);
+    // Neither changed nor held: base is not what it says.
+    if (place === undefined) return undefined;
+    rows.push(base.rows[place]!);
+    cores.push(heldCore(base, place));
+  }
+  return framed(read, rows, cores);
+}
+
+const WINDOW = 32 * 1024;
+
+function groupRange(layout: Layout, group: number): [number, number] {
+  const first = group * GROUP;
+  const end = Math.min(layout.rows.length, first + GROUP);
+  return [layout.starts[first]!, end === layout.rows.length ? layout.frame.length : layout.starts[end]!];
+}
+
+/** Which groups of `fresh` are the same bytes as in `held`, after the same bytes. */
+function sameGroups(held: Layout, fresh: Layout): boolean[] {
+  const same: boolean[] = [];
+  const heldGroups = groupCount(held);
+  // Where the run of equal groups before this one starts (in `fresh`); -1: none.
+  let runFrom = 0;
+  for (let group = 0; group < groupCount(fresh); group++) {
+    const [from, to] = groupRange(fresh, group);
+    let equal = group < heldGroups && (group === heldGroups - 1) === (group === groupCount(fresh) - 1);
+    if (equal) {
+      const [heldFrom, heldTo] = groupRange(held, group);
+      equal = fresh.frame.subarray(from, to).equals(held.frame.subarray(heldFrom, heldTo));
+      // From the start on, the bytes before are the same too; after a difference, 32 KB must be.
+      same.push(equal && runFrom >= 0 && (runFrom === 0 ? from === heldFrom : from - runFrom >= WINDOW));
+    } else same.push(false);
+    if (!equal) runFrom = -1;
+    else if (runFrom < 0) runFrom = from;
+  }
+  return same;
+}
+
+/** Takes over from `held` the sessions deflated alone that stay the same. */
+function followed(held: Layout | undefined, fresh: Layout): Layout {
+  if (!held || held === fresh) return fresh;
+  const same = sameGroups(held, fresh);
+  for (const [group, pieces] of held.apart) if (same[group]) fresh.apart.set(group, pieces);
+  fresh.base = { layout: held, same };
+  return fresh;
 }
 
 function laidOut(
@@ -135,6 +317,8 @@ function laidOut(
   starts: number[],
   builtHere: boolean,
   madeAt: number,
+  changes: number | undefined,
+  refs: ProgrammeRefs | undefined,
 ): Layout {
   const placeOf = new Map(rows.map((row, i) => [row[0], i]));
   return {
@@ -148,7 +332,17 @@ function laidOut(
     apartMaking: new Set(),
     builtHere,
     madeAt,
+    changes,
+    refs,
   };
+}
+
+const refsText = (refs: ProgrammeRefs) => JSON.stringify([[...refs.speakers], [...refs.tracks]]);
+
+function refsOf(text: string | null): ProgrammeRefs | undefined {
+  if (text === null) return undefined;
+  const [speakers, tracks] = JSON.parse(text) as [Array<[string, string]>, Array<[string, string]>];
+  return { speakers: new Map(speakers), tracks: new Map(tracks) };
 }
 
 /** The database's key of a version of the programme, as laid out here and dated for this congress. */
@@ -190,10 +384,13 @@ const layouts = new WeakMap<Context, Layout>();
 const editions = new WeakMap<Context, Edition>();
 const waits = new WeakMap<Context, Promise<Layout>>();
 
-const builds = { layouts: 0, groups: 0 };
+const builds = { layouts: 0, updates: 0, groups: 0 };
 
-/** How often this process read the programme from its tables and compressed all its groups. */
-export function madeHere(): { layouts: number; groups: number } {
+/**
+ * How often this process read the whole programme from its tables, made a version from the one
+ * it held and what changed, and compressed all its groups.
+ */
+export function madeHere(): { layouts: number; updates: number; groups: number } {
   return { ...builds };
 }
 
@@ -215,6 +412,8 @@ interface StoredLayout {
   rows: string | null;
   frame: Buffer | null;
   starts: Buffer | null;
+  changes: number | null;
+  refs: string | null;
 }
 
 async function latestLayout(ctx: Context): Promise<Layout> {
@@ -225,7 +424,7 @@ async function latestLayout(ctx: Context): Promise<Layout> {
     const key = layoutKey(ctx, content);
     const stored = ctx.db
       .prepare(
-        'SELECT claimed_at, made_at, rows, frame, starts FROM programme_layouts WHERE key = ?',
+        'SELECT claimed_at, made_at, rows, frame, starts, changes, refs FROM programme_layouts WHERE key = ?',
       )
       .get(key) as StoredLayout | undefined;
     if (stored?.frame && stored.rows && stored.starts) {
@@ -237,8 +436,10 @@ async function latestLayout(ctx: Context): Promise<Layout> {
         unpackNumbers(stored.starts),
         false,
         stored.made_at ?? 0,
+        stored.changes ?? undefined,
+        refsOf(stored.refs),
       );
-      layouts.set(ctx, fresh);
+      layouts.set(ctx, followed(held, fresh));
       return fresh;
     }
     const now = Date.now();
@@ -262,12 +463,18 @@ async function latestLayout(ctx: Context): Promise<Layout> {
 }
 
 function buildLayout(ctx: Context): Layout {
+  const held = layouts.get(ctx);
   // One snapshot: another process may write between the queries, and the counter must be the
   // one of the data read.
-  const programme = ctx.db.transaction(() => readProgramme(ctx, revisions(ctx.db).content))();
-  const fresh = layoutOf(programme, layoutKey(ctx, programme.content));
-  builds.layouts++;
-  layouts.set(ctx, fresh);
+  const fresh = ctx.db.transaction(() => {
+    const content = revisions(ctx.db).content;
+    const read: Read = { key: layoutKey(ctx, content), content, changes: latestChange(ctx), refs: programmeRefs(ctx) };
+    const derived = held && derivedLayout(ctx, held, read);
+    if (derived) builds.updates++;
+    else builds.layouts++;
+    return derived || layoutOf(readProgramme(ctx, content, undefined, read.refs), read);
+  })();
+  layouts.set(ctx, followed(held, fresh));
   // Stored once the answer that waited for it is sent (writing megabytes takes a while), or soon
   // in any case.
   unstored.set(ctx, fresh);
@@ -284,6 +491,8 @@ export function storeReadLayout(ctx: Context): void {
   if (!layout) return;
   unstored.delete(ctx);
   storeLayout(ctx, layout);
+  for (const store of afterStored.get(layout) ?? []) store();
+  afterStored.delete(layout);
 }
 
 function storeLayout(ctx: Context, layout: Layout): void {
@@ -294,10 +503,11 @@ function storeLayout(ctx: Context, layout: Layout): void {
       // Whoever stored this version first stays: every process reads the same bytes.
       ctx.db
         .prepare(
-          `INSERT INTO programme_layouts (key, content, claimed_at, made_at, rows, frame, starts)
-           VALUES (?, ?, ?, ?, ?, ?, ?)
+          `INSERT INTO programme_layouts (key, content, claimed_at, made_at, rows, frame, starts, changes, refs)
+           VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)
            ON CONFLICT (key) DO UPDATE SET made_at = excluded.made_at, rows = excluded.rows,
-             frame = excluded.frame, starts = excluded.starts
+             frame = excluded.frame, starts = excluded.starts, changes = excluded.changes,
+             refs = excluded.refs
            WHERE programme_layouts.frame IS NULL`,
         )
         .run(
@@ -308,7 +518,18 @@ function storeLayout(ctx: Context, layout: Layout): void {
           JSON.stringify(layout.rows),
           layout.frame,
           packNumbers(layout.starts),
+          layout.changes ?? null,
+          layout.refs ? refsText(layout.refs) : null,
         );
+      // The changes since the version before stay, for processes that still hold it.
+      const kept = ctx.db
+        .prepare('SELECT MAX(changes) FROM programme_layouts WHERE content < ?')
+        .pluck()
+        .get(layout.content) as number | null;
+      if (kept !== null && kept > Number(getMeta(ctx.db, PRUNED) ?? 0)) {
+        ctx.db.prepare('DELETE FROM programme_changes WHERE seq <= ?').run(kept);
+        setMeta(ctx.db, PRUNED, String(kept));
+      }
       // Only the latest programme is read: older versions and their pieces go.
       ctx.db.prepare('DELETE FROM programme_layouts WHERE content < ?').run(layout.content);
       for (const table of ['programme_groups', 'programme_apart'])
@@ -322,13 +543,22 @@ function storeLayout(ctx: Context, layout: Layout): void {
   }
 }
 
+/** Pieces made before their layout was stored here: stored right after it. */
+const afterStored = new WeakMap<Layout, Array<() => void>>();
+
 /** Stores pieces of a stored layout, unless another process did first. */
-function storePieces(ctx: Context, sql: string, values: unknown[], key: string): void {
+function storePieces(ctx: Context, sql: string, values: unknown[], layout: Layout): void {
+  if (unstored.get(ctx) === layout) {
+    const waiting = afterStored.get(layout) ?? [];
+    waiting.push(() => storePieces(ctx, sql, values, layout));
+    afterStored.set(layout, waiting);
+    return;
+  }
   if (!ctx.db.open) return;
   try {
     ctx.db
       .prepare(`${sql} WHERE EXISTS (SELECT 1 FROM programme_layouts WHERE key = ? AND frame IS NOT NULL)`)
-      .run(...values, key);
+      .run(...values, layout.key);
   } catch (error) {
     console.error('Programme pieces could not be stored for the other processes:', error);
   }
@@ -359,15 +589,17 @@ export function editionOf(ctx: Context, layout: Layout, publication: Publication
     });
     if (held.groups) {
       const before = held;
-      previous = { groups: held.groups, ready: () => before.made !== undefined, changed };
+      previous = { groups: held.groups, ready: () => before.made !== undefined, changed, sameLayout: true };
     }
   } else {
     // The frame with every count written in, read once: quicker than a change per session.
     const filled = Buffer.from(layout.frame);
     if (fits) counts.forEach((count, place) => fields(count, false)!.copy(filled, layout.starts[place + 1]! - FIELDS_WIDTH));
     crc = zlib.crc32(filled);
+    if (fits) previous = carriedOver(ctx, layout, held, counts);
+    layout.base = undefined;
   }
-  const fresh: Edition = { layout, publication, counts, fits, crc: crc >>> 0, previous };
+  const fresh: Edition = { layout, publication, counts, fits, crc: crc >>> 0, previous, published: [] };
   editions.set(ctx, fresh);
   return fresh;
 }
@@ -383,7 +615,7 @@ function compressGroup(
   const end = Math.min(counts.length, first + GROUP);
   const parts: Buffer[] = [];
   for (let place = first; place < end; place++)
-    parts.push(textOf(layout, place), own?.get(place) ?? fields(counts[place]!, false)!);
+    parts.push(textOf(layout, place), own?.get(place) ?? publishedFields(edition, place));
   if (end === counts.length) parts.push(layout.frame.subarray(layout.starts[end]));
   return deflatePieceOffLoop(
     Buffer.concat(parts),
@@ -396,21 +628,63 @@ interface StoredGroups {
   pieces: Buffer;
 }
 
-/** Groups another process stored for this layout (with the counts they were made for). */
-function storedGroups(ctx: Context, edition: Edition): Reusable | undefined {
+/** Groups stored for a layout, with the counts they were made for. */
+function storedGroupsOf(ctx: Context, layout: Layout): { counts: number[]; pieces: Buffer[] } | undefined {
   const row = ctx.db
     .prepare('SELECT counts, pieces FROM programme_groups WHERE key = ?')
-    .get(edition.layout.key) as StoredGroups | undefined;
+    .get(layout.key) as StoredGroups | undefined;
   if (!row) return undefined;
   const counts = unpackNumbers(row.counts);
   const pieces = unpack(row.pieces);
-  if (counts.length !== edition.counts.length || pieces.length !== groupCount(edition.layout))
-    return undefined;
+  if (counts.length !== layout.rows.length || pieces.length !== groupCount(layout)) return undefined;
+  return { counts, pieces };
+}
+
+/** Groups another process stored for this layout (with the counts they were made for). */
+function storedGroups(ctx: Context, edition: Edition): Reusable | undefined {
+  const stored = storedGroupsOf(ctx, edition.layout);
+  if (!stored) return undefined;
   const changed = new Set<number>();
-  counts.forEach((count, place) => {
+  stored.counts.forEach((count, place) => {
     if (count !== edition.counts[place]) changed.add(Math.floor(place / GROUP));
   });
-  return { groups: Promise.resolve(pieces), ready: () => true, changed };
+  return { groups: Promise.resolve(stored.pieces), ready: () => true, changed, sameLayout: true };
+}
+
+/**
+ * The groups of the version held before that stay the same in this one, with the same counts:
+ * made here for it, or stored for it by another process.
+ */
+function carriedOver(
+  ctx: Context,
+  layout: Layout,
+  held: Edition | undefined,
+  counts: number[],
+): Reusable | undefined {
+  const base = layout.base;
+  if (!base) return undefined;
+  // Taken once: the version before can go.
+  layout.base = undefined;
+  let source: Pick<Reusable, 'groups' | 'ready'> & { counts: number[] };
+  if (held && held.layout === base.layout && held.groups) {
+    const before = held;
+    source = { groups: held.groups, ready: () => before.made !== undefined, counts: held.counts };
+  } else {
+    const stored = storedGroupsOf(ctx, base.layout);
+    if (!stored) return undefined;
+    source = { groups: Promise.resolve(stored.pieces), ready: () => true, counts: stored.counts };
+  }
+  const changed = new Set<number>();
+  for (let group = 0; group < groupCount(layout); group++) {
+    const first = group * GROUP;
+    const end = Math.min(counts.length, first + GROUP);
+    // The same bytes hold the same sessions in the same places.
+    let same = base.same[group] === true;
+    for (let place = first; same && place < end; place++) same = counts[place] === source.counts[place];
+    if (!same) changed.add(group);
+  }
+  if (changed.size === groupCount(layout)) return undefined;
+  return { ...source, changed, sameLayout: false };
 }
 
 /**
@@ -436,13 +710,14 @@ function groupsOf(ctx: Context, edition: Edition): Promise<Buffer[]> | undefined
             : making.run(() => compressGroup(edition, group)),
       ),
     );
-    if (!reused) {
-      builds.groups++;
+    if (!reused) builds.groups++;
+    // Stored for the other processes unless they were: made anew, or carried over here.
+    if (!reused || !previous!.sameLayout) {
       storePieces(
         ctx,
         'INSERT OR IGNORE INTO programme_groups (key, seq, counts, pieces) SELECT ?, ?, ?, ?',
         [layout.key, edition.publication.seq, packNumbers(edition.counts), pack(groups)],
-        layout.key,
+        layout,
       );
     }
     return groups;
@@ -472,7 +747,7 @@ function apartOf(ctx: Context, layout: Layout, group: number): Buffer[] | undefi
     .pluck()
     .get(layout.key, group) as Buffer | undefined;
   if (stored) {
-    const pieces = unpack(stored);
+    const pieces = openEndedApart(layout, group, unpack(stored));
     layout.apart.set(group, pieces);
     return pieces;
   }
@@ -490,12 +765,12 @@ function apartOf(ctx: Context, layout: Layout, group: number): Buffer[] | undefi
   ).then(
     (pieces) => {
       layout.apartMaking.delete(group);
-      layout.apart.set(group, pieces);
+      layout.apart.set(group, openEndedApart(layout, group, pieces));
       storePieces(
         ctx,
         'INSERT OR IGNORE INTO programme_apart (key, grp, pieces) SELECT ?, ?, ?',
         [layout.key, group, pack(pieces)],
-        layout.key,
+        layout,
       );
     },
     // Not kept: a later caller tries again.
@@ -503,6 +778,12 @@ function apartOf(ctx: Context, layout: Layout, group: number): Buffer[] | undefi
   );
   return undefined;
 }
+
+const STORED_FIELDS = storedLength(FIELDS_WIDTH);
+
+/** A group's sessions deflated alone, each open ended for its fields; the closing text as it is. */
+const openEndedApart = (layout: Layout, group: number, pieces: Buffer[]): Buffer[] =>
+  pieces.map((piece, i) => (group * GROUP + i < layout.rows.length ? openEnded(piece) : piece));
 
 /** The sessions whose vote fields the caller sees otherwise than the published ones. */
 function callersOwn(layout: Layout, votes: CallerVotes): number[] {
@@ -538,7 +819,7 @@ export async function gzipProgramme(
     const mine = fields(callersCount(edition, place, votes), votes.voted.has(id));
     if (!mine) return undefined;
     crc ^= crcChange(
-      fields(counts[place]!, false)!,
+      publishedFields(edition, place),
       mine,
       layout.frame.length - layout.starts[place + 1]!,
     );
@@ -564,9 +845,7 @@ export async function gzipProgramme(
     const first = group * GROUP;
     const end = Math.min(counts.length, first + GROUP);
     for (let place = first; place < end; place++)
-      parts.push(
-        ...withStored(pieces[place - first]!, own.get(place) ?? fields(counts[place]!, false)!),
-      );
+      parts.push(pieces[place - first]!, STORED_FIELDS, own.get(place) ?? publishedFields(edition, place));
     if (end === counts.length) parts.push(pieces[end - first]!);
     return parts.length;
   });

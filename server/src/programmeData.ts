@@ -1,3 +1,4 @@
+import { prepared } from './db';
 import type { Context } from './http';
 import { congressTimeZone, wallClock } from './time';
 
@@ -45,9 +46,7 @@ export function speakerJson(speaker: SpeakerRow): Record<string, unknown> {
 }
 
 export function allTracks(ctx: Context): TrackRow[] {
-  return ctx.db
-    .prepare('SELECT id, name, color, description FROM tracks ORDER BY position')
-    .all() as TrackRow[];
+  return prepared(ctx.db, 'SELECT id, name, color, description FROM tracks ORDER BY position').all() as TrackRow[];
 }
 
 // Read as arrays rather than objects (quicker for the tens of thousands of rows of a large
@@ -87,57 +86,81 @@ function groupByOwner<T extends [string, ...unknown[]]>(rows: T[]): Map<string, 
   return groups;
 }
 
+/** Every speaker's and track's JSON text, by id: the same in every session that names it. */
+export interface ProgrammeRefs {
+  speakers: Map<string, string>;
+  tracks: Map<string, string>;
+}
+
+export function programmeRefs(ctx: Context): ProgrammeRefs {
+  const speakers = ctx.db
+    .prepare('SELECT id, full_name, title, specialty, photo_url FROM speakers')
+    .all() as SpeakerRow[];
+  return {
+    speakers: new Map(speakers.map((sp) => [sp.id, JSON.stringify(speakerJson(sp))])),
+    tracks: new Map(allTracks(ctx).map((t) => [t.id, JSON.stringify(trackJson(t))])),
+  };
+}
+
 /**
- * The whole programme without the vote fields, read in a fixed number of queries. Each session
- * is kept as its JSON text without the closing brace, so an answer only appends the caller's
- * vote fields: the same bytes as serialising the full objects (in this key order).
+ * The programme without the vote fields, read in a fixed number of queries: every session, or
+ * only the sessions in `only` (as many of them as exist). Each session is kept as its JSON text
+ * without the closing brace, so an answer only appends the caller's vote fields: the same bytes
+ * as serialising the full objects (in this key order).
  */
 export interface Programme {
   content: number;
   rows: SessionRow[];
   texts: Map<string, string>;
+  refs: ProgrammeRefs;
 }
 
-export function readProgramme(ctx: Context, content: number): Programme {
+export function readProgramme(
+  ctx: Context,
+  content: number,
+  only?: readonly string[],
+  refs: ProgrammeRefs = programmeRefs(ctx),
+): Programme {
   const db = ctx.db;
+  // A list of session ids as one parameter.
+  const chosen = (column: string) =>
+    only === undefined ? '' : `WHERE ${column} IN (SELECT value FROM json_each(?))`;
+  const params = only === undefined ? [] : [JSON.stringify(only)];
   const rows = db
-    .prepare('SELECT * FROM sessions ORDER BY day, start_min, room, id')
-    .all() as SessionRow[];
-  const tracks = new Map(allTracks(ctx).map((t) => [t.id, t]));
-  const speakers = new Map(
-    (
-      db
-        .prepare('SELECT id, full_name, title, specialty, photo_url FROM speakers')
-        .all() as SpeakerRow[]
-    ).map((sp) => [sp.id, sp]),
-  );
+    .prepare(`SELECT * FROM sessions ${chosen('id')} ORDER BY day, start_min, room, id`)
+    .all(...params) as SessionRow[];
   const speakersOf = groupByOwner(
     db
-      .prepare('SELECT session_id, speaker_id FROM session_speakers ORDER BY session_id, position')
+      .prepare(
+        `SELECT session_id, speaker_id FROM session_speakers ${chosen('session_id')}
+         ORDER BY session_id, position`,
+      )
       .raw()
-      .all() as SpeakerLink[],
+      .all(...params) as SpeakerLink[],
   );
   const talksOf = groupByOwner(
     db
       .prepare(
         `SELECT session_id, id, title, start_min, end_min, track_id, session_code FROM sub_sessions
-         ORDER BY session_id, position`,
+         ${chosen('session_id')} ORDER BY session_id, position`,
       )
       .raw()
-      .all() as TalkRow[],
+      .all(...params) as TalkRow[],
   );
   const talkSpeakersOf = groupByOwner(
     db
       .prepare(
-        'SELECT sub_session_id, speaker_id, as_reference FROM sub_session_speakers ORDER BY sub_session_id, position',
+        `SELECT sub_session_id, speaker_id, as_reference FROM sub_session_speakers
+         ${only === undefined ? '' : `WHERE sub_session_id IN (SELECT id FROM sub_sessions ${chosen('session_id')})`}
+         ORDER BY sub_session_id, position`,
       )
       .raw()
-      .all() as SpeakerLink[],
+      .all(...params) as SpeakerLink[],
   );
   // Each speaker's and track's JSON is written once and put in as text wherever it appears:
   // the same bytes as serialising the full objects, without doing so for every mention.
-  const speakerTexts = new Map([...speakers].map(([id, sp]) => [id, JSON.stringify(speakerJson(sp))]));
-  const trackTexts = new Map([...tracks].map(([id, t]) => [id, JSON.stringify(trackJson(t))]));
+  const speakerTexts = refs.speakers;
+  const trackTexts = refs.tracks;
   const q = (value: string) => JSON.stringify(value);
   const at = (day: number, minute: number) => q(clockTime(ctx.programmeStart, day, minute));
   // Links always name a stored speaker (foreign keys); one without would be dropped, as a join
@@ -173,5 +196,5 @@ export function readProgramme(ctx: Context, content: number): Programme {
     // Without the closing brace: the caller's vote fields follow.
     texts.set(row.id, `${text},"subSessions":[${talks.join(',')}]`);
   }
-  return { content, rows, texts };
+  return { content, rows, texts, refs };
 }

@@ -1,3 +1,4 @@
+import { prepared } from './db';
 import type { Context } from './http';
 
 // Vote counts are published every so often rather than on every star: between two publications
@@ -87,32 +88,35 @@ function publishIfDue(ctx: Context, row: PublicationRow): void {
 }
 
 const readPublication = (ctx: Context): PublicationRow =>
-  ctx.db
-    .prepare(
-      `SELECT seq, at, pruned, (SELECT COALESCE(MAX(seq), 0) FROM vote_changes) AS latest
-       FROM vote_publication WHERE id = 1`,
-    )
-    .get() as PublicationRow;
+  prepared(
+    ctx.db,
+    `SELECT seq, at, pruned, (SELECT COALESCE(MAX(seq), 0) FROM vote_changes) AS latest
+     FROM vote_publication WHERE id = 1`,
+  ).get() as PublicationRow;
+
+const snapshots = new WeakMap<Context, (userId: string) => CallerVotes>();
 
 /** The published counts and the caller's own stars, read as one snapshot. */
 export function callerVotes(ctx: Context, userId: string): CallerVotes {
   publishIfDue(ctx, readPublication(ctx));
-  return ctx.db.transaction(() => {
+  let snapshot = snapshots.get(ctx);
+  if (!snapshot) snapshots.set(ctx, (snapshot = readCallerVotes(ctx)));
+  return snapshot(userId);
+}
+
+function readCallerVotes(ctx: Context): (userId: string) => CallerVotes {
+  return ctx.db.transaction((userId: string) => {
     const publication = caughtUp(ctx, readPublication(ctx));
     const voted = new Set(
-      ctx.db
-        .prepare('SELECT session_id FROM votes WHERE user_id = ?')
-        .pluck()
-        .all(userId) as string[],
+      prepared(ctx.db, 'SELECT session_id FROM votes WHERE user_id = ?', 'pluck').all(userId) as string[],
     );
     const own = new Map<string, number>();
-    const changes = ctx.db
-      .prepare(
-        `SELECT session_id, SUM(delta) AS d FROM vote_changes WHERE user_id = ? AND seq > ?
-         GROUP BY session_id HAVING d != 0`,
-      )
-      .all(userId, publication.seq) as Array<{ session_id: string; d: number }>;
+    const changes = prepared(
+      ctx.db,
+      `SELECT session_id, SUM(delta) AS d FROM vote_changes WHERE user_id = ? AND seq > ?
+       GROUP BY session_id HAVING d != 0`,
+    ).all(userId, publication.seq) as Array<{ session_id: string; d: number }>;
     for (const change of changes) own.set(change.session_id, change.d);
     return { publication, voted, own };
-  })();
+  });
 }

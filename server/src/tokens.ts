@@ -1,6 +1,7 @@
+import { createSecretKey, type KeyObject } from 'node:crypto';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { SignJWT, jwtVerify, errors as joseErrors } from 'jose';
-import { randomToken, sha256, type DB } from './db';
+import { prepared, randomToken, sha256, type DB } from './db';
 import { HttpError, bearerToken, type Context } from './http';
 import { findUserById, type UserRow } from './users';
 
@@ -103,19 +104,27 @@ export function endSignIn(ctx: Context, refreshToken: string): void {
 
 function signInLives(ctx: Context, family: string): boolean {
   return (
-    ctx.db
-      .prepare(
-        'SELECT 1 FROM refresh_tokens WHERE family = ? AND used_at IS NULL AND expires_at > ? LIMIT 1',
-      )
-      .get(family, ctx.now()) !== undefined
+    prepared(
+      ctx.db,
+      'SELECT 1 FROM refresh_tokens WHERE family = ? AND used_at IS NULL AND expires_at > ? LIMIT 1',
+    ).get(family, ctx.now()) !== undefined
   );
+}
+
+// The key as the verifier takes it, made once rather than for every request.
+const verifyKeys = new WeakMap<Uint8Array, KeyObject>();
+
+function verifyKey(secret: Uint8Array): KeyObject {
+  let key = verifyKeys.get(secret);
+  if (!key) verifyKeys.set(secret, (key = createSecretKey(secret)));
+  return key;
 }
 
 /** The user id an access token was signed for; 401 for an expired, rejected or ended one. */
 export async function accessTokenSubject(ctx: Context, token: string): Promise<string | undefined> {
   let payload: { sub?: string; sid?: unknown };
   try {
-    ({ payload } = await jwtVerify(token, ctx.jwtSecret, {
+    ({ payload } = await jwtVerify(token, verifyKey(ctx.jwtSecret), {
       algorithms: ['HS256'],
       currentDate: new Date(ctx.now()),
       requiredClaims: ['exp', 'sub'],

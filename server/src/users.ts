@@ -1,5 +1,5 @@
 import crypto from 'node:crypto';
-import type { DB } from './db';
+import { prepared, type DB } from './db';
 import type { Context } from './http';
 import { hashPassword, type PasswordHash } from './passwords';
 import { addDays, localInstantIso } from './time';
@@ -45,7 +45,7 @@ export function normaliseEmail(email: string): string {
 }
 
 export function findUserById(ctx: Context, id: string): UserRow | undefined {
-  return ctx.db.prepare('SELECT * FROM users WHERE id = ?').get(id) as UserRow | undefined;
+  return prepared(ctx.db, 'SELECT * FROM users WHERE id = ?').get(id) as UserRow | undefined;
 }
 
 export function findUserByEmail(ctx: Pick<Context, 'db'>, email: string): UserRow | undefined {

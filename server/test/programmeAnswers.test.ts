@@ -190,6 +190,8 @@ describe('a changed programme in several backend processes on one database', () 
   const until = async (done: () => boolean) => {
     while (!done()) await new Promise((resolve) => setImmediate(resolve));
   };
+  // Versions made in either process: read whole from the tables, or from the one held and what changed.
+  const versions = () => madeHere().layouts + madeHere().updates;
 
   before(async () => {
     dir = fs.mkdtempSync(path.join(os.tmpdir(), 'orven-programme-'));
@@ -230,11 +232,11 @@ describe('a changed programme in several backend processes on one database', () 
 
   it('is read from the tables once when both are asked for it at the same moment', async () => {
     rename();
-    const before = madeHere().layouts;
+    const before = versions();
     const replies = await Promise.all([one, two, one, two].map((servers, i) => read(email, ASKED[i]![0], servers, token)));
     const want = expected(email, one);
     for (const reply of replies) assert.deepEqual(reply.json, want);
-    assert.equal(madeHere().layouts, before + 1);
+    assert.equal(versions(), before + 1);
     assert.equal(stored('programme_layouts'), 1);
   });
 
@@ -245,13 +247,80 @@ describe('a changed programme in several backend processes on one database', () 
     one.db
       .prepare('INSERT INTO programme_layouts (key, content, claimed_at) VALUES (?, ?, ?)')
       .run(layoutKey(ctx, revisions(one.db).content), revisions(one.db).content, Date.now() - CLAIM_MS);
-    const before = madeHere().layouts;
+    const before = versions();
     assert.deepEqual((await read(email, 'gzip', two, token)).json, expected(email, one));
-    assert.equal(madeHere().layouts, before + 1);
+    assert.equal(versions(), before + 1);
     await until(() => (one.db.prepare('SELECT COUNT(*) FROM programme_layouts WHERE frame IS NOT NULL').pluck().get() as number) === 1);
     assert.deepEqual((await read(email, 'br', one, token)).json, expected(email, one));
-    assert.equal(madeHere().layouts, before + 1, 'the first process reads what was stored');
+    assert.equal(versions(), before + 1, 'the first process reads what was stored');
   });
+
+  // Changes as the console, an import or another tool write them, and how the next version is
+  // made: from the version held and what changed, its first answer assembled from the groups
+  // taken over ('few'); so, but with too few groups the same for that ('many'); or read whole.
+  const first = () => one.db.prepare('SELECT id FROM sessions ORDER BY day, start_min, room, id').pluck().get() as string;
+  const middle = () => one.db.prepare('SELECT id FROM sessions ORDER BY day, start_min, room, id LIMIT 1 OFFSET 30').pluck().get() as string;
+  const aTalk = () => one.db.prepare('SELECT id FROM sub_sessions WHERE session_id = ? ORDER BY position').pluck().get(middle()) as string;
+  const speaker = () => one.db.prepare('SELECT id FROM speakers ORDER BY position LIMIT 1 OFFSET 1').pluck().get() as string;
+  const at = (place: number) => one.db.prepare('SELECT id FROM sessions ORDER BY day, start_min, room, id LIMIT 1 OFFSET ?').pluck().get(place) as string;
+  const retitle = (id: string, title: string) => one.db.prepare('UPDATE sessions SET title = ? WHERE id = ?').run(title, id);
+  // A title found nowhere else, which deflate copies from the first session into a later one.
+  const unrepeated = Array.from({ length: 40 }, (_, i) => `w${(i * 7919) % 1000}`).join(' ');
+  const changes: Array<[string, () => unknown, ('many' | 'whole')?, (() => unknown)?]> = [
+    ['nothing that shows (every track written as it was)', () => one.db.prepare('UPDATE tracks SET name = name').run()],
+    [
+      'a title that a session two groups on repeats, changed to one as long',
+      () => retitle(at(0), unrepeated.replace(/w/gu, 'v')),
+      undefined,
+      () => [0, 17].forEach((place) => retitle(at(place), unrepeated)),
+    ],
+    ['a title with quotes, a backslash, control characters, an emoji and a line separator', () =>
+      one.db.prepare('UPDATE sessions SET title = ? WHERE id = ?').run('"Q&A" \\ \t\u0001\u001f 🫀 \u2028 ü', middle())],
+    ['a description taken away', () => one.db.prepare('UPDATE sessions SET description = NULL WHERE id = ?').run(middle())],
+    ['a session moved to the end of its day', () => one.db.prepare('UPDATE sessions SET start_min = 1400, end_min = 1430 WHERE id = ?').run(first())],
+    ["a talk's speaker named by id rather than in full", () => one.db.prepare('UPDATE sub_session_speakers SET as_reference = 1 - as_reference WHERE sub_session_id = ?').run(aTalk())],
+    ['a talk taken away', () => one.db.prepare('DELETE FROM sub_sessions WHERE id = ?').run(aTalk())],
+    ['a speaker renamed, wherever named', () => one.db.prepare('UPDATE speakers SET full_name = ? WHERE id = ?').run('Dr. Renamed Speaker', speaker()), 'many'],
+    ["a track's colour taken away", () => one.db.prepare("UPDATE tracks SET color = NULL WHERE id = (SELECT MIN(id) FROM tracks WHERE color IS NOT NULL)").run()],
+    ['a session added, with a speaker', () => {
+      one.db.prepare("INSERT INTO sessions (id, title, description, day, start_min, end_min, room, track_id) VALUES ('added-1', 'Added', NULL, 2, 600, 660, 'Hall A', NULL)").run();
+      one.db.prepare("INSERT INTO session_speakers (session_id, speaker_id, position) VALUES ('added-1', ?, 0)").run(speaker());
+    }],
+    ['a session taken away', () => one.db.prepare('DELETE FROM sessions WHERE id = ?').run(middle())],
+    ['the whole programme replaced', () => loadProgramme(one.db, { sessions: 60, votes: 300 }), 'whole'],
+  ];
+  for (const [name, change, made = 'few', setup] of changes)
+    it(`after ${name}, answers the same JSON as one read whole, in both processes and every encoding`, async () => {
+      setup?.();
+      // Both hold the version before, its groups made.
+      for (const servers of [one, two]) await read(email, 'gzip, deflate, br', servers, token);
+      await until(() => stored('programme_groups') === 1);
+      for (const servers of [one, two]) await read(email, 'gzip', servers, token);
+      const before = madeHere();
+      change();
+      const want = expected(email, one);
+      const assembled = await read(email, 'gzip, deflate, br', one, token);
+      assert.deepEqual(assembled.json, want);
+      assert.deepEqual(
+        [madeHere().layouts - before.layouts, madeHere().updates - before.updates],
+        made === 'whole' ? [1, 0] : [0, 1],
+        'read whole / made from the version held',
+      );
+      if (made === 'few') {
+        // The groups that stayed the same are taken over, so the first answer is already assembled.
+        assert.match(assembled.text, /"voteCount": +\d+,"hasVoted":/u);
+        assert.equal(madeHere().groups, before.groups, 'no programme compressed whole');
+      }
+      for (const servers of [one, two])
+        for (const [asked, encoding] of ASKED) {
+          const { raw, json } = await read(email, asked, servers, token);
+          assert.equal(raw.headers['content-encoding'], encoding, asked);
+          assert.deepEqual(json, want, asked);
+        }
+      // The other process's assembled answer, from the groups it held or those stored.
+      await until(() => stored('programme_groups') === 1);
+      assert.deepEqual((await read(email, 'gzip', two, token)).json, want);
+    });
 });
 
 describe('CRC of a changed body', () => {

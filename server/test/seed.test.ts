@@ -25,15 +25,18 @@ const VARYING: Record<string, readonly string[]> = {
 
 /** Every table's rows in a stable order, without random ids and the varying values. */
 function contents(db: DB): Record<string, string[]> {
-  // The list of vote changes is a log of writes, as the counters are.
+  // The lists of vote and programme changes are logs of writes, as the counters are.
+  const logs = ['vote_changes', 'programme_changes'];
   const tables = (db
     .prepare("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name")
     .pluck()
-    .all() as string[]).filter((table) => table !== 'vote_changes');
+    .all() as string[]).filter((table) => !logs.includes(table));
   return Object.fromEntries(
     tables.map((table) => [
       table,
       (db.prepare(`SELECT * FROM ${table}`).all() as Array<Record<string, unknown>>)
+        // So are the logs' last numbers.
+        .filter((row) => table !== 'sqlite_sequence' || !logs.includes(String(row.name)))
         .map((row) => {
           for (const column of VARYING[table] ?? []) delete row[column];
           return JSON.stringify(row).replace(/(usr|ord)-[0-9a-f-]{36}/g, '$1-id');
