@@ -4,6 +4,9 @@ import cors from '@fastify/cors';
 import { installRateLimits } from './limits';
 import { authRoutes } from './auth';
 import { checkinRoutes } from './checkin';
+import { badgeRoutes } from './badges';
+import { certificatePageRoutes, certificateRoutes } from './certificates';
+import { venueRoutes } from './venue';
 import { infoRoutes } from './info';
 import { programmeRoutes } from './programme';
 import { registrationRoutes } from './registration';
@@ -60,12 +63,16 @@ export async function buildBackend(
       registrationRoutes(api, ctx);
       paymentIntentRoutes(api, ctx, gatewayUrl);
       infoRoutes(api, ctx);
+      venueRoutes(api, ctx);
+      badgeRoutes(api, ctx);
+      certificateRoutes(api, ctx);
     },
     { prefix: '/api' },
   );
   await app.register(consoleRoutes(ctx, guards, { notifier: outboxNotifier(ctx) }), {
     prefix: '/console',
   });
+  certificatePageRoutes(app, ctx);
   healthRoutes(app, ctx);
   uploadsRoutes(app, images);
   const { built } = await webRoutes(app, ctx.settings.webDir);
