@@ -7,6 +7,8 @@ import { initProfileFeature } from '@/features/profile/profileInjection';
 import { initRegistrationFeature } from '@/features/registration/registrationInjection';
 import { initScheduleFeature } from '@/features/schedule/scheduleInjection';
 import { initSponsorsFeature } from '@/features/sponsors/sponsorsInjection';
+import { initVenueFeature } from '@/features/venue/venueInjection';
+import { initBadgeFeature } from '@/features/badge/badgeInjection';
 import { initWorkshopsFeature } from '@/features/workshops/workshopsInjection';
 
 /** Registers every service, repository, use case and state holder; builds none of them. */
@@ -20,6 +22,8 @@ export async function init(): Promise<void> {
   initExhibitorsFeature();
   initCommitteeFeature();
   initWorkshopsFeature();
+  initVenueFeature();
+  initBadgeFeature();
 
   await registerCore();
 }
