@@ -9,6 +9,7 @@ import { initScheduleFeature } from '@/features/schedule/scheduleInjection';
 import { initSponsorsFeature } from '@/features/sponsors/sponsorsInjection';
 import { initVenueFeature } from '@/features/venue/venueInjection';
 import { initBadgeFeature } from '@/features/badge/badgeInjection';
+import { initCertificateFeature } from '@/features/certificate/certificateInjection';
 import { initWorkshopsFeature } from '@/features/workshops/workshopsInjection';
 
 /** Registers every service, repository, use case and state holder; builds none of them. */
@@ -24,6 +25,7 @@ export async function init(): Promise<void> {
   initWorkshopsFeature();
   initVenueFeature();
   initBadgeFeature();
+  initCertificateFeature();
 
   await registerCore();
 }

@@ -11,7 +11,7 @@ import { BadgeCubit } from './presentation/BadgeCubit';
 
 /** Registers the badge feature's data source, repository, use case and state holder. */
 export function initBadgeFeature(): void {
-  sl.registerFactory(BadgeCubit, () => new BadgeCubit(sl.get(GetBadgeUseCase)));
+  sl.registerFactory(BadgeCubit, () => new BadgeCubit(sl.get(GetBadgeUseCase)), 'userData');
   sl.registerLazySingleton(GetBadgeUseCase, () => new GetBadgeUseCase(sl.get(BadgeRepository)));
   sl.registerLazySingleton(
     BadgeRepository,

@@ -19,16 +19,31 @@ export class BadgeCubit extends Cubit<BadgeState> {
     super({ kind: 'loading' });
   }
 
+  // Bumped by reset(): an answer for the previous user must not land after it.
+  private generation = 0;
+
   async load(): Promise<void> {
     const isShown = () => this.state.kind === 'shown';
     if (!isShown()) this.emit({ kind: 'loading' });
+    const generation = this.generation;
+    const current = () => generation === this.generation;
     await loadWithKept({
       fresh: () => this.getBadge.call(NoParams.instance),
       kept: () => this.getBadge.kept(),
       isShown,
-      show: (badge, savedAt) => this.emit({ kind: 'shown', badge, savedAt }),
-      showFailure: (failure) => this.emit({ kind: 'failed', message: failure.message }),
+      show: (badge, savedAt) => {
+        if (current()) this.emit({ kind: 'shown', badge, savedAt });
+      },
+      showFailure: (failure) => {
+        if (current()) this.emit({ kind: 'failed', message: failure.message });
+      },
       notices: this.notices,
     });
+  }
+
+  /** Forgets the badge at sign-out. */
+  reset(): void {
+    this.generation += 1;
+    this.emit({ kind: 'loading' });
   }
 }

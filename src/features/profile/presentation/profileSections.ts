@@ -2,7 +2,12 @@ import { Roles, type AuthEntity } from '@/features/authentication/domain/AuthEnt
 
 import type { ProfileIcon, ProfileRow } from './widgets/ProfileInfoCard';
 
-export type ProfileSection = { readonly title: string; readonly rows: readonly ProfileRow[] };
+export type ProfileSection = {
+  readonly title: string;
+  readonly rows: readonly ProfileRow[];
+  /** Offers the certificate's download below the rows. */
+  readonly offersCertificate?: boolean;
+};
 
 function nonEmpty(value: string | undefined): value is string {
   return value !== undefined && value !== '';
@@ -89,6 +94,7 @@ export function profileSections(user: AuthEntity): ProfileSection[] {
           ? [{ label: 'Certificate Status', value: 'Unlocked', icon: 'workspace-premium' as const }]
           : []),
       ],
+      offersCertificate: user.isCertificateUnlocked,
     });
   }
 

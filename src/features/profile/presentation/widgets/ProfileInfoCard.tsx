@@ -1,5 +1,5 @@
 import { MaterialIcons } from '@/core/platform/icons';
-import React, { type ComponentProps, useState } from 'react';
+import React, { type ComponentProps, type ReactNode, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAppTheme } from '@/core/theme/useAppTheme';
@@ -18,8 +18,16 @@ export function maskedValue(value: string): string {
   return value.length > 4 ? `•••• ${value.slice(-4)}` : '••••';
 }
 
-/** A titled card of label-over-value rows; a card without rows is not drawn. */
-export function ProfileInfoCard({ title, rows }: { title: string; rows: readonly ProfileRow[] }) {
+/** A titled card of label-over-value rows, then `children`; a card without rows is not drawn. */
+export function ProfileInfoCard({
+  title,
+  rows,
+  children,
+}: {
+  title: string;
+  rows: readonly ProfileRow[];
+  children?: ReactNode;
+}) {
   const theme = useAppTheme();
   if (rows.length === 0) return null;
   return (
@@ -43,6 +51,7 @@ export function ProfileInfoCard({ title, rows }: { title: string; rows: readonly
       {rows.map((row) => (
         <ProfileRowView key={row.label} row={row} />
       ))}
+      {children}
     </View>
   );
 }
