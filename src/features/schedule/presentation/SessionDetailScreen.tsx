@@ -27,6 +27,7 @@ import {
 } from '@/features/schedule/presentation/sessionDetail';
 import { SpeakerCard } from '@/features/schedule/presentation/widgets/SpeakerCard';
 import { TimeZoneNotice } from '@/features/schedule/presentation/widgets/TimeZoneNotice';
+import { PlaceLink } from '@/features/venue/presentation/widgets/PlaceLink';
 
 /** Everything about one session, as it was when the user opened it. */
 export function SessionDetailScreen({ session }: { session: Session }) {
@@ -83,14 +84,18 @@ export function SessionDetailScreen({ session }: { session: Session }) {
             </View>
           ) : null}
           <View style={[styles.divider, { backgroundColor: programmePalette(theme).divider }]} />
-          <InfoRow
-            icon="location-on"
-            iconColor={programmePalette(theme).location}
-            label="Location"
-            value={session.room}
-            theme={theme}
-            testID="detail-room"
-          />
+          <PlaceLink place={{ room: session.room }} testID="detail-room-link">
+            <View style={styles.infoTexts}>
+              <InfoRow
+                icon="location-on"
+                iconColor={programmePalette(theme).location}
+                label="Location"
+                value={session.room}
+                theme={theme}
+                testID="detail-room"
+              />
+            </View>
+          </PlaceLink>
           {track ? (
             <>
               <View

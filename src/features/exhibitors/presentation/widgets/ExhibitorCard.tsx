@@ -8,6 +8,7 @@ import { useAppTheme } from '@/core/theme/useAppTheme';
 import { launchWebsite, WEBSITE_FAILURE_MESSAGE } from '@/core/utils/websiteLink';
 
 import type { ExhibitorEntity } from '@/features/exhibitors/domain/ExhibitorEntity';
+import { PlaceLink } from '@/features/venue/presentation/widgets/PlaceLink';
 
 const LOGO_SIZE = 72;
 
@@ -83,12 +84,17 @@ function ExhibitorCardView({ exhibitor }: { exhibitor: ExhibitorEntity }) {
           {exhibitor.name}
         </Text>
         {present(exhibitor.boothNumber) ? (
-          <Text
-            style={[styles.booth, { color: theme.colors.primary }]}
-            testID={`exhibitor-booth-${exhibitor.id}`}
+          <PlaceLink
+            place={{ booth: exhibitor.boothNumber }}
+            testID={`exhibitor-booth-link-${exhibitor.id}`}
           >
-            {`Booth: ${exhibitor.boothNumber}`}
-          </Text>
+            <Text
+              style={[styles.booth, { color: theme.colors.primary }]}
+              testID={`exhibitor-booth-${exhibitor.id}`}
+            >
+              {`Booth: ${exhibitor.boothNumber}`}
+            </Text>
+          </PlaceLink>
         ) : null}
         {present(exhibitor.description) ? (
           <Text
