@@ -90,6 +90,9 @@ test('a paid attendee checks in by the badge, downloads the certificate and its 
   await page.goto('/profile');
   await expect(page.getByTestId('profile-value-Certificate Status')).toHaveText('Unlocked');
   expect(await blockingFindings(page)).toEqual([]);
+  await page.getByTestId('certificate-download').scrollIntoViewIfNeeded();
+  mkdirSync(join(SHOTS, 'light'), { recursive: true });
+  await page.screenshot({ path: join(SHOTS, 'light', 'profile-certificate.png') });
   const answer = page.waitForResponse('**/api/certificate');
   const download = page.waitForEvent('download');
   await page.getByRole('button', { name: 'Download certificate' }).click();

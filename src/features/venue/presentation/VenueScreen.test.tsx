@@ -95,7 +95,7 @@ describe('VenueScreen through /venue', () => {
       height: 38,
     });
     expect(screen.getByTestId('venue-booth-A12')).toHaveTextContent(/Booth A12.*Cardiva Medical/);
-    expect(screen.getByTestId('venue-booth-A13')).toHaveTextContent(/Booth A13: available/);
+    expect(screen.getByTestId('venue-booth-A13')).toHaveTextContent('Booth A13Available');
   });
 
   it('says so when a linked room is not on the plan, and outlines a room tapped on another floor', async () => {

@@ -156,7 +156,7 @@ function VenueContent({ floors, place }: { floors: readonly VenueFloor[]; place?
             >
               <Text style={[styles.rowTitle, strong]}>{t('booth', { number: booth.number })}</Text>
               <Text style={muted}>
-                {booth.exhibitorName ?? t('boothFree', { number: booth.number })}
+                {booth.exhibitorName ?? t('boothFree')}
               </Text>
             </Pressable>
           );
@@ -174,6 +174,7 @@ const styles = StyleSheet.create({
   heading: { fontSize: 18, fontWeight: '700', marginTop: 20, marginBottom: 8, textAlign: 'auto' },
   row: { borderWidth: 2, borderRadius: 12, padding: 12, marginBottom: 8 },
   rowTitle: { fontSize: 16, fontWeight: '700', textAlign: 'auto' },
-  booths: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  booth: { borderWidth: 2, borderRadius: 12, padding: 10, minWidth: 150, flexGrow: 1 },
+  // Two equal columns: cards of different text widths still line up.
+  booths: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', rowGap: 8 },
+  booth: { borderWidth: 2, borderRadius: 12, padding: 10, width: '48.5%' },
 });

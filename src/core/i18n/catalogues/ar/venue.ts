@@ -15,7 +15,7 @@ const venue: CatalogueOf<typeof en> = {
   roomsHeading: 'القاعات والغرف',
   boothsHeading: 'أجنحة المعرض',
   booth: 'الجناح {{number}}',
-  boothFree: 'الجناح {{number}}: متاح',
+  boothFree: 'متاح',
   showOnPlan: 'عرض على المخطط',
   highlighted: 'معروض على المخطط',
   notOnPlan: '«{{name}}» غير موجود على مخطط المكان.',

@@ -9,7 +9,7 @@ const venue = {
   roomsHeading: 'Halls and rooms',
   boothsHeading: 'Exhibition booths',
   booth: 'Booth {{number}}',
-  boothFree: 'Booth {{number}}: available',
+  boothFree: 'Available',
   showOnPlan: 'Show on the plan',
   highlighted: 'Shown on the plan',
   notOnPlan: '“{{name}}” is not on the venue plan.',
