@@ -4,8 +4,7 @@ export type { DeliveredFile } from './fileDelivery';
 
 /** Downloads the file under its name. */
 export async function deliverFile(file: DeliveredFile): Promise<void> {
-  const type =
-    typeof file.content === 'string' ? `${file.mimeType};charset=utf-8` : file.mimeType;
+  const type = typeof file.content === 'string' ? `${file.mimeType};charset=utf-8` : file.mimeType;
   const url = URL.createObjectURL(new Blob([file.content as BlobPart], { type }));
   try {
     const link = document.createElement('a');

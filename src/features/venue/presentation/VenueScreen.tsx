@@ -155,9 +155,7 @@ function VenueContent({ floors, place }: { floors: readonly VenueFloor[]; place?
               ]}
             >
               <Text style={[styles.rowTitle, strong]}>{t('booth', { number: booth.number })}</Text>
-              <Text style={muted}>
-                {booth.exhibitorName ?? t('boothFree')}
-              </Text>
+              <Text style={muted}>{booth.exhibitorName ?? t('boothFree')}</Text>
             </Pressable>
           );
         })}
