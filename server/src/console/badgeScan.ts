@@ -17,7 +17,7 @@ export const BADGE_SCAN_JS = `
   if (!navigator.mediaDevices || !navigator.mediaDevices.getUserMedia) return;
   var button = box.querySelector('button');
   var video = box.querySelector('video');
-  var status = box.querySelector('[role="status"]');
+  var status = box.querySelector('.scan-status');
   var input = form.querySelector('input[name="code"]');
   var canvas = document.createElement('canvas');
   var context = canvas.getContext('2d', { willReadFrequently: true });

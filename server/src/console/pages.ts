@@ -346,7 +346,7 @@ ${
 <div><label for="badge-code">Badge code</label><input id="badge-code" name="code" required maxlength="200" autocomplete="off" autocapitalize="characters" spellcheck="false" placeholder="ABCD-EFGH-JKLM"></div>
 <button type="submit">Check in by badge</button></form>
 <div data-badge-scanner hidden class="no-print"><p><button type="button" class="secondary">Scan a badge with the camera</button></p>
-<video class="scanner" width="480" muted playsinline hidden aria-label="Camera picture for reading a badge"></video><p role="status" class="muted"></p></div>
+<video class="scanner" width="480" muted playsinline hidden aria-label="Camera picture for reading a badge"></video><p aria-live="polite" class="muted scan-status"></p></div>
 <h2>Latest check-ins</h2>
 <div id="live" data-refresh="/console/check-in/live" data-every="4000">${checkInList(live)}</div>
 </div>

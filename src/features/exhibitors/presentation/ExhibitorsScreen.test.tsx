@@ -101,7 +101,9 @@ describe('ExhibitorsScreen', () => {
       index: ExhibitorsScreen,
       venue: paramsPage('venue-probe'),
     });
-    fireEvent.press(await screen.findByRole('link', { name: 'Find booth B 12 on the venue plan' }));
+    const link = await screen.findByRole('link', { name: /Booth: B 12/ });
+    expect(link).toHaveProp('accessibilityHint', 'Find booth B 12 on the venue plan');
+    fireEvent.press(link);
     expect(await screen.findByTestId('venue-probe')).toHaveTextContent('booth=B 12');
   });
 

@@ -110,7 +110,9 @@ describe('/session-detail', () => {
       { ...ROUTES, venue: paramsPage('venue-probe') },
       { initialUrl: `/session-detail?${EXTRA_PARAM}=${putExtra(SHOWN)}` },
     );
-    fireEvent.press(screen.getByRole('link', { name: 'Find Hall A on the venue plan' }));
+    const link = screen.getByRole('link', { name: /Hall A/ });
+    expect(link).toHaveProp('accessibilityHint', 'Find Hall A on the venue plan');
+    fireEvent.press(link);
     expect(await screen.findByTestId('venue-probe')).toHaveTextContent('room=Hall A');
   });
 

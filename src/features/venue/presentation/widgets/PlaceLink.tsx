@@ -21,12 +21,14 @@ export function PlaceLink({
 }) {
   const t = useT('venue');
   const theme = useAppTheme();
-  const label =
+  // Named by what it shows ("Location Hall A"), so speech and sight agree; where it leads is
+  // its hint.
+  const hint =
     'room' in place ? t('openRoom', { name: place.room }) : t('openBooth', { number: place.booth });
   return (
     <Pressable
       accessibilityRole="link"
-      accessibilityLabel={label}
+      accessibilityHint={hint}
       onPress={() => router.push(venuePlace(place))}
       style={({ pressed }) => [styles.link, { opacity: pressed ? 0.7 : 1 }]}
       testID={testID}
