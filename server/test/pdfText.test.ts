@@ -20,12 +20,12 @@ function drawn(text: string): string[] {
 describe('visualRuns', () => {
   for (const [text, expected] of [
     ['Karim Mansour', ['la:Karim Mansour']],
-    // Arabic words left to right as drawn, each in reading order for the font to shape.
-    ['سارة محمود', ['ar:محمود سارة']],
+    // An Arabic run stays in reading order: the font's layout shapes it and lays it right to left.
+    ['سارة محمود', ['ar:سارة محمود']],
     // A right-to-left line: the number and the Latin name sit at its left end, brackets mirrored.
-    ['د. سارة محمود (Sara) 2026', ['la:2026 (Sara)', 'ar:محمود سارة', 'la:.', 'ar:د']],
+    ['د. سارة محمود (Sara) 2026', ['la:2026 (Sara)', 'ar:سارة محمود', 'la:.', 'ar:د']],
     // A left-to-right line keeps the Arabic name where it is read.
-    ['Dr. سارة محمود', ['la:Dr.', 'ar:محمود سارة']],
+    ['Dr. سارة محمود', ['la:Dr.', 'ar:سارة محمود']],
   ] as const) {
     it(text, () => {
       assert.deepEqual(drawn(text), expected);
