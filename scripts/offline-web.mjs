@@ -105,13 +105,14 @@ const { count, size, warnings } = await generateSW({
   // Expo puts a content hash in every asset name: those need no revision of their own.
   dontCacheBustURLsMatching: /[.-][0-9a-f]{32}\./,
   // Every page path of the app is its one index.html; the API and the backend's own pages are
-  // never answered by the worker, and nothing of the API is ever kept in its caches.
+  // never answered by the worker; of the API only the public floor plans are kept in its caches.
   navigateFallback: '/index.html',
   navigateFallbackDenylist: [
     /^\/api(\/|$)/,
     /^\/uploads(\/|$)/,
     /^\/payment-return/,
     /^\/generate_204/,
+    /^\/certificates\//,
   ],
   // The congress's published pictures (speakers, sponsors, banners) stay viewable offline once
   // seen; they are the same for every user. Nothing else is cached at run time.
@@ -122,6 +123,17 @@ const { count, size, warnings } = await generateSW({
       options: {
         cacheName: 'congress-pictures',
         expiration: { maxEntries: 400, maxAgeSeconds: 30 * 24 * 60 * 60 },
+        cacheableResponse: { statuses: [200] },
+      },
+    },
+    {
+      // The venue's floor plans: pictures like the above, the same for everyone, needing no token.
+      urlPattern: ({ url, sameOrigin }) =>
+        sameOrigin && /^\/api\/venue\/floors\/[^/]+\/plan\.svg$/.test(url.pathname),
+      handler: 'StaleWhileRevalidate',
+      options: {
+        cacheName: 'venue-plans',
+        expiration: { maxEntries: 20, maxAgeSeconds: 30 * 24 * 60 * 60 },
         cacheableResponse: { statuses: [200] },
       },
     },

@@ -9,6 +9,9 @@ import { initRegistrationFeature } from '@/features/registration/registrationInj
 import { initScheduleFeature } from '@/features/schedule/scheduleInjection';
 import { initSpeakersFeature } from '@/features/speakers/speakersInjection';
 import { initSponsorsFeature } from '@/features/sponsors/sponsorsInjection';
+import { initVenueFeature } from '@/features/venue/venueInjection';
+import { initBadgeFeature } from '@/features/badge/badgeInjection';
+import { initCertificateFeature } from '@/features/certificate/certificateInjection';
 import { initWorkshopsFeature } from '@/features/workshops/workshopsInjection';
 
 /** Registers every service, repository, use case and state holder; builds none of them. */
@@ -24,6 +27,9 @@ export async function init(): Promise<void> {
   initWorkshopsFeature();
   initAnnouncementsFeature();
   initSpeakersFeature();
+  initVenueFeature();
+  initBadgeFeature();
+  initCertificateFeature();
 
   await registerCore();
 }

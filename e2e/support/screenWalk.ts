@@ -20,6 +20,9 @@ export type ScreenName =
   | 'profile'
   | 'sponsors'
   | 'exhibitors'
+  | 'venue'
+  | 'venue-room'
+  | 'badge'
   | 'contact'
   | 'settings'
   | 'delete-dialog'
@@ -210,6 +213,9 @@ const REGISTERED: Step[] = [
   drawerStep('profile', 'drawer-profile', 'profile-screen'),
   drawerStep('sponsors', 'drawer-sponsors', 'sponsors-screen'),
   drawerStep('exhibitors', 'drawer-exhibitors', 'exhibitors-list'),
+  drawerStep('venue', 'drawer-venue', 'venue-list'),
+  addressStep('venue-room', '/venue?room=Hall%20A', 'venue-list', 'venue-highlight'),
+  drawerStep('badge', 'drawer-badge', 'badge-card'),
   drawerStep('contact', 'drawer-contact', 'contact-screen'),
   drawerStep('settings', 'drawer-settings', 'settings-screen', [
     {

@@ -4,6 +4,9 @@ import cors from '@fastify/cors';
 import { installRateLimits } from './limits';
 import { authRoutes } from './auth';
 import { checkinRoutes } from './checkin';
+import { badgeRoutes } from './badges';
+import { certificatePageRoutes, certificateRoutes } from './certificates';
+import { venueRoutes } from './venue';
 import { infoRoutes } from './info';
 import { speakerRoutes } from './speakers';
 import { programmeRoutes } from './programme';
@@ -63,12 +66,16 @@ export async function buildBackend(
       paymentIntentRoutes(api, ctx, payments);
       infoRoutes(api, ctx);
       speakerRoutes(api, ctx);
+      venueRoutes(api, ctx);
+      badgeRoutes(api, ctx);
+      certificateRoutes(api, ctx);
     },
     { prefix: '/api' },
   );
   await app.register(consoleRoutes(ctx, guards, { notifier: outboxNotifier(ctx), payments }), {
     prefix: '/console',
   });
+  certificatePageRoutes(app, ctx);
   healthRoutes(app, ctx);
   uploadsRoutes(app, images);
   const { built } = await webRoutes(app, ctx.settings.webDir);

@@ -48,6 +48,8 @@ export interface Settings {
   resetCodeTtlSeconds: number;
   accessCodes: { doctor: string; faculty: string; sponsor: string };
   checkInCode: string;
+  /** Signs the attendees' badge codes and the certificates' verification codes. */
+  badgeSigningKey: string;
   /** First congress day as yyyy-MM-dd; null means the venue's day at start. */
   programmeStartDate: string | null;
   /** The IANA zone the congress runs on; programme times carry its offset. */
@@ -121,6 +123,7 @@ export const defaultSettings: Settings = {
   resetCodeTtlSeconds: 15 * 60,
   accessCodes: { doctor: 'DOC-2026', faculty: 'FAC-2026', sponsor: 'SPN-2026' },
   checkInCode: 'ORVEN-CHECKIN-2026',
+  badgeSigningKey: 'demo-badge-signing-key',
   programmeStartDate: null,
   congressTimeZone: 'Africa/Cairo',
   demoPassword: 'Orven#2026',
@@ -274,6 +277,7 @@ export function settingsFromEnv(env: Env = process.env): Settings {
       sponsor: text(env, 'ACCESS_CODE_SPONSOR') ?? d.accessCodes.sponsor,
     },
     checkInCode: text(env, 'CHECKIN_CODE') ?? d.checkInCode,
+    badgeSigningKey: text(env, 'BADGE_SIGNING_KEY') ?? d.badgeSigningKey,
     programmeStartDate: date(env, 'PROGRAMME_START_DATE') ?? d.programmeStartDate,
     congressTimeZone: zone(env, 'CONGRESS_TIME_ZONE') ?? d.congressTimeZone,
     demoPassword: text(env, 'DEMO_PASSWORD') ?? d.demoPassword,

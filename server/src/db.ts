@@ -409,6 +409,39 @@ export const MIGRATIONS: readonly string[] = [
   ALTER TABLE programme_layouts ADD COLUMN changes INTEGER;
   ALTER TABLE programme_layouts ADD COLUMN refs TEXT;
   `,
+  `
+  -- The venue: floors with their plan's size, the rooms the programme names placed on them, and
+  -- the exhibition booths (an exhibitor's booth_number names one). Areas are in plan units.
+  CREATE TABLE venue_floors (
+    id TEXT PRIMARY KEY, name TEXT NOT NULL, level INTEGER NOT NULL,
+    plan_width INTEGER NOT NULL, plan_height INTEGER NOT NULL, position INTEGER NOT NULL
+  );
+  CREATE TABLE venue_rooms (
+    name TEXT PRIMARY KEY, floor_id TEXT NOT NULL REFERENCES venue_floors(id) ON DELETE CASCADE,
+    kind TEXT NOT NULL CHECK (kind IN ('hall', 'room')), capacity INTEGER NOT NULL,
+    x INTEGER NOT NULL, y INTEGER NOT NULL, width INTEGER NOT NULL, height INTEGER NOT NULL,
+    position INTEGER NOT NULL
+  );
+  CREATE TABLE venue_booths (
+    number TEXT PRIMARY KEY, floor_id TEXT NOT NULL REFERENCES venue_floors(id) ON DELETE CASCADE,
+    x INTEGER NOT NULL, y INTEGER NOT NULL, width INTEGER NOT NULL, height INTEGER NOT NULL
+  );
+  ${revisionTriggers('content', ['venue_floors', 'venue_rooms', 'venue_booths'])}
+
+  -- A badge names its holder by a random id of its own; what the badge shows is that id signed.
+  CREATE TABLE badges (
+    id TEXT PRIMARY KEY,
+    user_id TEXT NOT NULL UNIQUE REFERENCES users(id) ON DELETE CASCADE,
+    issued_at INTEGER NOT NULL
+  );
+  -- A certificate keeps the name it was issued to, so its verification page says what it says.
+  CREATE TABLE certificates (
+    id TEXT PRIMARY KEY,
+    user_id TEXT NOT NULL UNIQUE REFERENCES users(id) ON DELETE CASCADE,
+    full_name TEXT NOT NULL,
+    issued_at INTEGER NOT NULL
+  );
+  `,
 ];
 
 function changeTriggers(table: string, kind: string, column: string): string {
@@ -426,6 +459,8 @@ export const ORGANISERS_VERSION = MIGRATIONS.findIndex((m) => m.includes('CREATE
 /** The schema version that gives speakers a biography (the demo speakers' bios belong to it). */
 export const SPEAKER_BIOS_VERSION =
   MIGRATIONS.findIndex((m) => m.includes('ALTER TABLE speakers ADD COLUMN bio')) + 1;
+/** The schema version that brings the venue's floors, rooms and booths (its demo rows belong to it). */
+export const VENUE_VERSION = MIGRATIONS.findIndex((m) => m.includes('CREATE TABLE venue_floors')) + 1;
 
 function revisionTriggers(revision: string, tables: readonly string[]): string {
   return tables

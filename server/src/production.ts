@@ -34,6 +34,7 @@ export function demoSettingProblems(settings: Settings): SettingProblem[] {
   demo('codes', 'ACCESS_CODE_FACULTY', settings.accessCodes.faculty === d.accessCodes.faculty);
   demo('codes', 'ACCESS_CODE_SPONSOR', settings.accessCodes.sponsor === d.accessCodes.sponsor);
   demo('codes', 'CHECKIN_CODE', settings.checkInCode === d.checkInCode);
+  demo('codes', 'BADGE_SIGNING_KEY', settings.badgeSigningKey === d.badgeSigningKey);
   return problems;
 }
 

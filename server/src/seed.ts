@@ -1,5 +1,5 @@
 import type { DB } from './db';
-import { ORGANISERS_VERSION, SPEAKER_BIOS_VERSION, getMeta, schemaVersion, setMeta } from './db';
+import { ORGANISERS_VERSION, SPEAKER_BIOS_VERSION, VENUE_VERSION, getMeta, schemaVersion, setMeta } from './db';
 import { createOrganiser } from './console/organisers';
 import { createUser, type NewUser } from './users';
 import { recordTransaction } from './gateway';
@@ -341,6 +341,7 @@ export const DEMO_ROWS: ReadonlyMap<number, DemoRows> = new Map([
   [1, firstVersionRows],
   [ORGANISERS_VERSION, organiserRows],
   [SPEAKER_BIOS_VERSION, speakerBioRows],
+  [VENUE_VERSION, venueRows],
 ]);
 
 // Databases seeded before the mark was kept by version carry only this one: they had version 1's
@@ -482,5 +483,48 @@ async function speakerBioRows(db: DB): Promise<() => void> {
   return () => {
     const bio = db.prepare('UPDATE speakers SET bio = ? WHERE id = ? AND bio IS NULL');
     SPEAKER_BIOS.forEach((text, i) => bio.run(text, speakerId(i)));
+  };
+}
+
+// The venue: the auditorium and the exhibition hall on the ground floor, the programme's halls
+// and rooms upstairs. Areas are in plan units of a 1200 × 720 plan.
+const FLOORS = [
+  { id: 'floor-g', name: 'Ground floor', level: 0 },
+  { id: 'floor-1', name: 'First floor', level: 1 },
+] as const;
+
+export const VENUE_ROOMS: ReadonlyArray<{ name: string; floor: string; kind: 'hall' | 'room'; capacity: number; area: [number, number, number, number] }> = [
+  { name: 'Auditorium', floor: 'floor-g', kind: 'hall', capacity: 1200, area: [40, 40, 500, 420] },
+  { name: 'Exhibition Hall', floor: 'floor-g', kind: 'hall', capacity: 800, area: [580, 40, 580, 560] },
+  { name: 'Hall A', floor: 'floor-1', kind: 'hall', capacity: 450, area: [40, 40, 540, 320] },
+  { name: 'Hall B', floor: 'floor-1', kind: 'hall', capacity: 350, area: [620, 40, 540, 320] },
+  { name: 'Room 101', floor: 'floor-1', kind: 'room', capacity: 120, area: [40, 420, 360, 220] },
+  { name: 'Room 102', floor: 'floor-1', kind: 'room', capacity: 90, area: [440, 420, 320, 220] },
+];
+
+/** Three rows of six stands in the exhibition hall: A10–A15, B01–B06, C20–C25. */
+export function venueBooths(): Array<{ number: string; area: [number, number, number, number] }> {
+  const rows = [
+    { letter: 'A', first: 10, y: 140 },
+    { letter: 'B', first: 1, y: 300 },
+    { letter: 'C', first: 20, y: 460 },
+  ];
+  return rows.flatMap((row) =>
+    Array.from({ length: 6 }, (_, i) => ({
+      number: `${row.letter}${String(row.first + i).padStart(2, '0')}`,
+      area: [610 + i * 90, row.y, 76, 76] as [number, number, number, number],
+    })),
+  );
+}
+
+// Kept rows win: a database whose seeding marks were lost gets only what it lacks.
+async function venueRows(db: DB): Promise<() => void> {
+  return () => {
+    const floor = db.prepare('INSERT OR IGNORE INTO venue_floors (id, name, level, plan_width, plan_height, position) VALUES (?, ?, ?, 1200, 720, ?)');
+    FLOORS.forEach((f, i) => floor.run(f.id, f.name, f.level, i));
+    const room = db.prepare('INSERT OR IGNORE INTO venue_rooms (name, floor_id, kind, capacity, x, y, width, height, position) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)');
+    VENUE_ROOMS.forEach((r, i) => room.run(r.name, r.floor, r.kind, r.capacity, ...r.area, i));
+    const booth = db.prepare('INSERT OR IGNORE INTO venue_booths (number, floor_id, x, y, width, height) VALUES (?, ?, ?, ?, ?, ?)');
+    venueBooths().forEach((b) => booth.run(b.number, 'floor-g', ...b.area));
   };
 }

@@ -166,7 +166,9 @@ describe('Check-in at the desk', () => {
     const b = new ConsoleBrowser(s);
     await b.signIn();
     const paid = findUserByEmail(s, 'paid@orven.test')!;
-    for (const q of ['Karim', 'PAID@orven', paid.id]) {
+    const { accessToken: paidToken } = await s.login('paid@orven.test');
+    const badge = (await s.api<{ code: string }>('/badge', { token: paidToken })).json.code;
+    for (const q of ['Karim', 'PAID@orven', badge]) {
       assert.match((await b.get(`/console/check-in?q=${encodeURIComponent(q)}`)).text, /Karim Mansour/, q);
     }
     const page = await b.get('/console/check-in?q=Karim');

@@ -18,6 +18,7 @@ const REAL: Record<string, string> = {
   ACCESS_CODE_FACULTY: 'fac-code-of-this-year',
   ACCESS_CODE_SPONSOR: 'spn-code-of-this-year',
   CHECKIN_CODE: 'entrance-code-of-this-year',
+  BADGE_SIGNING_KEY: 'badge-key-of-this-year',
 };
 
 /** Runs dist/main.js until it prints its ready line (then stops it) or exits by itself. */

@@ -1,4 +1,4 @@
-import { Stack } from 'expo-router';
+import { Stack, useLocalSearchParams } from 'expo-router';
 import { act, renderRouter } from 'expo-router/testing-library';
 import React, { type ComponentType, type ReactElement, type ReactNode } from 'react';
 import { Text } from 'react-native';
@@ -98,4 +98,15 @@ export async function until(check: () => boolean): Promise<void> {
     });
   }
   expect(check()).toBe(true);
+}
+
+/** A stand-in page that shows the search parameters it was opened with ("room=Hall A"). */
+export function paramsPage(testID: string): ComponentType {
+  return function ParamsPage() {
+    const params = useLocalSearchParams();
+    const text = Object.entries(params)
+      .map(([key, value]) => `${key}=${String(value)}`)
+      .join('&');
+    return <Text testID={testID}>{text}</Text>;
+  };
 }

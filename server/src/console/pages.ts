@@ -365,13 +365,20 @@ ${
       : html`<p class="muted">Nobody matches “${query}”.</p>`
     : ''
 }
+<h2>Badge</h2>
+<form id="badge-form" method="post" action="/console/check-in/badge" class="filters no-print">${csrfField(frame.csrf)}
+<div><label for="badge-code">Badge code</label><input id="badge-code" name="code" required maxlength="200" autocomplete="off" autocapitalize="characters" spellcheck="false" placeholder="ABCD-EFGH-JKLM"></div>
+<button type="submit">Check in by badge</button></form>
+<div data-badge-scanner hidden class="no-print"><p><button type="button" class="secondary">Scan a badge with the camera</button></p>
+<video class="scanner" width="480" muted playsinline hidden aria-label="Camera picture for reading a badge"></video><p aria-live="polite" class="muted scan-status"></p></div>
 <h2>Latest check-ins</h2>
 <div id="live" data-refresh="/console/check-in/live" data-every="4000">${checkInList(live)}</div>
 </div>
 <section class="qr card" aria-labelledby="qr-title"><h2 id="qr-title">Entrance code</h2>
 <img src="${qr.dataUrl}" alt="QR code of the entrance code ${qr.code}" width="420" height="420">
 <p class="code">${qr.code}</p><p class="muted no-print">Print this page or show it on a screen at the entrance.</p></section>
-</div>`,
+</div>
+<script src="/console/jsqr.js" defer></script><script src="/console/badge-scan.js" defer></script>`,
   );
 }
 

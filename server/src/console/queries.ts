@@ -148,12 +148,11 @@ export function latestCheckIns(db: DB, limit: number): CheckInRow[] {
     .all(limit) as CheckInRow[];
 }
 
-/** Finds people at the desk by name, e-mail or badge code (the account's id, which the badge carries). */
+/** Finds people at the desk by name or e-mail (a badge code is checked by its signature first). */
 export function findForCheckIn(db: DB, query: string): PersonRow[] {
   const q = query.trim();
   if (!q) return [];
-  const byBadge = people(db, {}).filter((p) => p.id === q);
-  return byBadge.length ? byBadge : people(db, { search: q }, 25);
+  return people(db, { search: q }, 25);
 }
 
 // ---- the dashboard's figures ------------------------------------------------------------

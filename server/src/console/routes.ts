@@ -17,6 +17,8 @@ import { caughtMail } from '../messages/smtpCatcher';
 import { pushReceived } from '../messages/pushSimulator';
 import { formatPolicy } from '../securityHeaders';
 import { CONSOLE_CSS, CONSOLE_JS } from './assets';
+import { BADGE_SCAN_JS, jsqrSource } from './badgeScan';
+import { findByBadgeCode, looksLikeBadgeCode } from '../badges';
 import { latestAudit, recordAudit } from './audit';
 import { csv } from './csv';
 import {
@@ -391,15 +393,55 @@ export function consoleRoutes(ctx: Context, guards: Guards, options: ConsoleOpti
       return { text: `${user.full_name}: ${refusalOf(ctx, user) ?? 'not checked in.'}`, ok: false };
     };
 
-    app.get<{ Querystring: { q?: string; checked?: string } }>('/check-in', async (req, reply) => {
+    const BADGE_REFUSED = 'This badge code is not valid: it was mistyped, altered or not issued by ORVEN 2026.';
+    const BADGE_HOLDER_GONE = 'This badge belongs to an account that no longer exists.';
+
+    app.get<{ Querystring: { q?: string; checked?: string; badge?: string } }>('/check-in', async (req, reply) => {
       const query = typeof req.query.q === 'string' ? req.query.q.slice(0, 200) : '';
-      const message = typeof req.query.checked === 'string' ? checkInMessage(req.query.checked) : undefined;
+      let message = typeof req.query.checked === 'string' ? checkInMessage(req.query.checked) : undefined;
+      if (req.query.badge === 'invalid') message = { text: BADGE_REFUSED, ok: false };
+      if (req.query.badge === 'unknown') message = { text: BADGE_HOLDER_GONE, ok: false };
+      // A badge code finds its holder only when its signature holds; names and e-mails search.
+      let found = findForCheckIn(ctx.db, query);
+      if (looksLikeBadgeCode(query)) {
+        const badge = findByBadgeCode(ctx, query);
+        const holder = badge.kind === 'found' ? person(ctx.db, badge.user.id) : undefined;
+        found = holder ? [holder] : [];
+        if (badge.kind !== 'found') message ??= { text: badge.kind === 'unknown' ? BADGE_HOLDER_GONE : BADGE_REFUSED, ok: false };
+      }
       const code = ctx.settings.checkInCode;
       return sendPage(
         reply,
-        checkInPage(frame(req, reply), query, findForCheckIn(ctx.db, query), latestCheckIns(ctx.db, 25), { code, dataUrl: await qrOf(code) }, message),
+        checkInPage(frame(req, reply), query, found, latestCheckIns(ctx.db, 25), { code, dataUrl: await qrOf(code) }, message),
       );
     });
+
+    app.get('/jsqr.js', { config: { consolePublic: true } }, async (_req, reply) =>
+      reply.type('text/javascript; charset=utf-8').header('cache-control', 'public, max-age=3600').send(jsqrSource()),
+    );
+    app.get('/badge-scan.js', { config: { consolePublic: true } }, async (_req, reply) =>
+      reply.type('text/javascript; charset=utf-8').header('cache-control', 'public, max-age=3600').send(BADGE_SCAN_JS),
+    );
+
+    // A typed or scanned badge code checks its holder in at once; a forged one is refused.
+    app.post<{ Body: { code: string } }>(
+      '/check-in/badge',
+      { preHandler: app.csrfProtection, schema: formSchema(['code'], { code: text(200) }) },
+      async (req, reply) => {
+        const badge = findByBadgeCode(ctx, req.body.code);
+        if (badge.kind !== 'found') return reply.redirect(`/console/check-in?badge=${badge.kind}`, 303);
+        const { user } = badge;
+        let kind = 'refused';
+        if (!refusalOf(ctx, user)) {
+          kind = ctx.db.transaction(() => {
+            if (!recordCheckIn(ctx, user.id)) return 'again';
+            audit(req, 'check-in', user.email, 'at the desk, by badge');
+            return 'ok';
+          })();
+        }
+        return reply.redirect(`/console/check-in?checked=${encodeURIComponent(`${kind}:${user.id}`)}`, 303);
+      },
+    );
 
     app.get('/check-in/live', async (_req, reply) => sendPage(reply, checkInList(latestCheckIns(ctx.db, 25)).text));
 

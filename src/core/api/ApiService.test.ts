@@ -13,6 +13,7 @@ import { SwitchableNetwork } from '@/test/network';
 import { holdsWithin, pauseRealTime } from '@/test/realTime';
 
 import { ApiService } from './ApiService';
+import { Messages } from './errorMapping';
 
 type Setup = {
   api: ApiService;
@@ -333,6 +334,58 @@ describe('ApiService requests', () => {
     expect(error).toBeInstanceOf(ServerException);
     expect(String(error)).toBe('An unexpected error occurred. Please try again.');
     expect((error as ServerException).statusCode).toBeUndefined();
+  });
+});
+
+describe('ApiService files', () => {
+  let server: TestServer;
+  afterEach(() => server.close());
+
+  const PDF = Buffer.from([0x25, 0x50, 0x44, 0x46, 0x2d, 0x00, 0xff, 0x80, 0x0a]);
+
+  it('hands over the bytes unchanged, asked with the bearer token', async () => {
+    server = await startTestServer((req, res) => {
+      res.writeHead(200, { 'Content-Type': 'application/pdf' });
+      res.end(PDF);
+    });
+    const { api } = await setup(server);
+
+    const bytes = await api.getFile('/certificate');
+
+    expect(Buffer.from(bytes).equals(PDF)).toBe(true);
+    expect(server.requests[0].path).toBe('/api/certificate');
+    expect(server.requests[0].headers.authorization).toBe('Bearer old-access');
+  });
+
+  it.each([
+    ['a JSON refusal', '{"msg":"Check in first – ٱلتسجيل"}', 'Check in first – ٱلتسجيل'],
+    ['a body that is no JSON', '<html>oops</html>', Messages.invalidData],
+  ])('says why with %s', async (_name, body, message) => {
+    server = await startTestServer((req, res) => {
+      res.writeHead(403, { 'Content-Type': 'application/json; charset=utf-8' });
+      res.end(body);
+    });
+    const { api } = await setup(server);
+
+    const error = await caught(api.getFile('/certificate'));
+
+    expect(error).toBeInstanceOf(ServerException);
+    expect(String(error)).toBe(message);
+    expect((error as ServerException).statusCode).toBe(403);
+  });
+
+  it('renews an expired token and replays the download as bytes', async () => {
+    server = await startTestServer((req, res) => {
+      if (req.path === '/api/auth/refresh-token')
+        return sendJson(res, 200, { accessToken: 'new-access', refreshToken: 'r2' });
+      if (req.headers.authorization !== 'Bearer new-access')
+        return sendJson(res, 401, { msg: 'Token expired' });
+      res.writeHead(200, { 'Content-Type': 'application/pdf' });
+      res.end(PDF);
+    });
+    const { api } = await setup(server);
+
+    expect(Buffer.from(await api.getFile('/certificate')).equals(PDF)).toBe(true);
   });
 });
 

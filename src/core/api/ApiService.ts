@@ -83,6 +83,23 @@ export class ApiService {
     });
   }
 
+  /** A file's bytes (a PDF, an image); a refusal still comes back as the backend's words. */
+  getFile(path: string): Promise<Uint8Array> {
+    return this.send(async () => {
+      try {
+        return await this.client.get<unknown>(path, { responseType: 'arraybuffer' });
+      } catch (error) {
+        if (isAxiosError(error) && error.response)
+          error.response.data = jsonOf(error.response.data);
+        throw error;
+      }
+    }).then((response) => {
+      const bytes = bytesOf(response.data);
+      if (!bytes) throw new ServerException(Messages.invalidData, response.status);
+      return bytes;
+    });
+  }
+
   post<T = unknown>(path: string, body: Record<string, unknown>): Promise<AxiosResponse<T>> {
     return this.send(() => this.client.post<T>(path, body));
   }
@@ -248,6 +265,33 @@ export class ApiService {
       throw clientError(error, config);
     }
   }
+}
+
+// A browser or a phone hands an ArrayBuffer over; Node's adapter a Buffer.
+function bytesOf(data: unknown): Uint8Array | undefined {
+  if (data instanceof ArrayBuffer) return new Uint8Array(data);
+  if (ArrayBuffer.isView(data))
+    return new Uint8Array(data.buffer, data.byteOffset, data.byteLength);
+  return undefined;
+}
+
+// An error answer read as bytes: its JSON body, so the error mapping finds the backend's message.
+function jsonOf(data: unknown): unknown {
+  const bytes = bytesOf(data);
+  if (!bytes) return data;
+  try {
+    return JSON.parse(utf8Text(bytes));
+  } catch {
+    return undefined;
+  }
+}
+
+function utf8Text(bytes: Uint8Array): string {
+  if (typeof TextDecoder !== 'undefined') return new TextDecoder().decode(bytes);
+  // Engines without TextDecoder: percent-escape each byte and let the URI decoder join them.
+  return decodeURIComponent(
+    Array.from(bytes, (b) => `%${b.toString(16).padStart(2, '0')}`).join(''),
+  );
 }
 
 function readKey(path: string, query: Record<string, string> | undefined): string {

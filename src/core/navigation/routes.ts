@@ -25,7 +25,15 @@ export const Routes = {
   about: '/about',
   speakers: '/speakers',
   agenda: '/agenda',
+  venue: '/venue',
+  badge: '/badge',
 } as const;
+
+/** The venue page with a room or a booth outlined on its floor's plan. */
+export const venuePlace = (place: { room: string } | { booth: string }): string =>
+  'room' in place
+    ? `${Routes.venue}?room=${encodeURIComponent(place.room)}`
+    : `${Routes.venue}?booth=${encodeURIComponent(place.booth)}`;
 
 /** The signed-in home opened at one of its tabs: the way back from a page opened by its address. */
 export const homeTab = (tab: 'program' | 'register'): string => `${Routes.home}?tab=${tab}`;

@@ -1,16 +1,12 @@
-import { File, Paths } from 'expo-file-system';
-import { isAvailableAsync, shareAsync } from 'expo-sharing';
+import { deliverFile } from './fileDelivery';
 
-/** Hands an iCalendar text to the phone's share sheet, as a file of the given name. */
-export async function deliverCalendarFile(fileName: string, text: string): Promise<void> {
-  if (!(await isAvailableAsync())) throw new Error('Sharing is not available on this device.');
-  const file = new File(Paths.cache, fileName);
-  if (file.exists) file.delete();
-  file.create();
-  file.write(text);
-  await shareAsync(file.uri, {
+/** Hands an iCalendar text to the user as a file of the given name. */
+export function deliverCalendarFile(fileName: string, text: string): Promise<void> {
+  return deliverFile({
+    name: fileName,
+    content: text,
     mimeType: 'text/calendar',
-    UTI: 'public.calendar-event',
+    uti: 'public.calendar-event',
     dialogTitle: 'Add to Calendar',
   });
 }

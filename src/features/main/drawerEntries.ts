@@ -106,6 +106,20 @@ export const DRAWER_ENTRIES: readonly DrawerRow[] = [
     testID: 'drawer-exhibitors',
   },
   {
+    title: 'Venue',
+    icon: 'place',
+    color: (theme) => theme.accents.teal,
+    target: { push: Routes.venue },
+    testID: 'drawer-venue',
+  },
+  {
+    title: 'My Badge',
+    icon: 'badge',
+    color: (theme) => theme.accents.indigo,
+    target: { push: Routes.badge },
+    testID: 'drawer-badge',
+  },
+  {
     title: 'Contact Us',
     icon: 'contact-support',
     color: (theme) => theme.accents.indigo,

@@ -42,6 +42,8 @@ import {
   startMain,
   stopMainHarness,
 } from './testing/mainHarness';
+import { BadgeCubit } from '@/features/badge/presentation/BadgeCubit';
+import { CertificateCubit } from '@/features/certificate/presentation/CertificateCubit';
 
 const ORDER_OF_A = orderJson({ _id: 'o-a', paymobTransactionId: 'txn-of-a' });
 
@@ -140,6 +142,9 @@ describe('every holder registered as keeping user data', () => {
     if (holder instanceof RegistrationCubit) return holder.loadPackages();
     if (holder instanceof MyOrderCubit) return holder.fetchMyOrder();
     if (holder instanceof AnnouncementCubit) return holder.load();
+    if (holder instanceof BadgeCubit) return holder.load();
+    // Refused before the check-in: the failure is what it holds.
+    if (holder instanceof CertificateCubit) return holder.download();
     throw new Error(`${String(holder?.constructor.name)} keeps user data: load it in this test`);
   }
 

@@ -6,7 +6,7 @@ import { NetworkFailure, ServerFailure } from '@/core/errors/failures';
 import { failure, type Outcome, success } from '@/core/errors/outcome';
 import { openExternalUrl } from '@/core/platform/links';
 import type { Kept } from '@/core/storage/KeptAnswers';
-import { renderScreen } from '@/test/renderRoutes';
+import { paramsPage, renderRoutes, renderScreen } from '@/test/renderRoutes';
 
 import { ExhibitorEntity } from '../domain/ExhibitorEntity';
 import { ExhibitorRepository } from '../domain/ExhibitorRepository';
@@ -89,6 +89,24 @@ describe('ExhibitorsScreen offline', () => {
 });
 
 describe('ExhibitorsScreen', () => {
+  it("opens the venue's plan at an exhibitor's booth", async () => {
+    const repository = new StubRepository(
+      success([new ExhibitorEntity('full', 'Cardiva', '', undefined, 'B 12')]),
+    );
+    sl.registerFactory(
+      ExhibitorCubit,
+      () => new ExhibitorCubit(new GetExhibitorsUseCase(repository)),
+    );
+    renderRoutes({
+      index: ExhibitorsScreen,
+      venue: paramsPage('venue-probe'),
+    });
+    const link = await screen.findByRole('link', { name: /Booth: B 12/ });
+    expect(link).toHaveProp('accessibilityHint', 'Find booth B 12 on the venue plan');
+    fireEvent.press(link);
+    expect(await screen.findByTestId('venue-probe')).toHaveTextContent('booth=B 12');
+  });
+
   it('shows the booth and description lines only when they have text', async () => {
     show(
       success([

@@ -6,6 +6,8 @@ import { ServerFailure } from '@/core/errors/failures';
 import { failure, type Outcome, success } from '@/core/errors/outcome';
 import type { NoParams, UseCase } from '@/core/usecases/UseCase';
 import type { AuthEntity } from '@/features/authentication/domain/AuthEntity';
+import { DownloadCertificateUseCase } from '@/features/certificate/domain/DownloadCertificateUseCase';
+import { CertificateCubit } from '@/features/certificate/presentation/CertificateCubit';
 import { pages, renderRoutes } from '@/test/renderRoutes';
 import { aUser } from '@/test/users';
 
@@ -27,6 +29,11 @@ let useCase: CountingProfile;
 function renderProfile(user: AuthEntity | Outcome<AuthEntity>) {
   useCase = new CountingProfile('ok' in user ? user : success(user));
   sl.registerFactory(ProfileCubit, () => new ProfileCubit(useCase));
+  // The certificate's download has tests of its own; here it is only drawn.
+  sl.registerFactory(
+    CertificateCubit,
+    () => new CertificateCubit(new DownloadCertificateUseCase({ download: jest.fn() }), jest.fn()),
+  );
   return renderRoutes(
     { ...pages('index', 'other'), profile: ProfileScreen },
     { initialUrl: '/profile' },

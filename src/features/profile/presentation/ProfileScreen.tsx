@@ -1,13 +1,15 @@
 import { MaterialIcons } from '@/core/platform/icons';
-import { useFocusEffect } from 'expo-router';
+import { router, useFocusEffect } from 'expo-router';
 import React, { useCallback } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { AppButton } from '@/core/components/AppButton';
 import { CustomAppBar } from '@/core/components/CustomAppBar';
 import { OfflineLine, useFailureSnacks } from '@/core/components/OfflineLine';
 import { useSnackBar } from '@/core/components/SnackBar';
 import { useT } from '@/core/i18n/i18n';
 import { CenteredText, LoadingView } from '@/core/components/StatusViews';
+import { Routes } from '@/core/navigation/routes';
 import { useAppCubit } from '@/core/state/RootScope';
 import { useCubitListener, useCubitState } from '@/core/state/hooks';
 import { withAlpha } from '@/core/theme/appTheme';
@@ -15,6 +17,7 @@ import { useAppTheme } from '@/core/theme/useAppTheme';
 import { usePullToRefresh } from '@/core/components/usePullToRefresh';
 import { readableColumn } from '@/core/components/readableWidth';
 import type { AuthEntity } from '@/features/authentication/domain/AuthEntity';
+import { CertificateDownload } from '@/features/certificate/presentation/CertificateDownload';
 
 import { profileSections, roleChip } from './profileSections';
 import { ProfileCubit } from './ProfileCubit';
@@ -62,6 +65,7 @@ export function ProfileScreen() {
 function ProfileContent({ user, onRefresh }: { user: AuthEntity; onRefresh: () => Promise<void> }) {
   const theme = useAppTheme();
   const t = useT('profile');
+  const tBadge = useT('badge');
   const { refreshControl } = usePullToRefresh(() => onRefresh());
   const chip = roleChip(user.role);
 
@@ -96,13 +100,17 @@ function ProfileContent({ user, onRefresh }: { user: AuthEntity; onRefresh: () =
           {chip.label}
         </Text>
       </View>
+      <AppButton
+        label={tBadge('title')}
+        variant="outlined"
+        onPress={() => router.push(Routes.badge)}
+        style={styles.badgeButton}
+        testID="profile-badge"
+      />
       {profileSections(user).map((section) => (
-        <ProfileInfoCard
-          key={section.id}
-          id={section.id}
-          title={section.title}
-          rows={section.rows}
-        />
+        <ProfileInfoCard key={section.id} id={section.id} title={section.title} rows={section.rows}>
+          {section.offersCertificate ? <CertificateDownload /> : null}
+        </ProfileInfoCard>
       ))}
     </ScrollView>
   );
@@ -123,4 +131,5 @@ const styles = StyleSheet.create({
     marginTop: 8,
   },
   chipText: { fontSize: 13, fontWeight: '700', letterSpacing: 0.5 },
+  badgeButton: { marginTop: 16 },
 });

@@ -9,13 +9,24 @@ export type ProfileSection = {
   readonly id: string;
   readonly title: string;
   readonly rows: readonly ProfileRow[];
+  /** Offers the certificate's download below the rows. */
+  readonly offersCertificate?: boolean;
 };
 
 type SectionKey = keyof typeof en.sections;
 type RowKey = keyof typeof en.rows;
 
-function section(key: SectionKey, rows: readonly ProfileRow[]): ProfileSection {
-  return { id: en.sections[key], title: textsOf('profile')(`sections.${key}`), rows };
+function section(
+  key: SectionKey,
+  rows: readonly ProfileRow[],
+  offersCertificate = false,
+): ProfileSection {
+  return {
+    id: en.sections[key],
+    title: textsOf('profile')(`sections.${key}`),
+    rows,
+    offersCertificate,
+  };
 }
 
 function row(key: RowKey, value: string, icon: ProfileIcon): ProfileRow {
@@ -93,21 +104,25 @@ export function profileSections(user: AuthEntity): ProfileSection[] {
   if (user.registrationOrder !== undefined || user.sessionsAttendedCount >= 1) {
     const order = user.registrationOrder;
     sections.push(
-      section('status', [
-        ...(order
-          ? [
-              row(
-                'paymentStatus',
-                wordFor(order.status, PAYMENT_STATUSES, (status) => t(`values.${status}`)),
-                'payments',
-              ),
-            ]
-          : []),
-        row('sessionsAttended', String(user.sessionsAttendedCount), 'event-available'),
-        ...(user.isCertificateUnlocked
-          ? [row('certificate', t('values.unlocked'), 'workspace-premium')]
-          : []),
-      ]),
+      section(
+        'status',
+        [
+          ...(order
+            ? [
+                row(
+                  'paymentStatus',
+                  wordFor(order.status, PAYMENT_STATUSES, (status) => t(`values.${status}`)),
+                  'payments',
+                ),
+              ]
+            : []),
+          row('sessionsAttended', String(user.sessionsAttendedCount), 'event-available'),
+          ...(user.isCertificateUnlocked
+            ? [row('certificate', t('values.unlocked'), 'workspace-premium')]
+            : []),
+        ],
+        user.isCertificateUnlocked,
+      ),
     );
   }
 

@@ -17,7 +17,7 @@ import {
   registerSchedule,
   sessionOf,
 } from '@/features/schedule/testing/scheduleFixtures';
-import { renderRoutes } from '@/test/renderRoutes';
+import { paramsPage, renderRoutes } from '@/test/renderRoutes';
 
 import { ScheduleScreen } from './ScheduleScreen';
 
@@ -105,6 +105,17 @@ function openDetail(session?: Session) {
 const speakerCard = (id: string) => within(screen.getByTestId(`speaker-card-${id}`));
 
 describe('/session-detail', () => {
+  it("opens the venue's plan at the session's room", async () => {
+    renderRoutes(
+      { ...ROUTES, venue: paramsPage('venue-probe') },
+      { initialUrl: `/session-detail?${EXTRA_PARAM}=${putExtra(SHOWN)}` },
+    );
+    const link = screen.getByRole('link', { name: /Hall A/ });
+    expect(link).toHaveProp('accessibilityHint', 'Find Hall A on the venue plan');
+    fireEvent.press(link);
+    expect(await screen.findByTestId('venue-probe')).toHaveTextContent('room=Hall A');
+  });
+
   it('shows the missing text without a session', () => {
     openDetail();
     expect(screen.getByText('Error: Session data missing.')).toBeOnTheScreen();

@@ -30,6 +30,7 @@ import { SpeakerCard } from '@/features/schedule/presentation/widgets/SpeakerCar
 import { useStarSession } from '@/features/schedule/presentation/useStarSession';
 import { TimeZoneNotice } from '@/features/schedule/presentation/widgets/TimeZoneNotice';
 import { openSpeaker } from '@/features/speakers/presentation/speakerLinks';
+import { PlaceLink } from '@/features/venue/presentation/widgets/PlaceLink';
 
 /** Everything about one session, as it was when the user opened it. */
 export function SessionDetailScreen({ session }: { session: Session }) {
@@ -87,14 +88,18 @@ export function SessionDetailScreen({ session }: { session: Session }) {
             </View>
           ) : null}
           <View style={[styles.divider, { backgroundColor: programmePalette(theme).divider }]} />
-          <InfoRow
-            icon="location-on"
-            iconColor={programmePalette(theme).location}
-            label={t('detail.location')}
-            value={session.room}
-            theme={theme}
-            testID="detail-room"
-          />
+          <PlaceLink place={{ room: session.room }} testID="detail-room-link">
+            <View style={styles.infoTexts}>
+              <InfoRow
+                icon="location-on"
+                iconColor={programmePalette(theme).location}
+                label={t('detail.location')}
+                value={session.room}
+                theme={theme}
+                testID="detail-room"
+              />
+            </View>
+          </PlaceLink>
           {track ? (
             <>
               <View

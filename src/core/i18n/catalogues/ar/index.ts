@@ -2,6 +2,8 @@
 import type { en } from '../en';
 import agenda from './agenda';
 import announcements from './announcements';
+import badge from './badge';
+import certificate from './certificate';
 import common from './common';
 import lists from './lists';
 import profile from './profile';
@@ -9,10 +11,13 @@ import registration from './registration';
 import scanner from './scanner';
 import schedule from './schedule';
 import speakers from './speakers';
+import venue from './venue';
 
 export const ar: { readonly [N in keyof typeof en]: unknown } = {
   agenda,
   announcements,
+  badge,
+  certificate,
   common,
   lists,
   profile,
@@ -20,4 +25,5 @@ export const ar: { readonly [N in keyof typeof en]: unknown } = {
   scanner,
   schedule,
   speakers,
+  venue,
 };

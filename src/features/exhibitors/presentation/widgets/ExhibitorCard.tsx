@@ -9,6 +9,7 @@ import { useAppTheme } from '@/core/theme/useAppTheme';
 import { launchWebsite, WEBSITE_FAILURE_MESSAGE } from '@/core/utils/websiteLink';
 
 import type { ExhibitorEntity } from '@/features/exhibitors/domain/ExhibitorEntity';
+import { PlaceLink } from '@/features/venue/presentation/widgets/PlaceLink';
 
 const LOGO_SIZE = 72;
 
@@ -89,12 +90,17 @@ function ExhibitorCardView({ exhibitor }: { exhibitor: ExhibitorEntity }) {
           {exhibitor.name}
         </Text>
         {present(exhibitor.boothNumber) ? (
-          <Text
-            style={[styles.booth, { color: theme.colors.primary }]}
-            testID={`exhibitor-booth-${exhibitor.id}`}
+          <PlaceLink
+            place={{ booth: exhibitor.boothNumber }}
+            testID={`exhibitor-booth-link-${exhibitor.id}`}
           >
-            {t('exhibitors.booth', { booth: exhibitor.boothNumber })}
-          </Text>
+            <Text
+              style={[styles.booth, { color: theme.colors.primary }]}
+              testID={`exhibitor-booth-${exhibitor.id}`}
+            >
+              {t('exhibitors.booth', { booth: exhibitor.boothNumber })}
+            </Text>
+          </PlaceLink>
         ) : null}
         {present(exhibitor.description) ? (
           <Text

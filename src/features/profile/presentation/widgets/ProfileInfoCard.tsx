@@ -1,5 +1,5 @@
 import { MaterialIcons } from '@/core/platform/icons';
-import React, { type ComponentProps, useState } from 'react';
+import React, { type ComponentProps, type ReactNode, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useT } from '@/core/i18n/i18n';
@@ -21,15 +21,17 @@ export function maskedValue(value: string): string {
   return value.length > 4 ? `•••• ${value.slice(-4)}` : '••••';
 }
 
-/** A titled card of label-over-value rows; a card without rows is not drawn. */
+/** A titled card of label-over-value rows, then `children`; a card without rows is not drawn. */
 export function ProfileInfoCard({
   id,
   title,
   rows,
+  children,
 }: {
   id: string;
   title: string;
   rows: readonly ProfileRow[];
+  children?: ReactNode;
 }) {
   const theme = useAppTheme();
   if (rows.length === 0) return null;
@@ -54,6 +56,7 @@ export function ProfileInfoCard({
       {rows.map((row) => (
         <ProfileRowView key={row.id} row={row} />
       ))}
+      {children}
     </View>
   );
 }
