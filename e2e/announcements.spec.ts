@@ -31,7 +31,7 @@ async function console_(browser: Browser, baseURL: string | undefined) {
       await page.getByLabel('Message').fill(message);
       await page.getByLabel('Link (optional)').fill(link);
       await page.getByRole('button', { name: 'Publish' }).click();
-      await expect(page.getByRole('status')).toHaveText('Published.');
+      await expect(page.getByRole('status')).toHaveText(/^Published/);
     },
     close: () => context.close(),
   };

@@ -41,7 +41,10 @@ test('offline: the app starts from a reload, shows the saved programme and sends
   expect(opening).toBeDefined();
 
   // A session's detail, then back to the programme.
-  await programme(page).getByTestId(`session-card-${OPENING}`).click();
+  await programme(page)
+    .getByTestId(`session-card-${OPENING}`)
+    .getByTestId('session-card-title')
+    .click();
   await expect(page.getByTestId('session-detail-screen')).toBeVisible();
   await page.goBack();
   await expect(programme(page).getByTestId('schedule-list')).toBeVisible();

@@ -97,7 +97,10 @@ test.describe('away from the congress', () => {
     const line = 'Times in your time zone (Europe/Lisbon); the congress runs on Africa/Cairo time';
     await expect(programme.getByTestId('time-zone-notice')).toContainText(line);
     await programme.locator('[data-testid^="day-chip-2"]').nth(2).click();
-    await programme.getByTestId(`session-card-${KEYNOTE}`).click();
+    await programme
+      .getByTestId(`session-card-${KEYNOTE}`)
+      .getByTestId('session-card-title')
+      .click();
     await expect(page.getByTestId('detail-time-zone-notice')).toContainText(line);
     expect(errors).toEqual([]);
   });

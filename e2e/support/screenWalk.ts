@@ -185,6 +185,8 @@ const REGISTERED: Step[] = [
             .getByTestId('tab-page-program')
             .locator('[data-testid^="session-card-ses-"]')
             .first()
+            // The title: the middle of a card holds its speakers, which open the speaker's page.
+            .getByTestId('session-card-title')
             .click();
           await expect(page).toHaveURL(/\/session-detail/);
         },
