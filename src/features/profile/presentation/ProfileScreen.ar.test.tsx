@@ -6,6 +6,8 @@ import { ServerFailure } from '@/core/errors/failures';
 import { failure, type Outcome, success } from '@/core/errors/outcome';
 import { switchLanguage } from '@/core/i18n/i18n';
 import type { AuthEntity } from '@/features/authentication/domain/AuthEntity';
+import { DownloadCertificateUseCase } from '@/features/certificate/domain/DownloadCertificateUseCase';
+import { CertificateCubit } from '@/features/certificate/presentation/CertificateCubit';
 import { expectNoEnglish } from '@/test/i18nExpect';
 import { pages, renderRoutes } from '@/test/renderRoutes';
 import { aUser } from '@/test/users';
@@ -14,6 +16,11 @@ import { ProfileCubit } from './ProfileCubit';
 
 function renderProfile(answer: Outcome<AuthEntity>) {
   sl.registerFactory(ProfileCubit, () => new ProfileCubit({ call: async () => answer }));
+  // The certificate's download is drawn here, not used.
+  sl.registerFactory(
+    CertificateCubit,
+    () => new CertificateCubit(new DownloadCertificateUseCase({ download: jest.fn() }), jest.fn()),
+  );
   renderRoutes({ ...pages('index'), profile: ProfileRoute }, { initialUrl: '/profile' });
 }
 
