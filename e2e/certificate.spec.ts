@@ -38,6 +38,10 @@ async function payForStandardDelegate(page: Page) {
   await frame.locator('#card-name').fill('Layla Hassan');
   await frame.locator('#pay-button').click();
   await expect(page.getByTestId('snackbar-text')).toHaveText('Payment Successful!');
+  // The receipt follows the payment; back from it is the home.
+  await expect(page.getByText('Registration Confirmed!')).toBeVisible();
+  await page.getByTestId('app-bar-back').click();
+  await expect(page.getByTestId('open-drawer')).toBeVisible();
 }
 
 /** The entrance desk in a browser of its own, signed in to the console as an organiser. */

@@ -145,12 +145,12 @@ test('checking someone in by hand moves the dashboard while it is open', async (
 test("a published announcement reaches the app's home", async ({ page }) => {
   await signInToConsole(page);
   await page.getByRole('link', { name: 'Announcements' }).click();
-  await page.getByLabel('Title').fill('Gala dinner moved to 20:30');
-  await page.getByLabel('Message').fill('The Nile terrace opens half an hour later tonight.');
+  await page.getByLabel('Title').fill('Shuttle buses from 07:30');
+  await page.getByLabel('Message').fill('The first bus leaves the hotel half an hour earlier.');
   await page.getByLabel('Link (optional)').fill('https://orven.example/gala');
   await page.getByRole('button', { name: 'Publish' }).click();
   await expect(page.getByRole('status')).toHaveText(/^Published; pushed to \d+ devices?\.$/);
-  const row = page.getByRole('row').filter({ hasText: 'Gala dinner moved to 20:30' });
+  const row = page.getByRole('row').filter({ hasText: 'Shuttle buses from 07:30' });
   await expect(row).toContainText('Everyone');
 
   const headers = await apiAuthHeaders(page, 'attendee@orven.test', DEMO_PASSWORD);
@@ -158,8 +158,8 @@ test("a published announcement reaches the app's home", async ({ page }) => {
     announcements: { title: string; content: string }[];
   };
   expect(home.announcements[0]).toMatchObject({
-    title: 'Gala dinner moved to 20:30',
-    content: 'The Nile terrace opens half an hour later tonight.',
+    title: 'Shuttle buses from 07:30',
+    content: 'The first bus leaves the hotel half an hour earlier.',
   });
 });
 

@@ -199,6 +199,9 @@ test('the drawer, the registration tab, signing out, and the next user sees noth
   await frame.locator('#pay-button').click();
   await expect(page.getByTestId('snackbar-text')).toHaveText('Payment Successful!');
   await expect(page.getByTestId('registration-detail-screen')).toBeHidden();
+  // The receipt follows the payment; back from it is the home.
+  await expect(page.getByText('Registration Confirmed!')).toBeVisible();
+  await page.getByTestId('app-bar-back').click();
   await expect(page.getByTestId('quick-registration')).toHaveText(/My Receipt/);
   await expect((await openDrawer(page)).getByTestId('drawer-my-registration')).toBeVisible();
 

@@ -47,9 +47,7 @@ test('pays for a package and a plan with the approving card and sees the receipt
   await expect(page.getByTestId('snackbar-text')).toHaveText('Payment Successful!');
   await expect(page.getByTestId('registration-detail-screen')).toBeHidden();
 
-  // The order is fetched again at once: the drawer offers the receipt without a restart.
-  await page.getByTestId('open-drawer').click();
-  await page.getByTestId('drawer-my-registration').click();
+  // The receipt follows the payment at once, with the order fetched again.
   await expect(page.getByText('Registration Confirmed!')).toBeVisible();
   await expect(page.getByTestId('receipt-line-registration')).toContainText('Egyptian Resident');
   await expect(page.getByTestId('receipt-line-registration')).toContainText('$900.00');
