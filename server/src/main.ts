@@ -1,5 +1,5 @@
 import { defaultSettings, settingsFromEnv } from './config';
-import { DEMO_ACCOUNTS } from './seed';
+import { DEMO_ACCOUNTS, DEMO_ORGANISER } from './seed';
 import cluster from 'node:cluster';
 import { startServers } from './index';
 import { runWorker, startCluster } from './cluster';
@@ -71,6 +71,7 @@ async function main(): Promise<void> {
       ? `Web app                   ${servers.backendUrl}/`
       : `Web app                   not built (${settings.webDir} has no index.html; run "npm run export:web" at the root)`,
   );
+  console.log(`Organisers' console       ${servers.backendUrl}/console`);
   console.log(`Database                  ${settings.dbPath}`);
   console.log(`Backend processes         ${processes}`);
   if (!settings.production) {
@@ -80,6 +81,7 @@ async function main(): Promise<void> {
         `  ${a.email.padEnd(22)} ${a.role.padEnd(9)} ${a.isVerified ? 'verified' : 'awaiting approval'}`,
       );
     }
+    console.log(`  ${DEMO_ORGANISER.email.padEnd(22)} organiser (the console only)`);
   }
   console.log('Press Ctrl-C to stop.');
   // One machine-readable line for scripts and tests that start the servers on port 0.
