@@ -1,5 +1,5 @@
 import { MaterialIcons } from '@/core/platform/icons';
-import { format } from 'date-fns/format';
+import { formatTime } from '@/core/i18n/format';
 import React, { useEffect, useEffectEvent } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
@@ -11,7 +11,7 @@ import { type SnackKind, useSnackBar } from './SnackBar';
 
 /** The words of the line above a kept answer; the time is the device's local time. */
 export function offlineLineText(savedAt: Date): string {
-  return `Offline — showing what was saved at ${format(savedAt, 'HH:mm')}`;
+  return `Offline — showing what was saved at ${formatTime(savedAt)}`;
 }
 
 /** Says that the screen shows a kept answer, and from when; nothing for a fresh answer. */

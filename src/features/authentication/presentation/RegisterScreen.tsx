@@ -1,5 +1,4 @@
 import { MaterialIcons } from '@/core/platform/icons';
-import { format } from 'date-fns/format';
 import { isBefore } from 'date-fns/isBefore';
 import { startOfDay } from 'date-fns/startOfDay';
 import { useRouter } from 'expo-router';
@@ -7,6 +6,7 @@ import React, { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppButton } from '@/core/components/AppButton';
+import { formatDay } from '@/core/i18n/format';
 import { CustomAppBar } from '@/core/components/CustomAppBar';
 import { useSnackBar } from '@/core/components/SnackBar';
 import { EnvConfig } from '@/core/config/EnvConfig';
@@ -316,12 +316,12 @@ export function RegisterScreen() {
             <View style={styles.row}>
               <DateButton
                 testID="arrival-button"
-                label={arrival ? format(arrival, 'MM/dd') : 'Arrival'}
+                label={arrival ? formatDay(arrival, 'dayMonthNumeric') : 'Arrival'}
                 onPress={() => setPicking('arrival')}
               />
               <DateButton
                 testID="departure-button"
-                label={departure ? format(departure, 'MM/dd') : 'Departure'}
+                label={departure ? formatDay(departure, 'dayMonthNumeric') : 'Departure'}
                 onPress={() => setPicking('departure')}
               />
             </View>

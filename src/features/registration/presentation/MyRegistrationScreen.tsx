@@ -1,5 +1,5 @@
+import { formatDay, formatMoney, useFormats } from '@/core/i18n/format';
 import { MaterialIcons } from '@/core/platform/icons';
-import { format } from 'date-fns/format';
 import React, { useEffect, useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -18,7 +18,6 @@ import { readableColumn } from '@/core/components/readableWidth';
 
 import type { OrderEntity } from '../domain/OrderEntity';
 
-import { formatMoney } from './money';
 import { MyOrderCubit } from './MyOrderCubit';
 import { MyOrderError, MyOrderInitial, MyOrderLoaded, MyOrderLoading } from './MyOrderState';
 
@@ -109,6 +108,7 @@ export function MyRegistrationScreen() {
 
 function Receipt({ order }: { order: OrderEntity }) {
   const theme = useAppTheme();
+  useFormats();
   const text = { color: theme.colors.onSurface };
   const plan = order.accommodationPackage;
   return (
@@ -129,6 +129,7 @@ function Receipt({ order }: { order: OrderEntity }) {
         icon="confirmation-number"
         name={order.registrationPackage.name}
         amount={order.registrationPackage.price}
+        currency={order.currency}
         testID="receipt-line-registration"
       />
       {plan ? (
@@ -136,6 +137,7 @@ function Receipt({ order }: { order: OrderEntity }) {
           icon="hotel"
           name={plan.name}
           amount={plan.price}
+          currency={order.currency}
           testID="receipt-line-accommodation"
         />
       ) : null}
@@ -143,11 +145,11 @@ function Receipt({ order }: { order: OrderEntity }) {
       <View style={styles.line}>
         <Text style={[styles.bold, styles.grow, text]}>TOTAL PAID</Text>
         <Text style={[styles.total, { color: theme.colors.primary }]} testID="receipt-total">
-          {formatMoney(order.totalAmount)}
+          {formatMoney(order.totalAmount, order.currency)}
         </Text>
       </View>
       <Text style={text} testID="receipt-date">
-        Date: {format(order.createdAt, 'MMMM d, yyyy')}
+        Date: {formatDay(order.createdAt, 'date')}
       </Text>
       <Text style={text} testID="receipt-transaction">
         Transaction ID: {order.paymobTransactionId}
@@ -160,19 +162,22 @@ function SummaryLine({
   icon,
   name,
   amount,
+  currency,
   testID,
 }: {
   icon: 'confirmation-number' | 'hotel';
   name: string;
   amount: number;
+  currency: string;
   testID: string;
 }) {
   const theme = useAppTheme();
+  useFormats();
   return (
     <View style={styles.line} testID={testID}>
       <MaterialIcons name={icon} size={20} color={theme.colors.primary} />
       <Text style={[styles.bold, styles.grow, { color: theme.colors.onSurface }]}>{name}</Text>
-      <Text style={{ color: theme.colors.onSurface }}>{formatMoney(amount)}</Text>
+      <Text style={{ color: theme.colors.onSurface }}>{formatMoney(amount, currency)}</Text>
     </View>
   );
 }

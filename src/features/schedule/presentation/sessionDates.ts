@@ -1,5 +1,4 @@
-import { format } from 'date-fns/format';
-
+import { formatDay } from '@/core/i18n/format';
 import type { Session } from '@/features/schedule/domain/Session';
 import { isSameLocalDay, parseIsoDateTime } from '@/features/schedule/domain/sessionTime';
 
@@ -7,7 +6,7 @@ import { timeRangeOf } from './sessionDetail';
 
 /** A programme day's heading, e.g. "Saturday, December 19". */
 export function dayHeadingOf(day: Date): string {
-  return format(day, 'EEEE, MMMM d');
+  return formatDay(day, 'weekdayLong');
 }
 
 /** Whether the session's start text names a real date (a fallback start has no day to show). */
@@ -18,7 +17,7 @@ function hasRealStart(session: Session): boolean {
 /** The day and the time range, e.g. "Sat, Dec 19 · 10:30 - 12:00"; the range alone without a date. */
 export function dayAndTimeOf(session: Session): string {
   if (!hasRealStart(session)) return timeRangeOf(session);
-  return `${format(session.startDateTime, 'EEE, MMM d')} · ${timeRangeOf(session)}`;
+  return `${formatDay(session.startDateTime, 'weekdayShort')} · ${timeRangeOf(session)}`;
 }
 
 /** The day and time unless the session is on the local day of `today`, then the range alone. */
@@ -31,7 +30,7 @@ export function timeUnlessTodayOf(session: Session, today: Date): string {
 /** What a card does not show in words: the day and the star state ("Saturday, December 19, starred"). */
 export function sessionCardDayAndStarOf(session: Session): string {
   const parts: string[] = [];
-  if (hasRealStart(session)) parts.push(format(session.startDateTime, 'EEEE, MMMM d'));
+  if (hasRealStart(session)) parts.push(formatDay(session.startDateTime, 'weekdayLong'));
   parts.push(session.hasVoted ? 'starred' : 'not starred');
   return parts.join(', ');
 }

@@ -1,3 +1,4 @@
+import { formatMoney, useFormats } from '@/core/i18n/format';
 import { MaterialIcons } from '@/core/platform/icons';
 import React, { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
@@ -5,8 +6,6 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useAppTheme } from '@/core/theme/useAppTheme';
 
 import type { Purchasable } from '@/features/registration/domain/Purchasable';
-
-import { formatWholeMoney } from '../money';
 
 const AMBER = '#FFB300';
 
@@ -20,6 +19,7 @@ type Props = {
 /** A registration package or accommodation plan on the landing screen. */
 export const PackageCard = memo(function PackageCard({ pkg, onOpen, registered }: Props) {
   const theme = useAppTheme();
+  useFormats();
   const special = pkg.isHidden;
   const description = pkg.description ?? '';
   return (
@@ -59,7 +59,7 @@ export const PackageCard = memo(function PackageCard({ pkg, onOpen, registered }
             style={[styles.priceText, { color: theme.colors.onPrimary }]}
             testID={`package-price-${pkg.id}`}
           >
-            {pkg.price === 0 ? 'FREE' : formatWholeMoney(pkg.price)}
+            {pkg.price === 0 ? 'FREE' : formatMoney(pkg.price, pkg.currency, { whole: true })}
           </Text>
         </View>
       </View>

@@ -1,0 +1,3 @@
+const core = {} as const;
+
+export default core;

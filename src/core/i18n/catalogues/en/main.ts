@@ -1,0 +1,3 @@
+const main = {} as const;
+
+export default main;
