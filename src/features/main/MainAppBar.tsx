@@ -8,6 +8,7 @@ import { useSnackBar } from '@/core/components/SnackBar';
 import { useAppCubit } from '@/core/state/RootScope';
 import { useCubitState } from '@/core/state/hooks';
 import { withAlpha } from '@/core/theme/appTheme';
+import { useT } from '@/core/i18n/i18n';
 import { useAppTheme } from '@/core/theme/useAppTheme';
 import { ScheduleCubit } from '@/features/schedule/presentation/ScheduleCubit';
 import { ScheduleLoaded } from '@/features/schedule/presentation/ScheduleState';
@@ -29,6 +30,7 @@ export function MainAppBar({
   actions: ReactNode;
   onOpenDrawer: () => void;
 }) {
+  const t = useT('main');
   const theme = useAppTheme();
   const insets = useSafeAreaInsets();
   // Where there is room, both sides match the widest actions so the title stays centred.
@@ -40,7 +42,12 @@ export function MainAppBar({
     >
       <View style={styles.appBarRow}>
         <View style={[styles.side, side]}>
-          <BarIcon icon="menu" label="Open menu" testID="open-drawer" onPress={onOpenDrawer} />
+          <BarIcon
+            icon="menu"
+            label={t('bar.openMenu')}
+            testID="open-drawer"
+            onPress={onOpenDrawer}
+          />
         </View>
         <Text
           accessibilityRole="header"
@@ -101,6 +108,7 @@ function BarIcon({
 
 /** The programme tab's actions: export the starred sessions, filter, refresh. */
 export function ProgrammeActions({ onOpenFilters }: { onOpenFilters: () => void }) {
+  const t = useT('main');
   const schedule = useAppCubit(ScheduleCubit);
   const state = useCubitState(schedule);
   const loaded = state instanceof ScheduleLoaded;
@@ -120,14 +128,14 @@ export function ProgrammeActions({ onOpenFilters }: { onOpenFilters: () => void 
     <>
       <BarIcon
         icon="event"
-        label="Export starred sessions"
+        label={t('bar.exportStarred')}
         testID="export-starred"
         disabled={exporting}
         onPress={() => void exportStarred()}
       />
       <BarIcon
         icon="filter-list"
-        label="Filter Sessions"
+        label={t('bar.filter')}
         testID="filter-sessions"
         disabled={!loaded}
         highlighted={filtered}
@@ -135,7 +143,7 @@ export function ProgrammeActions({ onOpenFilters }: { onOpenFilters: () => void 
       />
       <BarIcon
         icon="refresh"
-        label="Refresh"
+        label={t('bar.refresh')}
         testID="refresh-schedule"
         onPress={() => void schedule.loadSchedule()}
       />

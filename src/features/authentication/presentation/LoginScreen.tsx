@@ -8,6 +8,7 @@ import { goTo } from '@/core/navigation/navigate';
 import { Routes } from '@/core/navigation/routes';
 import { useCubitListener, useCubitState } from '@/core/state/hooks';
 import { useAppCubit } from '@/core/state/RootScope';
+import { useT } from '@/core/i18n/i18n';
 import { useAppTheme } from '@/core/theme/useAppTheme';
 import { Validators } from '@/core/utils/Validators';
 import { AuthCubit } from '@/features/authentication/presentation/AuthCubit';
@@ -27,6 +28,7 @@ import { AuthFormBody } from '@/features/authentication/presentation/widgets/Aut
 import { PasswordFormField } from '@/features/authentication/presentation/widgets/PasswordFormField';
 
 export function LoginScreen() {
+  const t = useT('auth');
   const theme = useAppTheme();
   const router = useRouter();
   const snack = useSnackBar();
@@ -60,11 +62,11 @@ export function LoginScreen() {
         <AppLogo width={160} height={80} />
         <Text style={[styles.title, { color: theme.colors.primary }]}>ORVEN 2026</Text>
         <Text style={[styles.subtitle, { color: theme.colors.textMuted }]}>
-          Login to your ORVEN account
+          {t('login.subtitle')}
         </Text>
         <AuthField
           testID="login-email"
-          hint="Email Address"
+          hint={t('fields.email')}
           icon="email"
           keyboardType="email-address"
           value={email}
@@ -75,7 +77,7 @@ export function LoginScreen() {
         />
         <PasswordFormField
           testID="login-password"
-          hint="Password"
+          hint={t('fields.password')}
           value={password}
           onChangeText={setPassword}
           showErrors={submitted}
@@ -87,22 +89,24 @@ export function LoginScreen() {
           style={styles.forgot}
           onPress={() => router.push(Routes.forgotPassword)}
         >
-          <Text style={{ color: theme.colors.primary }}>Forgot Password?</Text>
+          <Text style={{ color: theme.colors.primary }}>{t('login.forgot')}</Text>
         </Pressable>
         <AppButton
           testID="login-button"
-          label="LOGIN"
+          label={t('login.button')}
           onPress={onLogin}
           loading={state instanceof AuthLoading}
         />
         <View style={styles.row}>
-          <Text style={{ color: theme.colors.onSurface }}>Don&apos;t have an account?</Text>
+          <Text style={{ color: theme.colors.onSurface }}>{t('login.noAccount')}</Text>
           <Pressable
             testID="register-link"
             accessibilityRole="button"
             onPress={() => router.push(Routes.register)}
           >
-            <Text style={[styles.link, { color: theme.colors.primary }]}>Register Now</Text>
+            <Text style={[styles.link, { color: theme.colors.primary }]}>
+              {t('login.registerNow')}
+            </Text>
           </Pressable>
         </View>
       </AuthFormBody>
