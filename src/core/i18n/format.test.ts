@@ -13,6 +13,7 @@ import { type Language, switchLanguage } from './i18n';
 // Intl separates the currency from the amount with a no-break space; these read as plain text.
 const plain = (text: string) => text.replace(/\u00a0/g, ' ');
 const LRI = '\u2066';
+const RLI = '\u2067';
 const PDI = '\u2069';
 const RLM = '\u200f';
 
@@ -59,7 +60,7 @@ describe('formats', () => {
     ['ar', 'arabic-indic', 'dayMonthNumeric', '١٤/٠٣'],
   ])('%s with %s digits: the %s shape reads %p', async (lang, digits, shape, shown) => {
     await inForce(lang, digits);
-    expect(formatDay(day, shape)).toBe(shown);
+    expect(formatDay(day, shape)).toBe(lang === 'ar' ? `${RLI}${shown}${PDI}` : shown);
   });
 
   it.each<[Language, Digits, string, string, string]>([

@@ -62,6 +62,7 @@ export function localDigits(text: string): string {
 // Times and ranges read left to right inside Arabic lines: an isolate keeps "09:00 - 10:30"
 // from being turned into "10:30 - 09:00" by the surrounding right-to-left text.
 const LRI = '\u2066';
+const RLI = '\u2067';
 const PDI = '\u2069';
 function leftToRight(text: string): string {
   return arabic() ? `${LRI}${text}${PDI}` : text;
@@ -87,7 +88,8 @@ export type DateShape = keyof typeof PATTERNS;
 export function formatDay(date: Date, shape: DateShape): string {
   const [english, arabicPattern] = PATTERNS[shape];
   if (arabic() && arabicDates) {
-    return localDigits(formatDate(date, arabicPattern, { locale: arabicDates }));
+    // Read right to left as one piece, also beside a Latin label or name on the same line.
+    return `${RLI}${localDigits(formatDate(date, arabicPattern, { locale: arabicDates }))}${PDI}`;
   }
   return formatDate(date, english);
 }

@@ -22,6 +22,7 @@ import {
   handedLoginEmail,
   signedInDestination,
 } from '@/features/authentication/presentation/navigationTargets';
+import { LanguageToggle } from '@/features/authentication/presentation/widgets/LanguageToggle';
 import { AppLogo } from '@/features/authentication/presentation/widgets/AppLogo';
 import { AuthField } from '@/features/authentication/presentation/widgets/AuthField';
 import { AuthFormBody } from '@/features/authentication/presentation/widgets/AuthScaffold';
@@ -59,6 +60,7 @@ export function LoginScreen() {
       testID="login-screen"
     >
       <AuthFormBody testID="login-form">
+        <LanguageToggle />
         <AppLogo width={160} height={80} />
         <Text style={[styles.title, { color: theme.colors.primary }]}>ORVEN 2026</Text>
         <Text style={[styles.subtitle, { color: theme.colors.textMuted }]}>

@@ -34,6 +34,7 @@ import {
 import { AuthField } from '@/features/authentication/presentation/widgets/AuthField';
 import { AuthFormBody } from '@/features/authentication/presentation/widgets/AuthScaffold';
 import { PasswordFormField } from '@/features/authentication/presentation/widgets/PasswordFormField';
+import { LanguageToggle } from '@/features/authentication/presentation/widgets/LanguageToggle';
 import { RoleSelector } from '@/features/authentication/presentation/widgets/RoleSelector';
 
 export const LATEST_TRAVEL_DATE = new Date(2030, 0, 1);
@@ -204,6 +205,7 @@ export function RegisterScreen() {
     >
       <CustomAppBar title={t('register.title')} />
       <AuthFormBody testID="register-form" fromTop>
+        <LanguageToggle />
         <Text style={[styles.centered, { color: theme.colors.onSurface }]}>
           {t('register.registeringAs')}
         </Text>
