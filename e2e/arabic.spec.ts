@@ -18,6 +18,8 @@ const ROOT = join(__dirname, '..');
 const RUN_SHOTS = join(ROOT, 'e2e', 'artifacts', 'screenshots', 'arabic');
 const README_SHOTS = process.env.README_SCREENSHOTS ? join(ROOT, 'docs', 'screenshots') : null;
 const BLOCKING = new Set(['critical', 'serious']);
+// The README shows these screens in Arabic beside the English ones, in the same three looks.
+const IN_README = new Set(['home', 'programme', 'receipt']);
 
 type Look = { name: string; theme: 'light' | 'dark'; width: number; height: number };
 const LOOKS: Look[] = [
@@ -40,7 +42,7 @@ async function shoot(page: Page, look: Look, screen: string) {
   await page.waitForTimeout(900);
   mkdirSync(join(RUN_SHOTS, look.name), { recursive: true });
   await page.screenshot({ path: join(RUN_SHOTS, look.name, `${screen}.png`) });
-  if (README_SHOTS) {
+  if (README_SHOTS && IN_README.has(screen) && look.name !== 'desktop-dark') {
     const suffix = look.name === 'light' ? '' : `-${look.name}`;
     await page.screenshot({ path: join(README_SHOTS, `ar-${screen}${suffix}.png`) });
   }

@@ -1,5 +1,5 @@
-import * as Clipboard from 'expo-clipboard';
-
+// Fetched when something is first copied: no page needs the clipboard to be drawn.
 export async function copyToClipboard(text: string): Promise<void> {
+  const Clipboard = await import('expo-clipboard');
   await Clipboard.setStringAsync(text);
 }
