@@ -203,9 +203,8 @@ export function RegisterScreen() {
       style={[styles.screen, { backgroundColor: theme.colors.screenBackground }]}
       testID="register-screen"
     >
-      <CustomAppBar title={t('register.title')} />
+      <CustomAppBar title={t('register.title')} actions={<LanguageToggle onBar />} />
       <AuthFormBody testID="register-form" fromTop>
-        <LanguageToggle />
         <Text style={[styles.centered, { color: theme.colors.onSurface }]}>
           {t('register.registeringAs')}
         </Text>

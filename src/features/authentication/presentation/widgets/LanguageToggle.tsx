@@ -11,13 +11,15 @@ import { useAppTheme } from '@/core/theme/useAppTheme';
  * The other language, offered before signing in (settings are reached only after): named in
  * its own words, "English" or "العربية".
  */
-export function LanguageToggle() {
+export function LanguageToggle({ onBar = false }: { onBar?: boolean }) {
   const common = useT('common');
   const theme = useAppTheme();
   const cubit = languageCubit();
   const { language } = useCubitState(cubit);
   const other = language === 'ar' ? 'en' : 'ar';
   const label = common(other === 'en' ? 'language.english' : 'language.arabic');
+  // On a top bar it takes the bar's colour and no room of the page below.
+  const color = onBar ? theme.colors.appBarForeground : theme.colors.primary;
   return (
     <Pressable
       testID="auth-language-toggle"
@@ -25,10 +27,10 @@ export function LanguageToggle() {
       accessibilityLabel={`${common('language.title')}: ${label}`}
       onPress={() => void cubit.setLanguage(other)}
       hitSlop={8}
-      style={[styles.toggle, { borderColor: theme.colors.primary }]}
+      style={[styles.toggle, onBar ? styles.onBar : null, { borderColor: color }]}
     >
-      <MaterialIcons name="translate" size={18} color={theme.colors.primary} />
-      <Text style={[styles.label, { color: theme.colors.primary }]}>{label}</Text>
+      <MaterialIcons name="translate" size={18} color={color} />
+      <Text style={[styles.label, { color }]}>{label}</Text>
     </Pressable>
   );
 }
@@ -45,5 +47,6 @@ const styles = StyleSheet.create({
     minHeight: 36,
     marginBottom: 8,
   },
+  onBar: { marginBottom: 0, marginHorizontal: 8 },
   label: { fontSize: 14, fontWeight: '700' },
 });
