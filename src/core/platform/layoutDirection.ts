@@ -19,3 +19,8 @@ export function isLayoutRightToLeft(): boolean {
 export function useLayoutRightToLeft(): boolean {
   return I18nManager.isRTL;
 }
+
+/** Props for the app's root view; phones take the direction from the RTL switch alone. */
+export function useRootDirectionProps(): object {
+  return {};
+}

@@ -27,3 +27,12 @@ const subscribe = (listener: () => void) => {
 export function useLayoutRightToLeft(): boolean {
   return useSyncExternalStore(subscribe, isLayoutRightToLeft, isLayoutRightToLeft);
 }
+
+/**
+ * Props for the app's root view: react-native-web resolves start and end (margins, insets) by
+ * the direction its views are given, not by the document's, so the root says it too.
+ */
+export function useRootDirectionProps(): object {
+  const rightToLeft = useLayoutRightToLeft();
+  return { dir: rightToLeft ? 'rtl' : 'ltr' };
+}

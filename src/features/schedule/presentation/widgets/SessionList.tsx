@@ -251,5 +251,5 @@ const styles = StyleSheet.create({
   dayHeaderText: { fontSize: 14, fontWeight: '700', letterSpacing: 0.3 },
   row: { flexDirection: 'row', gap: 16 },
   cell: { flex: 1, minWidth: 0 },
-  star: { position: 'absolute', top: 25, right: 20 },
+  star: { position: 'absolute', top: 25, end: 20 },
 });
