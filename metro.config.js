@@ -24,8 +24,21 @@ const WHOLE_INDEX = new Set([
   'react-native-web/dist/index',
   'react-native-web/dist/index.js',
 ]);
+const REACT_I18NEXT_HOOKS = path.join(__dirname, 'metro/reactI18nextHooks.js');
+const REACT_I18NEXT_ES = path.join(
+  path.dirname(require.resolve('react-i18next/package.json')),
+  'dist/es',
+);
 const upstreamResolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (moduleName === 'react-i18next' && context.originModulePath !== REACT_I18NEXT_HOOKS)
+    return { type: 'sourceFile', filePath: REACT_I18NEXT_HOOKS };
+  // The hooks' own files, by path: the package's exports name only its index and two parts.
+  if (moduleName.startsWith('react-i18next/dist/es/'))
+    return {
+      type: 'sourceFile',
+      filePath: path.join(REACT_I18NEXT_ES, moduleName.slice('react-i18next/dist/es/'.length)),
+    };
   if (
     platform === 'web' &&
     WHOLE_INDEX.has(moduleName) &&

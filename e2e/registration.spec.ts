@@ -38,10 +38,10 @@ test('pays for a package and a plan with the approving card and sees the receipt
   await expect(page.getByText('Accommodation Plan')).toBeVisible();
   await page.getByTestId('registration-detail-screen').getByTestId('app-bar-back').click();
   await page.getByTestId('package-card-pkg-egyptian-resident').click();
-  await expect(page.getByTestId('detail-price')).toHaveText('$900.00 EGP');
+  await expect(page.getByTestId('detail-price')).toHaveText('EGP 900.00');
   // The plan chosen before is charged too, so it is shown with the total.
   await expect(page.getByTestId('detail-choice-other')).toContainText('Single Room, 3 nights');
-  await expect(page.getByTestId('detail-total')).toHaveText('$9900.00 EGP');
+  await expect(page.getByTestId('detail-total')).toHaveText('EGP 9,900.00');
 
   await payWithCard(page, APPROVING_CARD);
   await expect(page.getByTestId('snackbar-text')).toHaveText('Payment Successful!');
@@ -50,12 +50,12 @@ test('pays for a package and a plan with the approving card and sees the receipt
   // The receipt follows the payment at once, with the order fetched again.
   await expect(page.getByText('Registration Confirmed!')).toBeVisible();
   await expect(page.getByTestId('receipt-line-registration')).toContainText('Egyptian Resident');
-  await expect(page.getByTestId('receipt-line-registration')).toContainText('$900.00');
+  await expect(page.getByTestId('receipt-line-registration')).toContainText('EGP 900.00');
   await expect(page.getByTestId('receipt-line-accommodation')).toContainText(
     'Single Room, 3 nights',
   );
-  await expect(page.getByTestId('receipt-line-accommodation')).toContainText('$9000.00');
-  await expect(page.getByTestId('receipt-total')).toHaveText('$9900.00');
+  await expect(page.getByTestId('receipt-line-accommodation')).toContainText('EGP 9,000.00');
+  await expect(page.getByTestId('receipt-total')).toHaveText('EGP 9,900.00');
   expect(errors).toEqual([]);
 });
 

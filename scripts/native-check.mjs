@@ -17,6 +17,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { easJsonProblems, storeProblems } from './nativeStoreChecks.mjs';
+import { localeProblems } from './nativeLocaleChecks.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -140,7 +141,12 @@ async function main() {
     }
     if (!plist.includes('NSCameraUsageDescription'))
       fail('the iOS Info.plist lacks the camera text');
-    for (const problem of [...storeProblems(copy), ...(await easJsonProblems(root))]) fail(problem);
+    for (const problem of [
+      ...storeProblems(copy),
+      ...localeProblems(copy),
+      ...(await easJsonProblems(root)),
+    ])
+      fail(problem);
     if (process.exitCode !== 1) console.log(`✓ native permissions: ${granted.join(', ')}`);
   } finally {
     rmSync(work, { recursive: true, force: true });

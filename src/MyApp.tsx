@@ -6,6 +6,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppErrorBoundary } from '@/core/components/AppErrorBoundary';
 import { ConnectivityOverlay } from '@/core/components/ConnectivityOverlay';
+import { useRootDirectionProps } from '@/core/platform/layoutDirection';
 import { SnackBarProvider, SnackBarRouteWatch } from '@/core/components/SnackBar';
 import { RootScope } from '@/core/state/RootScope';
 import { useAppTheme } from '@/core/theme/useAppTheme';
@@ -37,8 +38,9 @@ function ThemedStack() {
   const theme = useAppTheme();
   // One user's data never reaches the next, whichever page the sign-out happens on.
   useSessionReset();
+  const direction = useRootDirectionProps();
   return (
-    <View style={{ flex: 1, backgroundColor: theme.colors.screenBackground }}>
+    <View style={{ flex: 1, backgroundColor: theme.colors.screenBackground }} {...direction}>
       <StatusBar style="light" />
       <ConnectivityOverlay>
         <Stack

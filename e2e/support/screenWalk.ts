@@ -112,7 +112,7 @@ const SIGNED_OUT: Step[] = [
           await expect(page.getByTestId('travel-date-picker')).toBeVisible();
         },
         close: async (page) => {
-          await page.getByRole('button', { name: 'Cancel', exact: true }).click();
+          await page.getByRole('button', { name: /^(Cancel|إلغاء)$/ }).click();
           await expect(page.getByTestId('travel-date-picker')).toBeHidden();
         },
       },
@@ -140,7 +140,8 @@ const REGISTERED: Step[] = [
     open: async (page) => {
       await signIn(page, 'paid@orven.test', DEMO_PASSWORD);
       await expect(page.getByTestId('tab-page-home')).toBeVisible();
-      await expect(page.getByText('Welcome, Karim!')).toBeVisible();
+      // By its test id and the name alone: the walk runs in either language.
+      await expect(page.getByTestId('home-greeting')).toContainText('Karim');
       // The carousel and the pictures of the first page settle a moment after the greeting.
       await page.waitForTimeout(600);
     },
@@ -289,7 +290,7 @@ const OTHER_ROLES: { email: string; home: RegExp; steps: Step[] }[] = [
       {
         screen: 'speaker-pending',
         open: async (page) => {
-          await expect(page.getByText('Verification Pending')).toBeVisible();
+          await expect(page.getByTestId('pending-verification-screen')).toBeVisible();
         },
       },
     ],

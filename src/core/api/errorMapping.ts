@@ -1,5 +1,6 @@
 import { type AxiosError, isCancel } from 'axios';
 
+import { textsOf } from '@/core/i18n/i18n';
 import {
   type AppException,
   AuthException,
@@ -7,16 +8,33 @@ import {
   ServerException,
 } from '@/core/errors/exceptions';
 
+// Read when an error is mapped, so each says itself in the language in force.
 export const Messages = {
-  noConnection: 'No internet connection. Please check your network and try again.',
-  timeout: 'Connection timed out. Please try again later.',
-  cancelled: 'Request was cancelled.',
-  noResponse: 'An unexpected error occurred. Please try again.',
-  unexpected: 'An unexpected error occurred. Please try again later.',
-  serverFallback: 'Something went wrong on our end. Please try again later.',
-  invalidData: 'Invalid data received from the server. Please try again.',
-  sessionExpired: 'Your session has expired. Please log in again to continue.',
-} as const;
+  get noConnection() {
+    return textsOf('core')('errors.noConnection');
+  },
+  get timeout() {
+    return textsOf('core')('errors.timeout');
+  },
+  get cancelled() {
+    return textsOf('core')('errors.cancelled');
+  },
+  get noResponse() {
+    return textsOf('core')('errors.noResponse');
+  },
+  get unexpected() {
+    return textsOf('core')('errors.unexpected');
+  },
+  get serverFallback() {
+    return textsOf('core')('errors.serverFallback');
+  },
+  get invalidData() {
+    return textsOf('core')('errors.invalidData');
+  },
+  get sessionExpired() {
+    return textsOf('core')('errors.sessionExpired');
+  },
+};
 
 const TIMEOUT_CODES = new Set(['ECONNABORTED', 'ETIMEDOUT']);
 

@@ -8,6 +8,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { useT } from '@/core/i18n/i18n';
 import { useAppTheme } from '@/core/theme/useAppTheme';
 
 type Props = {
@@ -30,6 +31,7 @@ export function AppButton({
   style,
   variant = 'filled',
 }: Props) {
+  const t = useT('core');
   const theme = useAppTheme();
   const inactive = disabled || loading;
   const filled = variant === 'filled';
@@ -56,7 +58,7 @@ export function AppButton({
     >
       {loading ? (
         <ActivityIndicator
-          accessibilityLabel="Working"
+          accessibilityLabel={t('a11y.working')}
           color={filled ? theme.colors.buttonForeground : theme.colors.primary}
         />
       ) : (

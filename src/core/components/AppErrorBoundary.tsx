@@ -1,6 +1,7 @@
 import React, { Component, type ErrorInfo, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { textsOf } from '@/core/i18n/i18n';
 import { debugLog } from '@/core/logging/AppLogger';
 
 import { AppButton } from './AppButton';
@@ -26,12 +27,17 @@ export class AppErrorBoundary extends Component<Props, State> {
 
   override render() {
     if (this.state.failed) {
+      const t = textsOf('core');
       return (
         <View style={styles.page} testID="error-boundary">
           <Text style={styles.title} accessibilityRole="header">
-            Something went wrong
+            {t('boundary.title')}
           </Text>
-          <AppButton label="Restart" onPress={this.restart} testID="error-boundary-restart" />
+          <AppButton
+            label={t('boundary.restart')}
+            onPress={this.restart}
+            testID="error-boundary-restart"
+          />
         </View>
       );
     }

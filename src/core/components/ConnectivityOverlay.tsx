@@ -30,6 +30,7 @@ import { afterFirstScreen } from '@/core/platform/idle';
 import { KeptAnswers } from '@/core/storage/KeptAnswers';
 import { PreferenceKeys, Preferences } from '@/core/storage/Preferences';
 import { withAlpha } from '@/core/theme/appTheme';
+import { useT } from '@/core/i18n/i18n';
 import { useAppTheme } from '@/core/theme/useAppTheme';
 
 import { AppButton } from './AppButton';
@@ -176,6 +177,7 @@ export function ConnectivityOverlay({ children, targets, memory }: Props) {
   );
   // The check at start and the monitor's first events come together: one probe answers them all.
   const probing = useRef<{ key: string; online: Promise<boolean> } | null>(null);
+  const t = useT('core');
   const showSnack = useSnackBar();
   const [probeTargets] = useState<ProbeTargets>(() => targets ?? defaultTargets());
   const [monitor] = useState(() => sl.get(ConnectivityMonitorKey));
@@ -235,17 +237,17 @@ export function ConnectivityOverlay({ children, targets, memory }: Props) {
     void setOffline(stillOffline);
     setIsRetrying(false);
     if (stillOffline) {
-      showSnack('Internet connection is still unavailable. Please try again.', {
+      showSnack(t('offline.stillOffline'), {
         kind: 'error',
         durationMs: 2000,
       });
     } else {
-      showSnack('Internet connection restored successfully.', {
+      showSnack(t('offline.restored'), {
         kind: 'success',
         durationMs: 3000,
       });
     }
-  }, [monitor, probeTargets, showSnack, setOffline]);
+  }, [monitor, probeTargets, showSnack, setOffline, t]);
 
   const onContinue = useCallback(() => {
     continueOffline(true);
@@ -284,6 +286,7 @@ function OfflinePanel({
   onRetry: () => void;
   onContinue: () => void;
 }) {
+  const t = useT('core');
   const theme = useAppTheme();
   const [pulse] = useState(() => new Animated.Value(0.95));
 
@@ -324,7 +327,7 @@ function OfflinePanel({
       visible
       animationType="none"
       onRequestClose={() => undefined}
-      aria-label="No Internet Connection"
+      aria-label={t('offline.title')}
     >
       <View
         style={[
@@ -348,22 +351,19 @@ function OfflinePanel({
             <MaterialIcons name="wifi-off" size={44} color={accent} />
           </Animated.View>
           <Text style={[styles.title, { color: colors.onSurface }]} accessibilityRole="header">
-            No Internet Connection
+            {t('offline.title')}
           </Text>
-          <Text style={[styles.message, { color: colors.onSurface }]}>
-            Please check your network settings and try again to continue browsing conference
-            services.
-          </Text>
+          <Text style={[styles.message, { color: colors.onSurface }]}>{t('offline.text')}</Text>
           {isRetrying ? (
             <ActivityIndicator
               testID="connectivity-retrying"
-              accessibilityLabel="Checking the connection"
+              accessibilityLabel={t('offline.checking')}
               color={accent}
               style={styles.progress}
             />
           ) : (
             <View style={styles.button}>
-              <AppButton label="Retry" onPress={onRetry} testID="connectivity-retry" />
+              <AppButton label={t('status.retry')} onPress={onRetry} testID="connectivity-retry" />
             </View>
           )}
           <Pressable
@@ -373,7 +373,7 @@ function OfflinePanel({
             style={styles.continue}
             hitSlop={8}
           >
-            <Text style={[styles.continueText, { color: accent }]}>Continue offline</Text>
+            <Text style={[styles.continueText, { color: accent }]}>{t('offline.continue')}</Text>
           </Pressable>
         </View>
       </View>

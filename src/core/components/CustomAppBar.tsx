@@ -4,6 +4,7 @@ import React, { type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useT } from '@/core/i18n/i18n';
 import { useAppTheme } from '@/core/theme/useAppTheme';
 
 export const APP_BAR_HEIGHT = 56;
@@ -27,6 +28,7 @@ export function appBarPreferredHeight(bottom?: AppBarBottom): number {
 
 /** The top bar of inner screens: centred bold title, back arrow when the route can pop. */
 export function CustomAppBar({ title, actions, bottom, backTo, testID = 'app-bar' }: Props) {
+  const t = useT('core');
   const theme = useAppTheme();
   const router = useRouter();
   const insets = useSafeAreaInsets();
@@ -42,7 +44,7 @@ export function CustomAppBar({ title, actions, bottom, backTo, testID = 'app-bar
             <Pressable
               testID="app-bar-back"
               accessibilityRole="button"
-              accessibilityLabel="Back"
+              accessibilityLabel={t('a11y.back')}
               hitSlop={8}
               onPress={() =>
                 canGoBack || backTo === undefined ? router.back() : router.replace(backTo as never)

@@ -5,6 +5,7 @@ import { View } from 'react-native';
 import { LookupCubit } from '@/core/state/LookupCubit';
 import type { Outcome } from '@/core/errors/outcome';
 import { useCubitState } from '@/core/state/hooks';
+import { useT } from '@/core/i18n/i18n';
 import { useAppTheme } from '@/core/theme/useAppTheme';
 
 import { CustomAppBar } from './CustomAppBar';
@@ -32,6 +33,7 @@ export function LinkedRecordPage<T>({
   render: (value: T) => ReactNode;
   testID: string;
 }) {
+  const t = useT('core');
   const theme = useAppTheme();
   const router = useRouter();
   const [cubit] = useState(() => new LookupCubit<T>(fetch));
@@ -52,7 +54,7 @@ export function LinkedRecordPage<T>({
         <ErrorView
           message={notFoundText}
           onRetry={back}
-          retryLabel="Back"
+          retryLabel={t('status.back')}
           testID={`${testID}-not-found`}
         />
       ) : null}

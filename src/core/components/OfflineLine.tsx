@@ -1,5 +1,6 @@
 import { MaterialIcons } from '@/core/platform/icons';
-import { format } from 'date-fns/format';
+import { formatTime, useFormats } from '@/core/i18n/format';
+import { textsOf } from '@/core/i18n/i18n';
 import React, { useEffect, useEffectEvent } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
@@ -11,7 +12,7 @@ import { type SnackKind, useSnackBar } from './SnackBar';
 
 /** The words of the line above a kept answer; the time is the device's local time. */
 export function offlineLineText(savedAt: Date): string {
-  return `Offline — showing what was saved at ${format(savedAt, 'HH:mm')}`;
+  return textsOf('core')('offline.line', { time: formatTime(savedAt) });
 }
 
 /** Says that the screen shows a kept answer, and from when; nothing for a fresh answer. */
@@ -23,6 +24,7 @@ export function OfflineLine({
   testID?: string;
 }) {
   const theme = useAppTheme();
+  useFormats();
   if (savedAt === undefined) return null;
   return (
     <View

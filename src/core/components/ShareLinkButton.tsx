@@ -4,24 +4,26 @@ import { Pressable, StyleSheet } from 'react-native';
 
 import { appLinkTo } from '@/core/platform/appLinks';
 import { shareLink } from '@/core/platform/share';
+import { useT } from '@/core/i18n/i18n';
 import { useAppTheme } from '@/core/theme/useAppTheme';
 
 import { useSnackBar } from './SnackBar';
 
 /** Shares the link of a page of the app, saying so when it was copied instead or failed. */
 export function useShareLink(): (title: string, path: string) => Promise<void> {
+  const t = useT('core');
   const showSnack = useSnackBar();
   return useCallback(
     async (title, path) => {
       try {
         const result = await shareLink(title, appLinkTo(path));
-        if (result === 'copied') showSnack('Link copied', { kind: 'success' });
+        if (result === 'copied') showSnack(t('share.copied'), { kind: 'success' });
       } catch (error) {
         const reason = error instanceof Error ? error.message : String(error);
-        showSnack(`Could not share: ${reason}`, { kind: 'error' });
+        showSnack(t('share.failed', { reason }), { kind: 'error' });
       }
     },
-    [showSnack],
+    [showSnack, t],
   );
 }
 
@@ -35,13 +37,14 @@ export function ShareLinkButton({
   path: string;
   testID?: string;
 }) {
+  const t = useT('core');
   const theme = useAppTheme();
   const share = useShareLink();
   return (
     <Pressable
       onPress={() => void share(title, path)}
       accessibilityRole="button"
-      accessibilityLabel="Share"
+      accessibilityLabel={t('a11y.share')}
       hitSlop={6}
       style={styles.button}
       testID={testID}

@@ -2,16 +2,22 @@ import { MaterialIcons } from '@/core/platform/icons';
 import React from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
+import { useT } from '@/core/i18n/i18n';
 import { useAppTheme } from '@/core/theme/useAppTheme';
 
 import { AppButton } from './AppButton';
 
 /** A centred progress indicator for a whole page or section. */
 export function LoadingView({ testID = 'loading' }: { testID?: string }) {
+  const t = useT('core');
   const theme = useAppTheme();
   return (
     <View style={styles.center} testID={testID}>
-      <ActivityIndicator accessibilityLabel="Loading" size="large" color={theme.colors.primary} />
+      <ActivityIndicator
+        accessibilityLabel={t('a11y.loading')}
+        size="large"
+        color={theme.colors.primary}
+      />
     </View>
   );
 }
@@ -20,7 +26,7 @@ export function LoadingView({ testID = 'loading' }: { testID?: string }) {
 export function ErrorView({
   message,
   onRetry,
-  retryLabel = 'Retry',
+  retryLabel,
   testID = 'error-view',
 }: {
   message: string;
@@ -28,6 +34,7 @@ export function ErrorView({
   retryLabel?: string;
   testID?: string;
 }) {
+  const t = useT('core');
   const theme = useAppTheme();
   return (
     <View style={styles.center} testID={testID}>
@@ -40,7 +47,7 @@ export function ErrorView({
       </Text>
       {onRetry ? (
         <AppButton
-          label={retryLabel}
+          label={retryLabel ?? t('status.retry')}
           onPress={onRetry}
           testID={`${testID}-retry`}
           style={styles.retry}

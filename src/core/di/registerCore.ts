@@ -1,6 +1,7 @@
 import { create as createHttpClient } from 'axios';
 
 import { ApiService } from '@/core/api/ApiService';
+import { LanguageCubit } from '@/core/i18n/LanguageCubit';
 import { AppLogger } from '@/core/logging/AppLogger';
 import { NetworkInfo, NetworkInfoImpl } from '@/core/network/NetworkInfo';
 import { createConnectivityMonitor } from '@/core/platform/connectivity';
@@ -16,7 +17,7 @@ import { ThemeCubit } from '@/core/theme/ThemeCubit';
 import { sl } from './sl';
 import { ConnectivityMonitorKey, HttpClient, PlatformSecureStoreKey } from './tokens';
 
-/** Registers core's own services (REST client, stores, connectivity, theme); builds none of them. */
+/** Registers core's own services (REST client, stores, connectivity, theme, language); builds none of them. */
 export async function registerCore(): Promise<void> {
   sl.registerLazySingleton(
     NotificationService,
@@ -45,4 +46,7 @@ export async function registerCore(): Promise<void> {
   sl.registerLazySingleton(PlatformSecureStoreKey, () => createPlatformSecureStore());
   sl.registerLazySingleton(ConnectivityMonitorKey, () => createConnectivityMonitor());
   sl.registerLazySingleton(ThemeCubit, () => new ThemeCubit(preferences), 'appData');
+  // The language is in force before the first screen renders, so no page flashes in English.
+  const language = await LanguageCubit.start(preferences);
+  sl.registerLazySingleton(LanguageCubit, () => language, 'appData');
 }

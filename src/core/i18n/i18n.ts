@@ -52,6 +52,9 @@ export function useT<N extends Namespace>(namespace: N) {
   return useTranslation(namespace).t;
 }
 
+/** The text function of one namespace, as `useT` and `textsOf` return it. */
+export type TextsOf<N extends Namespace> = TFunction<N>;
+
 /** The texts of one namespace outside React (state holders, notifications, files). */
 export function textsOf<N extends Namespace>(namespace: N): TFunction<N> {
   return i18next.getFixedT(null, namespace);

@@ -1,3 +1,4 @@
+import { textsOf } from '@/core/i18n/i18n';
 import { AuthException, NetworkException, ServerException } from '@/core/errors/exceptions';
 import {
   AuthenticationFailure,
@@ -47,7 +48,7 @@ export const defaultErrorMapping: ErrorMapping = (error) => {
       ? new UnreachableFailure(error.message)
       : new ServerFailure(error.message);
   }
-  const message = `An unexpected error occurred: ${textOf(error)}`;
+  const message = textsOf('core')('errors.unexpectedWith', { error: textOf(error) });
   return error instanceof NetworkException
     ? new UnreachableFailure(message)
     : new ServerFailure(message);
@@ -62,7 +63,7 @@ export const plainErrorMapping: ErrorMapping = (error) => {
 /** As the plain mapping, but a 404 means the user simply has no order. */
 export const orderErrorMapping: ErrorMapping = (error) =>
   error instanceof ServerException && error.statusCode === 404
-    ? new OrderNotFoundFailure('No order found')
+    ? new OrderNotFoundFailure(textsOf('core')('errors.noOrder'))
     : plainErrorMapping(error);
 
 /**
@@ -76,7 +77,7 @@ export async function handleRequest<T>(
 ): Promise<Outcome<T>> {
   try {
     if (!(await networkInfo.isConnected())) {
-      return failure(new NetworkFailure('No internet connection'));
+      return failure(new NetworkFailure(textsOf('core')('errors.offline')));
     }
     return success(await request());
   } catch (error) {
@@ -91,6 +92,6 @@ export function textOf(error: unknown): string {
   try {
     return String(error);
   } catch {
-    return 'Unknown error';
+    return textsOf('core')('errors.unknown');
   }
 }

@@ -1,3 +1,5 @@
+import { textsOf } from '@/core/i18n/i18n';
+
 import { deliverFile } from './fileDelivery';
 
 /** Hands an iCalendar text to the user as a file of the given name. */
@@ -7,6 +9,6 @@ export function deliverCalendarFile(fileName: string, text: string): Promise<voi
     content: text,
     mimeType: 'text/calendar',
     uti: 'public.calendar-event',
-    dialogTitle: 'Add to Calendar',
+    dialogTitle: textsOf('core')('calendar.dialogTitle'),
   });
 }

@@ -1,3 +1,4 @@
+import { useT } from '@/core/i18n/i18n';
 import { type BarcodeSettings, CameraView, useCameraPermissions } from 'expo-camera';
 import React, { useEffect } from 'react';
 import {
@@ -62,6 +63,7 @@ function PermissionGate({
     }
   }, [permission, requestPermission]);
 
+  const t = useT('core');
   return (
     <View style={[styles.fill, style]} testID={testID}>
       {permission?.granted ? (
@@ -69,9 +71,7 @@ function PermissionGate({
       ) : (
         <View style={styles.notice}>
           <Text style={styles.noticeText}>
-            {permission === null
-              ? 'Starting the camera…'
-              : 'Camera access is needed to scan the QR code.'}
+            {permission === null ? t('camera.starting') : t('camera.needed')}
           </Text>
           {permission !== null && permission.canAskAgain ? (
             <Pressable
@@ -80,7 +80,7 @@ function PermissionGate({
               style={styles.noticeButton}
               testID="camera-permission-request"
             >
-              <Text style={styles.noticeButtonText}>Allow Camera</Text>
+              <Text style={styles.noticeButtonText}>{t('camera.allow')}</Text>
             </Pressable>
           ) : null}
         </View>

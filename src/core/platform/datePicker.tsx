@@ -2,6 +2,7 @@ import DateTimePicker, { type DateTimePickerEvent } from '@react-native-communit
 import React, { useState } from 'react';
 import { Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useT } from '@/core/i18n/i18n';
 import { useAppTheme } from '@/core/theme/useAppTheme';
 
 /** Props of the platform date picker; `onDone` gets the chosen day, or null when cancelled. */
@@ -36,6 +37,7 @@ function AndroidDialog({ initial, minimumDate, maximumDate, onDone, testID }: Da
 }
 
 function IosSheet({ initial, minimumDate, maximumDate, onDone, testID }: DatePickerProps) {
+  const t = useT('core');
   const theme = useAppTheme();
   const [value, setValue] = useState(initial);
   const action = [styles.action, { color: theme.colors.primary }];
@@ -45,10 +47,10 @@ function IosSheet({ initial, minimumDate, maximumDate, onDone, testID }: DatePic
         <View style={[styles.sheet, { backgroundColor: theme.colors.surface }]}>
           <View style={styles.actions}>
             <Pressable accessibilityRole="button" onPress={() => onDone(null)}>
-              <Text style={action}>Cancel</Text>
+              <Text style={action}>{t('datePicker.cancel')}</Text>
             </Pressable>
             <Pressable accessibilityRole="button" onPress={() => onDone(value)}>
-              <Text style={[action, styles.done]}>Done</Text>
+              <Text style={[action, styles.done]}>{t('datePicker.done')}</Text>
             </Pressable>
           </View>
           <DateTimePicker

@@ -4,6 +4,7 @@ import { parse } from 'date-fns/parse';
 import React, { createElement, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useT } from '@/core/i18n/i18n';
 import { useAppTheme } from '@/core/theme/useAppTheme';
 
 import type { DatePickerProps } from './datePicker';
@@ -21,6 +22,7 @@ export function DatePicker({
   onDone,
   testID = 'date-picker',
 }: DatePickerProps) {
+  const t = useT('core');
   const theme = useAppTheme();
   const [text, setText] = useState(format(initial, DAY));
   if (!visible) return null;
@@ -35,13 +37,13 @@ export function DatePicker({
       transparent
       animationType="fade"
       onRequestClose={() => onDone(null)}
-      aria-label="Choose a date"
+      aria-label={t('datePicker.choose')}
     >
       <View style={styles.backdrop}>
         <View style={[styles.card, { backgroundColor: theme.colors.surface }]}>
           {createElement('input', {
             type: 'date',
-            'aria-label': 'Date',
+            'aria-label': t('datePicker.date'),
             value: text,
             min: minimumDate ? format(minimumDate, DAY) : undefined,
             max: maximumDate ? format(maximumDate, DAY) : undefined,
@@ -51,7 +53,7 @@ export function DatePicker({
           })}
           <View style={styles.actions}>
             <Pressable accessibilityRole="button" onPress={() => onDone(null)}>
-              <Text style={action}>Cancel</Text>
+              <Text style={action}>{t('datePicker.cancel')}</Text>
             </Pressable>
             <Pressable
               accessibilityRole="button"

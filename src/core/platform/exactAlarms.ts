@@ -1,3 +1,4 @@
+import { textsOf } from '@/core/i18n/i18n';
 import { requireOptionalNativeModule } from 'expo';
 import { Alert, Platform } from 'react-native';
 
@@ -24,14 +25,19 @@ export function openExactAlarmSettings(): void {
 }
 
 export const EXACT_ALARM_DIALOG = {
-  title: 'Reminders on time',
-  message:
-    'To remind you exactly 10 minutes before a session, also while your phone is idle, ' +
-    'ORVEN 2026 needs the permission "Alarms & reminders". Without it, reminders still come, ' +
-    'but can be some minutes late.',
-  decline: 'Not now',
-  accept: 'Open settings',
-} as const;
+  get title() {
+    return textsOf('core')('exactAlarms.title');
+  },
+  get message() {
+    return textsOf('core')('exactAlarms.message');
+  },
+  get decline() {
+    return textsOf('core')('exactAlarms.decline');
+  },
+  get accept() {
+    return textsOf('core')('exactAlarms.accept');
+  },
+};
 
 /** One dialog that says why exact alarms matter; "Open settings" opens the system page. */
 export function explainExactAlarms(): void {

@@ -1,4 +1,6 @@
 import { File, Paths } from 'expo-file-system';
+
+import { textsOf } from '@/core/i18n/i18n';
 import { isAvailableAsync, shareAsync } from 'expo-sharing';
 
 /** A file the app hands to the user: saved by the browser, offered by the phone's share sheet. */
@@ -14,7 +16,7 @@ export type DeliveredFile = {
 
 /** Writes the file to the cache and hands it to the phone's share sheet. */
 export async function deliverFile(file: DeliveredFile): Promise<void> {
-  if (!(await isAvailableAsync())) throw new Error('Sharing is not available on this device.');
+  if (!(await isAvailableAsync())) throw new Error(textsOf('core')('calendar.unavailable'));
   const written = new File(Paths.cache, file.name);
   if (written.exists) written.delete();
   written.create();

@@ -1,3 +1,4 @@
+import { useT } from '@/core/i18n/i18n';
 import React, { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -45,12 +46,13 @@ export function InAppWebView({
     }
   };
 
+  const t = useT('core');
   return (
     <View style={[styles.fill, style]} testID={testID}>
       <iframe
         ref={frame}
         src={url}
-        title="Secure payment"
+        title={t('payment.frameTitle')}
         data-testid={testID ? `${testID}-frame` : undefined}
         onLoad={onLoad}
         style={{ border: 0, width: '100%', height: '100%', flex: 1 }}

@@ -1,3 +1,4 @@
+import { textsOf } from '@/core/i18n/i18n';
 import { debugLog } from '@/core/logging/AppLogger';
 import { textOf } from '@/core/network/handleRequest';
 import {
@@ -39,8 +40,8 @@ export type SessionRemindersDeps = {
 
 function reminderContent(title: string) {
   return {
-    title: 'Session Starting Soon 🕒',
-    body: `The session "${title}" will start in 10 minutes!`,
+    title: textsOf('core')('reminders.title'),
+    body: textsOf('core')('reminders.body', { title }),
     channelId: SESSION_REMINDERS_CHANNEL.id,
   };
 }

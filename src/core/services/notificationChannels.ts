@@ -1,15 +1,25 @@
+import { textsOf } from '@/core/i18n/i18n';
 import type { NotificationChannelSpec } from '@/core/platform/notifications';
 
+// Names are read when the channel is set up, in the language in force then.
 export const HIGH_IMPORTANCE_CHANNEL: NotificationChannelSpec = {
   id: 'high_importance_channel',
-  name: 'High Importance Notifications',
-  description: 'This channel is used for important conference alerts.',
+  get name() {
+    return textsOf('core')('reminders.highChannel');
+  },
+  get description() {
+    return textsOf('core')('reminders.highChannelDescription');
+  },
 };
 
 export const SESSION_REMINDERS_CHANNEL: NotificationChannelSpec = {
   id: 'session_reminders_channel_v3',
-  name: 'Session Reminders',
-  description: 'Notifications sent 10 minutes before favorited sessions start.',
+  get name() {
+    return textsOf('core')('reminders.remindersChannel');
+  },
+  get description() {
+    return textsOf('core')('reminders.remindersChannelDescription');
+  },
 };
 
 /** Deterministic, non-negative 32-bit id for a text (FNV-1a). */

@@ -15,6 +15,10 @@ export const PreferenceKeys = {
   offlineContinued: 'offline_continued',
   /** Set once the user has been told why exact alarms matter. */
   exactAlarmExplained: 'exact_alarm_explained',
+  /** "en" or "ar"; absent until chosen, when the device's language decides. */
+  language: 'app_language',
+  /** "western" (the default) or "arabic-indic": the digits Arabic texts show. */
+  digits: 'app_digits',
 } as const;
 
 /**

@@ -1,6 +1,9 @@
+import { textsOf } from '@/core/i18n/i18n';
 const EMAIL_PATTERN = /^[a-zA-Z0-9._%+-]+@[a-zA-Z0-9.-]+\.[a-zA-Z]{2,12}$/;
 const PHONE_PATTERN = /^\+?[0-9]{10,13}$/;
 const MIN_PASSWORD_LENGTH = 8;
+
+const t = () => textsOf('core');
 
 /** A field rule: the error message, or undefined when the text is valid. */
 export type Validator = (value: string | undefined) => string | undefined;
@@ -8,28 +11,26 @@ export type Validator = (value: string | undefined) => string | undefined;
 export const Validators = {
   validateEmail: ((value) => {
     const trimmed = value?.trim() ?? '';
-    if (trimmed === '') return 'Email is required';
-    return EMAIL_PATTERN.test(trimmed) ? undefined : 'Please enter a valid email address';
+    if (trimmed === '') return t()('validation.emailRequired');
+    return EMAIL_PATTERN.test(trimmed) ? undefined : t()('validation.emailInvalid');
   }) satisfies Validator,
 
   // Length counts the text as typed; blanks count.
   validatePassword: ((value) => {
-    if (value === undefined || value === '') return 'Password is required';
-    return value.length < MIN_PASSWORD_LENGTH
-      ? 'Password must be at least 8 characters'
-      : undefined;
+    if (value === undefined || value === '') return t()('validation.passwordRequired');
+    return value.length < MIN_PASSWORD_LENGTH ? t()('validation.passwordShort') : undefined;
   }) satisfies Validator,
 
   validateResetCode: ((value) =>
     value === undefined || value.length !== 6
-      ? 'Enter valid 6-digit code'
+      ? t()('validation.resetCode')
       : undefined) satisfies Validator,
 
   /** An optional phone number: empty passes, anything else must look like one. */
   validateOptionalPhone: ((value) => {
     const trimmed = value?.trim() ?? '';
     if (trimmed === '') return undefined;
-    return PHONE_PATTERN.test(trimmed) ? undefined : 'Please enter a valid phone number';
+    return PHONE_PATTERN.test(trimmed) ? undefined : t()('validation.phoneInvalid');
   }) satisfies Validator,
 
   /** "Required" for an empty text; blanks pass. */

@@ -12,7 +12,9 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { type TextsOf, useT } from '@/core/i18n/i18n';
 import { CachedImage } from '@/core/platform/image';
+import { useLayoutRightToLeft } from '@/core/platform/layoutDirection';
 import { withAlpha } from '@/core/theme/appTheme';
 import { useAppTheme } from '@/core/theme/useAppTheme';
 import type { AuthEntity } from '@/features/authentication/domain/AuthEntity';
@@ -29,7 +31,16 @@ export function drawerInitial(fullName: string): string {
   return fullName === '' ? 'U' : fullName.charAt(0).toUpperCase();
 }
 
+const KNOWN_ROLES = ['attendee', 'doctor', 'faculty', 'sponsor'] as const;
+
+/** The role badge: a known role in the language in force, another as sent, in capitals. */
+function roleBadge(t: TextsOf<'main'>, role: string | undefined): string {
+  const known = KNOWN_ROLES.find((r) => r === (role ?? 'attendee'));
+  return known ? t(`roles.${known}`) : (role ?? '').toUpperCase();
+}
+
 function DrawerHeader({ user }: { user: AuthEntity }) {
+  const t = useT('main');
   const theme = useAppTheme();
   const insets = useSafeAreaInsets();
   const onHeader = theme.colors.onPrimary;
@@ -65,7 +76,7 @@ function DrawerHeader({ user }: { user: AuthEntity }) {
         </Text>
         <View style={[styles.badge, { borderColor: onHeader }]}>
           <Text style={[styles.badgeText, { color: onHeader }]} testID="drawer-role">
-            {(user.role ?? 'Attendee').toUpperCase()}
+            {roleBadge(t, user.role)}
           </Text>
         </View>
       </View>
@@ -74,6 +85,7 @@ function DrawerHeader({ user }: { user: AuthEntity }) {
 }
 
 function DrawerItem({ item, onPress }: { item: DrawerEntry; onPress: () => void }) {
+  const t = useT('main');
   const theme = useAppTheme();
   const color = item.color(theme);
   const titleColor = item.alarming ? color : theme.colors.textStrong;
@@ -81,7 +93,7 @@ function DrawerItem({ item, onPress }: { item: DrawerEntry; onPress: () => void 
     <Pressable
       testID={item.testID}
       accessibilityRole="button"
-      accessibilityLabel={item.title}
+      accessibilityLabel={t(item.titleKey)}
       onPress={onPress}
       style={({ pressed }) => [
         styles.item,
@@ -91,7 +103,7 @@ function DrawerItem({ item, onPress }: { item: DrawerEntry; onPress: () => void 
       <View style={[styles.itemIcon, { backgroundColor: withAlpha(color, 0.12) }]}>
         <MaterialIcons name={item.icon} size={22} color={color} />
       </View>
-      <Text style={[styles.itemTitle, { color: titleColor }]}>{item.title}</Text>
+      <Text style={[styles.itemTitle, { color: titleColor }]}>{t(item.titleKey)}</Text>
       <MaterialIcons name="arrow-forward-ios" size={14} color={theme.colors.textMuted} />
     </Pressable>
   );
@@ -112,17 +124,20 @@ export function AppDrawer({
   /** Runs an entry's target; the drawer has already been told to close. */
   onSelect: (target: DrawerTarget) => void;
 }) {
+  const t = useT('main');
   const theme = useAppTheme();
   const { width } = useWindowDimensions();
   const panelWidth = Math.min(width * 0.82, 320);
-  const [offset] = useState(() => new Animated.Value(-panelWidth));
+  // The drawer comes in from the side where reading starts.
+  const hidden = useLayoutRightToLeft() ? panelWidth : -panelWidth;
+  const [offset] = useState(() => new Animated.Value(hidden));
   const [mounted, setMounted] = useState(open);
 
   if (open && !mounted) setMounted(true);
 
   useEffect(() => {
     const animation = Animated.timing(offset, {
-      toValue: open ? 0 : -panelWidth,
+      toValue: open ? 0 : hidden,
       duration: 220,
       easing: Easing.out(Easing.cubic),
       useNativeDriver: true,
@@ -131,7 +146,7 @@ export function AppDrawer({
       if (finished && !open) setMounted(false);
     });
     return () => animation.stop();
-  }, [open, offset, panelWidth]);
+  }, [open, offset, hidden]);
 
   if (!mounted) return null;
 
@@ -143,7 +158,7 @@ export function AppDrawer({
         style={[StyleSheet.absoluteFill, styles.backdrop]}
         onPress={onClose}
         accessibilityRole="button"
-        accessibilityLabel="Close menu"
+        accessibilityLabel={t('bar.closeMenu')}
         testID="drawer-backdrop"
       />
       <Animated.View
@@ -184,7 +199,7 @@ export function AppDrawer({
 
 const styles = StyleSheet.create({
   backdrop: { backgroundColor: 'rgba(0,0,0,0.45)' },
-  panel: { position: 'absolute', top: 0, bottom: 0, left: 0, elevation: 16 },
+  panel: { position: 'absolute', top: 0, bottom: 0, start: 0, elevation: 16 },
   header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingBottom: 20 },
   avatar: {
     width: 64,

@@ -33,6 +33,7 @@ export function MainAppBar({
   actions: ReactNode;
   onOpenDrawer: () => void;
 }) {
+  const t = useT('main');
   const theme = useAppTheme();
   const insets = useSafeAreaInsets();
   // Where there is room, both sides match the widest actions so the title stays centred.
@@ -44,7 +45,12 @@ export function MainAppBar({
     >
       <View style={styles.appBarRow}>
         <View style={[styles.side, side]}>
-          <BarIcon icon="menu" label="Open menu" testID="open-drawer" onPress={onOpenDrawer} />
+          <BarIcon
+            icon="menu"
+            label={t('bar.openMenu')}
+            testID="open-drawer"
+            onPress={onOpenDrawer}
+          />
         </View>
         <Text
           accessibilityRole="header"
@@ -105,7 +111,8 @@ function BarIcon({
 
 /** The programme tab's actions: my agenda, export the starred sessions, filter, refresh. */
 export function ProgrammeActions({ onOpenFilters }: { onOpenFilters: () => void }) {
-  const t = useT('agenda');
+  const t = useT('main');
+  const tAgenda = useT('agenda');
   const router = useRouter();
   const schedule = useAppCubit(ScheduleCubit);
   const state = useCubitState(schedule);
@@ -126,20 +133,20 @@ export function ProgrammeActions({ onOpenFilters }: { onOpenFilters: () => void 
     <>
       <BarIcon
         icon="event-note"
-        label={t('open')}
+        label={tAgenda('open')}
         testID="open-agenda"
         onPress={() => router.push(Routes.agenda as never)}
       />
       <BarIcon
         icon="event"
-        label="Export starred sessions"
+        label={t('bar.exportStarred')}
         testID="export-starred"
         disabled={exporting}
         onPress={() => void exportStarred()}
       />
       <BarIcon
         icon="filter-list"
-        label="Filter Sessions"
+        label={t('bar.filter')}
         testID="filter-sessions"
         disabled={!loaded}
         highlighted={filtered}
@@ -147,7 +154,7 @@ export function ProgrammeActions({ onOpenFilters }: { onOpenFilters: () => void 
       />
       <BarIcon
         icon="refresh"
-        label="Refresh"
+        label={t('bar.refresh')}
         testID="refresh-schedule"
         onPress={() => void schedule.loadSchedule()}
       />

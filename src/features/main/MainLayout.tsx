@@ -11,6 +11,8 @@ import { MyOrderCubit } from '@/features/registration/presentation/MyOrderCubit'
 import { MyOrderLoaded } from '@/features/registration/presentation/MyOrderState';
 import { FilterSheet } from '@/features/schedule/presentation/widgets/FilterSheet';
 
+import { useT } from '@/core/i18n/i18n';
+
 import { AppDrawer } from './AppDrawer';
 import type { DrawerTarget } from './drawerEntries';
 import { MainAppBar, ProgrammeActions } from './MainAppBar';
@@ -19,6 +21,7 @@ import { TabPages } from './TabPages';
 
 /** The signed-in layout: top bar, the tabs' pages, bottom bar, filter sheet and drawer. */
 export function MainLayout({ user }: { user: AuthEntity }) {
+  const t = useT('main');
   const theme = useAppTheme();
   const router = useRouter();
   const auth = useAppCubit(AuthCubit);
@@ -41,7 +44,7 @@ export function MainLayout({ user }: { user: AuthEntity }) {
   return (
     <View style={[styles.screen, { backgroundColor: theme.colors.screenBackground }]}>
       <MainAppBar
-        title={MAIN_TABS[selected].title}
+        title={t(MAIN_TABS[selected].titleKey)}
         onOpenDrawer={() => setDrawerOpen(true)}
         actions={
           selected === PROGRAMME_TAB ? (

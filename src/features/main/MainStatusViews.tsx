@@ -2,6 +2,7 @@ import { MaterialIcons } from '@/core/platform/icons';
 import React from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useT } from '@/core/i18n/i18n';
 import { useAppTheme } from '@/core/theme/useAppTheme';
 
 /** The start-up check failed: try it again, or go back to the login page. */
@@ -14,6 +15,7 @@ export function AuthFailureView({
   onRetry: () => void;
   onBackToLogin: () => void;
 }) {
+  const t = useT('main');
   const theme = useAppTheme();
   return (
     <View
@@ -25,13 +27,13 @@ export function AuthFailureView({
       <Pressable
         testID="main-try-again"
         accessibilityRole="button"
-        accessibilityLabel="Try Again"
+        accessibilityLabel={t('status.tryAgain')}
         onPress={onRetry}
         style={[styles.tryAgain, { backgroundColor: theme.colors.buttonBackground }]}
       >
         <MaterialIcons name="refresh" size={20} color={theme.colors.buttonForeground} />
         <Text style={[styles.tryAgainText, { color: theme.colors.buttonForeground }]}>
-          Try Again
+          {t('status.tryAgain')}
         </Text>
       </Pressable>
       <Pressable
@@ -40,7 +42,9 @@ export function AuthFailureView({
         onPress={onBackToLogin}
         style={styles.textButton}
       >
-        <Text style={[styles.textButtonText, { color: theme.colors.primary }]}>Back to Login</Text>
+        <Text style={[styles.textButtonText, { color: theme.colors.primary }]}>
+          {t('status.backToLogin')}
+        </Text>
       </Pressable>
     </View>
   );
@@ -48,13 +52,18 @@ export function AuthFailureView({
 
 /** Waiting for the start-up check. */
 export function Spinner() {
+  const t = useT('main');
   const theme = useAppTheme();
   return (
     <View
       testID="main-loading"
       style={[styles.center, { backgroundColor: theme.colors.screenBackground }]}
     >
-      <ActivityIndicator accessibilityLabel="Loading" size="large" color={theme.colors.primary} />
+      <ActivityIndicator
+        accessibilityLabel={t('status.loading')}
+        size="large"
+        color={theme.colors.primary}
+      />
     </View>
   );
 }

@@ -3,11 +3,18 @@ import React, { type ComponentProps } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import type mainTexts from '@/core/i18n/catalogues/en/main';
+import { textsOf, useT } from '@/core/i18n/i18n';
 import { useAppTheme } from '@/core/theme/useAppTheme';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
+type TabKey = `tabs.${keyof typeof mainTexts.tabs}`;
+
 export type MainTab = {
+  readonly labelKey: TabKey;
+  readonly titleKey: TabKey;
+  /** The label and the top bar's title, in the language in force. */
   readonly label: string;
   readonly title: string;
   readonly icon: IconName;
@@ -20,28 +27,40 @@ export const PROGRAMME_TAB = 1;
 export const REGISTRATION_TAB = 2;
 
 /** Home, the scientific programme and registration, in this order. */
+function tab(fields: Omit<MainTab, 'label' | 'title'>): MainTab {
+  return {
+    ...fields,
+    get label() {
+      return textsOf('main')(fields.labelKey);
+    },
+    get title() {
+      return textsOf('main')(fields.titleKey);
+    },
+  };
+}
+
 export const MAIN_TABS: readonly MainTab[] = [
-  {
-    label: 'Home',
-    title: 'Home',
+  tab({
+    labelKey: 'tabs.home',
+    titleKey: 'tabs.home',
     icon: 'home-outline',
     selectedIcon: 'home',
     testID: 'tab-home',
-  },
-  {
-    label: 'Program',
-    title: 'Scientific Program',
+  }),
+  tab({
+    labelKey: 'tabs.program',
+    titleKey: 'tabs.programTitle',
     icon: 'calendar-month-outline',
     selectedIcon: 'calendar-month',
     testID: 'tab-program',
-  },
-  {
-    label: 'Register',
-    title: 'Register Now',
+  }),
+  tab({
+    labelKey: 'tabs.register',
+    titleKey: 'tabs.registerTitle',
     icon: 'clipboard-edit-outline',
     selectedIcon: 'clipboard-edit',
     testID: 'tab-register',
-  },
+  }),
 ];
 
 /** The bottom navigation: fixed items, labels always shown, the selected one bold. */
@@ -52,6 +71,7 @@ export function BottomNavBar({
   selected: number;
   onSelect: (index: number) => void;
 }) {
+  const t = useT('main');
   const theme = useAppTheme();
   const insets = useSafeAreaInsets();
   return (
@@ -77,7 +97,7 @@ export function BottomNavBar({
             key={tab.testID}
             testID={tab.testID}
             accessibilityRole="tab"
-            accessibilityLabel={tab.label}
+            accessibilityLabel={t(tab.labelKey)}
             accessibilityState={{ selected: isSelected }}
             onPress={() => onSelect(index)}
             style={styles.item}
@@ -88,7 +108,7 @@ export function BottomNavBar({
               color={color}
             />
             <Text style={[{ color }, isSelected ? styles.selectedLabel : styles.label]}>
-              {tab.label}
+              {t(tab.labelKey)}
             </Text>
           </Pressable>
         );

@@ -14,6 +14,7 @@ import { textOf } from '@/core/network/handleRequest';
 import { NotificationService } from '@/core/services/NotificationService';
 import { useCubitListener } from '@/core/state/hooks';
 import { useAppCubit } from '@/core/state/RootScope';
+import { useT } from '@/core/i18n/i18n';
 import { PreferenceKeys, Preferences } from '@/core/storage/Preferences';
 import { type AppThemeData, withAlpha } from '@/core/theme/appTheme';
 import { useAppTheme } from '@/core/theme/useAppTheme';
@@ -23,6 +24,7 @@ import { AuthFailure, Unauthenticated } from '@/features/authentication/presenta
 import { ScheduleCubit } from '@/features/schedule/presentation/ScheduleCubit';
 import { ScheduleLoaded } from '@/features/schedule/presentation/ScheduleState';
 
+import { LanguageChoice } from './widgets/LanguageChoice';
 import { ReminderDelivery } from './widgets/ReminderDelivery';
 import { ThemeChoice } from './widgets/ThemeChoice';
 
@@ -32,6 +34,7 @@ type Switches = { sessionReminders: boolean; announcements: boolean };
 
 /** The user's switches, the legal pages, the version and the deletion of the account. */
 export function SettingsScreen() {
+  const t = useT('settings');
   const theme = useAppTheme();
   const router = useRouter();
   const showSnack = useSnackBar();
@@ -112,15 +115,15 @@ export function SettingsScreen() {
       style={[styles.screen, { backgroundColor: theme.colors.screenBackground }]}
       testID="settings-screen"
     >
-      <CustomAppBar title="Settings" />
+      <CustomAppBar title={t('title')} />
       <ScrollView contentContainerStyle={[styles.page, readableColumn]}>
-        <SectionHeading text="Notifications" />
+        <SectionHeading text={t('sections.notifications')} />
         <Card theme={theme}>
           <SwitchRow
             theme={theme}
             icon="notifications-active"
-            title="Session Reminders"
-            subtitle="Get alerts 10m before sessions"
+            title={t('reminders.title')}
+            subtitle={t('reminders.subtitle')}
             value={switches.sessionReminders}
             onChange={(value) => void _setSessionReminders(value)}
             testID="settings-session-reminders"
@@ -130,25 +133,27 @@ export function SettingsScreen() {
           <SwitchRow
             theme={theme}
             icon="campaign"
-            title="Announcements"
-            subtitle="Important updates from organizers"
+            title={t('announcements.title')}
+            subtitle={t('announcements.subtitle')}
             value={switches.announcements}
             onChange={(value) => void _setAnnouncements(value)}
             testID="settings-announcements"
           />
         </Card>
 
-        <SectionHeading text="Display" />
+        <SectionHeading text={t('sections.display')} />
         <Card theme={theme}>
+          <LanguageChoice theme={theme} />
+          <Divider theme={theme} />
           <ThemeChoice theme={theme} />
         </Card>
 
-        <SectionHeading text="About & Legal" />
+        <SectionHeading text={t('sections.legal')} />
         <Card theme={theme}>
           <LinkRow
             theme={theme}
             icon="privacy-tip"
-            title="Privacy Policy"
+            title={t('links.privacy')}
             onPress={() => router.push('/privacy')}
             testID="settings-privacy"
           />
@@ -156,7 +161,7 @@ export function SettingsScreen() {
           <LinkRow
             theme={theme}
             icon="gavel"
-            title="Terms & Conditions"
+            title={t('links.terms')}
             onPress={() => router.push('/terms')}
             testID="settings-terms"
           />
@@ -164,7 +169,7 @@ export function SettingsScreen() {
           <LinkRow
             theme={theme}
             icon="info-outline"
-            title="About this App"
+            title={t('links.about')}
             subtitle={APP_VERSION_LABEL}
             onPress={() => router.push('/about')}
             testID="settings-about"
@@ -181,7 +186,7 @@ export function SettingsScreen() {
           >
             <MaterialIcons name="delete-forever" size={24} color={theme.colors.error} />
             <Text style={[styles.rowTitle, styles.rowText, { color: theme.colors.error }]}>
-              Delete Account
+              {t('deleteAccount.button')}
             </Text>
           </Pressable>
         </Card>
@@ -190,17 +195,17 @@ export function SettingsScreen() {
       <AppDialog
         visible={confirmingDelete}
         testID="delete-account-dialog"
-        title="Delete Account?"
-        message="This action is PERMANENT. All your data will be erased immediately. You cannot undo this action."
+        title={t('deleteAccount.title')}
+        message={t('deleteAccount.message')}
         onDismiss={() => setConfirmingDelete(false)}
         actions={[
           {
-            label: 'Cancel',
+            label: t('deleteAccount.cancel'),
             onPress: () => setConfirmingDelete(false),
             testID: 'delete-account-cancel',
           },
           {
-            label: 'Delete Permanently',
+            label: t('deleteAccount.confirm'),
             onPress: confirmDelete,
             destructive: true,
             testID: 'delete-account-confirm',

@@ -5,6 +5,8 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AnimatedFadeIn } from '@/core/components/AnimatedFadeIn';
+import { en } from '@/core/i18n/catalogues/en';
+import { useT } from '@/core/i18n/i18n';
 import { goTo } from '@/core/navigation/navigate';
 import { Routes } from '@/core/navigation/routes';
 import { useCubitListener } from '@/core/state/hooks';
@@ -17,13 +19,11 @@ import { AppLogo } from '@/features/authentication/presentation/widgets/AppLogo'
 export const RECHECK_INTERVAL_MS = 30_000;
 
 /** Who is looking at the account and what the user can expect. */
-export const PENDING_EXPLANATION =
-  'The ORVEN 2026 organising committee is reviewing your account and access code.\n\n' +
-  'Once they approve it, this page takes you into the app by itself: no need to sign in again. ' +
-  'Until then you can check the status or log out.';
+export const PENDING_EXPLANATION = en.auth.pending.explanation;
 
 /** Holds a privileged user until the organisers approve the account; re-checks every 30 s. */
 export function PendingVerificationScreen() {
+  const t = useT('auth');
   const theme = useAppTheme();
   const router = useRouter();
   const insets = useSafeAreaInsets();
@@ -67,8 +67,8 @@ export function PendingVerificationScreen() {
         <Pressable
           testID="pending-logout"
           accessibilityRole="button"
-          accessibilityLabel="Logout"
-          accessibilityHint="Logout"
+          accessibilityLabel={t('pending.logout')}
+          accessibilityHint={t('pending.logout')}
           hitSlop={8}
           onPress={() => void auth.logoutUser()}
           style={styles.action}
@@ -79,9 +79,9 @@ export function PendingVerificationScreen() {
       <AnimatedFadeIn duration={600}>
         <View style={styles.body}>
           <AppLogo width={160} height={80} />
-          <Text style={[styles.title, { color: theme.colors.primary }]}>Verification Pending</Text>
+          <Text style={[styles.title, { color: theme.colors.primary }]}>{t('pending.title')}</Text>
           <Text style={[styles.text, { color: theme.colors.onBackground }]}>
-            {PENDING_EXPLANATION}
+            {t('pending.explanation')}
           </Text>
           <Pressable
             testID="check-status-button"
@@ -96,7 +96,7 @@ export function PendingVerificationScreen() {
           >
             {checking ? (
               <ActivityIndicator
-                accessibilityLabel="Checking..."
+                accessibilityLabel={t('pending.checking')}
                 size="small"
                 color={theme.colors.buttonForeground}
                 style={styles.ring}
@@ -106,12 +106,10 @@ export function PendingVerificationScreen() {
               <MaterialIcons name="refresh" size={20} color={theme.colors.buttonForeground} />
             )}
             <Text style={[styles.buttonText, { color: theme.colors.buttonForeground }]}>
-              {checking ? 'Checking...' : 'Check Status'}
+              {checking ? t('pending.checking') : t('pending.check')}
             </Text>
           </Pressable>
-          <Text style={[styles.note, { color: theme.colors.textMuted }]}>
-            Auto-checks every 30 seconds
-          </Text>
+          <Text style={[styles.note, { color: theme.colors.textMuted }]}>{t('pending.auto')}</Text>
         </View>
       </AnimatedFadeIn>
     </View>

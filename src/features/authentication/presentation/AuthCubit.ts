@@ -1,3 +1,4 @@
+import { textsOf } from '@/core/i18n/i18n';
 import type { ApiService } from '@/core/api/ApiService';
 import { AuthenticationFailure, EmailInUseFailure, isOfflineFailure } from '@/core/errors/failures';
 import { debugLog } from '@/core/logging/AppLogger';
@@ -169,12 +170,14 @@ export class AuthCubit extends Cubit<AuthState> {
         if (retryCount < LAST_ATTEMPT) {
           await this._retryAfterPause(retryCount);
         } else {
-          this.emit(new AuthFailure('Connection timed out. Please check your internet.'));
+          this.emit(new AuthFailure(textsOf('auth')('failures.timedOut')));
         }
         return;
       }
       if (!(this.state instanceof Authenticated)) {
-        this.emit(new AuthFailure(`Unexpected error: ${textOf(error)}`));
+        this.emit(
+          new AuthFailure(textsOf('auth')('failures.unexpected', { error: textOf(error) })),
+        );
       }
     }
   }
@@ -292,7 +295,11 @@ export class AuthCubit extends Cubit<AuthState> {
     this.emit(new AuthLoading());
     const outcome = await this.deps.deleteAccountUseCase.call(NoParams.instance);
     if (!outcome.ok) {
-      this.emit(new AuthFailure(`Failed to delete account: ${outcome.failure.message}`));
+      this.emit(
+        new AuthFailure(
+          textsOf('auth')('failures.deleteFailed', { message: outcome.failure.message }),
+        ),
+      );
       return;
     }
     await this._clearSessionThenSignOut();

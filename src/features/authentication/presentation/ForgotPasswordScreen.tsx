@@ -8,6 +8,7 @@ import { EXTRA_PARAM, putExtra } from '@/core/navigation/extras';
 import { Routes } from '@/core/navigation/routes';
 import { useCubitListener, useCubitState } from '@/core/state/hooks';
 import { useAppCubit } from '@/core/state/RootScope';
+import { useT } from '@/core/i18n/i18n';
 import { useAppTheme } from '@/core/theme/useAppTheme';
 import { Validators } from '@/core/utils/Validators';
 import { AuthCubit } from '@/features/authentication/presentation/AuthCubit';
@@ -27,6 +28,7 @@ import {
 } from '@/features/authentication/presentation/widgets/AuthScaffold';
 
 export function ForgotPasswordScreen() {
+  const t = useT('auth');
   const theme = useAppTheme();
   const router = useRouter();
   const snack = useSnackBar();
@@ -41,7 +43,7 @@ export function ForgotPasswordScreen() {
   useCubitListener(auth, (next) => {
     if (next instanceof AuthFailure) snack(next.message, { kind: 'error' });
     if (next instanceof PasswordResetRequestSuccess) {
-      snack('Code sent! Check your email.', { kind: 'success', durationMs: 4000 });
+      snack(t('forgot.sent'), { kind: 'success', durationMs: 4000 });
       router.push({
         pathname: Routes.resetPassword,
         params: { [EXTRA_PARAM]: putExtra(requestedFor.current) },
@@ -63,13 +65,11 @@ export function ForgotPasswordScreen() {
     >
       <TransparentTopBar />
       <AuthFormBody testID="forgot-password-form">
-        <Text style={[styles.title, { color: theme.colors.primary }]}>Forgot Password</Text>
-        <Text style={[styles.text, { color: theme.colors.textMuted }]}>
-          Enter your email to receive a 6-digit reset code.
-        </Text>
+        <Text style={[styles.title, { color: theme.colors.primary }]}>{t('forgot.title')}</Text>
+        <Text style={[styles.text, { color: theme.colors.textMuted }]}>{t('forgot.text')}</Text>
         <AuthField
           testID="forgot-email"
-          hint="Email Address"
+          hint={t('fields.email')}
           icon="email"
           value={email}
           onChangeText={setEmail}
@@ -79,7 +79,7 @@ export function ForgotPasswordScreen() {
         />
         <AppButton
           testID="send-code-button"
-          label="SEND CODE"
+          label={t('forgot.button')}
           onPress={onSend}
           loading={state instanceof AuthLoading}
         />

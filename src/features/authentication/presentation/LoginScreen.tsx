@@ -8,6 +8,7 @@ import { goTo } from '@/core/navigation/navigate';
 import { Routes } from '@/core/navigation/routes';
 import { useCubitListener, useCubitState } from '@/core/state/hooks';
 import { useAppCubit } from '@/core/state/RootScope';
+import { useT } from '@/core/i18n/i18n';
 import { useAppTheme } from '@/core/theme/useAppTheme';
 import { Validators } from '@/core/utils/Validators';
 import { AuthCubit } from '@/features/authentication/presentation/AuthCubit';
@@ -21,12 +22,14 @@ import {
   handedLoginEmail,
   signedInDestination,
 } from '@/features/authentication/presentation/navigationTargets';
+import { LanguageToggle } from '@/features/authentication/presentation/widgets/LanguageToggle';
 import { AppLogo } from '@/features/authentication/presentation/widgets/AppLogo';
 import { AuthField } from '@/features/authentication/presentation/widgets/AuthField';
 import { AuthFormBody } from '@/features/authentication/presentation/widgets/AuthScaffold';
 import { PasswordFormField } from '@/features/authentication/presentation/widgets/PasswordFormField';
 
 export function LoginScreen() {
+  const t = useT('auth');
   const theme = useAppTheme();
   const router = useRouter();
   const snack = useSnackBar();
@@ -57,14 +60,15 @@ export function LoginScreen() {
       testID="login-screen"
     >
       <AuthFormBody testID="login-form">
+        <LanguageToggle />
         <AppLogo width={160} height={80} />
         <Text style={[styles.title, { color: theme.colors.primary }]}>ORVEN 2026</Text>
         <Text style={[styles.subtitle, { color: theme.colors.textMuted }]}>
-          Login to your ORVEN account
+          {t('login.subtitle')}
         </Text>
         <AuthField
           testID="login-email"
-          hint="Email Address"
+          hint={t('fields.email')}
           icon="email"
           keyboardType="email-address"
           value={email}
@@ -75,7 +79,7 @@ export function LoginScreen() {
         />
         <PasswordFormField
           testID="login-password"
-          hint="Password"
+          hint={t('fields.password')}
           value={password}
           onChangeText={setPassword}
           showErrors={submitted}
@@ -87,22 +91,24 @@ export function LoginScreen() {
           style={styles.forgot}
           onPress={() => router.push(Routes.forgotPassword)}
         >
-          <Text style={{ color: theme.colors.primary }}>Forgot Password?</Text>
+          <Text style={{ color: theme.colors.primary }}>{t('login.forgot')}</Text>
         </Pressable>
         <AppButton
           testID="login-button"
-          label="LOGIN"
+          label={t('login.button')}
           onPress={onLogin}
           loading={state instanceof AuthLoading}
         />
         <View style={styles.row}>
-          <Text style={{ color: theme.colors.onSurface }}>Don&apos;t have an account?</Text>
+          <Text style={{ color: theme.colors.onSurface }}>{t('login.noAccount')}</Text>
           <Pressable
             testID="register-link"
             accessibilityRole="button"
             onPress={() => router.push(Routes.register)}
           >
-            <Text style={[styles.link, { color: theme.colors.primary }]}>Register Now</Text>
+            <Text style={[styles.link, { color: theme.colors.primary }]}>
+              {t('login.registerNow')}
+            </Text>
           </Pressable>
         </View>
       </AuthFormBody>

@@ -2,6 +2,8 @@ import { usePathname, useRootNavigationState, useRouter } from 'expo-router';
 import React, { type ReactNode, useEffect } from 'react';
 
 import { CenteredText } from '@/core/components/StatusViews';
+import { en } from '@/core/i18n/catalogues/en';
+import { useT } from '@/core/i18n/i18n';
 import { goTo, pathOfRoute } from '@/core/navigation/navigate';
 import { useCubitState } from '@/core/state/hooks';
 import { useAppCubit } from '@/core/state/RootScope';
@@ -9,7 +11,7 @@ import { AuthCubit } from '@/features/authentication/presentation/AuthCubit';
 
 import { resolveRedirect } from './redirect';
 
-export const TOO_MANY_REDIRECTS_TEXT = 'Error: too many redirects.';
+export const TOO_MANY_REDIRECTS_TEXT = en.auth.failures.tooManyRedirects;
 
 /**
  * Moves the current location wherever the redirect rule sends it, on every path change and
@@ -33,11 +35,12 @@ export function RedirectEnforcer() {
 
 /** Wraps one screen: nothing is drawn while its redirect is pending. */
 export function ScreenGate({ path, children }: { path: string; children: ReactNode }) {
+  const t = useT('auth');
   const auth = useAppCubit(AuthCubit);
   const state = useCubitState(auth);
   const decision = resolveRedirect(state, path);
   if (decision.kind === 'tooManyRedirects') {
-    return <CenteredText text={TOO_MANY_REDIRECTS_TEXT} testID="router-error" />;
+    return <CenteredText text={t('failures.tooManyRedirects')} testID="router-error" />;
   }
   return decision.kind === 'stay' ? <>{children}</> : null;
 }

@@ -1,5 +1,4 @@
 import { MaterialIcons } from '@/core/platform/icons';
-import { format } from 'date-fns/format';
 import { isBefore } from 'date-fns/isBefore';
 import { startOfDay } from 'date-fns/startOfDay';
 import { useRouter } from 'expo-router';
@@ -7,6 +6,8 @@ import React, { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppButton } from '@/core/components/AppButton';
+import { formatDay } from '@/core/i18n/format';
+import { textsOf, useT } from '@/core/i18n/i18n';
 import { CustomAppBar } from '@/core/components/CustomAppBar';
 import { useSnackBar } from '@/core/components/SnackBar';
 import { EnvConfig } from '@/core/config/EnvConfig';
@@ -33,14 +34,19 @@ import {
 import { AuthField } from '@/features/authentication/presentation/widgets/AuthField';
 import { AuthFormBody } from '@/features/authentication/presentation/widgets/AuthScaffold';
 import { PasswordFormField } from '@/features/authentication/presentation/widgets/PasswordFormField';
+import { LanguageToggle } from '@/features/authentication/presentation/widgets/LanguageToggle';
 import { RoleSelector } from '@/features/authentication/presentation/widgets/RoleSelector';
 
 export const LATEST_TRAVEL_DATE = new Date(2030, 0, 1);
 
-const requiredName = Validators.required('Required');
-const requiredAccessCode = Validators.requiredTrimmed('Access Code is required');
-const requiredPassport = Validators.required('Passport ID is required');
-const requiredBio = Validators.required('Bio is required');
+// Each rule says its message in the language in force when it runs.
+const texts = () => textsOf('auth');
+const requiredName: Validator = (v) => Validators.required(texts()('register.required'))(v);
+const requiredAccessCode: Validator = (v) =>
+  Validators.requiredTrimmed(texts()('register.accessCodeRequired'))(v);
+const requiredPassport: Validator = (v) =>
+  Validators.required(texts()('register.passportRequired'))(v);
+const requiredBio: Validator = (v) => Validators.required(texts()('register.bioRequired'))(v);
 
 type Form = {
   fullName: string;
@@ -122,6 +128,7 @@ export function buildRegisterParams(
 type Picking = 'arrival' | 'departure' | null;
 
 export function RegisterScreen() {
+  const t = useT('auth');
   const theme = useAppTheme();
   const router = useRouter();
   const snack = useSnackBar();
@@ -144,7 +151,7 @@ export function RegisterScreen() {
       snack(next.message, { kind: 'error' });
     }
     if (next instanceof RegistrationSuccess) {
-      snack('Registration successful! Please login.', { kind: 'success', durationMs: 4000 });
+      snack(t('register.done'), { kind: 'success', durationMs: 4000 });
       goTo(router, loginWithEmail(form.email.trim()));
     }
   });
@@ -168,7 +175,7 @@ export function RegisterScreen() {
     const day = startOfDay(date);
     if (which === 'departure') {
       if (arrival && isBefore(day, arrival)) {
-        snack('Departure date cannot be before arrival date', { durationMs: 4000 });
+        snack(t('register.departureBeforeArrival'), { durationMs: 4000 });
         return;
       }
       setDeparture(day);
@@ -180,7 +187,7 @@ export function RegisterScreen() {
 
   const onRegister = () => {
     if (!termsAccepted) {
-      snack('Please accept the Terms and Privacy Policy', { kind: 'error', durationMs: 4000 });
+      snack(t('register.acceptTerms'), { kind: 'error', durationMs: 4000 });
       return;
     }
     setSubmitted(true);
@@ -196,22 +203,22 @@ export function RegisterScreen() {
       style={[styles.screen, { backgroundColor: theme.colors.screenBackground }]}
       testID="register-screen"
     >
-      <CustomAppBar title="Create Account" />
+      <CustomAppBar title={t('register.title')} actions={<LanguageToggle onBar />} />
       <AuthFormBody testID="register-form" fromTop>
         <Text style={[styles.centered, { color: theme.colors.onSurface }]}>
-          I am registering as a...
+          {t('register.registeringAs')}
         </Text>
         <RoleSelector role={role} onRoleChanged={onRoleChanged} />
         <AuthField
           testID="register-name"
-          hint={sponsor ? 'Company Name' : 'Full Name'}
+          hint={sponsor ? t('register.companyName') : t('register.fullName')}
           icon="person"
           validator={requiredName}
           {...field('fullName')}
         />
         <AuthField
           testID="register-email"
-          hint="Email Address"
+          hint={t('fields.email')}
           icon="email"
           keyboardType="email-address"
           validator={Validators.validateEmail}
@@ -231,21 +238,25 @@ export function RegisterScreen() {
                 accessibilityRole="button"
                 onPress={() => goTo(router, loginWithEmail(emailInUse.email))}
               >
-                <Text style={[styles.link, { color: theme.colors.primary }]}>Sign in</Text>
+                <Text style={[styles.link, { color: theme.colors.primary }]}>
+                  {t('register.signIn')}
+                </Text>
               </Pressable>
               <Pressable
                 testID="register-email-in-use-forgot"
                 accessibilityRole="button"
                 onPress={() => router.push(forgotPasswordWithEmail(emailInUse.email))}
               >
-                <Text style={[styles.link, { color: theme.colors.primary }]}>Forgot password?</Text>
+                <Text style={[styles.link, { color: theme.colors.primary }]}>
+                  {t('register.forgot')}
+                </Text>
               </Pressable>
             </View>
           </View>
         ) : null}
         <AuthField
           testID="register-phone"
-          hint="Phone Number (Optional)"
+          hint={t('register.phone')}
           icon="phone"
           keyboardType="phone-pad"
           validator={Validators.validateOptionalPhone}
@@ -253,19 +264,19 @@ export function RegisterScreen() {
         />
         <AuthField
           testID="register-specialty"
-          hint={sponsor ? 'Industry / Sector' : 'Specialty / Job Title'}
+          hint={sponsor ? t('register.sector') : t('register.specialty')}
           icon="work"
           {...field('specialty')}
         />
         <PasswordFormField
           testID="register-password"
-          hint="Password (min. 8 characters)"
+          hint={t('register.password')}
           {...field('password')}
         />
         {role !== Roles.attendee ? (
           <AuthField
             testID="register-access-code"
-            hint="Access/Registration Code | رمز التسجيل"
+            hint={t('register.accessCode')}
             icon="vpn-key"
             validator={requiredAccessCode}
             {...field('accessCode')}
@@ -275,14 +286,14 @@ export function RegisterScreen() {
           <>
             <AuthField
               testID="register-passport"
-              hint="Passport / National ID"
+              hint={t('register.passport')}
               icon="badge"
               validator={requiredPassport}
               {...field('passport')}
             />
             <AuthField
               testID="register-bio"
-              hint="Short Bio"
+              hint={t('register.bio')}
               icon="description"
               maxLines={3}
               validator={requiredBio}
@@ -293,13 +304,13 @@ export function RegisterScreen() {
         {role === Roles.doctor ? (
           <View style={styles.section}>
             <Text style={[styles.heading, { color: theme.colors.onSurface }]}>
-              Travel Details (Optional)
+              {t('register.travel')}
             </Text>
             <View style={styles.row}>
               <View style={styles.half}>
                 <AuthField
                   testID="register-city-from"
-                  hint="From City"
+                  hint={t('register.fromCity')}
                   icon="flight-takeoff"
                   {...field('cityDeparture')}
                 />
@@ -307,7 +318,7 @@ export function RegisterScreen() {
               <View style={styles.half}>
                 <AuthField
                   testID="register-city-to"
-                  hint="To City"
+                  hint={t('register.toCity')}
                   icon="flight-land"
                   {...field('cityReturn')}
                 />
@@ -316,12 +327,14 @@ export function RegisterScreen() {
             <View style={styles.row}>
               <DateButton
                 testID="arrival-button"
-                label={arrival ? format(arrival, 'MM/dd') : 'Arrival'}
+                label={arrival ? formatDay(arrival, 'dayMonthNumeric') : t('register.arrival')}
                 onPress={() => setPicking('arrival')}
               />
               <DateButton
                 testID="departure-button"
-                label={departure ? format(departure, 'MM/dd') : 'Departure'}
+                label={
+                  departure ? formatDay(departure, 'dayMonthNumeric') : t('register.departure')
+                }
                 onPress={() => setPicking('departure')}
               />
             </View>
@@ -330,7 +343,7 @@ export function RegisterScreen() {
         {sponsor ? (
           <AuthField
             testID="register-booth-size"
-            hint="Booth Size (e.g. 3x3)"
+            hint={t('register.booth')}
             icon="aspect-ratio"
             {...field('boothSize')}
           />
@@ -339,7 +352,7 @@ export function RegisterScreen() {
           <Pressable
             testID="terms-checkbox"
             accessibilityRole="checkbox"
-            accessibilityLabel="I agree to the Terms of Service and Privacy Policy"
+            accessibilityLabel={t('register.agreeLabel')}
             aria-checked={termsAccepted}
             onPress={() => setTermsAccepted((current) => !current)}
             hitSlop={8}
@@ -351,38 +364,40 @@ export function RegisterScreen() {
             />
           </Pressable>
           <Text style={[styles.small, { color: theme.colors.onSurface }]}>
-            I agree to the{' '}
+            {t('register.agree')}{' '}
             <Text
               testID="terms-link"
               style={{ color: theme.colors.primary }}
               onPress={() => void openExternalUrl(EnvConfig.termsUrl)}
             >
-              Terms of Service
+              {t('register.terms')}
             </Text>{' '}
-            and{' '}
+            {t('register.and')}{' '}
             <Text
               testID="privacy-link"
               style={{ color: theme.colors.primary }}
               onPress={() => void openExternalUrl(EnvConfig.privacyUrl)}
             >
-              Privacy Policy
+              {t('register.privacy')}
             </Text>
           </Text>
         </View>
         <AppButton
           testID="register-button"
-          label="REGISTER"
+          label={t('register.button')}
           onPress={onRegister}
           loading={loading}
         />
         <View style={styles.inline}>
-          <Text style={{ color: theme.colors.onSurface }}>Already have an account?</Text>
+          <Text style={{ color: theme.colors.onSurface }}>{t('register.haveAccount')}</Text>
           <Pressable
             testID="login-link"
             accessibilityRole="button"
             onPress={() => goTo(router, Routes.login)}
           >
-            <Text style={[styles.link, { color: theme.colors.primary }]}>Login</Text>
+            <Text style={[styles.link, { color: theme.colors.primary }]}>
+              {t('register.login')}
+            </Text>
           </Pressable>
         </View>
       </AuthFormBody>

@@ -7,6 +7,7 @@ import { useSnackBar } from '@/core/components/SnackBar';
 import { goTo } from '@/core/navigation/navigate';
 import { useCubitListener, useCubitState } from '@/core/state/hooks';
 import { useAppCubit } from '@/core/state/RootScope';
+import { useT } from '@/core/i18n/i18n';
 import { useAppTheme } from '@/core/theme/useAppTheme';
 import { Validators } from '@/core/utils/Validators';
 import { AuthCubit } from '@/features/authentication/presentation/AuthCubit';
@@ -24,6 +25,7 @@ import {
 import { PasswordFormField } from '@/features/authentication/presentation/widgets/PasswordFormField';
 
 export function ResetPasswordScreen({ email }: { email: string }) {
+  const t = useT('auth');
   const theme = useAppTheme();
   const router = useRouter();
   const snack = useSnackBar();
@@ -36,7 +38,7 @@ export function ResetPasswordScreen({ email }: { email: string }) {
   useCubitListener(auth, (next) => {
     if (next instanceof AuthFailure) snack(next.message, { kind: 'error' });
     if (next instanceof PasswordResetSuccess) {
-      snack('Password changed successfully! Please log in.', {
+      snack(t('reset.done'), {
         kind: 'success',
         durationMs: 4000,
       });
@@ -57,17 +59,15 @@ export function ResetPasswordScreen({ email }: { email: string }) {
       style={[styles.screen, { backgroundColor: theme.colors.screenBackground }]}
       testID="reset-password-screen"
     >
-      <TransparentTopBar title="Reset Password" />
+      <TransparentTopBar title={t('reset.bar')} />
       <AuthFormBody testID="reset-password-form">
-        <Text style={[styles.title, { color: theme.colors.primary }]}>
-          Enter Code &amp; New Password
-        </Text>
+        <Text style={[styles.title, { color: theme.colors.primary }]}>{t('reset.title')}</Text>
         <Text style={[styles.text, { color: theme.colors.textMuted }]} testID="reset-email-note">
-          We sent a code to {email}
+          {t('reset.sentTo', { email })}
         </Text>
         <AuthField
           testID="reset-code"
-          hint="6-Digit Code"
+          hint={t('reset.code')}
           icon="lock-clock"
           keyboardType="number-pad"
           value={code}
@@ -78,7 +78,7 @@ export function ResetPasswordScreen({ email }: { email: string }) {
         />
         <PasswordFormField
           testID="reset-new-password"
-          hint="New Password"
+          hint={t('reset.newPassword')}
           value={password}
           onChangeText={setPassword}
           showErrors={submitted}
@@ -86,7 +86,7 @@ export function ResetPasswordScreen({ email }: { email: string }) {
         />
         <AppButton
           testID="change-password-button"
-          label="CHANGE PASSWORD"
+          label={t('reset.button')}
           onPress={onChange}
           loading={state instanceof AuthLoading}
         />

@@ -10,6 +10,7 @@ import { openExternalUrl } from '@/core/platform/links';
 import { useAppCubit } from '@/core/state/RootScope';
 import { useCubitState } from '@/core/state/hooks';
 import { withAlpha } from '@/core/theme/appTheme';
+import { textsOf, useT } from '@/core/i18n/i18n';
 import { useAppTheme } from '@/core/theme/useAppTheme';
 import { usePullToRefresh } from '@/core/components/usePullToRefresh';
 import { OfflineLine, useFailureSnacks } from '@/core/components/OfflineLine';
@@ -38,7 +39,7 @@ const INITIAL = new HomeInitial();
 
 /** The name the greeting uses: the first word of the signed-in user's name, else "Guest". */
 export function greetingName(state: AuthState): string {
-  if (!(state instanceof Authenticated)) return 'Guest';
+  if (!(state instanceof Authenticated)) return textsOf('home')('guest');
   return state.user.fullName.split(' ')[0];
 }
 
@@ -84,6 +85,7 @@ function HomeContentView({
   clock: Clock;
   onRefresh: () => Promise<void>;
 }) {
+  const t = useT('home');
   const theme = useAppTheme();
   const { refreshControl } = usePullToRefresh(() => onRefresh());
   const remainingSeconds = Math.floor((CONGRESS_START.getTime() - clock().getTime()) / 1000);
@@ -102,13 +104,13 @@ function HomeContentView({
         accessibilityRole="header"
         style={[styles.greeting, { color: theme.colors.onBackground }]}
       >
-        {`Welcome, ${name}!`}
+        {t('greeting', { name })}
       </Text>
 
       {remainingSeconds > 0 ? (
         <View testID="home-countdown" style={styles.section}>
           <Text style={[styles.countdownTitle, { color: theme.colors.onBackground }]}>
-            ORVEN Annual Congress Starts In:
+            {t('countdownTitle')}
           </Text>
           <Countdown initialSeconds={remainingSeconds} />
         </View>
@@ -133,6 +135,7 @@ function HomeContentView({
 }
 
 function QuickAccessRow() {
+  const t = useT('home');
   const router = useRouter();
   const showSnack = useSnackBar();
   const orderState = useCubitState(useAppCubit(MyOrderCubit));
@@ -140,43 +143,43 @@ function QuickAccessRow() {
 
   const openMap = useCallback(async () => {
     if (!(await openExternalUrl(EnvConfig.venueMapUrl))) {
-      showSnack('Could not open maps application.');
+      showSnack(t('mapsFailed'));
     }
-  }, [showSnack]);
+  }, [showSnack, t]);
 
   return (
     <View style={[styles.section, styles.quickRow]} testID="home-quick-access">
       <QuickAccessButton
         testID="quick-location"
         icon="map-marker"
-        label="Location"
+        label={t('quick.location')}
         onPress={() => void openMap()}
       />
       <QuickAccessButton
         testID="quick-workshops"
         icon="account-group-outline"
-        label="Workshops"
+        label={t('quick.workshops')}
         onPress={() => router.push('/workshops')}
       />
       {hasOrder ? (
         <QuickAccessButton
           testID="quick-registration"
           icon="receipt-outline"
-          label="My Receipt"
+          label={t('quick.receipt')}
           onPress={() => router.push('/my-registration')}
         />
       ) : (
         <QuickAccessButton
           testID="quick-registration"
           icon="file-document-edit-outline"
-          label="Register Now"
+          label={t('quick.register')}
           onPress={() => router.push('/register-now')}
         />
       )}
       <QuickAccessButton
         testID="quick-committee"
         icon="account-group"
-        label="Committee"
+        label={t('quick.committee')}
         onPress={() => router.push('/committee')}
       />
     </View>
@@ -184,11 +187,12 @@ function QuickAccessRow() {
 }
 
 function UpNext({ sessions, clock }: { sessions: readonly Session[]; clock: Clock }) {
+  const t = useT('home');
   const theme = useAppTheme();
   const today = clock();
   return (
     <View style={styles.section} testID="home-up-next">
-      <Text style={[styles.heading, { color: theme.colors.onBackground }]}>Up Next</Text>
+      <Text style={[styles.heading, { color: theme.colors.onBackground }]}>{t('upNext')}</Text>
       {sessions.map((session, index) => (
         <SessionCard key={`${session.id}-${index}`} session={session} today={today} />
       ))}
@@ -197,23 +201,26 @@ function UpNext({ sessions, clock }: { sessions: readonly Session[]; clock: Cloc
 }
 
 function ProgrammeDocument() {
+  const t = useT('home');
   const theme = useAppTheme();
   const showSnack = useSnackBar();
   const primary = theme.colors.primary;
 
   const open = useCallback(async () => {
     if (!(await openExternalUrl(EnvConfig.programmeDocumentUrl))) {
-      showSnack('Could not open the link.');
+      showSnack(t('linkFailed'));
     }
-  }, [showSnack]);
+  }, [showSnack, t]);
 
   return (
     <View style={styles.section}>
-      <Text style={[styles.heading, { color: theme.colors.onBackground }]}>Announcements</Text>
+      <Text style={[styles.heading, { color: theme.colors.onBackground }]}>
+        {t('announcements')}
+      </Text>
       <Pressable
         testID="home-programme-document"
         accessibilityRole="link"
-        accessibilityLabel="ORVEN Program at a Glance"
+        accessibilityLabel={t('document.title')}
         onPress={() => void open()}
         style={({ pressed }) => [
           styles.document,
@@ -223,10 +230,10 @@ function ProgrammeDocument() {
         <MaterialIcons name="picture-as-pdf" size={32} color={primary} />
         <View style={styles.documentText}>
           <Text style={[styles.documentTitle, { color: theme.colors.onBackground }]}>
-            ORVEN Program at a Glance
+            {t('document.title')}
           </Text>
           <Text style={[styles.documentLine, { color: theme.colors.onBackground }]}>
-            Tap to view or download the PDF
+            {t('document.line')}
           </Text>
         </View>
         <MaterialIcons name="arrow-forward-ios" size={16} color={primary} />

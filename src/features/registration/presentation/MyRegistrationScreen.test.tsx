@@ -44,11 +44,11 @@ describe('MyRegistrationScreen', () => {
     expect(screen.getByText('Registration Confirmed!')).toBeTruthy();
     const registration = within(screen.getByTestId('receipt-line-registration'));
     expect(registration.getByText('Standard Delegate')).toBeTruthy();
-    expect(registration.getByText('$150.00')).toBeTruthy();
+    expect(registration.getByText('USD 150.00')).toBeTruthy();
     const accommodation = within(screen.getByTestId('receipt-line-accommodation'));
     expect(accommodation.getByText('Nile Hotel, 3 nights')).toBeTruthy();
-    expect(accommodation.getByText('$50.00')).toBeTruthy();
-    expect(screen.getByTestId('receipt-total')).toHaveTextContent('$200.00');
+    expect(accommodation.getByText('USD 50.00')).toBeTruthy();
+    expect(screen.getByTestId('receipt-total')).toHaveTextContent('USD 200.00');
     // 23:30 UTC on 31 January is already 1 February at UTC+2.
     expect(screen.getByTestId('receipt-date')).toHaveTextContent('Date: February 1, 2026');
     expect(screen.getByTestId('receipt-transaction')).toHaveTextContent('Transaction ID: 42');
@@ -58,7 +58,7 @@ describe('MyRegistrationScreen', () => {
     await openReceipt(success(order({ accommodationPackage: undefined, totalAmount: 15050 })));
     expect(screen.getByTestId('receipt-line-registration')).toBeTruthy();
     expect(screen.queryByTestId('receipt-line-accommodation')).toBeNull();
-    expect(screen.getByTestId('receipt-total')).toHaveTextContent('$150.50');
+    expect(screen.getByTestId('receipt-total')).toHaveTextContent('USD 150.50');
   });
 
   it('copies exactly the support address and names the order in the message', async () => {

@@ -1,5 +1,5 @@
+import { formatDay, formatMoney, useFormats } from '@/core/i18n/format';
 import { MaterialIcons } from '@/core/platform/icons';
-import { format } from 'date-fns/format';
 import React, { useEffect, useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -19,7 +19,6 @@ import { readableColumn } from '@/core/components/readableWidth';
 
 import type { OrderEntity } from '../domain/OrderEntity';
 
-import { formatMoney } from './money';
 import { MyOrderCubit } from './MyOrderCubit';
 import { MyOrderError, MyOrderInitial, MyOrderLoaded, MyOrderLoading } from './MyOrderState';
 
@@ -111,6 +110,7 @@ export function MyRegistrationScreen() {
 function Receipt({ order }: { order: OrderEntity }) {
   const theme = useAppTheme();
   const t = useT('registration');
+  useFormats();
   const text = { color: theme.colors.onSurface };
   const plan = order.accommodationPackage;
   return (
@@ -133,6 +133,7 @@ function Receipt({ order }: { order: OrderEntity }) {
         icon="confirmation-number"
         name={order.registrationPackage.name}
         amount={order.registrationPackage.price}
+        currency={order.currency}
         testID="receipt-line-registration"
       />
       {plan ? (
@@ -140,6 +141,7 @@ function Receipt({ order }: { order: OrderEntity }) {
           icon="hotel"
           name={plan.name}
           amount={plan.price}
+          currency={order.currency}
           testID="receipt-line-accommodation"
         />
       ) : null}
@@ -147,11 +149,11 @@ function Receipt({ order }: { order: OrderEntity }) {
       <View style={styles.line}>
         <Text style={[styles.bold, styles.grow, text]}>{t('receipt.totalPaid')}</Text>
         <Text style={[styles.total, { color: theme.colors.primary }]} testID="receipt-total">
-          {formatMoney(order.totalAmount)}
+          {formatMoney(order.totalAmount, order.currency)}
         </Text>
       </View>
       <Text style={text} testID="receipt-date">
-        {t('receipt.date', { date: format(order.createdAt, 'MMMM d, yyyy') })}
+        {t('receipt.date', { date: formatDay(order.createdAt, 'date') })}
       </Text>
       <Text style={text} testID="receipt-transaction">
         {t('receipt.transaction', { id: order.paymobTransactionId })}
@@ -164,19 +166,22 @@ function SummaryLine({
   icon,
   name,
   amount,
+  currency,
   testID,
 }: {
   icon: 'confirmation-number' | 'hotel';
   name: string;
   amount: number;
+  currency: string;
   testID: string;
 }) {
   const theme = useAppTheme();
+  useFormats();
   return (
     <View style={styles.line} testID={testID}>
       <MaterialIcons name={icon} size={20} color={theme.colors.primary} />
       <Text style={[styles.bold, styles.grow, { color: theme.colors.onSurface }]}>{name}</Text>
-      <Text style={{ color: theme.colors.onSurface }}>{formatMoney(amount)}</Text>
+      <Text style={{ color: theme.colors.onSurface }}>{formatMoney(amount, currency)}</Text>
     </View>
   );
 }

@@ -90,7 +90,7 @@ describe('RegistrationDetailScreen', () => {
     await openCard('hotel');
     await back();
     await openCard('std');
-    expect(screen.getByTestId('detail-price')).toHaveTextContent('$150.00 USD');
+    expect(screen.getByTestId('detail-price')).toHaveTextContent('USD 150.00');
     expect(screen.getByText('Registration Package')).toBeTruthy();
     expect(screen.getByText('Lunch')).toBeTruthy();
     // A plan alone cannot be bought, so only the package's opening asked the backend.
@@ -137,7 +137,7 @@ describe('RegistrationDetailScreen', () => {
     await openCard('hotel');
     expect(screen.getByText('Accommodation Plan')).toBeTruthy();
     expect(screen.getByText('Check-in from 14:00')).toBeTruthy();
-    expect(screen.getByTestId('detail-price')).toHaveTextContent('$50.00 EGP');
+    expect(screen.getByTestId('detail-price')).toHaveTextContent('EGP 50.00');
     fireEvent.press(screen.getByText('Add Plan & Pay'));
     expect(screen.getByText('Please select a main registration package first.')).toBeTruthy();
     expect(repository.choices).toEqual([]);
@@ -251,13 +251,13 @@ describe('RegistrationDetailScreen', () => {
     await openCard('hotel');
     await back();
     await openCard('std');
-    expect(screen.getByTestId('detail-choice-other')).toHaveTextContent('Nile Hotel · $50.00');
-    expect(screen.getByTestId('detail-total')).toHaveTextContent('$200.00 USD');
+    expect(screen.getByTestId('detail-choice-other')).toHaveTextContent('Nile Hotel · USD 50.00');
+    expect(screen.getByTestId('detail-total')).toHaveTextContent('USD 200.00');
 
     await waitFor(() => expect(repository.choices).toHaveLength(1));
     fireEvent.press(screen.getByLabelText('Remove accommodation plan'));
     expect(screen.queryByTestId('detail-choice-summary')).toBeNull();
-    expect(screen.getByTestId('detail-price')).toHaveTextContent('$150.00 USD');
+    expect(screen.getByTestId('detail-price')).toHaveTextContent('USD 150.00');
     await pay();
     // The page opened is one made for the package alone.
     expect(repository.choices.slice(1)).toEqual([

@@ -1,3 +1,4 @@
+import { formatMoney, useFormats } from '@/core/i18n/format';
 import { MaterialIcons } from '@/core/platform/icons';
 import { useIsFocused, useRouter } from 'expo-router';
 import React, { useCallback, useEffect, useState } from 'react';
@@ -21,7 +22,6 @@ import { RegistrationPackage } from '../domain/RegistrationPackage';
 import { GetPaymentKeyUseCase } from '../domain/GetPaymentKeyUseCase';
 
 import { ActionButton } from './widgets/ActionButton';
-import { formatMoney } from './money';
 import { MyOrderCubit } from './MyOrderCubit';
 import { MyOrderLoaded } from './MyOrderState';
 import { PaymentFlowCubit } from './PaymentFlowCubit';
@@ -268,6 +268,7 @@ function ChoiceSummary({
   const t = useT('registration');
   const isRegistration = pkg instanceof RegistrationPackage;
   const other = isRegistration ? state.selectedAccommodation : state.selectedRegistration;
+  useFormats();
   if (!other) return null;
   const currency = state.selectedRegistration?.currency ?? 'EGP';
   return (
@@ -289,7 +290,7 @@ function ChoiceSummary({
             style={[styles.summaryName, { color: theme.colors.onSurface }]}
             testID="detail-choice-other"
           >
-            {other.name} · {formatMoney(other.price)}
+            {other.name} · {formatMoney(other.price, other.currency)}
           </Text>
         </View>
         {isRegistration ? (
@@ -309,7 +310,7 @@ function ChoiceSummary({
           {t('detail.totalToPay')}
         </Text>
         <Text style={[styles.totalValue, { color: theme.colors.primary }]} testID="detail-total">
-          {formatMoney(totalOf(state))} {currency}
+          {formatMoney(totalOf(state), currency)}
         </Text>
       </View>
     </View>
@@ -321,6 +322,7 @@ function DetailCard({ pkg, state }: { pkg: Purchasable; state: RegistrationLoade
   const t = useT('registration');
   const isRegistration = pkg instanceof RegistrationPackage;
   const currency = state.selectedRegistration?.currency ?? 'EGP';
+  useFormats();
   const description = pkg.description ?? '';
   return (
     <View
@@ -332,7 +334,7 @@ function DetailCard({ pkg, state }: { pkg: Purchasable; state: RegistrationLoade
     >
       <View style={[styles.pricePanel, { backgroundColor: theme.colors.screenBackground }]}>
         <Text style={[styles.price, { color: theme.colors.primary }]} testID="detail-price">
-          {pkg.price === 0 ? t('detail.priceTbd') : `${formatMoney(pkg.price)} ${currency}`}
+          {pkg.price === 0 ? t('detail.priceTbd') : formatMoney(pkg.price, currency)}
         </Text>
         <Text style={[styles.kind, { color: theme.colors.onSurface }]}>
           {t(isRegistration ? 'detail.registrationPackage' : 'detail.accommodationPlan')}

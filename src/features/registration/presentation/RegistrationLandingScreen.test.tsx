@@ -64,9 +64,9 @@ describe('RegistrationLandingScreen', () => {
     expect(screen.getByText('Egyptian Residents')).toBeTruthy();
     expect(screen.getByText('Standard Registration')).toBeTruthy();
     expect(screen.getByText('Accommodation')).toBeTruthy();
-    expect(screen.getByTestId('package-price-std')).toHaveTextContent('$151');
+    expect(screen.getByTestId('package-price-std')).toHaveTextContent('USD 151');
     expect(screen.getByTestId('package-price-egy')).toHaveTextContent('FREE');
-    expect(screen.getByTestId('package-price-hotel')).toHaveTextContent('$150');
+    expect(screen.getByTestId('package-price-hotel')).toHaveTextContent('USD 150');
     expect(screen.queryByText('Lower case type')).toBeNull();
   });
 

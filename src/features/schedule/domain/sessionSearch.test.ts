@@ -44,6 +44,8 @@ describe('programme search', () => {
     ['الرئه', ['a']], // heh finds teh marbuta
     ['الكبري', ['a']], // yeh finds alef maksura
     ['ايمان', ['a']], // a speaker, with hamza below
+    ['القَلْبِ', ['a']], // a query typed with harakat finds the title
+    ['إِيمَان', ['a']], // and a speaker's name, hamza and harakat typed too
     ['ﺍﻟﻘﻠﺐ', ['a']], // presentation forms, as some keyboards send them
     ['   ', ['c', 'a', 'p']], // blank: everything
   ])('"%s" finds %j', (query, ids) => {

@@ -1,5 +1,4 @@
-import { format } from 'date-fns/format';
-
+import { formatDay } from '@/core/i18n/format';
 import { textsOf } from '@/core/i18n/i18n';
 import type { Session } from '@/features/schedule/domain/Session';
 import { isSameLocalDay, parseIsoDateTime } from '@/features/schedule/domain/sessionTime';
@@ -8,7 +7,7 @@ import { timeRangeOf } from './sessionDetail';
 
 /** A programme day's heading, e.g. "Saturday, December 19". */
 export function dayHeadingOf(day: Date): string {
-  return format(day, 'EEEE, MMMM d');
+  return formatDay(day, 'weekdayLong');
 }
 
 /** What a slot of the programme shows its day and time from (a session, or a speaker's entry). */
@@ -25,7 +24,7 @@ function hasRealStart(session: TimedSlot): boolean {
 /** The day and the time range, e.g. "Sat, Dec 19 · 10:30 - 12:00"; the range alone without a date. */
 export function dayAndTimeOf(session: TimedSlot): string {
   if (!hasRealStart(session)) return timeRangeOf(session);
-  return `${format(session.startDateTime, 'EEE, MMM d')} · ${timeRangeOf(session)}`;
+  return `${formatDay(session.startDateTime, 'weekdayShort')} · ${timeRangeOf(session)}`;
 }
 
 /** The day and time unless the session is on the local day of `today`, then the range alone. */
@@ -39,7 +38,7 @@ export function timeUnlessTodayOf(session: Session, today: Date): string {
 export function sessionCardDayAndStarOf(session: Session): string {
   const t = textsOf('schedule');
   const parts: string[] = [];
-  if (hasRealStart(session)) parts.push(format(session.startDateTime, 'EEEE, MMMM d'));
+  if (hasRealStart(session)) parts.push(formatDay(session.startDateTime, 'weekdayLong'));
   parts.push(t(session.hasVoted ? 'card.starred' : 'card.notStarred'));
   return parts.join(t('listSeparator'));
 }

@@ -1,3 +1,4 @@
+import { formatTimeRange } from '@/core/i18n/format';
 import {
   type Session,
   Speaker,
@@ -10,7 +11,7 @@ export function timeRangeOf(slot: {
   readonly displayStartTime: string;
   readonly displayEndTime: string;
 }): string {
-  return `${slot.displayStartTime} - ${slot.displayEndTime}`;
+  return formatTimeRange(slot.displayStartTime, slot.displayEndTime);
 }
 
 /** Whether an optional text has something to show. */

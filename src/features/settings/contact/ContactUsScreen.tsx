@@ -5,6 +5,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { CustomAppBar } from '@/core/components/CustomAppBar';
 import { useSnackBar } from '@/core/components/SnackBar';
 import { EnvConfig } from '@/core/config/EnvConfig';
+import { useT } from '@/core/i18n/i18n';
 import { openExternalUrl } from '@/core/platform/links';
 import type { AppThemeData } from '@/core/theme/appTheme';
 import { useAppTheme } from '@/core/theme/useAppTheme';
@@ -76,6 +77,7 @@ function _ContactSectionCard({
 /** How to reach the organisers; every entry opens the mail program, dialler or browser. */
 export function ContactUsScreen({ settings = EnvConfig }: { settings?: ContactSettings }) {
   const theme = useAppTheme();
+  const t = useT('settings');
   const showSnack = useSnackBar();
   const mounted = useRef(true);
   useEffect(() => {
@@ -89,28 +91,28 @@ export function ContactUsScreen({ settings = EnvConfig }: { settings?: ContactSe
     async (target: string) => {
       const address = parseContactTarget(target);
       const opened = address !== null && (await openExternalUrl(address));
-      if (!opened && mounted.current) showSnack('Could not open the link.');
+      if (!opened && mounted.current) showSnack(t('contact.openFailed'));
     },
-    [showSnack],
+    [showSnack, t],
   );
 
   const sections: _ContactSection[] = [
     {
-      title: 'Email Addresses',
+      title: t('contact.emails'),
       icon: 'email',
       color: theme.accents.blue,
       testID: 'contact-email',
       items: emailEntries(settings),
     },
     {
-      title: 'Hotlines & Support',
+      title: t('contact.hotlines'),
       icon: 'phone',
       color: theme.accents.green,
       testID: 'contact-hotlines',
       items: hotlineEntries(settings),
     },
     {
-      title: 'Our Websites',
+      title: t('contact.websites'),
       icon: 'language',
       color: theme.accents.purple,
       testID: 'contact-websites',
@@ -123,16 +125,15 @@ export function ContactUsScreen({ settings = EnvConfig }: { settings?: ContactSe
       style={[styles.screen, { backgroundColor: theme.colors.screenBackground }]}
       testID="contact-screen"
     >
-      <CustomAppBar title="Contact Us" />
+      <CustomAppBar title={t('contact.title')} />
       <ScrollView contentContainerStyle={[styles.page, readableColumn]}>
         <View style={styles.header} testID="contact-header">
           <MaterialIcons name="support-agent" size={56} color={theme.colors.primary} />
           <Text style={[styles.heading, { color: theme.colors.onBackground }]}>
-            We&apos;re Here to Help!
+            {t('contact.heading')}
           </Text>
           <Text style={[styles.intro, { color: theme.colors.onBackground }]}>
-            Reach out to us through any of the channels below and our team will get back to you
-            shortly.
+            {t('contact.intro')}
           </Text>
         </View>
         {sections.map((section) => (

@@ -1,6 +1,8 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
+import { switchLanguage } from '@/core/i18n/i18n';
+
 import { LegalPageScreen, LEGAL_LOAD_FAILED_AR, LEGAL_LOAD_FAILED_EN } from './LegalPageScreen';
 import { PrivacyPolicyScreen } from './legalScreens';
 
@@ -22,6 +24,21 @@ describe('LegalPageScreen', () => {
 
     fireEvent.press(screen.getByTestId('legal-language-toggle'));
     expect(screen.getByText('What we collect')).toBeTruthy();
+  });
+
+  it('opens in Arabic, its header in Arabic, when the app is in Arabic; the toggle still flips', async () => {
+    await switchLanguage('ar');
+    render(<PrivacyPolicyScreen />);
+    expect(await screen.findByText('ما الذي نجمعه')).toBeTruthy();
+    expect(screen.getByTestId('app-bar-title')).toHaveTextContent('سياسة الخصوصية');
+    expect(screen.getByTestId('legal-language-toggle')).toHaveProp(
+      'accessibilityLabel',
+      'عرض بالإنجليزية',
+    );
+
+    fireEvent.press(screen.getByTestId('legal-language-toggle'));
+    expect(screen.getByText('What we collect')).toBeTruthy();
+    expect(screen.getByTestId('legal-language-label')).toHaveTextContent('English');
   });
 
   it('shows the failure sentence of each language when a file is missing', async () => {

@@ -3,6 +3,8 @@ import React, { useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { CustomAppBar } from '@/core/components/CustomAppBar';
+import { currentLanguage, useT } from '@/core/i18n/i18n';
+import { isLayoutRightToLeft } from '@/core/platform/layoutDirection';
 import { type AppThemeData, withAlpha } from '@/core/theme/appTheme';
 import { useAppTheme } from '@/core/theme/useAppTheme';
 import { readableColumn } from '@/core/components/readableWidth';
@@ -10,6 +12,7 @@ import { readableColumn } from '@/core/components/readableWidth';
 import { loadLegalAsset } from './legalAssets';
 import { MarkdownContent } from './MarkdownContent';
 
+// Each document's own language says its failure, whichever language the app is in.
 export const LEGAL_LOAD_FAILED_EN = 'Failed to load content. Please try again later.';
 export const LEGAL_LOAD_FAILED_AR = 'فشل تحميل المحتوى. يرجى المحاولة لاحقًا.';
 
@@ -37,11 +40,12 @@ function _buildMarkdownContent(text: string, theme: AppThemeData, isArabic: bool
   return <MarkdownContent text={text} theme={theme} isArabic={isArabic} />;
 }
 
-/** A bilingual document page: English first, Arabic (right to left) from the top bar. */
+/** A bilingual document page in the app's language; the top bar shows it in the other one. */
 export function LegalPageScreen({ title, englishAsset, arabicAsset, icon, accentColor }: Props) {
   const theme = useAppTheme();
   const [content, setContent] = useState<Content | null>(null);
-  const [isArabic, setIsArabic] = useState(false);
+  const t = useT('settings');
+  const [isArabic, setIsArabic] = useState(() => currentLanguage() === 'ar');
 
   useEffect(() => {
     let mounted = true;
@@ -58,7 +62,7 @@ export function LegalPageScreen({ title, englishAsset, arabicAsset, icon, accent
     <Pressable
       testID="legal-language-toggle"
       accessibilityRole="button"
-      accessibilityLabel={isArabic ? 'Show in English' : 'Show in Arabic'}
+      accessibilityLabel={isArabic ? t('legal.showEnglish') : t('legal.showArabic')}
       onPress={() => setIsArabic((value) => !value)}
       style={styles.toggle}
     >
@@ -76,7 +80,7 @@ export function LegalPageScreen({ title, englishAsset, arabicAsset, icon, accent
       {content === null ? (
         <View style={styles.center} testID="legal-loading">
           <ActivityIndicator
-            accessibilityLabel="Loading"
+            accessibilityLabel={t('legal.loading')}
             size="large"
             color={theme.colors.primary}
           />
@@ -87,7 +91,10 @@ export function LegalPageScreen({ title, englishAsset, arabicAsset, icon, accent
           testID="legal-scroll"
           focusable
         >
-          <View style={[styles.header, isArabic && styles.headerRtl]}>
+          {/* The header runs in the document's direction, whatever the page's. */}
+          <View
+            style={[styles.header, isArabic !== isLayoutRightToLeft() && styles.headerReversed]}
+          >
             <View style={[styles.iconCircle, { backgroundColor: withAlpha(accentColor, 0.12) }]}>
               <MaterialIcons name={icon} size={28} color={accentColor} />
             </View>
@@ -131,7 +138,7 @@ const styles = StyleSheet.create({
   toggleLabel: { fontSize: 14, fontWeight: '700' },
   page: { padding: 16, paddingBottom: 32 },
   header: { flexDirection: 'row', alignItems: 'center', gap: 12, marginBottom: 16 },
-  headerRtl: { flexDirection: 'row-reverse' },
+  headerReversed: { flexDirection: 'row-reverse' },
   headerText: { flex: 1 },
   iconCircle: {
     width: 52,

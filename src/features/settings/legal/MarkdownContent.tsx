@@ -200,7 +200,13 @@ export function MarkdownContent({
   return (
     <View
       testID="md-content"
-      style={{ alignItems: isArabic ? 'flex-end' : 'flex-start', alignSelf: 'stretch' }}
+      // The blocks place themselves by physical side for the document's own language, so the
+      // page's direction (right to left in Arabic) must not mirror them a second time.
+      style={{
+        direction: 'ltr',
+        alignItems: isArabic ? 'flex-end' : 'flex-start',
+        alignSelf: 'stretch',
+      }}
     >
       {blocks.map((block, index) =>
         renderBlock(block, String(index), theme, theme.dark, direction),

@@ -1,11 +1,14 @@
 import React from 'react';
 
+import { useT } from '@/core/i18n/i18n';
+
 import { LegalPage } from './LegalPage';
 
 export function AboutScreen() {
+  const t = useT('settings');
   return (
     <LegalPage
-      title="About"
+      title={t('legal.about')}
       englishAsset="assets/legal/about_en.md"
       arabicAsset="assets/legal/about_ar.md"
       icon="info-outline"
@@ -15,9 +18,10 @@ export function AboutScreen() {
 }
 
 export function PrivacyPolicyScreen() {
+  const t = useT('settings');
   return (
     <LegalPage
-      title="Privacy Policy"
+      title={t('legal.privacy')}
       englishAsset="assets/legal/privacy_en.md"
       arabicAsset="assets/legal/privacy_ar.md"
       icon="privacy-tip"
@@ -27,9 +31,10 @@ export function PrivacyPolicyScreen() {
 }
 
 export function TermsScreen() {
+  const t = useT('settings');
   return (
     <LegalPage
-      title="Terms & Conditions"
+      title={t('legal.terms')}
       englishAsset="assets/legal/terms_en.md"
       arabicAsset="assets/legal/terms_ar.md"
       icon="gavel"

@@ -3,17 +3,16 @@ import React, { useEffect, useState } from 'react';
 import { AppState, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { sl } from '@/core/di/sl';
+import { useT } from '@/core/i18n/i18n';
 import { NotificationService } from '@/core/services/NotificationService';
 import type { AppThemeData } from '@/core/theme/appTheme';
-
-export const WEB_REMINDERS_NOTE =
-  'On the web, reminders need this page open (or the app installed).';
 
 /**
  * How reminders reach the user here: on the web a one-line note (a browser keeps no alarms for a
  * closed page); on Android whether exact alarms are allowed, with the way to allow them.
  */
 export function ReminderDelivery({ theme }: { theme: AppThemeData }) {
+  const t = useT('settings');
   const access = useExactAlarmAccess();
   if (Platform.OS === 'web') {
     return (
@@ -21,7 +20,7 @@ export function ReminderDelivery({ theme }: { theme: AppThemeData }) {
         style={[styles.note, { color: theme.colors.onSurface }]}
         testID="settings-web-reminders-note"
       >
-        {WEB_REMINDERS_NOTE}
+        {t('reminders.webNote')}
       </Text>
     );
   }
@@ -41,11 +40,11 @@ export function ReminderDelivery({ theme }: { theme: AppThemeData }) {
         color={allowed ? theme.colors.primary : '#D32F2F'}
       />
       <View style={styles.text}>
-        <Text style={[styles.title, { color: theme.colors.onSurface }]}>Exact Reminders</Text>
+        <Text style={[styles.title, { color: theme.colors.onSurface }]}>
+          {t('reminders.exactTitle')}
+        </Text>
         <Text style={[styles.subtitle, { color: theme.colors.onSurface }]}>
-          {allowed
-            ? 'Allowed: reminders come on time, also when the phone is idle'
-            : 'Not allowed: reminders may come late. Tap to allow.'}
+          {allowed ? t('reminders.exactAllowed') : t('reminders.exactNotAllowed')}
         </Text>
       </View>
     </Pressable>

@@ -13,10 +13,12 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AnimatedFadeIn } from '@/core/components/AnimatedFadeIn';
+import { useT } from '@/core/i18n/i18n';
 import { useAppTheme } from '@/core/theme/useAppTheme';
 
 /** A transparent top bar: an optional title in the primary colour and the back arrow. */
 export function TransparentTopBar({ title }: { title?: string }) {
+  const t = useT('auth');
   const theme = useAppTheme();
   const router = useRouter();
   const insets = useSafeAreaInsets();
@@ -27,7 +29,7 @@ export function TransparentTopBar({ title }: { title?: string }) {
           <Pressable
             testID="back-button"
             accessibilityRole="button"
-            accessibilityLabel="Back"
+            accessibilityLabel={t('fields.back')}
             hitSlop={8}
             onPress={() => router.back()}
             style={styles.back}

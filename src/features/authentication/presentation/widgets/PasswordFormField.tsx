@@ -2,6 +2,7 @@ import { MaterialIcons } from '@/core/platform/icons';
 import React, { useState } from 'react';
 import { Pressable } from 'react-native';
 
+import { useT } from '@/core/i18n/i18n';
 import { useAppTheme } from '@/core/theme/useAppTheme';
 import { Validators } from '@/core/utils/Validators';
 
@@ -25,6 +26,7 @@ export function PasswordFormField({
   onSubmit,
   testID,
 }: Props) {
+  const t = useT('auth');
   const theme = useAppTheme();
   const [obscured, setObscured] = useState(true);
   return (
@@ -42,7 +44,7 @@ export function PasswordFormField({
         <Pressable
           testID={`${testID}-toggle`}
           accessibilityRole="button"
-          accessibilityLabel={obscured ? 'Show password' : 'Hide password'}
+          accessibilityLabel={obscured ? t('fields.showPassword') : t('fields.hidePassword')}
           hitSlop={8}
           onPress={() => setObscured((current) => !current)}
         >

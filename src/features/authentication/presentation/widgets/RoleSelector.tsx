@@ -2,6 +2,8 @@ import React, { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppDialog } from '@/core/components/AppDialog';
+import type authTexts from '@/core/i18n/catalogues/en/auth';
+import { textsOf, useT } from '@/core/i18n/i18n';
 import { useAppCubit } from '@/core/state/RootScope';
 import { useAppTheme } from '@/core/theme/useAppTheme';
 import { Roles } from '@/features/authentication/domain/AuthEntity';
@@ -9,13 +11,47 @@ import { AuthCubit } from '@/features/authentication/presentation/AuthCubit';
 
 import { AuthField } from './AuthField';
 
-type Segment = { label: string; role: string; dialogTitle?: string };
+type RoleKey = `roles.${keyof typeof authTexts.roles}`;
+
+type Segment = {
+  readonly labelKey: RoleKey;
+  readonly role: string;
+  readonly dialogTitleKey?: RoleKey;
+  /** The label and the code dialog's title in the language in force. */
+  readonly label: string;
+  readonly dialogTitle?: string;
+};
+
+function segment(fields: Pick<Segment, 'labelKey' | 'role' | 'dialogTitleKey'>): Segment {
+  const { dialogTitleKey } = fields;
+  return {
+    ...fields,
+    get label() {
+      return textsOf('auth')(fields.labelKey);
+    },
+    ...(dialogTitleKey
+      ? {
+          get dialogTitle() {
+            return textsOf('auth')(dialogTitleKey);
+          },
+        }
+      : {}),
+  };
+}
 
 export const ROLE_SEGMENTS: readonly Segment[] = [
-  { label: 'Attendee', role: Roles.attendee },
-  { label: 'Speaker', role: Roles.doctor, dialogTitle: 'Speaker Access' },
-  { label: 'Faculty', role: Roles.faculty, dialogTitle: 'Faculty Access' },
-  { label: 'Sponsor', role: Roles.sponsor, dialogTitle: 'Sponsor Access' },
+  segment({ labelKey: 'roles.attendee', role: Roles.attendee }),
+  segment({ labelKey: 'roles.speaker', role: Roles.doctor, dialogTitleKey: 'roles.speakerAccess' }),
+  segment({
+    labelKey: 'roles.faculty',
+    role: Roles.faculty,
+    dialogTitleKey: 'roles.facultyAccess',
+  }),
+  segment({
+    labelKey: 'roles.sponsor',
+    role: Roles.sponsor,
+    dialogTitleKey: 'roles.sponsorAccess',
+  }),
 ];
 
 function indexOfRole(role: string): number {
@@ -30,6 +66,7 @@ type Props = {
 
 /** Four segments; the privileged ones ask for an access code before they take effect. */
 export function RoleSelector({ role, onRoleChanged }: Props) {
+  const t = useT('auth');
   const theme = useAppTheme();
   const auth = useAppCubit(AuthCubit);
   // The tapped segment shows as selected while its dialog is open.
@@ -41,7 +78,7 @@ export function RoleSelector({ role, onRoleChanged }: Props) {
 
   const onTap = (index: number) => {
     const segment = ROLE_SEGMENTS[index];
-    if (!segment.dialogTitle) {
+    if (!segment.dialogTitleKey) {
       onRoleChanged(segment.role, undefined);
       return;
     }
@@ -88,24 +125,24 @@ export function RoleSelector({ role, onRoleChanged }: Props) {
                 { color: isSelected ? theme.colors.onPrimary : theme.colors.primary },
               ]}
             >
-              {segment.label}
+              {t(segment.labelKey)}
             </Text>
           </Pressable>
         );
       })}
       <AppDialog
         visible={dialogSegment !== null}
-        title={dialogSegment?.dialogTitle ?? ''}
-        message="Enter the access code sent to your email to register for this role."
+        title={dialogSegment?.dialogTitleKey ? t(dialogSegment.dialogTitleKey) : ''}
+        message={t('roles.codeMessage')}
         testID="role-code-dialog"
         actions={[
-          { label: 'Cancel', onPress: onCancel, testID: 'role-code-cancel' },
-          { label: 'Verify', onPress: () => void onVerify(), testID: 'role-code-verify' },
+          { label: t('roles.cancel'), onPress: onCancel, testID: 'role-code-cancel' },
+          { label: t('roles.verify'), onPress: () => void onVerify(), testID: 'role-code-verify' },
         ]}
       >
         <AuthField
           testID="role-code-input"
-          hint="Access Code"
+          hint={t('roles.code')}
           icon="vpn-key"
           value={code}
           onChangeText={(text) => {
@@ -120,7 +157,7 @@ export function RoleSelector({ role, onRoleChanged }: Props) {
             accessibilityRole="alert"
             testID="role-code-invalid"
           >
-            Invalid Code
+            {t('roles.invalid')}
           </Text>
         ) : null}
       </AppDialog>

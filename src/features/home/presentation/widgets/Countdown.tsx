@@ -1,6 +1,8 @@
 import React, { useEffect, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet, Text, View } from 'react-native';
 
+import { localDigits, useFormats } from '@/core/i18n/format';
+import { useT } from '@/core/i18n/i18n';
 import { useAppTheme } from '@/core/theme/useAppTheme';
 
 const DIGIT_HEIGHT = 30;
@@ -39,15 +41,20 @@ function SlidingDigit({ digit, color }: { digit: string; color: string }) {
   );
 }
 
-function Unit({ value, caption, color }: { value: number; caption: string; color: string }) {
-  const digits = String(value).padStart(2, '0').split('');
+type UnitName = 'days' | 'hours' | 'minutes' | 'seconds';
+
+function Unit({ value, unit, color }: { value: number; unit: UnitName; color: string }) {
+  const t = useT('home');
+  useFormats();
+  const caption = t(`countdown.${unit}`);
+  const digits = localDigits(String(value).padStart(2, '0')).split('');
   const theme = useAppTheme();
   return (
     <View
       style={styles.unit}
-      testID={`countdown-${caption}`}
+      testID={`countdown-${unit}`}
       accessible
-      accessibilityLabel={`${value} ${caption}`}
+      accessibilityLabel={`${localDigits(String(value))} ${caption}`}
     >
       <View style={styles.digits}>
         {digits.map((digit, index) => (
@@ -76,10 +83,10 @@ export function Countdown({ initialSeconds }: { initialSeconds: number }) {
   const color = theme.colors.primary;
   return (
     <View style={styles.row} testID="countdown-timer">
-      <Unit value={parts.days} caption="days" color={color} />
-      <Unit value={parts.hours} caption="hours" color={color} />
-      <Unit value={parts.minutes} caption="minutes" color={color} />
-      <Unit value={parts.seconds} caption="seconds" color={color} />
+      <Unit value={parts.days} unit="days" color={color} />
+      <Unit value={parts.hours} unit="hours" color={color} />
+      <Unit value={parts.minutes} unit="minutes" color={color} />
+      <Unit value={parts.seconds} unit="seconds" color={color} />
     </View>
   );
 }

@@ -1,3 +1,4 @@
+import { formatMoney, useFormats } from '@/core/i18n/format';
 import { MaterialIcons } from '@/core/platform/icons';
 import React, { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
@@ -6,8 +7,6 @@ import { useAppTheme } from '@/core/theme/useAppTheme';
 import { useT } from '@/core/i18n/i18n';
 
 import type { Purchasable } from '@/features/registration/domain/Purchasable';
-
-import { formatWholeMoney } from '../money';
 
 const AMBER = '#FFB300';
 
@@ -25,6 +24,7 @@ type Props = {
 export const PackageCard = memo(function PackageCard({ pkg, onOpen, purchase }: Props) {
   const theme = useAppTheme();
   const t = useT('registration');
+  useFormats();
   const special = pkg.isHidden;
   const description = pkg.description ?? '';
   const registered = purchase === 'bought';
@@ -69,7 +69,9 @@ export const PackageCard = memo(function PackageCard({ pkg, onOpen, purchase }: 
             style={[styles.priceText, { color: theme.colors.onPrimary }]}
             testID={`package-price-${pkg.id}`}
           >
-            {pkg.price === 0 ? t('card.free') : formatWholeMoney(pkg.price)}
+            {pkg.price === 0
+              ? t('card.free')
+              : formatMoney(pkg.price, pkg.currency, { whole: true })}
           </Text>
         </View>
       </View>

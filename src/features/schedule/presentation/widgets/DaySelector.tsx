@@ -1,4 +1,4 @@
-import { format } from 'date-fns/format';
+import { formatDay } from '@/core/i18n/format';
 import React from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
@@ -46,7 +46,7 @@ export function DaySelector({
         return (
           <FilterChip
             key={key}
-            label={format(day, 'MMM d')}
+            label={formatDay(day, 'dayShort')}
             selected={selected}
             onPress={() => cubit.filterByDay(selected ? undefined : key)}
             theme={theme}
