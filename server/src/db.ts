@@ -442,6 +442,14 @@ export const MIGRATIONS: readonly string[] = [
     issued_at INTEGER NOT NULL
   );
   `,
+  `
+  -- What the backend last learned of each payment it started (from the signed callback or an
+  -- inquiry) and when: the console reads this, never the gateway's own tables. Null until learned.
+  ALTER TABLE payment_intents ADD COLUMN gateway_state TEXT
+    CHECK (gateway_state IN ('approved', 'declined', 'pending', 'expired'));
+  ALTER TABLE payment_intents ADD COLUMN gateway_message TEXT;
+  ALTER TABLE payment_intents ADD COLUMN learned_at INTEGER;
+  `,
 ];
 
 function changeTriggers(table: string, kind: string, column: string): string {

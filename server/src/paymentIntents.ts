@@ -95,6 +95,15 @@ export type Settlement =
 
 export type PaymentSettlement = ReturnType<typeof paymentSettlement>;
 
+/** What the backend last learned of a payment from the gateway, kept on its intent. */
+export type LearnedState = 'approved' | 'declined' | 'pending' | 'expired';
+
+/** The gateway's own words on a transaction, when it gave them (its answers are not all checked). */
+function messageOf(report: TransactionReport): string | null {
+  const message: unknown = (report.data as Partial<TransactionReport['data']> | undefined)?.message;
+  return typeof message === 'string' ? message : null;
+}
+
 /**
  * How a reported payment becomes an order, shared by the app's routes, the gateway's callback and
  * the console's "Check with gateway". Each report is checked field by field against the payment
@@ -136,12 +145,21 @@ export function paymentSettlement(ctx: Context, gatewayUrl: () => string) {
   };
 
   /**
-   * Records the order a settled payment pays for; the same payment again gives the same order.
-   * Synchronous from check to insert, so a callback and an inquiry cannot both insert.
+   * Writes down what the gateway said of the payment and when. An approval is final: a report of
+   * an earlier declined try arriving late does not undo it.
    */
-  const record = (intent: IntentRow, report: TransactionReport): { order: OrderRow; recorded: boolean } => {
-    checked(intent, report);
-    if (!report.success || report.pending) throw badRequest('The payment was not successful');
+  const note = (intent: IntentRow, state: LearnedState, message: string | null): void => {
+    db.prepare(
+      `UPDATE payment_intents SET gateway_state = ?, gateway_message = ?, learned_at = ?
+       WHERE gateway_order_id = ? AND (gateway_state IS NOT 'approved' OR ? = 'approved')`,
+    ).run(state, message, ctx.now(), intent.gateway_order_id, state);
+  };
+
+  /**
+   * Records the order a checked, approved payment pays for; the same payment again gives the same
+   * order. Synchronous from check to insert, so a callback and an inquiry cannot both insert.
+   */
+  const orderOf = (intent: IntentRow, report: TransactionReport): { order: OrderRow; recorded: boolean } => {
     const transactionId = String(report.id);
     const existing = db.prepare('SELECT * FROM orders WHERE transaction_id = ?').get(transactionId) as
       OrderRow | undefined;
@@ -164,25 +182,29 @@ export function paymentSettlement(ctx: Context, gatewayUrl: () => string) {
     return { order, recorded: true };
   };
 
+  /**
+   * What a report about this payment settles, however it reached the backend: checked, written
+   * down, and for an approved payment its order recorded.
+   */
+  const settle = (intent: IntentRow, report: TransactionReport): Exclude<Settlement, { status: 'expired' }> => {
+    checked(intent, report);
+    const state = report.pending ? 'pending' : report.success ? 'approved' : 'declined';
+    note(intent, state, messageOf(report));
+    return state === 'approved' ? { status: 'paid', ...orderOf(intent, report) } : { status: state };
+  };
+
   /** Asks the gateway by inquiry and records the order of an approved payment. */
   const resolve = async (intent: IntentRow): Promise<Settlement> => {
     const report = await gateway.inquire(intent.gateway_order_id);
     if (report === null) {
-      return ctx.now() - intent.created_at > INTENT_LIFETIME_MS ? { status: 'expired' } : { status: 'pending' };
+      const state = ctx.now() - intent.created_at > INTENT_LIFETIME_MS ? 'expired' : 'pending';
+      note(intent, state, null);
+      return { status: state };
     }
-    checked(intent, report);
-    if (report.pending) return { status: 'pending' };
-    if (!report.success) return { status: 'declined' };
-    return { status: 'paid', ...record(intent, report) };
+    return settle(intent, report);
   };
 
-  return {
-    gateway,
-    findIntent,
-    checked,
-    recordPayment: (intent: IntentRow, report: TransactionReport): OrderRow => record(intent, report).order,
-    resolve,
-  };
+  return { gateway, findIntent, settle, resolve };
 }
 
 /**
@@ -193,7 +215,7 @@ export function paymentSettlement(ctx: Context, gatewayUrl: () => string) {
  */
 export function paymentIntentRoutes(app: FastifyInstance, ctx: Context, payments: PaymentSettlement): void {
   const { db, settings } = ctx;
-  const { gateway, findIntent, checked, recordPayment } = payments;
+  const { gateway, findIntent, settle } = payments;
 
   // The app asks for the card page of its choice; the answer is all it needs to open it.
   app.post<{ Body: ChoiceBody }>('/payments/intents', { schema: { body: choiceSchema } }, async (req, reply) => {
@@ -240,10 +262,8 @@ export function paymentIntentRoutes(app: FastifyInstance, ctx: Context, payments
       const intent = findIntent(report.order.id);
       // An order this backend did not make cannot be matched to a user.
       if (!intent) return { received: true };
-      checked(intent, report);
-      if (!report.success || report.pending) return { received: true };
-      const order = recordPayment(intent, report);
-      return { received: true, order: order.id };
+      const settled = settle(intent, report);
+      return settled.status === 'paid' ? { received: true, order: settled.order.id } : { received: true };
     },
   );
 
@@ -281,9 +301,10 @@ export function paymentIntentRoutes(app: FastifyInstance, ctx: Context, payments
       ) {
         throw badRequest('The payment was made for another choice');
       }
-      const order = recordPayment(intent, report);
+      const settled = settle(intent, report);
+      if (settled.status !== 'paid') throw badRequest('The payment was not successful');
       reply.status(201);
-      return orderJson(db, order);
+      return orderJson(db, settled.order);
     },
   );
 }

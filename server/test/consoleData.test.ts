@@ -40,6 +40,7 @@ const base: Figures = {
   perHour: new Array<number>(24).fill(0),
   awaitingApproval: 0,
   unsettledPayments: 0,
+  failedMessages: 0,
 };
 
 describe('dashboard tiles', () => {
@@ -65,6 +66,13 @@ describe('dashboard tiles', () => {
       ['0', '0 EGP', '0', '0'],
       ['3 accounts await approval — Review', '2 payments are not yet settled — Look'],
     ],
+    ['one message that could not be sent', { failedMessages: 1 }, ['0', '0 EGP', '0', '0'], ['1 message could not be sent — Review']],
+    [
+      'everything at once, in that order',
+      { awaitingApproval: 1, unsettledPayments: 1, failedMessages: 4 },
+      ['0', '0 EGP', '0', '0'],
+      ['1 account awaits approval — Review', '1 payment is not yet settled — Look', '4 messages could not be sent — Review'],
+    ],
   ];
   for (const [name, figures, values, items] of cases) {
     it(name, () => {
@@ -73,6 +81,13 @@ describe('dashboard tiles', () => {
       assert.deepEqual(attention(f).map((a) => `${a.sentence} — ${a.action}`), items);
     });
   }
+
+  it('sends failed messages to the Outbox filtered by failed', () => {
+    assert.deepEqual(
+      attention({ ...base, failedMessages: 2 }).map((a) => [a.count, a.href]),
+      [[2, '/console/outbox?state=failed']],
+    );
+  });
 
   it('adds amounts in minor units and names the packages counted', () => {
     const tile = revenueTile({ ...base, sales: [{ name: 'X', count: 1, revenue: 120050, currency: 'EGP' }] });

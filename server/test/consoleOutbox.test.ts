@@ -68,6 +68,10 @@ describe('the Outbox page, without the local stand-ins', () => {
     markFailed(s.db, id, '550 mailbox unavailable', null);
     const all = await b.get('/console/outbox');
     assert.match(all.text, /1 message could not be sent: each can be retried below\./);
+    assert.match(
+      (await b.get('/console/dashboard/figures')).text,
+      /<li>1 message could not be sent — <a href="\/console\/outbox\?state=failed">Review<\/a><\/li>/,
+    );
     const failed = tableRows((await b.get('/console/outbox?state=failed')).text);
     assert.equal(failed.length, 1);
     assert.match(failed[0]!, /^<tr class="failed">/);

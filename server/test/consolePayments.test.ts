@@ -1,8 +1,11 @@
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import { startPayment, startTestServers, submitCard, type TestServers } from './helpers';
+import { DEMO_PASSWORD, startPayment, startTestServers, submitCard, type TestServers } from './helpers';
 import { ConsoleBrowser } from './consoleBrowser';
+import { eventually } from './messagesKit';
 import { findUserByEmail } from '../src/users';
+import { findTransaction, transactionReport } from '../src/gateway';
+import { signTransaction } from '../src/gatewaySignature';
 
 // A person's page asks the gateway about a payment that never came back, and sends a receipt again.
 
@@ -28,6 +31,15 @@ const notice = (text: string) =>
 const orders = (userId: string) => s.db.prepare('SELECT COUNT(*) FROM orders WHERE user_id = ?').pluck().get(userId) as number;
 const receipts = (email: string) =>
   s.db.prepare("SELECT COUNT(*) FROM outbox WHERE kind = 'receipt' AND recipient = ?").pluck().get(email) as number;
+/** The "Gateway's state" cell of each payment attempt on a person's page, by gateway order. */
+const attemptStates = (text: string) =>
+  Object.fromEntries(
+    [...text.matchAll(/<tr><td>(\d+)<\/td><td>[^<]*<\/td><td>[^<]*<\/td><td>([^<]*)<\/td>/g)].map((m) => [Number(m[1]), m[2]]),
+  );
+/** The gateway's own record of these orders, gone as with a gateway that is not this simulator. */
+const forgetAtGateway = (server: TestServers, ...gatewayOrderIds: number[]) => {
+  for (const id of gatewayOrderIds) server.db.prepare('DELETE FROM gw_transactions WHERE order_id = ?').run(id);
+};
 const lastAudit = () => ({ ...(s.db.prepare('SELECT action, subject, detail FROM audit_log ORDER BY id DESC LIMIT 1').get() as object) });
 
 /** Opens the person's page and presses "Check with gateway" on one attempt; the page it lands on. */
@@ -128,6 +140,93 @@ describe('"Check with gateway"', () => {
     } finally {
       await unreachable.close();
     }
+  });
+});
+
+describe("the gateway's state on a person's page", () => {
+  it('is what the backend learned from the app or the console asking, whatever the gateway keeps', async () => {
+    // Someone of their own: this one ends up paid.
+    await s.api('/auth/register', { body: { fullName: 'Nour Salem', email: 'nour@orven.test', password: DEMO_PASSWORD, role: 'attendee' } });
+    const user = findUserByEmail(s, 'nour@orven.test')!;
+    const { accessToken } = await s.login(user.email);
+    const resolve = (gatewayOrderId: number) =>
+      s.api<{ status: string }>('/payments/intents/resolve', { body: { gatewayOrderId }, token: accessToken });
+    const states = async () => attemptStates((await b.get(`/console/people/${user.id}`)).text);
+
+    const declined = (await startPayment(s, accessToken, 'pkg-standard', PRICE)).json;
+    await submitCard(s, declined.paymentToken, DECLINE);
+    // Declined at the gateway, but nobody has told the backend yet.
+    assert.deepEqual(await states(), { [declined.gatewayOrderId]: 'no result' });
+    await check(user.id, declined.gatewayOrderId);
+
+    const approved = (await startPayment(s, accessToken, 'pkg-standard', PRICE)).json;
+    assert.equal((await resolve(approved.gatewayOrderId)).json.status, 'pending');
+    assert.equal((await states())[approved.gatewayOrderId], 'pending');
+    await submitCard(s, approved.paymentToken, APPROVE);
+    assert.equal((await resolve(approved.gatewayOrderId)).json.status, 'paid');
+
+    forgetAtGateway(s, declined.gatewayOrderId, approved.gatewayOrderId);
+    assert.deepEqual(await states(), {
+      [declined.gatewayOrderId]: 'declined (Do not honor)',
+      [approved.gatewayOrderId]: 'approved (Approved)',
+    });
+  });
+});
+
+describe('the count of payments not yet settled', () => {
+  let live: TestServers;
+  let desk: ConsoleBrowser;
+  before(async () => {
+    // The gateway's callback reaches this backend.
+    live = await startTestServers();
+    desk = new ConsoleBrowser(live);
+    await desk.signIn();
+  });
+  after(() => live.close());
+
+  const unsettled = async () => {
+    const text = (await desk.get('/console/dashboard/figures')).text;
+    return Number(/(\d+) payments? (?:is|are) not yet settled/.exec(text)?.[1] ?? 0);
+  };
+  const states = async (userId: string) => attemptStates((await desk.get(`/console/people/${userId}`)).text);
+
+  it('drops when the backend learns a payment was declined or has expired, not when the gateway keeps it', async () => {
+    const before = await unsettled();
+    const attendee = await live.login('attendee@orven.test');
+    const declined = (await startPayment(live, attendee.accessToken, 'pkg-standard', PRICE)).json;
+    assert.equal(await unsettled(), before + 1);
+    await submitCard(live, declined.paymentToken, DECLINE);
+    // The declined callback settles it; the gateway's own tables do not.
+    await eventually(unsettled, (n) => n === before);
+    forgetAtGateway(live, declined.gatewayOrderId);
+    assert.equal(await unsettled(), before);
+    assert.equal((await states(attendee.user._id))[declined.gatewayOrderId], 'declined (Do not honor)');
+
+    const faculty = await live.login('faculty@orven.test');
+    const abandoned = (await startPayment(live, faculty.accessToken, 'pkg-standard', PRICE)).json;
+    assert.equal(await unsettled(), before + 1);
+    live.advance(66 * 60_000);
+    await desk.signIn();
+    await desk.get(`/console/people/${faculty.user._id}`);
+    const expired = await desk.post(`/console/people/${faculty.user._id}/payments/${abandoned.gatewayOrderId}/check`);
+    assert.equal(expired.status, 303);
+    assert.equal(await unsettled(), before);
+    assert.equal((await states(faculty.user._id))[abandoned.gatewayOrderId], 'expired');
+  });
+
+  it('keeps an approval when the callback of an earlier declined try comes late', async () => {
+    const sponsor = await live.login('sponsor@orven.test');
+    const key = (await startPayment(live, sponsor.accessToken, 'pkg-standard', PRICE)).json;
+    await submitCard(live, key.paymentToken, DECLINE);
+    await submitCard(live, key.paymentToken, APPROVE);
+    await eventually(() => states(sponsor.user._id), (st) => st[key.gatewayOrderId] === 'approved (Approved)');
+    const first = live.db.prepare('SELECT id FROM gw_transactions WHERE order_id = ? AND success = 0').pluck().get(key.gatewayOrderId);
+    const late = transactionReport(findTransaction(live.db, String(first))!, live.settings.gatewayMerchantId);
+    const reply = await live.api(`/payments/callback?hmac=${signTransaction(late, live.settings.gatewayHmacSecret)}`, {
+      body: { type: 'TRANSACTION', obj: late },
+    });
+    assert.equal(reply.status, 200);
+    assert.equal((await states(sponsor.user._id))[key.gatewayOrderId], 'approved (Approved)');
   });
 });
 

@@ -3,9 +3,9 @@ import type { DB } from '../src/db';
 import type { OutboxRow } from '../src/messages/outbox';
 
 /** Resolves when `read` gives a value `done` accepts; re-reads whenever the loop is idle. */
-export async function eventually<T>(read: () => T, done: (value: T) => boolean): Promise<T> {
+export async function eventually<T>(read: () => T | Promise<T>, done: (value: T) => boolean): Promise<T> {
   for (;;) {
-    const value = read();
+    const value = await read();
     if (done(value)) return value;
     await new Promise((resolve) => setTimeout(resolve, 10));
   }

@@ -73,6 +73,16 @@ export function paymentsAttention(f: Figures): Attention | undefined {
   };
 }
 
+export function outboxAttention(f: Figures): Attention | undefined {
+  if (f.failedMessages === 0) return undefined;
+  return {
+    count: f.failedMessages,
+    sentence: `${plural(f.failedMessages, 'message', 'messages')} could not be sent`,
+    action: 'Review',
+    href: '/console/outbox?state=failed',
+  };
+}
+
 export function attention(f: Figures): Attention[] {
-  return [approvalsAttention(f), paymentsAttention(f)].filter((a): a is Attention => a !== undefined);
+  return [approvalsAttention(f), paymentsAttention(f), outboxAttention(f)].filter((a): a is Attention => a !== undefined);
 }

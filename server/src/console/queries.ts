@@ -2,6 +2,7 @@ import type { DB } from '../db';
 import { PRIVILEGED_ROLES } from '../users';
 import { addDays, localDate, localInstantIso, wallClockNow } from '../time';
 import { shortToken, type OutboxRow, type OutboxStatus } from '../messages/outbox';
+import type { LearnedState } from '../paymentIntents';
 
 // The named queries the console's pages, its dashboard and its export share.
 
@@ -108,26 +109,33 @@ export interface PaymentAttempt {
   gateway_order_id: number;
   amount: number;
   created_at: number;
-  gateway_state: 'approved' | 'declined' | 'no result';
+  gateway_state: LearnedState | 'no result';
   response: string | null;
 }
 
-/** The payments a person started, with what the gateway knows of each. */
+/**
+ * The payments a person started, with what the backend last learned of each from the gateway
+ * (its callback, or an inquiry by the app or the console); nothing yet is "no result".
+ */
 export function paymentAttempts(db: DB, userId: string): PaymentAttempt[] {
   const rows = db
     .prepare(
-      `SELECT i.gateway_order_id, i.amount, i.created_at,
-              (SELECT success FROM gw_transactions t WHERE t.order_id = i.gateway_order_id ORDER BY id DESC LIMIT 1) AS success,
-              (SELECT message FROM gw_transactions t WHERE t.order_id = i.gateway_order_id ORDER BY id DESC LIMIT 1) AS message
-       FROM payment_intents i WHERE i.user_id = ? ORDER BY i.created_at DESC`,
+      `SELECT gateway_order_id, amount, created_at, gateway_state, gateway_message
+       FROM payment_intents WHERE user_id = ? ORDER BY created_at DESC`,
     )
-    .all(userId) as Array<{ gateway_order_id: number; amount: number; created_at: number; success: number | null; message: string | null }>;
+    .all(userId) as Array<{
+    gateway_order_id: number;
+    amount: number;
+    created_at: number;
+    gateway_state: LearnedState | null;
+    gateway_message: string | null;
+  }>;
   return rows.map((r) => ({
     gateway_order_id: r.gateway_order_id,
     amount: r.amount,
     created_at: r.created_at,
-    gateway_state: r.success === null ? 'no result' : r.success === 1 ? 'approved' : 'declined',
-    response: r.message,
+    gateway_state: r.gateway_state ?? 'no result',
+    response: r.gateway_message,
   }));
 }
 
@@ -172,6 +180,7 @@ export interface Figures {
   perHour: number[];
   awaitingApproval: number;
   unsettledPayments: number;
+  failedMessages: number;
 }
 
 export function figures(db: DB, now: number): Figures {
@@ -192,12 +201,12 @@ export function figures(db: DB, now: number): Figures {
   const perHour = new Array<number>(24).fill(0);
   for (const t of times) perHour[Number(wallClockNow(t).slice(11, 13))]! += 1;
   const total = db.prepare('SELECT COUNT(*) FROM checkins').pluck().get() as number;
-  // Started and neither recorded as a paid order nor declined by the gateway.
+  // Started, with no paid order for the person, and not learned to be declined or expired.
   const unsettled = db
     .prepare(
       `SELECT COUNT(*) FROM payment_intents i
        WHERE NOT EXISTS (SELECT 1 FROM orders o WHERE o.user_id = i.user_id AND o.status = 'paid')
-         AND NOT EXISTS (SELECT 1 FROM gw_transactions t WHERE t.order_id = i.gateway_order_id AND t.success = 0)`,
+         AND i.gateway_state IS NOT 'declined' AND i.gateway_state IS NOT 'expired'`,
     )
     .pluck()
     .get() as number;
@@ -208,6 +217,7 @@ export function figures(db: DB, now: number): Figures {
     perHour,
     awaitingApproval: pendingApprovals(db).length,
     unsettledPayments: unsettled,
+    failedMessages: outboxCounts(db).failed,
   };
 }
 
