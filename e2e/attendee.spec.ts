@@ -3,43 +3,6 @@ import { AxeBuilder } from '@axe-core/playwright';
 import { registerAttendee, signIn } from './support/accounts';
 import { expect, test, watchPageErrors } from './support/pageErrors';
 
-// What an attendee plans with: the speakers, a speaker's page, their session, a star, and the
-// session found again in my agenda.
-test('speakers → a speaker → their session → star → my agenda shows it', async ({ page }) => {
-  const errors = watchPageErrors(page);
-  const email = await registerAttendee(page, 'agenda', 'Nour Salem');
-  await signIn(page, email);
-  await expect(page.getByTestId('tab-page-home')).toBeVisible();
-
-  await page.getByTestId('open-drawer').click();
-  await page.getByTestId('drawer-speakers').click();
-  await expect(page.getByTestId('speakers-list')).toBeVisible();
-  await page.getByTestId('speakers-search').fill('fischer');
-  await expect(page.getByTestId(/^speaker-row-spk-/)).toHaveCount(1);
-  await page.getByTestId('speaker-row-spk-03').click();
-
-  await expect(page).toHaveURL(/\/speakers\/spk-03$/);
-  await expect(page.getByTestId('speaker-name')).toHaveText('Prof. Daniel Fischer');
-  await expect(page.getByTestId('speaker-bio')).toContainText('stroke unit');
-  const entries = page.getByTestId(/^speaker-session-entry-/);
-  expect(await entries.count()).toBeGreaterThan(1);
-  await page.getByTestId('speaker-session-entry-ses-d2-keynote').click();
-
-  await expect(page).toHaveURL(/\/sessions\/ses-d2-keynote$/);
-  await expect(page.getByTestId('detail-title')).toHaveText('Keynote: Medicine in 2036');
-  await page.getByTestId('detail-star').click();
-  await expect(page.getByTestId('detail-star')).toHaveText(/Starred$/);
-
-  await page.goto('/agenda');
-  await expect(page.getByTestId('agenda-list')).toBeVisible();
-  await expect(page.getByTestId('session-card-ses-d2-keynote')).toBeVisible();
-  // The star reached the backend: it is there after a reload too.
-  await page.reload();
-  await expect(page.getByTestId('session-card-ses-d2-keynote')).toBeVisible();
-
-  expect(errors).toEqual([]);
-});
-
 test('a programme chip opens the speaker; the agenda opens from the programme bar, empty at first', async ({
   page,
 }) => {

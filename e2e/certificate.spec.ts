@@ -7,7 +7,8 @@ import { expect, type Page } from '@playwright/test';
 import { DEMO_PASSWORD, registerAttendee, signIn } from './support/accounts';
 import { test } from './support/pageErrors';
 
-// The attendee's badge, the desk's check-in by its code, the certificate it unlocks and the
+// An attendee's congress from planning to the certificate: the speakers, a star found again in
+// my agenda, the badge, the desk's check-in by its code, the certificate it unlocks and the
 // certificate's public verification page; and the venue's plan with a room outlined.
 const APPROVING_CARD = '4242 4242 4242 4242';
 // Registered in Arabic: the certificate and its page carry the name as it was written.
@@ -59,13 +60,44 @@ async function checkInByBadge(desk: Page, code: string) {
   await desk.getByRole('button', { name: 'Check in by badge' }).click();
 }
 
-test('a paid attendee checks in by the badge, downloads the certificate and its page says genuine', async ({
+/** Speakers → a speaker → their session → a star → the session found again in my agenda. */
+async function planWithSpeakersAndAgenda(page: Page) {
+  await page.getByTestId('open-drawer').click();
+  await page.getByTestId('drawer-speakers').click();
+  await expect(page.getByTestId('speakers-list')).toBeVisible();
+  await page.getByTestId('speakers-search').fill('fischer');
+  await expect(page.getByTestId(/^speaker-row-spk-/)).toHaveCount(1);
+  await page.getByTestId('speaker-row-spk-03').click();
+
+  await expect(page).toHaveURL(/\/speakers\/spk-03$/);
+  await expect(page.getByTestId('speaker-name')).toHaveText('Prof. Daniel Fischer');
+  await expect(page.getByTestId('speaker-bio')).toContainText('stroke unit');
+  const entries = page.getByTestId(/^speaker-session-entry-/);
+  expect(await entries.count()).toBeGreaterThan(1);
+  await page.getByTestId('speaker-session-entry-ses-d2-keynote').click();
+
+  await expect(page).toHaveURL(/\/sessions\/ses-d2-keynote$/);
+  await expect(page.getByTestId('detail-title')).toHaveText('Keynote: Medicine in 2036');
+  await page.getByTestId('detail-star').click();
+  await expect(page.getByTestId('detail-star')).toHaveText(/Starred$/);
+
+  await page.goto('/agenda');
+  await expect(page.getByTestId('agenda-list')).toBeVisible();
+  await expect(page.getByTestId('session-card-ses-d2-keynote')).toBeVisible();
+  // The star reached the backend: it is there after a reload too.
+  await page.reload();
+  await expect(page.getByTestId('session-card-ses-d2-keynote')).toBeVisible();
+  await page.goto('/home');
+}
+
+test('speakers → a speaker → their session → star → my agenda → badge → check-in → certificate and its page says genuine', async ({
   page,
   browser,
 }) => {
   test.setTimeout(180_000);
   await signIn(page, await registerAttendee(page, 'certificate', NAME));
   await payForStandardDelegate(page);
+  await planWithSpeakersAndAgenda(page);
 
   // Before the check-in: no certificate, and the badge from the profile.
   await openFromDrawer(page, 'drawer-profile');

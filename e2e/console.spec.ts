@@ -121,7 +121,11 @@ test('checking someone in by hand moves the dashboard while it is open', async (
 }) => {
   await signInToConsole(page);
   const today = page.getByRole('link', { name: /Checked in today/ });
-  await expect(today).toContainText('0');
+  const inAll = page.getByRole('link', { name: /Checked in in all/ });
+  // Other journeys on this backend check their own attendees in: the figures move by one from here.
+  const figure = async (tile: typeof today) => Number(/\d+/.exec(await tile.innerText())?.[0]);
+  const before = { today: await figure(today), inAll: await figure(inAll) };
+  expect(before.today).not.toBeNaN();
 
   // The entrance desk, on a tablet, in another tab of the same sign-in.
   const desk = await context.newPage();
@@ -138,8 +142,8 @@ test('checking someone in by hand moves the dashboard while it is open', async (
   await expect(desk.locator('#live')).toContainText('Karim Mansour');
 
   // No reload: the open dashboard picks the check-in up by itself.
-  await expect(today).toContainText('1', { timeout: 20_000 });
-  await expect(page.getByRole('link', { name: /Checked in in all/ })).toContainText('1');
+  await expect(today).toContainText(String(before.today + 1), { timeout: 20_000 });
+  await expect(inAll).toContainText(String(before.inAll + 1));
 });
 
 test("a published announcement reaches the app's home", async ({ page }) => {
