@@ -110,6 +110,8 @@ describe('the programme assembled per attendee', () => {
         const { raw, json } = await read(email, asked);
         assert.equal(raw.headers['content-encoding'], encoding, asked);
         assert.deepEqual(json, want, `${email}, ${asked}`);
+        // Sent in pieces, yet with its length told up front.
+        assert.equal(raw.headers['content-length'], String(raw.body.length), `${email}, ${asked}`);
       }
     }
   });
