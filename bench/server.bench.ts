@@ -416,7 +416,8 @@ async function assembled(
  * bytes) took so long for its own small reads under its own load that the machine, not the
  * backend, sets the pace; then within 1.5× the floor's.
  */
-const smallReadMet = (p99: number, floorP99: number): boolean => p99 < Math.max(100, 1.5 * floorP99);
+const smallReadMet = (p99: number, floorP99: number): boolean =>
+  p99 < Math.max(100, 1.5 * floorP99);
 
 /** Small requests while the programme is under load: the slowest answer seen. */
 async function probeDuring(
@@ -644,7 +645,8 @@ async function underLoad(dir: string): Promise<Row[]> {
       {
         name: 'GET /api/tracks during the one-user load / the many-attendees load with stars, p99 of probes every 200 ms',
         measured: `${probeP99.toFixed(0)} / ${manyProbeP99.toFixed(0)} ms (slowest ${Math.max(...probes, ...manyProbes).toFixed(0)} ms of ${probes.length + manyProbes.length}); a small read from each floor under its own load: ${floorProbeP99.toFixed(0)} / ${manyFloorProbeP99.toFixed(0)} ms`,
-        target: "< 100 ms, or ≤ 1.5× the floor's small read where the machine holds that above 67 ms",
+        target:
+          "< 100 ms, or ≤ 1.5× the floor's small read where the machine holds that above 67 ms",
         ok: smallReadMet(probeP99, floorProbeP99) && smallReadMet(manyProbeP99, manyFloorProbeP99),
       },
     ];
