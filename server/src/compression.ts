@@ -1,4 +1,6 @@
 import zlib from 'node:zlib';
+import { ServerResponse } from 'node:http';
+import { Readable, Writable } from 'node:stream';
 import { promisify } from 'node:util';
 import negotiate from '@fastify/accept-negotiator';
 import type { FastifyReply, FastifyRequest } from 'fastify';
@@ -62,31 +64,67 @@ export class Slots {
 const compressing = new Slots(4);
 
 /**
+ * Bytes already in memory, written to the answer in one go. A pipe would write one piece, wait
+ * for the connection to take it all, then write the next; written at once they leave in one
+ * writev, and nothing is copied into one buffer first.
+ */
+class Pieces extends Readable {
+  constructor(private readonly pieces: readonly Buffer[]) {
+    super();
+  }
+
+  override _read(): void {}
+
+  override pipe<T extends NodeJS.WritableStream>(destination: T, options?: { end?: boolean }): T {
+    const corked = destination instanceof Writable || destination instanceof ServerResponse;
+    if (corked) destination.cork();
+    for (const piece of this.pieces) destination.write(piece);
+    if (options?.end !== false) destination.end();
+    // Ending uncorks; otherwise uncorked here.
+    else if (corked) destination.uncork();
+    this.push(null);
+    this.resume();
+    return destination;
+  }
+}
+
+/** Sends bytes in pieces, without copying them into one buffer first. */
+function sendPieces(reply: FastifyReply, pieces: readonly Buffer[]): FastifyReply {
+  if (pieces.length === 1) return reply.send(pieces[0]);
+  let length = 0;
+  for (const piece of pieces) length += piece.length;
+  return reply.header('content-length', length).send(new Pieces(pieces));
+}
+
+/**
  * Sends a large JSON body compressed in the thread pool, as the plugin would send it: the
- * compression runs beside the event loop, a few at once. Smaller bodies and clients that take no
- * encoding go out through the plugin as before. The body is made only when its turn comes.
- * `offered`: the encodings to choose from, best first; `quick`: gzip at its fastest level, for
- * an answer sent while quicker ways to send it are being made.
+ * compression runs beside the event loop, a few at once. Smaller bodies go out through the
+ * plugin as before; to a client that takes no encoding the pieces go out as they are. The body
+ * is made only when its turn comes. `offered`: the encodings to choose from, best first;
+ * `quick`: gzip at its fastest level, for an answer sent while quicker ways to send it are
+ * being made.
  */
 export async function sendLargeJson(
   req: FastifyRequest,
   reply: FastifyReply,
-  body: Buffer | (() => Buffer),
+  body: Buffer | (() => Buffer[]),
   offered: Encoding[] = ENCODINGS,
   quick = false,
 ): Promise<FastifyReply> {
   void reply.type('application/json; charset=utf-8');
-  const plain = () => (typeof body === 'function' ? body() : body);
+  const pieces = () => (typeof body === 'function' ? body() : [body]);
   const encoding = chosenEncoding(req, offered);
-  if (encoding === null) return reply.send(plain());
+  if (encoding === null) return sendPieces(reply, pieces());
+  let whole: Buffer | undefined;
   const packed = await compressing.run(async () => {
-    const bytes = plain();
-    if (bytes.length < OFF_LOOP_BYTES) return null;
-    if (encoding === 'br') return brotli(bytes, BROTLI_OPTIONS);
-    return gzip(bytes, quick ? { level: zlib.constants.Z_BEST_SPEED } : {});
+    const made = pieces();
+    whole = made.length === 1 ? made[0]! : Buffer.concat(made);
+    if (whole.length < OFF_LOOP_BYTES) return null;
+    if (encoding === 'br') return brotli(whole, BROTLI_OPTIONS);
+    return gzip(whole, quick ? { level: zlib.constants.Z_BEST_SPEED } : {});
   });
   // Small: the plugin compresses it on the way out.
-  if (packed === null) return reply.send(plain());
+  if (packed === null) return reply.send(whole);
   addVary(reply);
   return reply.header('content-encoding', encoding).send(packed);
 }

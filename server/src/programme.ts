@@ -6,7 +6,14 @@ import { isCalendarDate } from './config';
 import { etagOf, notModified, sendConditionalJson, sendJsonText } from './conditional';
 import { addVary, chosenEncoding, sendLargeJson, type Encoding } from './compression';
 import { allTracks, trackJson } from './programmeData';
-import { editionOf, gzipProgramme, layoutAt, sessionsBody, storeReadLayout } from './programmeCache';
+import {
+  editionOf,
+  gzipProgramme,
+  layoutAt,
+  sessionsBody,
+  sessionsPieces,
+  storeReadLayout,
+} from './programmeCache';
 import { callerVotes } from './programmeVotes';
 
 const UP_NEXT_COUNT = 3;
@@ -100,7 +107,7 @@ export function programmeRoutes(app: FastifyInstance, ctx: Context): void {
       const sent = await sendLargeJson(
         req,
         reply,
-        () => sessionsBody(edition, places, votes),
+        () => sessionsPieces(edition, places, votes),
         whole ? ASSEMBLED : undefined,
         whole,
       );

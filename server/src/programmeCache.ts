@@ -876,34 +876,53 @@ function plainOf(edition: Edition): PlainBytes {
 const OPEN = Buffer.from('[');
 const COMMA = Buffer.from(',');
 const CLOSE = Buffer.from(']');
+// Pieces shorter than this are copied together: each piece written costs more than copying it.
+const SMALL_PIECE = 16 * 1024;
 
 /**
  * The JSON bytes of the sessions at the given places of the programme (in its order), with the
- * caller's vote fields: runs of sessions the caller sees as published are copied as one slice.
+ * caller's vote fields, as pieces to send one after another: runs of sessions the caller sees as
+ * published are slices of the edition's bytes, never copied.
  */
-export function sessionsBody(edition: Edition, places: number[], votes: CallerVotes): Buffer {
+export function sessionsPieces(edition: Edition, places: number[], votes: CallerVotes): Buffer[] {
   const plain = plainOf(edition);
   const { layout } = edition;
   const own = new Set(callersOwn(edition.layout, votes));
-  const parts: Buffer[] = [OPEN];
+  const pieces: Buffer[] = [];
+  let small: Buffer[] = [];
+  let smallLength = 0;
+  const put = (part: Buffer) => {
+    if (part.length < SMALL_PIECE) {
+      small.push(part);
+      smallLength += part.length;
+      return;
+    }
+    if (small.length > 0) pieces.push(Buffer.concat(small, smallLength));
+    small = [];
+    smallLength = 0;
+    pieces.push(part);
+  };
+  let first = true;
   let runStart = -1;
   let runEnd = -1;
-  const add = (part: Buffer) => {
-    if (parts.length > 1) parts.push(COMMA);
-    parts.push(part);
-  };
   const flush = () => {
     if (runStart < 0) return;
-    add(plain.body.subarray(plain.starts[runStart], plain.ends[runEnd]));
+    if (!first) put(COMMA);
+    first = false;
+    put(plain.body.subarray(plain.starts[runStart], plain.ends[runEnd]));
     runStart = -1;
   };
+  put(OPEN);
   for (const i of places) {
     if (own.has(i)) {
       flush();
+      if (!first) put(COMMA);
+      first = false;
       const id = layout.rows[i]![0];
       const mine = fieldsText(callersCount(edition, i, votes), votes.voted.has(id));
       // The session's text is in the frame after "[" or "},".
-      add(Buffer.concat([textOf(layout, i).subarray(i === 0 ? 1 : 2), Buffer.from(`${mine}}`)]));
+      put(textOf(layout, i).subarray(i === 0 ? 1 : 2));
+      put(Buffer.from(`${mine}}`));
     } else if (runStart >= 0 && runEnd === i - 1) {
       runEnd = i;
     } else {
@@ -912,6 +931,11 @@ export function sessionsBody(edition: Edition, places: number[], votes: CallerVo
     }
   }
   flush();
-  parts.push(CLOSE);
-  return Buffer.concat(parts);
+  put(CLOSE);
+  if (small.length > 0) pieces.push(Buffer.concat(small, smallLength));
+  return pieces;
 }
+
+/** The JSON bytes of the sessions at the given places, in one buffer (for small answers). */
+export const sessionsBody = (edition: Edition, places: number[], votes: CallerVotes): Buffer =>
+  Buffer.concat(sessionsPieces(edition, places, votes));

@@ -110,8 +110,42 @@ describe('the programme assembled per attendee', () => {
         const { raw, json } = await read(email, asked);
         assert.equal(raw.headers['content-encoding'], encoding, asked);
         assert.deepEqual(json, want, `${email}, ${asked}`);
+        // Sent in pieces, yet with its length told up front.
+        assert.equal(raw.headers['content-length'], String(raw.body.length), `${email}, ${asked}`);
       }
     }
+  });
+
+  it('sends a caller with few stars the same JSON uncompressed, in pieces, with its length', async () => {
+    // Long runs of sessions as published: the answer goes out as several slices.
+    s.db
+      .prepare(
+        `INSERT INTO users (id, email, full_name, password_hash, password_salt, role, is_verified, created_at)
+         SELECT 'few-stars', 'few@orven.test', 'Few Stars', password_hash, password_salt, 'attendee', 1, created_at
+         FROM users WHERE email = 'attendee@orven.test'`,
+      )
+      .run();
+    tokens.set('few@orven.test', (await s.login('few@orven.test')).accessToken);
+    const ids = expected('few@orven.test').map((x) => x._id);
+    for (const stars of [[], [60], [0, 61, ids.length - 1]]) {
+      for (const i of stars) await star('few@orven.test', ids[i]!);
+      const want = expected('few@orven.test');
+      for (const asked of ['identity', 'deflate']) {
+        const { raw, json } = await read('few@orven.test', asked);
+        assert.deepEqual(json, want, `${stars.join(' ')}, ${asked}`);
+        assert.equal(raw.headers['content-length'], String(raw.body.length), `${stars.join(' ')}, ${asked}`);
+      }
+      for (const i of stars) await star('few@orven.test', ids[i]!);
+    }
+    const head = await new Promise<http.IncomingMessage>((resolve, reject) =>
+      http
+        .request(`${s.apiUrl}/sessions`, { method: 'HEAD', headers: auth('few@orven.test'), agent: false }, resolve)
+        .on('error', reject)
+        .end(),
+    );
+    assert.equal(head.statusCode, 200);
+    assert.equal(head.headers['content-length'], String(Buffer.byteLength(JSON.stringify(expected('few@orven.test')))));
+    head.resume();
   });
 
   it('never shows one attendee the stars of another, read interleaved and at once', async () => {
