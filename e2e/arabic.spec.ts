@@ -116,10 +116,8 @@ for (const look of LOOKS) {
     await page.getByTestId('package-card-pkg-egyptian-resident').click();
     await expect(page.getByTestId('detail-price')).toHaveText('\u200f900.00 ج.م.\u200f');
     await payWithCard(page, APPROVING_CARD);
+    // The receipt follows the payment.
     await expect(page.getByTestId('registration-detail-screen')).toBeHidden();
-
-    await page.getByTestId('open-drawer').click();
-    await page.getByTestId('drawer-my-registration').click();
     await expect(page.getByTestId('receipt-total')).toHaveText('\u200f900.00 ج.م.\u200f');
     await expect(page.getByTestId('receipt-line-registration')).toContainText('ج.م.');
     findings.push(...(await blockingFindings(page, 'receipt')));
