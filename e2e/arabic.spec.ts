@@ -116,10 +116,8 @@ for (const look of LOOKS) {
     await page.getByTestId('package-card-pkg-egyptian-resident').click();
     await expect(page.getByTestId('detail-price')).toHaveText('\u200f900.00 ج.م.\u200f');
     await payWithCard(page, APPROVING_CARD);
+    // The receipt follows the payment.
     await expect(page.getByTestId('registration-detail-screen')).toBeHidden();
-
-    await page.getByTestId('open-drawer').click();
-    await page.getByTestId('drawer-my-registration').click();
     await expect(page.getByTestId('receipt-total')).toHaveText('\u200f900.00 ج.م.\u200f');
     await expect(page.getByTestId('receipt-line-registration')).toContainText('ج.م.');
     findings.push(...(await blockingFindings(page, 'receipt')));
@@ -154,26 +152,20 @@ const ENGLISH: { key: string; text: string }[] = Object.entries(en).flatMap(([ns
 );
 const KEYS = Object.entries(en).flatMap(([, texts]) => textsOf(texts).map(([key]) => key));
 
-// The screens whose texts this catalogue already holds; the others' texts are added feature by
-// feature, and until then the walk reports them without failing.
-const TRANSLATED = new Set<ScreenName>([
-  'login',
-  'sign-up',
-  'forgot-password',
-  'reset-password',
-  'home',
-  'drawer',
-  'contact',
-  'settings',
-  'delete-dialog',
-  'about',
-  'privacy',
-  'terms',
-  'offline-panel',
-  'role-code-dialog',
-  'date-picker',
-  'speaker-pending',
+// The screens built last, pictured in Arabic on a phone and a desktop as the walk passes them.
+const PICTURED = new Set<ScreenName>([
+  'announcements',
+  'speakers',
+  'speaker',
+  'agenda',
+  'venue',
+  'badge',
+  'profile-certificate',
 ]);
+const SIZES = [
+  { name: 'light', width: 390, height: 844 },
+  { name: 'desktop', width: 1280, height: 800 },
+];
 
 test('every main screen in Arabic shows no English text of the catalogue and no raw key', async ({
   page,
@@ -192,13 +184,16 @@ test('every main screen in Arabic shows no English text of the catalogue and no 
     ).map(({ key, text }) => `${key} "${text}"`);
     const raw = KEYS.filter((key) => key.includes('.') && lines.some((l) => l.includes(key)));
     if (english.length + raw.length > 0) left.push({ screen, texts: [...english, ...raw] });
+    if (PICTURED.has(screen)) {
+      const size = shown.viewportSize();
+      for (const look of SIZES) {
+        await shown.setViewportSize({ width: look.width, height: look.height });
+        await shown.waitForTimeout(600);
+        mkdirSync(join(RUN_SHOTS, look.name), { recursive: true });
+        await shown.screenshot({ path: join(RUN_SHOTS, look.name, `${screen}.png`) });
+      }
+      if (size) await shown.setViewportSize(size);
+    }
   });
-  const others = left.filter(({ screen }) => !TRANSLATED.has(screen));
-  if (others.length > 0) {
-    test.info().annotations.push({
-      type: 'untranslated screens',
-      description: others.map(({ screen, texts }) => `${screen}: ${texts.join('; ')}`).join('\n'),
-    });
-  }
-  expect(left.filter(({ screen }) => TRANSLATED.has(screen))).toEqual([]);
+  expect(left).toEqual([]);
 });

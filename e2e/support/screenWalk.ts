@@ -1,5 +1,7 @@
 import { expect, type Page } from '@playwright/test';
 
+import arAgenda from '../../src/core/i18n/catalogues/ar/agenda';
+import { en } from '../../src/core/i18n/catalogues/en';
 import { DEMO_PASSWORD, signIn, submitLogin } from './accounts';
 
 // One walk over every main screen of the web build, shared by the journeys that look at each
@@ -18,6 +20,10 @@ export type ScreenName =
   | 'drawer'
   | 'receipt'
   | 'profile'
+  | 'announcements'
+  | 'speakers'
+  | 'speaker'
+  | 'agenda'
   | 'sponsors'
   | 'exhibitors'
   | 'venue'
@@ -41,6 +47,7 @@ export type ScreenName =
   | 'date-picker'
   | 'offline-panel'
   | 'faculty-profile'
+  | 'profile-certificate'
   | 'sponsor-profile'
   | 'speaker-pending';
 
@@ -75,6 +82,9 @@ async function openByAddress(page: Page, address: string, ...screenIds: string[]
     await expect(page.getByTestId(screenId).first()).toBeVisible();
   }
 }
+
+// The session page's star once it is on, in either language.
+const STARRED = new RegExp(`(${en.agenda.starred}|${arAgenda.starred})$`);
 
 const drawerStep = (screen: ScreenName, entry: string, screenId: string, then?: Step[]): Step => ({
   screen,
@@ -214,6 +224,31 @@ const REGISTERED: Step[] = [
   },
   drawerStep('receipt', 'drawer-my-registration', 'receipt-scroll'),
   drawerStep('profile', 'drawer-profile', 'profile-screen'),
+  drawerStep('announcements', 'drawer-announcements', 'announcements-list'),
+  drawerStep('speakers', 'drawer-speakers', 'speakers-list', [
+    {
+      screen: 'speaker',
+      open: async (page) => {
+        await page.getByTestId('speaker-row-spk-03').click();
+        await expect(page.getByTestId('speaker-bio')).toBeVisible();
+      },
+    },
+  ]),
+  {
+    screen: 'agenda',
+    open: async (page) => {
+      // A starred session first, so the agenda shows a day rather than its empty page.
+      await page.goto('/sessions/ses-d2-keynote');
+      const star = page.getByTestId('detail-star');
+      await expect(star).toBeVisible();
+      if (!STARRED.test(await star.innerText())) {
+        await star.click();
+        await expect(star).toHaveText(STARRED);
+      }
+      await openFromDrawer(page, 'drawer-agenda', 'agenda-list');
+      await expect(page.getByTestId('session-card-ses-d2-keynote')).toBeVisible();
+    },
+  },
   drawerStep('sponsors', 'drawer-sponsors', 'sponsors-screen'),
   drawerStep('exhibitors', 'drawer-exhibitors', 'exhibitors-list'),
   drawerStep('venue', 'drawer-venue', 'venue-list'),
@@ -276,7 +311,22 @@ const OTHER_ROLES: { email: string; home: RegExp; steps: Step[] }[] = [
   {
     email: 'faculty@orven.test',
     home: /\/home$/,
-    steps: [addressStep('faculty-profile', '/profile', 'profile-screen', 'profile-content')],
+    steps: [
+      addressStep('faculty-profile', '/profile', 'profile-screen', 'profile-content'),
+      {
+        // Checked in by the entrance code (once per backend), the profile offers the certificate.
+        screen: 'profile-certificate',
+        open: async (page) => {
+          await page.goto('/scan');
+          await page.getByTestId('scanner-simulate').click();
+          const done = page.getByTestId(/^checkin-(success|already)-ok$/);
+          await done.click();
+          await page.goto('/profile');
+          await page.getByTestId('certificate-download').scrollIntoViewIfNeeded();
+          await expect(page.getByTestId('certificate-download-button')).toBeVisible();
+        },
+      },
+    ],
   },
   {
     email: 'sponsor@orven.test',

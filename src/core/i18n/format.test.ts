@@ -1,9 +1,11 @@
 import {
   formatDay,
+  formatDayTime,
   formatMoney,
   formatNumber,
   formatTime,
   formatTimeRange,
+  formatTimeSpan,
   loadArabicDates,
   setDigits,
   type Digits,
@@ -76,4 +78,14 @@ describe('formats', () => {
       expect(formatNumber(4500)).toBe(number);
     },
   );
+
+  it.each<[Language, Digits, string, string]>([
+    ['en', 'western', '14 Mar, 09:05', '09:05 - 10:30'],
+    ['ar', 'western', `${RLI}14 مارس${PDI}، ${LRI}09:05${PDI}`, `${LRI}09:05 - 10:30${PDI}`],
+    ['ar', 'arabic-indic', `${RLI}١٤ مارس${PDI}، ${LRI}٠٩:٠٥${PDI}`, `${LRI}٠٩:٠٥ - ١٠:٣٠${PDI}`],
+  ])('%s with %s digits: a moment reads %p, a span of two %p', async (lang, digits, at, span) => {
+    await inForce(lang, digits);
+    expect(formatDayTime(day)).toBe(at);
+    expect(formatTimeSpan(day, new Date(2026, 2, 14, 10, 30))).toBe(span);
+  });
 });

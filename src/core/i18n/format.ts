@@ -80,6 +80,8 @@ const PATTERNS = {
   date: ['MMMM d, yyyy', 'd MMMM yyyy'],
   /** "03/14" / "14/03" */
   dayMonthNumeric: ['MM/dd', 'dd/MM'],
+  /** "14 Mar" / "14 مارس": the day before a time */
+  dayMonth: ['d MMM', 'd MMMM'],
 } as const;
 
 export type DateShape = keyof typeof PATTERNS;
@@ -97,6 +99,16 @@ export function formatDay(date: Date, shape: DateShape): string {
 /** "09:05": the local 24-hour time, never mirrored. */
 export function formatTime(date: Date): string {
   return leftToRight(localDigits(formatDate(date, 'HH:mm')));
+}
+
+/** "14 Mar, 09:05" / "14 مارس، 09:05": a moment, its day and its time. */
+export function formatDayTime(date: Date): string {
+  return `${formatDay(date, 'dayMonth')}${arabic() ? '،' : ','} ${formatTime(date)}`;
+}
+
+/** "09:00 - 10:30" between two moments. */
+export function formatTimeSpan(from: Date, to: Date): string {
+  return formatTimeRange(formatDate(from, 'HH:mm'), formatDate(to, 'HH:mm'));
 }
 
 /** "09:00 - 10:30" from two shown times (texts that are no time are kept as they are). */

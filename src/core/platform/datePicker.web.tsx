@@ -60,7 +60,9 @@ export function DatePicker({
               disabled={!inRange}
               onPress={() => onDone(inRange ? picked : null)}
             >
-              <Text style={[action, styles.ok, !inRange && styles.disabled]}>OK</Text>
+              <Text style={[action, styles.ok, !inRange && styles.disabled]}>
+                {t('datePicker.ok')}
+              </Text>
             </Pressable>
           </View>
         </View>

@@ -25,7 +25,13 @@ export const MaterialCommunityIcons = createIconSet(
 );
 
 /** Icons that point along the reading direction, so they turn round in a right-to-left layout. */
-const POINTING = new Set<string>(['arrow-back', 'arrow-forward', 'arrow-forward-ios', 'logout']);
+const POINTING = new Set<string>([
+  'arrow-back',
+  'arrow-forward',
+  'arrow-forward-ios',
+  'chevron-right',
+  'logout',
+]);
 
 type MaterialIconProps = ComponentProps<typeof MaterialIconSet>;
 

@@ -1,4 +1,3 @@
-import { format } from 'date-fns/format';
 import { useRouter } from 'expo-router';
 import React, { useEffect, useMemo, useRef, useState } from 'react';
 import {
@@ -16,6 +15,7 @@ import { OfflineLine, useFailureSnacks } from '@/core/components/OfflineLine';
 import { readableColumn } from '@/core/components/readableWidth';
 import { useSnackBar } from '@/core/components/SnackBar';
 import { ErrorView, LoadingView } from '@/core/components/StatusViews';
+import { formatTime, formatTimeSpan, localDigits, useFormats } from '@/core/i18n/format';
 import { useT } from '@/core/i18n/i18n';
 import { homeTab } from '@/core/navigation/routes';
 import { MaterialIcons } from '@/core/platform/icons';
@@ -228,6 +228,7 @@ const entryKey = (entry: AgendaEntry, index: number) =>
 
 function Entry({ entry, theme }: { entry: AgendaEntry; theme: AppThemeData }) {
   const t = useT('agenda');
+  useFormats();
   if (entry.kind === 'session') {
     return (
       <SessionCard session={entry.session} badge={entry.badge} clashTitle={entry.clash?.title} />
@@ -237,13 +238,13 @@ function Entry({ entry, theme }: { entry: AgendaEntry; theme: AppThemeData }) {
   const hours = Math.floor(entry.minutes / 60);
   const minutes = entry.minutes % 60;
   const duration = [
-    hours > 0 ? t('hours', { count: hours }) : '',
-    minutes > 0 || hours === 0 ? t('minutes', { count: minutes }) : '',
+    hours > 0 ? localDigits(t('hours', { count: hours })) : '',
+    minutes > 0 || hours === 0 ? localDigits(t('minutes', { count: minutes })) : '',
   ]
     .filter((part) => part !== '')
     .join(' ');
-  const from = format(entry.from, 'HH:mm');
-  const to = format(entry.to, 'HH:mm');
+  const from = formatTime(entry.from);
+  const to = formatTime(entry.to);
   return (
     <View
       style={[styles.gap, { borderColor: palette.divider }]}
@@ -255,7 +256,9 @@ function Entry({ entry, theme }: { entry: AgendaEntry; theme: AppThemeData }) {
       <Text style={[styles.gapText, { color: palette.mutedText }]}>
         {t('freeTime', { duration })}
       </Text>
-      <Text style={[styles.gapTime, { color: palette.mutedText }]}>{`${from} - ${to}`}</Text>
+      <Text style={[styles.gapTime, { color: palette.mutedText }]}>
+        {formatTimeSpan(entry.from, entry.to)}
+      </Text>
     </View>
   );
 }

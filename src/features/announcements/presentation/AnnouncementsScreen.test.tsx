@@ -2,6 +2,8 @@ import { act, fireEvent, screen } from 'expo-router/testing-library';
 import React from 'react';
 
 import { sl } from '@/core/di/sl';
+import { loadArabicDates, setDigits } from '@/core/i18n/format';
+import { switchLanguage } from '@/core/i18n/i18n';
 import { NetworkFailure } from '@/core/errors/failures';
 import { failure, type Outcome, success } from '@/core/errors/outcome';
 import { openExternalUrl } from '@/core/platform/links';
@@ -150,5 +152,21 @@ describe('AnnouncementsScreen', () => {
       await screen.findByLabelText('Shuttle at 08:15. Opened from a notification'),
     ).toBeOnTheScreen();
     expect(screen.getByTestId('announcement-card-a2')).toBeOnTheScreen();
+  });
+
+  it('in Arabic tells the time with Arabic month names, the chosen digits and the clock left to right', async () => {
+    await switchLanguage('ar');
+    await loadArabicDates();
+    setDigits('arabic-indic');
+    try {
+      setUp(success([SHUTTLE]));
+      renderApp();
+      expect(await screen.findByTestId('announcement-time-a1')).toHaveTextContent(
+        'نُشر \u2067٢٥ يونيو\u2069، \u2066٠٧:٣٠\u2069',
+      );
+    } finally {
+      setDigits('western');
+      await switchLanguage('en');
+    }
   });
 });

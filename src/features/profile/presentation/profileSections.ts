@@ -1,3 +1,4 @@
+import { formatNumber } from '@/core/i18n/format';
 import en from '@/core/i18n/catalogues/en/profile';
 import { textsOf } from '@/core/i18n/i18n';
 import { Roles, type AuthEntity } from '@/features/authentication/domain/AuthEntity';
@@ -116,7 +117,7 @@ export function profileSections(user: AuthEntity): ProfileSection[] {
                 ),
               ]
             : []),
-          row('sessionsAttended', String(user.sessionsAttendedCount), 'event-available'),
+          row('sessionsAttended', formatNumber(user.sessionsAttendedCount), 'event-available'),
           ...(user.isCertificateUnlocked
             ? [row('certificate', t('values.unlocked'), 'workspace-premium')]
             : []),

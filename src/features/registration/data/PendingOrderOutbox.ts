@@ -110,20 +110,13 @@ export class PendingOrderOutbox {
     const { outcome, status } = attempt;
     if (outcome.ok) return outcome;
     const reason = outcome.failure.message;
-    if (refusedForGood(status)) {
-      return failure(
-        withMessage(
-          outcome.failure,
-          `${reason} (Transaction ID: ${id}). Please contact support with this ID.`,
-        ),
-      );
-    }
+    // Still kept, it is sent again by itself; otherwise support needs the ID to find it.
+    const saved = kept && !refusedForGood(status);
+    const t = textsOf('registration');
     return failure(
       withMessage(
         outcome.failure,
-        kept
-          ? `${reason} (Transaction ID: ${id}). Your payment is saved and will be recorded automatically.`
-          : `${reason} (Transaction ID: ${id}). Please contact support with this ID.`,
+        t(saved ? 'payment.savedTransaction' : 'payment.refusedTransaction', { reason, id }),
       ),
     );
   }

@@ -1,3 +1,4 @@
+import { textsOf } from '@/core/i18n/i18n';
 import { imageUrl, optionalList, optionalText, readObject, requiredText } from '@/core/json/json';
 import { parseSessionTime } from '@/features/schedule/domain/sessionTime';
 
@@ -9,17 +10,17 @@ function sessionOf(value: unknown): SpeakerSession {
     const end = optionalText(json, 'endTime') ?? '';
     return new SpeakerSession(
       requiredText(json, '_id'),
-      optionalText(json, 'title') ?? 'No Title',
+      optionalText(json, 'title') ?? textsOf('schedule')('missing.title'),
       parseSessionTime(start),
       parseSessionTime(end),
       start,
       end,
-      optionalText(json, 'room') ?? 'TBA',
+      optionalText(json, 'room') ?? textsOf('schedule')('missing.room'),
     );
   });
 }
 
-/** Reads a speaker of GET "/speakers"; the fallbacks are the programme's ("Unknown Speaker"). */
+/** Reads a speaker of GET "/speakers"; the fallbacks are the programme's. */
 export class SpeakerProfileModel {
   static fromJson(value: unknown): SpeakerProfile {
     return readObject(
@@ -28,7 +29,7 @@ export class SpeakerProfileModel {
       (json) =>
         new SpeakerProfile(
           requiredText(json, '_id'),
-          optionalText(json, 'fullName') ?? 'Unknown Speaker',
+          optionalText(json, 'fullName') ?? textsOf('schedule')('missing.speaker'),
           optionalText(json, 'title'),
           optionalText(json, 'specialty'),
           imageUrl(json, 'photoUrl'),

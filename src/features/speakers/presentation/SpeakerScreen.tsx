@@ -4,6 +4,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { CustomAppBar } from '@/core/components/CustomAppBar';
 import { readableColumn } from '@/core/components/readableWidth';
 import { ShareLinkButton } from '@/core/components/ShareLinkButton';
+import { useFormats } from '@/core/i18n/format';
 import { useT } from '@/core/i18n/i18n';
 import { Routes } from '@/core/navigation/routes';
 import { MaterialIcons } from '@/core/platform/icons';
@@ -102,6 +103,7 @@ export function SpeakerScreen({ speaker }: { speaker: SpeakerProfile }) {
 function SessionEntry({ session, theme }: { session: SpeakerSession; theme: AppThemeData }) {
   const palette = programmePalette(theme);
   const t = useT('speakers');
+  useFormats();
   const when = dayAndTimeOf(session);
   return (
     <Pressable

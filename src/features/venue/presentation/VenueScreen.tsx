@@ -3,6 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { KeptListPage } from '@/core/components/KeptListPage';
 import { readableColumn } from '@/core/components/readableWidth';
+import { localDigits, useFormats } from '@/core/i18n/format';
 import { useT } from '@/core/i18n/i18n';
 import type { KeptListLoaded } from '@/core/state/KeptListCubit';
 import { useAppCubit } from '@/core/state/RootScope';
@@ -38,6 +39,7 @@ export function VenueScreen({ place }: { place?: VenuePlace }) {
 
 function VenueContent({ floors, place }: { floors: readonly VenueFloor[]; place?: VenuePlace }) {
   const t = useT('venue');
+  useFormats();
   const theme = useAppTheme();
   const linked = place ? floorOf(floors, place) : undefined;
   const [chosen, setChosen] = useState<VenuePlace | undefined>(linked ? place : undefined);
@@ -90,7 +92,7 @@ function VenueContent({ floors, place }: { floors: readonly VenueFloor[]; place?
                   fontWeight: '600',
                 }}
               >
-                {t('floor', { name: f.name, level: f.level })}
+                {t('floor', { name: f.name, level: localDigits(String(f.level)) })}
               </Text>
             </Pressable>
           );
@@ -121,7 +123,7 @@ function VenueContent({ floors, place }: { floors: readonly VenueFloor[]; place?
           >
             <Text style={[styles.rowTitle, strong]}>{room.name}</Text>
             <Text style={muted}>
-              {`${t(`kind.${room.kind}`)} · ${t('capacity', { count: room.capacity })}`}
+              {`${t(`kind.${room.kind}`)} · ${localDigits(t('capacity', { count: room.capacity }))}`}
             </Text>
             {selected ? (
               <Text style={{ color: theme.colors.error }}>{t('highlighted')}</Text>

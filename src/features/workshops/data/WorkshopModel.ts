@@ -1,3 +1,4 @@
+import { textsOf } from '@/core/i18n/i18n';
 import {
   optionalDate,
   optionalList,
@@ -30,7 +31,7 @@ export class WorkshopModel {
           optionalText(json, 'name') ?? '',
           optionalDate(json, 'date') ?? now(),
           optionalNumber(json, 'price') ?? 0,
-          optionalText(json, 'venue') ?? 'Venue TBD',
+          optionalText(json, 'venue') ?? textsOf('lists')('workshops.venueTbd'),
           optionalList(json, 'agenda').map((day) => WorkshopDayModel.fromJson(day)),
         ),
     );

@@ -75,6 +75,7 @@ const core: CatalogueOf<typeof en> = {
     date: 'التاريخ',
     cancel: 'إلغاء',
     done: 'تم',
+    ok: 'حسنًا',
   },
   camera: {
     starting: 'جارٍ تشغيل الكاميرا…',

@@ -37,6 +37,7 @@ const lists: CatalogueOf<typeof en> = {
     empty: 'لا توجد ورش عمل متاحة حاليًا.',
     error: 'تعذّر تحميل ورش العمل. يُرجى المحاولة مرة أخرى.',
     purchased: '{{name}}، تم الشراء',
+    venueTbd: 'سيُعلَن المكان لاحقًا',
   },
 };
 

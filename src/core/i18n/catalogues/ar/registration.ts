@@ -57,6 +57,9 @@ const registration: CatalogueOf<typeof en> = {
       'تعذّر تسجيل دفعتك (رقم المعاملة: {{id}}): {{reason}}. يُرجى التواصل مع الدعم مع ذكر هذا الرقم.',
     notRecordedGatewayOrder:
       'تعذّر تسجيل دفعتك (رقم طلب البوابة: {{id}}): {{reason}}. يُرجى التواصل مع الدعم مع ذكر هذا الرقم.',
+    refusedTransaction:
+      '{{reason}} (رقم المعاملة: {{id}}). يُرجى التواصل مع الدعم مع ذكر هذا الرقم.',
+    savedTransaction: '{{reason}} (رقم المعاملة: {{id}}). دفعتك محفوظة وستُسجَّل تلقائيًا.',
   },
   receipt: {
     title: 'تسجيلي',

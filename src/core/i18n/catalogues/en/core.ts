@@ -73,6 +73,7 @@ const core = {
     date: 'Date',
     cancel: 'Cancel',
     done: 'Done',
+    ok: 'OK',
   },
   camera: {
     starting: 'Starting the camera…',

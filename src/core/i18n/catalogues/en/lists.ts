@@ -35,6 +35,7 @@ const lists = {
     empty: 'No workshops available at the moment.',
     error: 'Could not load workshops. Please try again.',
     purchased: '{{name}}, purchased',
+    venueTbd: 'Venue TBD',
   },
 } as const;
 

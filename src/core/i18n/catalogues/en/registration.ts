@@ -56,6 +56,10 @@ const registration = {
       'Your payment (Transaction ID: {{id}}) could not be recorded: {{reason}}. Please contact support with this ID.',
     notRecordedGatewayOrder:
       'Your payment (Gateway order: {{id}}) could not be recorded: {{reason}}. Please contact support with this ID.',
+    // A refused or unanswered order, with what the backend or the network said.
+    refusedTransaction: '{{reason}} (Transaction ID: {{id}}). Please contact support with this ID.',
+    savedTransaction:
+      '{{reason}} (Transaction ID: {{id}}). Your payment is saved and will be recorded automatically.',
   },
   receipt: {
     title: 'My Registration',

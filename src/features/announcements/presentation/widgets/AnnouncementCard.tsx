@@ -2,13 +2,12 @@ import React, { memo, useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useSnackBar } from '@/core/components/SnackBar';
-import { currentLanguage, useT } from '@/core/i18n/i18n';
+import { formatDayTime, useFormats } from '@/core/i18n/format';
+import { useT } from '@/core/i18n/i18n';
 import { MaterialIcons } from '@/core/platform/icons';
 import { useAppTheme } from '@/core/theme/useAppTheme';
 import { launchWebsite, websiteAddressOf } from '@/core/utils/websiteLink';
 import type { AnnouncementEntity } from '@/features/home/domain/AnnouncementEntity';
-
-import { announcementTime } from '../announcementTime';
 
 type Props = { announcement: AnnouncementEntity; highlighted: boolean };
 
@@ -19,6 +18,7 @@ export const AnnouncementCard = memo(function AnnouncementCard({
 }: Props) {
   const theme = useAppTheme();
   const t = useT('announcements');
+  useFormats();
   const showSnack = useSnackBar();
   const mounted = useRef(true);
   useEffect(() => {
@@ -62,7 +62,7 @@ export const AnnouncementCard = memo(function AnnouncementCard({
         style={[styles.time, { color: theme.colors.textMuted }]}
         testID={`announcement-time-${id}`}
       >
-        {t('publishedAt', { time: announcementTime(createdAt, currentLanguage()) })}
+        {t('publishedAt', { time: formatDayTime(createdAt) })}
       </Text>
       <Text
         style={[styles.content, { color: theme.colors.onSurface }]}

@@ -1,6 +1,7 @@
 import React, { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { localDigits, useFormats } from '@/core/i18n/format';
 import { useT } from '@/core/i18n/i18n';
 import { MaterialIcons } from '@/core/platform/icons';
 import { useAppTheme } from '@/core/theme/useAppTheme';
@@ -19,7 +20,8 @@ export const SpeakerRow = memo(function SpeakerRow({ speaker }: { speaker: Speak
   const lines = [speaker.title, speaker.specialty].filter(
     (line): line is string => line !== undefined && line !== '',
   );
-  const count = t('sessionCount', { count: speaker.sessions.length });
+  useFormats();
+  const count = localDigits(t('sessionCount', { count: speaker.sessions.length }));
   return (
     <Pressable
       testID={`speaker-row-${speaker.id}`}
