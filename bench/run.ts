@@ -215,11 +215,16 @@ function writePart(note: string, isPart: (name: string, like?: string) => boolea
   const keptOfPart = written.filter(
     (r) => isPart(r.name) && !rows.some((n) => isPart(n.name, r.name)),
   );
-  writeResults(`${note}; the others as last measured with \`npm run bench\`.`, [
-    ...kept,
-    ...keptOfPart,
-    ...rows,
-  ]);
+  // What an earlier run of another part said about its rows stays beside this one's note.
+  const earlier = existsSync(RESULTS) ? (readFileSync(RESULTS, 'utf8').split('\n')[2] ?? '') : '';
+  const others = earlier
+    .replace(/; the others as last measured with `npm run bench`\.$/, '')
+    .split('; and ')
+    .filter((part) => /--only \w+/.test(part) && !part.includes(note.match(/--only \w+/)![0]));
+  writeResults(
+    `${[note, ...others].join('; and ')}; the others as last measured with \`npm run bench\`.`,
+    [...kept, ...keptOfPart, ...rows],
+  );
 }
 
 function buildWeb(): void {
