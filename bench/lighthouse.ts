@@ -8,6 +8,7 @@ import path from 'node:path';
 import { chromium } from 'playwright-core';
 
 import { chromiumPath } from '../e2e/support/chromium';
+import { benchPort } from './ports';
 
 export type Row = { name: string; measured: string; target: string; ok: boolean };
 
@@ -69,7 +70,7 @@ async function signedInStorage(baseUrl: string): Promise<Storage> {
 }
 
 // A child process, not a blocking call: the demo backend answering the page runs in this one.
-function measure(url: string, storage: Storage): Promise<Figures> {
+function measure(url: string, storage: Storage, debuggingPort: number): Promise<Figures> {
   return new Promise((resolve, reject) => {
     const child = spawn(process.execPath, [path.join(__dirname, 'lighthouseRun.mjs')]);
     let out = '';
@@ -82,13 +83,15 @@ function measure(url: string, storage: Storage): Promise<Figures> {
       if (code === 0 && line) resolve(JSON.parse(line[1]!) as Figures);
       else reject(new Error(`Lighthouse run failed (${code}):\n${out}\n${err}`));
     });
-    child.stdin.end(JSON.stringify({ url, chromePath: chromiumPath(), storage }));
+    child.stdin.end(
+      JSON.stringify({ url, chromePath: chromiumPath(), storage, port: debuggingPort }),
+    );
   });
 }
 
 async function medianFigures(url: string, storage: Storage): Promise<Figures> {
   const runs: Figures[] = [];
-  for (let i = 0; i < RUNS; i++) runs.push(await measure(url, storage));
+  for (let i = 0; i < RUNS; i++) runs.push(await measure(url, storage, benchPort()));
   const pick = (key: keyof Figures) => median(runs.map((r) => r[key]));
   return {
     score: pick('score'),
@@ -114,7 +117,12 @@ export async function lighthouseRows(root: string, webDir: string): Promise<Row[
   const { startServers } = requireServer('./index.js') as {
     startServers(options: Record<string, unknown>): Promise<Servers>;
   };
-  const servers = await startServers({ port: 0, gatewayPort: 0, dbPath: ':memory:', webDir });
+  const servers = await startServers({
+    port: benchPort(),
+    gatewayPort: benchPort(),
+    dbPath: ':memory:',
+    webDir,
+  });
   const rows: Row[] = [];
   const label = `Lighthouse mobile (slow 4G, 4× CPU), median of ${RUNS}`;
   try {

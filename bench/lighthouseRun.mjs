@@ -1,13 +1,14 @@
 // One Lighthouse run (mobile preset) in plain Node, printing the report's figures as JSON.
 // Plain JavaScript on purpose: under tsx, Lighthouse's in-page functions get name helpers that
-// do not exist in the page. Input on stdin: { url, chromePath, storage: { local, session } }.
+// do not exist in the page. Input on stdin: { url, chromePath, storage: { local, session }, port }
+// (the browser's debugging port; 0 for any free one).
 import { readFileSync, writeFileSync } from 'node:fs';
 
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 import puppeteer from 'puppeteer-core';
 
-const { url, chromePath, storage } = JSON.parse(readFileSync(0, 'utf8'));
+const { url, chromePath, storage, port } = JSON.parse(readFileSync(0, 'utf8'));
 
 // Runs in every new document before the app's script, after Lighthouse's storage reset.
 const plant = `(() => {
@@ -18,6 +19,7 @@ const plant = `(() => {
 
 const chrome = await chromeLauncher.launch({
   chromePath,
+  port: port || undefined,
   chromeFlags: ['--headless=new', '--no-sandbox', '--disable-gpu', '--no-first-run'],
 });
 try {

@@ -1,7 +1,9 @@
 // Every benchmark in one run: `npm run bench` (tsx bench/run.ts). Prints a table and writes
 // bench/results.md. `--skip-build` reuses an existing dist-e2e/ web build. `--only server` runs
 // the backend's rows alone (after building the backend) and puts them in place of the backend's
-// rows of bench/results.md, keeping the others.
+// rows of bench/results.md, keeping the others; `--only lighthouse` does the same for the web
+// build's size and Lighthouse rows (building the web app and the backend unless `--skip-build`).
+// BENCH_PORTS=5200-5299 keeps every server and browser it starts on that range (bench/ports.ts).
 import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
@@ -194,39 +196,93 @@ function loadNote(before: number[], after: number[]): string {
   return `load average ${before[0]!.toFixed(1)} at the start and ${after[0]!.toFixed(1)} at the end, on ${cpus().length} cores`;
 }
 
-function onlyServer(): boolean {
+const PARTS = ['server', 'lighthouse'] as const;
+type Part = (typeof PARTS)[number];
+
+function onlyPart(): Part | undefined {
   const at = process.argv.indexOf('--only');
-  if (at < 0) return false;
-  if (process.argv[at + 1] !== 'server') throw new Error('usage: npm run bench -- --only server');
-  return true;
+  if (at < 0) return undefined;
+  const part = PARTS.find((p) => p === process.argv[at + 1]);
+  if (!part) throw new Error(`usage: npm run bench -- --only ${PARTS.join('|')}`);
+  return part;
 }
 
-async function serverOnly(): Promise<void> {
+/** Writes `rows` in place of the rows `isPart` names, keeping the others as last measured. */
+function writePart(note: string, isPart: (name: string, like?: string) => boolean): void {
+  const written = writtenRows();
+  const kept = written.filter((r) => !isPart(r.name));
+  // A row of the part not measured now (the web build's, without a build) stays as it was.
+  const keptOfPart = written.filter(
+    (r) => isPart(r.name) && !rows.some((n) => isPart(n.name, r.name)),
+  );
+  // What an earlier run of another part said about its rows stays beside this one's note.
+  const earlier = existsSync(RESULTS) ? (readFileSync(RESULTS, 'utf8').split('\n')[2] ?? '') : '';
+  const others = earlier
+    .replace(/; the others as last measured with `npm run bench`\.$/, '')
+    .split('; and ')
+    .filter((part) => /--only \w+/.test(part) && !part.includes(note.match(/--only \w+/)![0]));
+  writeResults(
+    `${[note, ...others].join('; and ')}; the others as last measured with \`npm run bench\`.`,
+    [...kept, ...keptOfPart, ...rows],
+  );
+}
+
+function buildWeb(): void {
+  console.log('Web build (npm run export:e2e)…');
+  const build = run('npm', ['run', 'export:e2e']);
+  if (!build.ok) throw new Error(`web build failed:\n${build.out}`);
+}
+
+function buildServer(): void {
   console.log('Demo backend build…');
   const server = run('npm', ['--prefix', 'server', 'run', 'build']);
   if (!server.ok) throw new Error(`server build failed:\n${server.out}`);
+}
+
+async function serverOnly(): Promise<void> {
+  buildServer();
   console.log('Demo backend under load…');
   const before = loadavg();
   rows.push(...(await serverBenchmarks(existsSync(WEB_DIR) ? WEB_DIR : undefined)));
   const after = loadavg();
   console.log(`\n${table()}\n`);
-  // The other rows as last measured; a backend row not measured now (the web build's, without
-  // a build) stays as it was.
-  const written = writtenRows();
-  const kept = written.filter((r) => !isServerRow(r.name));
-  const keptServer = written.filter(
-    (r) => isServerRow(r.name) && !rows.some((n) => isServerRow(n.name, r.name)),
-  );
   const when = new Date().toISOString().slice(0, 10);
-  writeResults(
-    `The backend's rows measured with \`npm run bench -- --only server\` on ${when} (Node ${process.version}; ${loadNote(before, after)}); the others as last measured with \`npm run bench\`.`,
-    [...kept, ...keptServer, ...rows],
+  writePart(
+    `The backend's rows measured with \`npm run bench -- --only server\` on ${when} (Node ${process.version}; ${loadNote(before, after)})`,
+    isServerRow,
+  );
+  if (rows.some((r) => !r.ok)) process.exitCode = 1;
+}
+
+const WEB_ROWS = ['Web JS bundle', 'Lighthouse mobile', 'First page:'];
+function isWebRow(name: string, like?: string): boolean {
+  const kind = WEB_ROWS.find((start) => name.startsWith(start));
+  return kind !== undefined && (like === undefined || like.startsWith(kind));
+}
+
+async function lighthouseOnly(): Promise<void> {
+  if (!process.argv.includes('--skip-build')) {
+    buildWeb();
+    buildServer();
+  }
+  bundleSize();
+  console.log('Lighthouse, first page and signed-in home…');
+  const before = loadavg();
+  rows.push(...(await lighthouseRows(ROOT, WEB_DIR)));
+  const after = loadavg();
+  console.log(`\n${table()}\n`);
+  const when = new Date().toISOString().slice(0, 10);
+  writePart(
+    `The web build's size and Lighthouse rows measured with \`npm run bench -- --only lighthouse\` on ${when} (Node ${process.version}; ${loadNote(before, after)})`,
+    isWebRow,
   );
   if (rows.some((r) => !r.ok)) process.exitCode = 1;
 }
 
 async function main(): Promise<void> {
-  if (onlyServer()) return serverOnly();
+  const part = onlyPart();
+  if (part === 'server') return serverOnly();
+  if (part === 'lighthouse') return lighthouseOnly();
   const skipBuild = process.argv.includes('--skip-build');
   console.log('Programme parse…');
   programmeParse();
@@ -237,12 +293,8 @@ async function main(): Promise<void> {
   console.log('Reminder reconciliation…');
   reconciliation();
   if (!skipBuild) {
-    console.log('Web build (npm run export:e2e)…');
-    const build = run('npm', ['run', 'export:e2e']);
-    if (!build.ok) throw new Error(`web build failed:\n${build.out}`);
-    console.log('Demo backend build…');
-    const server = run('npm', ['--prefix', 'server', 'run', 'build']);
-    if (!server.ok) throw new Error(`server build failed:\n${server.out}`);
+    buildWeb();
+    buildServer();
   }
   bundleSize();
   console.log('Lighthouse, first page and signed-in home…');

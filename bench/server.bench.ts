@@ -16,6 +16,8 @@ import { performance } from 'node:perf_hooks';
 import { Worker } from 'node:worker_threads';
 import { gunzipSync } from 'node:zlib';
 
+import { benchPort } from './ports';
+
 export type Row = { name: string; measured: string; target: string; ok: boolean };
 
 const ROOT = path.resolve(__dirname, '..');
@@ -32,15 +34,7 @@ const SINGLE_RUNS = 7;
 
 type Started = { url: string; child: ChildProcess };
 
-// BENCH_PORTS=5200-5299: every server started here listens on the next port of that range (on a
-// shared machine); otherwise on any free port.
-const PORTS = /^(\d+)-(\d+)$/.exec(process.env.BENCH_PORTS ?? '');
-let nextPort = PORTS ? Number(PORTS[1]) : 0;
-function port(): string {
-  if (!PORTS) return '0';
-  if (nextPort > Number(PORTS[2])) throw new Error(`BENCH_PORTS ${PORTS[0]} used up`);
-  return String(nextPort++);
-}
+const port = (): string => String(benchPort());
 type Backend = Started & { processes: number };
 
 type Statement = {
