@@ -10,10 +10,10 @@ import { registerAttendee, submitLogin } from './support/accounts';
 import { test, watchPageErrors } from './support/pageErrors';
 import { programme } from './support/programme';
 import { type ScreenName, walkScreens } from './support/screenWalk';
+import { APPROVING_CARD, payWithCard } from './support/cardPage';
 
 // The app in Arabic: the journey of an attendee who switches the language before signing in,
 // and a walk over every main screen that looks for English texts and raw keys left on screen.
-const APPROVING_CARD = '4242 4242 4242 4242';
 const ROOT = join(__dirname, '..');
 const RUN_SHOTS = join(ROOT, 'e2e', 'artifacts', 'screenshots', 'arabic');
 const README_SHOTS = process.env.README_SCREENSHOTS ? join(ROOT, 'docs', 'screenshots') : null;
@@ -46,16 +46,6 @@ async function shoot(page: Page, look: Look, screen: string) {
     const suffix = look.name === 'light' ? '' : `-${look.name}`;
     await page.screenshot({ path: join(README_SHOTS, `ar-${screen}${suffix}.png`) });
   }
-}
-
-async function payWithCard(page: Page, card: string) {
-  await page.getByTestId('pay-button').click();
-  const frame = page.frameLocator('[data-testid="payment-webview-frame"]');
-  await frame.locator('#card-number').fill(card);
-  await frame.locator('#card-expiry').fill('12/35');
-  await frame.locator('#card-cvc').fill('123');
-  await frame.locator('#card-name').fill('Layla Payer');
-  await frame.locator('#pay-button').click();
 }
 
 for (const look of LOOKS) {

@@ -6,11 +6,11 @@ import { expect, type Page } from '@playwright/test';
 
 import { DEMO_PASSWORD, registerAttendee, signIn } from './support/accounts';
 import { test } from './support/pageErrors';
+import { APPROVING_CARD, payWithCard } from './support/cardPage';
 
 // An attendee's congress from planning to the certificate: the speakers, a star found again in
 // my agenda, the badge, the desk's check-in by its code, the certificate it unlocks and the
 // certificate's public verification page; and the venue's plan with a room outlined.
-const APPROVING_CARD = '4242 4242 4242 4242';
 // Registered in Arabic: the certificate and its page carry the name as it was written.
 const NAME = 'ليلى حسن';
 const BLOCKING = new Set(['critical', 'serious']);
@@ -31,13 +31,7 @@ async function openFromDrawer(page: Page, entry: string) {
 async function payForStandardDelegate(page: Page) {
   await page.getByTestId('tab-register').click();
   await page.getByTestId('package-card-pkg-standard').click();
-  await page.getByTestId('pay-button').click();
-  const frame = page.frameLocator('[data-testid="payment-webview-frame"]');
-  await frame.locator('#card-number').fill(APPROVING_CARD);
-  await frame.locator('#card-expiry').fill('12/35');
-  await frame.locator('#card-cvc').fill('123');
-  await frame.locator('#card-name').fill('Layla Hassan');
-  await frame.locator('#pay-button').click();
+  await payWithCard(page, APPROVING_CARD, 'Layla Hassan');
   await expect(page.getByTestId('snackbar-text')).toHaveText('Payment Successful!');
   // The receipt follows the payment; back from it is the home.
   await expect(page.getByText('Registration Confirmed!')).toBeVisible();

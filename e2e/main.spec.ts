@@ -2,10 +2,10 @@ import { expect, type Locator, type Page } from '@playwright/test';
 
 import { registerAttendee, submitLogin } from './support/accounts';
 import { test, watchPageErrors } from './support/pageErrors';
+import { APPROVING_CARD, payWithCard } from './support/cardPage';
 
 // The signed-in shell against the demo backend: home, the programme tab, the drawer, the
 // registration tab, and a second user in the same tab after signing out.
-const APPROVING_CARD = '4242 4242 4242 4242';
 const INDEX_KEY = 'scheduled_sessions_index_v2';
 const KEYNOTE = 'ses-d3-keynote';
 
@@ -190,13 +190,7 @@ test('the drawer, the registration tab, signing out, and the next user sees noth
 
   // The first user pays, so there is an order to leak.
   await register.getByTestId('package-card-pkg-standard').click();
-  await page.getByTestId('pay-button').click();
-  const frame = page.frameLocator('[data-testid="payment-webview-frame"]');
-  await frame.locator('#card-number').fill(APPROVING_CARD);
-  await frame.locator('#card-expiry').fill('12/35');
-  await frame.locator('#card-cvc').fill('123');
-  await frame.locator('#card-name').fill('Karim Fathy');
-  await frame.locator('#pay-button').click();
+  await payWithCard(page, APPROVING_CARD, 'Karim Fathy');
   await expect(page.getByTestId('snackbar-text')).toHaveText('Payment Successful!');
   await expect(page.getByTestId('registration-detail-screen')).toBeHidden();
   // The receipt follows the payment; back from it is the home.

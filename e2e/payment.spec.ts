@@ -2,10 +2,10 @@ import { expect, type Page } from '@playwright/test';
 
 import { apiAuthHeaders, DEMO_PASSWORD, registerAttendee, signIn } from './support/accounts';
 import { test } from './support/pageErrors';
+import { APPROVING_CARD, fillCardPage } from './support/cardPage';
 
 // The money path when the app never reads the card page's result: a reload, a closed tab, and a
 // registered user trying to pay again. Demo backend and gateway simulator.
-const APPROVING_CARD = '4242 4242 4242 4242';
 
 async function openPackage(page: Page, id: string) {
   await page.getByTestId('tab-register').click();
@@ -23,14 +23,9 @@ async function payWithoutReturn(page: Page) {
     expect(taken.status()).toBe(303);
     await route.fulfill({ status: 200, contentType: 'text/html', body: '<p>Connection lost</p>' });
   });
-  await page.getByTestId('pay-button').click();
-  const frame = page.frameLocator('[data-testid="payment-webview-frame"]');
-  await frame.locator('#card-number').fill(APPROVING_CARD);
-  await frame.locator('#card-expiry').fill('12/35');
-  await frame.locator('#card-cvc').fill('123');
-  await frame.locator('#card-name').fill('Layla Payer');
+  const { submit, frame } = await fillCardPage(page, APPROVING_CARD);
   const sent = page.waitForResponse('**/api/acceptance/iframes/*/pay');
-  await frame.locator('#pay-button').click();
+  await submit();
   await sent;
   await expect(frame.getByText('Connection lost')).toBeVisible();
 }

@@ -2,10 +2,9 @@ import { expect, type Page } from '@playwright/test';
 
 import { registerAttendee, signIn } from './support/accounts';
 import { test, watchPageErrors } from './support/pageErrors';
+import { APPROVING_CARD, DECLINING_CARD, payWithCard } from './support/cardPage';
 
 // Registration and card payment against the demo backend and the gateway simulator.
-const APPROVING_CARD = '4242 4242 4242 4242';
-const DECLINING_CARD = '4000 0000 0000 0002';
 
 async function signUpAndSignIn(page: Page, kind: string) {
   await signIn(page, await registerAttendee(page, kind, 'Layla Payer'));
@@ -15,16 +14,6 @@ async function signUpAndSignIn(page: Page, kind: string) {
 async function openCatalogue(page: Page) {
   await page.getByTestId('tab-register').click();
   await expect(page.getByTestId('package-card-pkg-egyptian-resident')).toBeVisible();
-}
-
-async function payWithCard(page: Page, card: string) {
-  await page.getByTestId('pay-button').click();
-  const frame = page.frameLocator('[data-testid="payment-webview-frame"]');
-  await frame.locator('#card-number').fill(card);
-  await frame.locator('#card-expiry').fill('12/35');
-  await frame.locator('#card-cvc').fill('123');
-  await frame.locator('#card-name').fill('Layla Payer');
-  await frame.locator('#pay-button').click();
 }
 
 test('pays for a package and a plan with the approving card and sees the receipt', async ({
